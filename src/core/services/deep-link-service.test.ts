@@ -128,7 +128,7 @@ describe('DeepLinkService.init and affirmationLinks', () => {
     expect(service.pendingInitialAffirmation).toBeNull();
   });
 
-  it.each([
+  const launches: [string, () => Promise<string | null>, unknown[]][] = [
     ['no launch link', async () => null, []],
     ['a launch link that is not ours', async () => 'https://example.com/a/YQ==', []],
     [
@@ -141,14 +141,18 @@ describe('DeepLinkService.init and affirmationLinks', () => {
       async () => Promise.reject(new Error('bridge gone')),
       ['DeepLinkService|Failed to get initial link: bridge gone'],
     ],
-  ] as const)('leaves nothing pending with %s and still listens', async (_l, initial, logged) => {
-    const links = new FakeLinks(initial);
-    const service = new DeepLinkService(links);
-    await expect(service.init()).resolves.toBeUndefined();
-    expect(service.pendingInitialAffirmation).toBeNull();
-    expect(lines).toEqual(logged);
-    expect(links.listener).not.toBeNull();
-  });
+  ];
+  it.each(launches)(
+    'leaves nothing pending with %s and still listens',
+    async (_l, initial, logged) => {
+      const links = new FakeLinks(initial);
+      const service = new DeepLinkService(links);
+      await expect(service.init()).resolves.toBeUndefined();
+      expect(service.pendingInitialAffirmation).toBeNull();
+      expect(lines).toEqual(logged);
+      expect(links.listener).not.toBeNull();
+    },
+  );
 
   it('broadcasts warm links asynchronously, to current listeners only', async () => {
     const links = new FakeLinks(async () => null);
