@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { harnessPort, harnessURL } from './e2e/harness/harness-server';
 
 // Browser tests run the production build in the system Chromium at phone size.
 function chromiumPath(): string | undefined {
@@ -36,10 +37,19 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --outDir ${dist}`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort --outDir ${dist}`,
+      url: `http://localhost:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    // The store harness (its own build, see vite.harness.config.ts) for the store backend tests.
+    {
+      command: `npx vite preview -c vite.harness.config.ts --port ${harnessPort} --strictPort`,
+      url: harnessURL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -1,0 +1,6 @@
+// Where the store test harness is built and served. The same settings are read by its Vite
+// config, by Playwright and by the benchmarks; PW_HARNESS_PORT/PW_HARNESS_DIST allow side-by-side runs.
+
+export const harnessPort = Number(process.env.PW_HARNESS_PORT ?? 4273);
+export const harnessDist = process.env.PW_HARNESS_DIST ?? 'dist-harness';
+export const harnessURL = `http://localhost:${harnessPort}/`;

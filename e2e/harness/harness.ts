@@ -1,0 +1,57 @@
+// The harness page: puts the store backends (and, through them, the engine) on window so that
+// Playwright tests and the benchmarks can run them in a real browser.
+import { capacitorStoreFiles } from '../../src/core/platform/store-files/capacitor-store-files';
+import { opfsStoreFiles } from '../../src/core/platform/store-files/opfs-store-files';
+import { StoreLockedError, type StoreFiles } from '../../src/core/services/store/store-files';
+
+/** Runs `task` and reports how it ended, so tests can compare outcomes as plain data. */
+async function outcome(task: () => Promise<unknown>): Promise<string> {
+  try {
+    await task();
+    return 'ok';
+  } catch (error) {
+    if (error instanceof StoreLockedError) return `StoreLockedError: ${error.message}`;
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  }
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** Reads a whole file through a backend. */
+async function readAll(files: StoreFiles, name: string): Promise<Uint8Array> {
+  const handle = await files.open(name);
+  try {
+    return await handle.read(0, await handle.size());
+  } finally {
+    await handle.close();
+  }
+}
+
+export type Backend = 'opfs' | 'capacitor';
+
+function files(backend: Backend, directory: string): StoreFiles {
+  return backend === 'opfs' ? opfsStoreFiles(directory) : capacitorStoreFiles(directory);
+}
+
+const harness = {
+  files,
+  opfsStoreFiles,
+  capacitorStoreFiles,
+  StoreLockedError,
+  outcome,
+  readAll,
+  bytes: (text: string) => encoder.encode(text),
+  text: (bytes: Uint8Array) => decoder.decode(bytes),
+};
+
+export type Harness = typeof harness;
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+window.harness = harness;
+document.getElementById('status')!.textContent = 'Ready';

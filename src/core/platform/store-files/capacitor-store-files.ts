@@ -1,0 +1,215 @@
+// Store files in the native app's Documents directory through the Capacitor Filesystem plugin.
+// The plugin only reads and writes whole files (as Base64) and appends, so a handle keeps the
+// file's size itself: a write at the end is an append, anything else rewrites the file.
+
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import {
+  StoreLockedError,
+  type StoreFileHandle,
+  type StoreFileLock,
+  type StoreFiles,
+} from '../../services/store/store-files';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { assertFileName, directorySegments } from './store-file-names';
+
+const documents = Directory.Documents;
+
+/** What the open handles of one file share; it lives while any of them is open. */
+interface FileState {
+  size: number;
+  /** The whole file as last read, kept until a write, the end of a read-through or the last close. */
+  contents: Uint8Array | undefined;
+  refs: number;
+  /** Operations on the file run one after another. */
+  queue: Promise<unknown>;
+}
+
+const files = new Map<string, FileState>();
+
+// The plugin has no file locks. On a phone the app is a single process, so a lock held here is held
+// for the whole app; the lock file is still written so that it is there while the store is open.
+const heldLocks = new Set<string>();
+
+async function readWhole(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path, directory: documents });
+  if (typeof data === 'string') return base64ToBytes(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+  await Filesystem.writeFile({ path, directory: documents, data: bytesToBase64(bytes) });
+}
+
+async function statType(path: string): Promise<'file' | 'directory' | undefined> {
+  try {
+    return (await Filesystem.stat({ path, directory: documents })).type;
+  } catch {
+    return undefined;
+  }
+}
+
+function serially<T>(state: FileState, task: () => Promise<T>): Promise<T> {
+  const result = state.queue.then(task);
+  state.queue = result.catch(() => undefined);
+  return result;
+}
+
+async function currentContents(path: string, state: FileState): Promise<Uint8Array> {
+  state.contents ??= await readWhole(path);
+  return state.contents;
+}
+
+/** The files of `directory` (for example "lumora") inside the app's Documents directory. */
+export function capacitorStoreFiles(directory: string): StoreFiles {
+  const folder = directorySegments(directory).join('/');
+  const pathOf = (name: string): string => {
+    assertFileName(name);
+    return `${folder}/${name}`;
+  };
+
+  async function openState(path: string): Promise<FileState> {
+    const shared = files.get(path);
+    if (shared) {
+      shared.refs += 1;
+      return shared;
+    }
+    // Reading the file once gives its byte size on every platform (the web plugin's stat reports
+    // the Base64 length) and serves the read that follows an open.
+    let contents: Uint8Array;
+    if ((await statType(path)) === 'file') {
+      contents = await readWhole(path);
+    } else {
+      contents = new Uint8Array(0);
+      await writeWhole(path, contents);
+    }
+    const raced = files.get(path);
+    if (raced) {
+      raced.refs += 1;
+      return raced;
+    }
+    const state: FileState = { size: contents.length, contents, refs: 1, queue: Promise.resolve() };
+    files.set(path, state);
+    return state;
+  }
+
+  function handleFor(path: string, state: FileState): StoreFileHandle {
+    let closed = false;
+    const live = (): FileState => {
+      if (closed) throw new Error('The file handle is closed.');
+      return state;
+    };
+    return {
+      size: () => serially(live(), async () => state.size),
+      read: (offset, length) =>
+        serially(live(), async () => {
+          const end = Math.min(state.size, offset + length);
+          if (end <= offset) return new Uint8Array(0);
+          const contents = await currentContents(path, state);
+          const bytes = contents.slice(offset, end);
+          // A read through to the end is the last one of a scan: let the copy go.
+          if (end === state.size) state.contents = undefined;
+          return bytes;
+        }),
+      write: (offset, bytes) =>
+        serially(live(), async () => {
+          if (bytes.length === 0) return;
+          if (offset === state.size) {
+            state.contents = undefined;
+            await Filesystem.appendFile({ path, directory: documents, data: bytesToBase64(bytes) });
+            state.size += bytes.length;
+            return;
+          }
+          const old = await currentContents(path, state);
+          state.contents = undefined;
+          const next = new Uint8Array(Math.max(state.size, offset + bytes.length));
+          next.set(old.subarray(0, state.size));
+          next.set(bytes, offset);
+          await writeWhole(path, next);
+          state.size = next.length;
+        }),
+      truncate: (size) =>
+        serially(live(), async () => {
+          if (size === state.size) return;
+          const old = await currentContents(path, state);
+          state.contents = undefined;
+          const next = new Uint8Array(size);
+          next.set(old.subarray(0, Math.min(size, state.size)));
+          await writeWhole(path, next);
+          state.size = size;
+        }),
+      // Each plugin write has finished writing the file when it resolves; there is nothing to sync.
+      flush: () => serially(live(), async () => undefined),
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        await serially(state, async () => undefined);
+        state.refs -= 1;
+        if (state.refs === 0 && files.get(path) === state) files.delete(path);
+      },
+    };
+  }
+
+  const self: StoreFiles = {
+    async ensureDirectory() {
+      if ((await statType(folder)) === 'directory') return;
+      try {
+        await Filesystem.mkdir({ path: folder, directory: documents, recursive: true });
+      } catch (error) {
+        if ((await statType(folder)) !== 'directory') throw error;
+      }
+    },
+    async exists(name) {
+      return (await statType(pathOf(name))) === 'file';
+    },
+    async open(name) {
+      const path = pathOf(name);
+      return handleFor(path, await openState(path));
+    },
+    async remove(name) {
+      const path = pathOf(name);
+      try {
+        await Filesystem.deleteFile({ path, directory: documents });
+      } catch (error) {
+        if ((await statType(path)) !== undefined) throw error;
+      }
+    },
+    async rename(from, to) {
+      const source = pathOf(from);
+      const target = pathOf(to);
+      const options = { from: source, to: target, directory: documents, toDirectory: documents };
+      try {
+        await Filesystem.rename(options);
+      } catch (error) {
+        // Where moving onto an existing file fails, remove the target first. A crash in between
+        // leaves only the source, which the store engine restores as the data file on its next open.
+        if ((await statType(target)) !== 'file' || (await statType(source)) !== 'file') throw error;
+        await self.remove(to);
+        await Filesystem.rename(options);
+      }
+    },
+    async lock(name, storeName): Promise<StoreFileLock> {
+      const path = pathOf(name);
+      if (heldLocks.has(path)) throw new StoreLockedError(storeName);
+      heldLocks.add(path);
+      try {
+        await writeWhole(path, new Uint8Array(0));
+      } catch (error) {
+        heldLocks.delete(path);
+        throw error;
+      }
+      let released = false;
+      return {
+        async release() {
+          if (released) return;
+          released = true;
+          try {
+            await self.remove(name);
+          } finally {
+            heldLocks.delete(path);
+          }
+        },
+      };
+    },
+  };
+  return self;
+}

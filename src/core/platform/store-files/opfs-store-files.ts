@@ -1,0 +1,138 @@
+// Store files in the browser's origin private file system. The files are only touched inside one
+// dedicated worker (sync access handles exist nowhere else); this side sends it requests and turns
+// its answers back into values and errors.
+
+import {
+  StoreLockedError,
+  type StoreFileHandle,
+  type StoreFileLock,
+  type StoreFiles,
+} from '../../services/store/store-files';
+import { assertFileName, directorySegments } from './store-file-names';
+import {
+  type OpfsRequestBody,
+  type OpfsResponse,
+  type OpfsWorkerInit,
+} from './opfs-store-protocol';
+
+type Value = number | boolean | ArrayBuffer | undefined;
+
+interface Pending {
+  resolve(value: Value): void;
+  reject(error: unknown): void;
+  storeName?: string;
+}
+
+function toError(name: string, message: string): Error {
+  if (typeof DOMException === 'function') return new DOMException(message, name);
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/** The files of `directory` (for example "lumora") under the OPFS root. */
+export function opfsStoreFiles(directory: string): StoreFiles {
+  directorySegments(directory);
+  let worker: Worker | undefined;
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  function failAll(error: unknown): void {
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  }
+
+  function start(): Worker {
+    const started = new Worker(new URL('./opfs-store-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'store-files',
+    });
+    started.onmessage = (event: MessageEvent<OpfsResponse>) => {
+      const response = event.data;
+      const waiting = pending.get(response.id);
+      if (!waiting) return;
+      pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.value);
+      else if (response.locked) waiting.reject(new StoreLockedError(waiting.storeName ?? ''));
+      else waiting.reject(toError(response.name, response.message));
+    };
+    started.onerror = (event) => {
+      event.preventDefault();
+      failAll(new Error(`The store worker failed: ${event.message || 'it could not start'}.`));
+      // Start afresh on the next request; every handle of the failed worker is gone with it.
+      started.terminate();
+      if (worker === started) worker = undefined;
+    };
+    const init: OpfsWorkerInit = { directory };
+    started.postMessage(init);
+    return started;
+  }
+
+  function call(body: OpfsRequestBody, storeName?: string): Promise<Value> {
+    worker ??= start();
+    const id = nextId++;
+    const target = worker;
+    return new Promise<Value>((resolve, reject) => {
+      pending.set(id, { resolve, reject, storeName });
+      if (body.op === 'write') target.postMessage({ ...body, id }, [body.bytes]);
+      else target.postMessage({ ...body, id });
+    });
+  }
+
+  function handleFor(handle: number): StoreFileHandle {
+    return {
+      async size() {
+        return (await call({ op: 'size', handle })) as number;
+      },
+      async read(offset, length) {
+        return new Uint8Array((await call({ op: 'read', handle, offset, length })) as ArrayBuffer);
+      },
+      async write(offset, bytes) {
+        // The caller keeps its buffer, so the worker gets an exact copy it can own.
+        const copy = bytes.slice().buffer;
+        await call({ op: 'write', handle, offset, bytes: copy });
+      },
+      async truncate(size) {
+        await call({ op: 'truncate', handle, size });
+      },
+      async flush() {
+        await call({ op: 'flush', handle });
+      },
+      async close() {
+        await call({ op: 'close', handle });
+      },
+    };
+  }
+
+  return {
+    async ensureDirectory() {
+      await call({ op: 'ensureDirectory' });
+    },
+    async exists(name) {
+      assertFileName(name);
+      return (await call({ op: 'exists', name })) as boolean;
+    },
+    async open(name) {
+      assertFileName(name);
+      return handleFor((await call({ op: 'open', name })) as number);
+    },
+    async remove(name) {
+      assertFileName(name);
+      await call({ op: 'remove', name });
+    },
+    async rename(from, to) {
+      assertFileName(from);
+      assertFileName(to);
+      await call({ op: 'rename', from, to });
+    },
+    async lock(name, storeName): Promise<StoreFileLock> {
+      assertFileName(name);
+      const lock = (await call({ op: 'lock', name }, storeName)) as number;
+      return {
+        async release() {
+          await call({ op: 'release', lock });
+        },
+      };
+    },
+  };
+}

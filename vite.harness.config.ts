@@ -1,0 +1,22 @@
+// A second, separate build: a bare page that exposes the store engine and its browser backends
+// on window for browser tests and benchmarks. The app's own build never includes it.
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+// Same settings as e2e/harness/harness-server.ts (the config loader takes no relative imports).
+const harnessPort = Number(process.env.PW_HARNESS_PORT ?? 4273);
+const harnessDist = process.env.PW_HARNESS_DIST ?? 'dist-harness';
+
+export default defineConfig({
+  root: fileURLToPath(new URL('./e2e/harness', import.meta.url)),
+  publicDir: false,
+  build: {
+    target: 'es2022',
+    outDir: `${projectRoot}${harnessDist}`,
+    emptyOutDir: true,
+    sourcemap: true,
+  },
+  worker: { format: 'es' },
+  preview: { port: harnessPort, strictPort: true },
+});
