@@ -1,0 +1,164 @@
+// The in-memory index of an open store: every live key with its current value, kept in key
+// order (integer keys ascending, then text keys by UTF-16 code units), plus what the disk holds:
+// the position of the last frame written for each key, the obsolete-frame count and the highest
+// integer key seen (the next automatic key is one more).
+//
+// Memory and disk are tracked apart on purpose: a change is visible in memory at once but reaches
+// the file later, and compaction must copy what is on disk, never a value not yet written.
+
+import type { StoreKey } from './codec';
+
+export interface FramePosition {
+  offset: number;
+  length: number;
+}
+
+/** The first index at which `xs[i] >= x` (JS `<` compares strings by UTF-16 code units). */
+function lowerBound<T extends number | string>(xs: readonly T[], x: T): number {
+  let lo = 0;
+  let hi = xs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (xs[mid]! < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function insertSorted<T extends number | string>(xs: T[], x: T): void {
+  const n = xs.length;
+  // Automatic keys and most new text keys go last: skip the search.
+  if (n === 0 || xs[n - 1]! < x) xs.push(x);
+  else xs.splice(lowerBound(xs, x), 0, x);
+}
+
+function removeSorted<T extends number | string>(xs: T[], x: T): void {
+  const i = lowerBound(xs, x);
+  if (xs[i] === x) xs.splice(i, 1);
+}
+
+export class StoreIndex<V = unknown> {
+  private readonly entries = new Map<StoreKey, V>();
+  private intKeys: number[] = [];
+  private textKeys: string[] = [];
+  /** The last frame on disk that sets each key, for every key whose value on disk is live. */
+  private readonly frames = new Map<StoreKey, FramePosition>();
+  private _obsoleteCount = 0;
+  private _highestIntKey = -1;
+
+  /** Frames on disk that a later frame of the same key has replaced or removed. */
+  get obsoleteCount(): number {
+    return this._obsoleteCount;
+  }
+
+  get highestIntKey(): number {
+    return this._highestIntKey;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  has(key: StoreKey): boolean {
+    return this.entries.has(key);
+  }
+
+  get(key: StoreKey): V | undefined {
+    return this.entries.get(key);
+  }
+
+  set(key: StoreKey, value: V): void {
+    if (!this.entries.has(key)) {
+      if (typeof key === 'number') {
+        insertSorted(this.intKeys, key);
+        if (key > this._highestIntKey) this._highestIntKey = key;
+      } else {
+        insertSorted(this.textKeys, key);
+      }
+    }
+    this.entries.set(key, value);
+  }
+
+  remove(key: StoreKey): boolean {
+    if (!this.entries.delete(key)) return false;
+    if (typeof key === 'number') removeSorted(this.intKeys, key);
+    else removeSorted(this.textKeys, key);
+    return true;
+  }
+
+  keyAt(i: number): StoreKey | undefined {
+    if (!Number.isInteger(i) || i < 0) return undefined;
+    const ints = this.intKeys.length;
+    return i < ints ? this.intKeys[i] : this.textKeys[i - ints];
+  }
+
+  keys(): StoreKey[] {
+    return [...this.intKeys, ...this.textKeys];
+  }
+
+  values(): V[] {
+    const out: V[] = [];
+    for (const key of this.intKeys) out.push(this.entries.get(key)!);
+    for (const key of this.textKeys) out.push(this.entries.get(key)!);
+    return out;
+  }
+
+  // --- disk side --------------------------------------------------------------------------
+
+  /** A frame setting `key` now sits on disk at `offset`. */
+  recordFrame(key: StoreKey, offset: number, length: number): void {
+    const previous = this.frames.get(key);
+    if (previous) {
+      this._obsoleteCount++;
+      previous.offset = offset;
+      previous.length = length;
+    } else {
+      this.frames.set(key, { offset, length });
+    }
+  }
+
+  /** A frame deleting `key` now sits on disk. */
+  recordDeletion(key: StoreKey): void {
+    if (this.frames.delete(key)) this._obsoleteCount++;
+  }
+
+  /** The live frames on disk, in file order. */
+  framesInFileOrder(): Array<[StoreKey, FramePosition]> {
+    return [...this.frames].sort((a, b) => a[1].offset - b[1].offset);
+  }
+
+  /** After compaction: the frames now lie back to back in `ordered`'s order. */
+  relocate(ordered: ReadonlyArray<[StoreKey, FramePosition]>): void {
+    let offset = 0;
+    for (const [, position] of ordered) {
+      position.offset = offset;
+      offset += position.length;
+    }
+    this._obsoleteCount = 0;
+  }
+
+  // --- opening ----------------------------------------------------------------------------
+
+  /** Applies a frame read at opening; the key order is built once by `finishLoading`. */
+  loadFrame(key: StoreKey, value: V, deleted: boolean, offset: number, length: number): void {
+    if (deleted) {
+      this.entries.delete(key);
+      this.recordDeletion(key);
+      return;
+    }
+    this.entries.set(key, value);
+    this.recordFrame(key, offset, length);
+    if (typeof key === 'number' && key > this._highestIntKey) this._highestIntKey = key;
+  }
+
+  finishLoading(): void {
+    const ints: number[] = [];
+    const texts: string[] = [];
+    for (const key of this.entries.keys()) {
+      if (typeof key === 'number') ints.push(key);
+      else texts.push(key);
+    }
+    this.intKeys = ints.sort((a, b) => a - b);
+    this.textKeys = texts.sort(); // default sort compares UTF-16 code units
+  }
+}

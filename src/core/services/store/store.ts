@@ -1,0 +1,475 @@
+// One open store: all values in memory, every change appended to the data file in the
+// background. Changes apply to memory at once and throw synchronously for errors the caller can
+// act on (closed store, a value or key that cannot be encoded); disk work runs one task at a time
+// per store, in the order requested, and its failures are logged here and reject the returned
+// promise, which is always safe to ignore.
+
+import { log } from '../../platform/log';
+import {
+  ByteWriter,
+  encodeDeletion,
+  encodeFrame,
+  INITIAL_BUFFER_SIZE,
+  MAX_INT_KEY,
+  type StoreKey,
+} from './codec';
+import type { FramePosition, StoreIndex } from './store-index';
+import type { StoreFileHandle, StoreFileLock, StoreFiles } from './store-files';
+
+const LOG_NAME = 'StoreEngine';
+
+/** Compaction streams through a read buffer of this size and writes batches of this size. */
+export const COMPACTION_CHUNK = 64_000;
+const COMPACT_MIN_OBSOLETE = 60;
+const COMPACT_MIN_RATIO = 0.15;
+
+/** The closed-store error message. */
+export const CLOSED_MESSAGE = 'Box has already been closed.';
+
+const noop = (): void => {};
+
+/** Marks a promise as handled so that a caller may drop it; awaiting it still rejects. */
+function safe<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(noop);
+  return promise;
+}
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// One encoder for all stores: a change is encoded and copied out in the same turn.
+let scratchWriter = new ByteWriter();
+function writer(): ByteWriter {
+  // Do not keep a buffer that one huge value once grew.
+  if (scratchWriter.capacity > 16 * INITIAL_BUFFER_SIZE) scratchWriter = new ByteWriter();
+  scratchWriter.reset();
+  return scratchWriter;
+}
+
+interface KeyWrite {
+  key: StoreKey;
+  deleted: boolean;
+  value: unknown;
+  length: number;
+}
+
+interface Change {
+  writes: KeyWrite[];
+  bytes: Uint8Array;
+}
+
+/** A key with changes not yet on disk: its value on disk and the latest change touching it. */
+interface PendingKey {
+  present: boolean;
+  value: unknown;
+  count: number;
+  last: Change;
+}
+
+interface Task {
+  run: () => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** What the engine hands a store it has opened. */
+export interface StoreParts<V> {
+  name: string;
+  files: StoreFiles;
+  dataFile: string;
+  compactionFile: string;
+  handle: StoreFileHandle;
+  lock: StoreFileLock;
+  index: StoreIndex<V>;
+  /** The length of the data file: where the next append goes. */
+  end: number;
+  /** Values must be texts. */
+  textOnly: boolean;
+  /** Called once the store has closed and released its lock. */
+  onClosed: () => void;
+}
+
+export class Store<V = unknown> {
+  readonly name: string;
+  private readonly files: StoreFiles;
+  private readonly dataFile: string;
+  private readonly compactionFile: string;
+  private handle: StoreFileHandle | null;
+  private readonly lock: StoreFileLock;
+  private readonly index: StoreIndex<V>;
+  private end: number;
+  private readonly textOnly: boolean;
+  private readonly onClosed: () => void;
+
+  private open = true;
+  private closing: Promise<void> | null = null;
+  /** A failed append may have left bytes past `end`; cut them before the next append. */
+  private tailDirty = false;
+  private readonly pending = new Map<StoreKey, PendingKey>();
+  private compaction: Promise<void> | null = null;
+
+  private queue: Array<Task | undefined> = [];
+  private head = 0;
+  private pumping = false;
+  private idleWaiters: Array<() => void> = [];
+
+  /** Stores are opened by `StoreEngine`, not constructed directly. */
+  constructor(parts: StoreParts<V>) {
+    this.name = parts.name;
+    this.files = parts.files;
+    this.dataFile = parts.dataFile;
+    this.compactionFile = parts.compactionFile;
+    this.handle = parts.handle;
+    this.lock = parts.lock;
+    this.index = parts.index;
+    this.end = parts.end;
+    this.textOnly = parts.textOnly;
+    this.onClosed = parts.onClosed;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** The number of live keys. */
+  get length(): number {
+    this.checkOpen();
+    return this.index.size;
+  }
+
+  /** Frames in the data file that later frames have replaced or removed. */
+  get obsoleteCount(): number {
+    return this.index.obsoleteCount;
+  }
+
+  // --- reads (memory only) ----------------------------------------------------------------
+
+  get(key: StoreKey): V | undefined;
+  get<D>(key: StoreKey, defaultValue: D): V | D;
+  get<D>(key: StoreKey, defaultValue?: D): V | D | undefined {
+    this.checkOpen();
+    const value = this.index.get(key);
+    return value !== undefined ? value : defaultValue;
+  }
+
+  containsKey(key: StoreKey): boolean {
+    this.checkOpen();
+    return this.index.has(key);
+  }
+
+  /** The key at position `i` in key order, or undefined outside 0 to length - 1. */
+  keyAt(i: number): StoreKey | undefined {
+    this.checkOpen();
+    return this.index.keyAt(i);
+  }
+
+  /** The value at position `i` in key order, or undefined outside 0 to length - 1. */
+  getAt(i: number): V | undefined {
+    this.checkOpen();
+    const key = this.index.keyAt(i);
+    return key === undefined ? undefined : this.index.get(key);
+  }
+
+  /** All keys in key order (a new array). */
+  keys(): StoreKey[] {
+    this.checkOpen();
+    return this.index.keys();
+  }
+
+  /** All values in key order (a new array of the stored values). */
+  values(): V[] {
+    this.checkOpen();
+    return this.index.values();
+  }
+
+  // --- changes ----------------------------------------------------------------------------
+
+  put(key: StoreKey, value: V): Promise<void> {
+    return this.change([[key, value]], []);
+  }
+
+  /** Sets several keys in one change (one append); a key given twice takes its last value. */
+  putAll(entries: Iterable<readonly [StoreKey, V]> | Readonly<Record<string, V>>): Promise<void> {
+    const merged = new Map<StoreKey, V>(
+      Symbol.iterator in entries
+        ? (entries as Iterable<readonly [StoreKey, V]>)
+        : (Object.entries(entries) as Array<[string, V]>),
+    );
+    return this.change([...merged], []);
+  }
+
+  /** Stores `value` under the next automatic integer key; the promise gives that key once the
+   * value is on disk (memory has it at once). */
+  add(value: V): Promise<number> {
+    this.checkOpen();
+    const key = this.index.highestIntKey + 1;
+    if (key > MAX_INT_KEY) throw new Error('Cannot add, no automatic integer key is left.');
+    return safe(this.change([[key, value]], []).then(() => key));
+  }
+
+  delete(key: StoreKey): Promise<void> {
+    return this.change([], [key]);
+  }
+
+  deleteAll(keys: Iterable<StoreKey>): Promise<void> {
+    return this.change([], [...new Set(keys)]);
+  }
+
+  /** Deletes the entry at position `index` in key order. */
+  deleteAt(index: number): Promise<void> {
+    this.checkOpen();
+    const key = this.index.keyAt(index);
+    if (key === undefined) {
+      throw new RangeError(`Index out of range: ${index} (the store holds ${this.index.size}).`);
+    }
+    return this.change([], [key]);
+  }
+
+  private change(sets: ReadonlyArray<readonly [StoreKey, V]>, deletes: StoreKey[]): Promise<void> {
+    this.checkOpen();
+    // Encode everything first: an error leaves memory untouched.
+    const w = writer();
+    const writes: KeyWrite[] = [];
+    for (const [key, value] of sets) {
+      if (this.textOnly && typeof value !== 'string') {
+        throw new Error(`Cannot write to "${this.name}": its values must be texts.`);
+      }
+      writes.push({ key, deleted: false, value, length: encodeFrame(w, key, value) });
+    }
+    for (const key of deletes) {
+      if (!this.index.has(key)) continue;
+      writes.push({ key, deleted: true, value: undefined, length: encodeDeletion(w, key) });
+    }
+    if (writes.length === 0) return Promise.resolve();
+    const change: Change = { writes, bytes: w.finish() };
+
+    for (const write of writes) {
+      const key = write.key;
+      let pending = this.pending.get(key);
+      if (!pending) {
+        // With nothing pending for this key, memory equals the disk.
+        pending = {
+          present: this.index.has(key),
+          value: this.index.get(key),
+          count: 0,
+          last: change,
+        };
+        this.pending.set(key, pending);
+      }
+      pending.count++;
+      pending.last = change;
+      if (write.deleted) this.index.remove(key);
+      else this.index.set(key, write.value as V);
+    }
+    return safe(this.enqueue(() => this.append(change)));
+  }
+
+  private async append(change: Change): Promise<void> {
+    const start = this.end;
+    try {
+      const handle = await this.dataHandle();
+      if (this.tailDirty) {
+        await handle.truncate(start);
+        this.tailDirty = false;
+      }
+      await handle.write(start, change.bytes);
+    } catch (error) {
+      this.tailDirty = true;
+      for (const write of change.writes) this.settle(write, change, false);
+      log(LOG_NAME, `Write failed for box "${this.name}": ${describeError(error)}`);
+      throw error;
+    }
+    let offset = start;
+    for (const write of change.writes) {
+      if (write.deleted) this.index.recordDeletion(write.key);
+      else this.index.recordFrame(write.key, offset, write.length);
+      offset += write.length;
+      this.settle(write, change, true);
+    }
+    this.end = offset;
+    if (this.shouldCompact()) void this.requestCompaction();
+  }
+
+  /** A change reached the disk or failed: keep the key's disk value, and on failure restore it
+   * in memory unless a later pending change has touched the key since. */
+  private settle(write: KeyWrite, change: Change, written: boolean): void {
+    const pending = this.pending.get(write.key)!;
+    if (written) {
+      pending.present = !write.deleted;
+      pending.value = write.value;
+    } else if (pending.last === change) {
+      if (pending.present) this.index.set(write.key, pending.value as V);
+      else this.index.remove(write.key);
+    }
+    if (--pending.count === 0) this.pending.delete(write.key);
+  }
+
+  // --- compaction -------------------------------------------------------------------------
+
+  private shouldCompact(): boolean {
+    const obsolete = this.index.obsoleteCount;
+    if (obsolete <= COMPACT_MIN_OBSOLETE) return false;
+    const live = this.index.size;
+    return live === 0 || obsolete / live > COMPACT_MIN_RATIO;
+  }
+
+  /** Rewrites the data file with one frame per live key (after the disk work queued before). */
+  compact(): Promise<void> {
+    this.checkOpen();
+    return this.requestCompaction();
+  }
+
+  private requestCompaction(): Promise<void> {
+    if (this.compaction) return this.compaction;
+    this.compaction = safe(
+      this.enqueue(async () => {
+        try {
+          await this.runCompaction();
+        } catch (error) {
+          log(LOG_NAME, `Compaction of box "${this.name}" failed: ${describeError(error)}`);
+          throw error;
+        } finally {
+          this.compaction = null;
+        }
+      }),
+    );
+    return this.compaction;
+  }
+
+  private async runCompaction(): Promise<void> {
+    if (this.index.obsoleteCount === 0) return;
+    // The frames on disk, not the values in memory: later changes may not be written yet.
+    const frames = this.index.framesInFileOrder();
+    const source = await this.dataHandle();
+    const target = await this.files.open(this.compactionFile);
+    let size = 0;
+    try {
+      await target.truncate(0);
+      size = await copyFrames(source, target, frames);
+      await target.flush();
+    } finally {
+      await target.close();
+    }
+    this.handle = null;
+    await source.close();
+    await this.files.rename(this.compactionFile, this.dataFile);
+    this.index.relocate(frames);
+    this.end = size;
+    this.tailDirty = false;
+    this.handle = await this.files.open(this.dataFile);
+  }
+
+  private async dataHandle(): Promise<StoreFileHandle> {
+    // Only missing after a compaction could not reopen the file; try again.
+    this.handle ??= await this.files.open(this.dataFile);
+    return this.handle;
+  }
+
+  // --- queue and lifecycle ----------------------------------------------------------------
+
+  private enqueue<T>(run: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.pumping) {
+        this.pumping = true;
+        // Start after the caller's turn: a change returns before any disk call begins.
+        queueMicrotask(() => void this.pump());
+      }
+    });
+  }
+
+  private async pump(): Promise<void> {
+    while (this.head < this.queue.length) {
+      const task = this.queue[this.head]!;
+      this.queue[this.head++] = undefined;
+      try {
+        task.resolve(await task.run());
+      } catch (error) {
+        task.reject(error);
+      }
+    }
+    this.queue = [];
+    this.head = 0;
+    this.pumping = false;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  /** Resolves once every queued disk task (writes, compaction, closing) has finished. */
+  whenIdle(): Promise<void> {
+    if (!this.pumping) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Finishes the queued disk work, closes the file and releases (deletes) the lock file. */
+  close(): Promise<void> {
+    if (this.closing) return this.closing;
+    this.open = false;
+    this.closing = safe(
+      this.enqueue(async () => {
+        try {
+          const handle = this.handle;
+          this.handle = null;
+          if (handle) {
+            await handle.flush();
+            await handle.close();
+          }
+        } catch (error) {
+          log(LOG_NAME, `Closing box "${this.name}" failed: ${describeError(error)}`);
+          throw error;
+        } finally {
+          await this.lock.release();
+          this.onClosed();
+        }
+      }),
+    );
+    return this.closing;
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new Error(CLOSED_MESSAGE);
+  }
+}
+
+const EOF_MESSAGE = 'Could not compact box: Unexpected EOF.';
+
+/** Copies each frame's bytes in order through one read buffer, writing full batches. */
+async function copyFrames(
+  source: StoreFileHandle,
+  target: StoreFileHandle,
+  frames: ReadonlyArray<[StoreKey, FramePosition]>,
+): Promise<number> {
+  let chunk: Uint8Array = new Uint8Array(0);
+  let chunkStart = 0;
+  const batch = new Uint8Array(COMPACTION_CHUNK);
+  let fill = 0;
+  let written = 0;
+  for (const [, { offset, length }] of frames) {
+    let at = offset;
+    const stop = offset + length;
+    while (at < stop) {
+      if (at < chunkStart || at >= chunkStart + chunk.length) {
+        chunk = await source.read(at, COMPACTION_CHUNK);
+        chunkStart = at;
+        if (chunk.length === 0) throw new Error(EOF_MESSAGE);
+      }
+      const from = at - chunkStart;
+      const n = Math.min(stop - at, chunk.length - from, COMPACTION_CHUNK - fill);
+      batch.set(chunk.subarray(from, from + n), fill);
+      fill += n;
+      at += n;
+      if (fill === COMPACTION_CHUNK) {
+        await target.write(written, batch);
+        written += fill;
+        fill = 0;
+      }
+    }
+  }
+  if (fill > 0) {
+    await target.write(written, batch.subarray(0, fill));
+    written += fill;
+  }
+  return written;
+}
