@@ -210,3 +210,160 @@ test.describe('opfs locks across tabs', () => {
     await expect.poll(() => take(first)).toBe('ok');
   });
 });
+
+for (const backend of backends) {
+  test.describe(`store engine on ${backend}`, () => {
+    test.beforeEach(async ({ page }) => openHarness(page));
+
+    test('keeps every change across a reload', async ({ page }) => {
+      await page.evaluate(async (backend) => {
+        const engine = window.harness.engine(backend, 'lumora');
+        const settings = await engine.openStore('Settings');
+        settings.put('user_name', 'Ana');
+        settings.put('current_streak', 2);
+        settings.put('current_streak', 3);
+        settings.put('goals', ['Career & Purpose', 'Health & Vitality']);
+        await settings.put('onboarding_complete', true);
+        const journal = await engine.openStore('journal');
+        for (const title of ['First light', 'Second wind', 'Third eye']) {
+          await journal.add({
+            id: title,
+            title,
+            body: `Dear future me, ${title.toLowerCase()}.`,
+            created_at: '2025-06-10T08:15:30.123',
+            updated_at: '2025-06-10T08:15:30.123',
+          });
+        }
+        await journal.delete(1);
+        // No close: the app never closes its stores, the tab just goes away.
+      }, backend);
+
+      await page.reload();
+      await expect(page.getByText('Ready')).toBeVisible();
+      const result = await page.evaluate(async (backend) => {
+        const engine = window.harness.engine(backend, 'lumora');
+        const settings = await engine.openStore('settings');
+        const journal = await engine.openStore('journal');
+        return {
+          settings: Object.fromEntries(settings.keys().map((key) => [key, settings.get(key)])),
+          journalKeys: journal.keys(),
+          titles: journal.values().map((entry) => (entry as Map<string, unknown>).get('title')),
+          nextKey: await journal.add({ id: 'Fourth' }),
+        };
+      }, backend);
+      expect(result).toEqual({
+        settings: {
+          current_streak: 3,
+          goals: ['Career & Purpose', 'Health & Vitality'],
+          onboarding_complete: true,
+          user_name: 'Ana',
+        },
+        journalKeys: [0, 2],
+        titles: ['First light', 'Third eye'],
+        nextKey: 3,
+      });
+    });
+
+    test('cuts a damaged tail at the next open and goes on appending after it', async ({
+      page,
+    }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, files, storeFileNames, captureLog } = window.harness;
+        const dir = files(backend, 'lumora');
+        const { data } = storeFileNames('mood');
+        const engine = makeEngine(backend, 'lumora');
+        const store = await engine.openStore('mood');
+        await store.put('a', 'first');
+        await store.put('b', 'second');
+        await store.put('c', 'third');
+        await store.close();
+
+        // An append that never finished: its last byte is missing.
+        const damaged = await dir.open(data);
+        await damaged.truncate((await damaged.size()) - 1);
+        await damaged.close();
+
+        const log = captureLog();
+        const reopened = await engine.openStore('mood');
+        const keysAfterRepair = reopened.keys();
+        await reopened.put('d', 'fourth');
+        await reopened.close();
+        const h = await dir.open(data);
+        const sizeAfterRepair = await h.size();
+        await h.close();
+        const again = await engine.openStore('mood');
+        return {
+          log,
+          keysAfterRepair,
+          sizeAfterRepair,
+          values: again.values(),
+        };
+      }, backend);
+      expect(result.log).toContain('StoreEngine: Recovering corrupted box.');
+      expect(result.keysAfterRepair).toEqual(['a', 'b']);
+      expect(result.values).toEqual(['first', 'second', 'fourth']);
+      // The cut frame's bytes are gone: the file holds exactly the three whole frames.
+      const frame = (value: string) => 4 + 1 + 1 + 1 + 1 + 4 + value.length + 4;
+      expect(result.sizeAfterRepair).toBe(frame('first') + frame('second') + frame('fourth'));
+    });
+
+    test('compaction rewrites the file to one frame per live key', async ({ page }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, files, storeFileNames } = window.harness;
+        const dir = files(backend, 'lumora');
+        const names = storeFileNames('stats');
+        const engine = makeEngine(backend, 'lumora');
+        const store = await engine.openStore('stats');
+        const keys = Array.from({ length: 11 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+        await store.putAll(keys.map((key, i) => [key, i]));
+        for (let round = 1; round <= 61; round++) await store.put('k00', 100 + round);
+        await store.whenIdle();
+        await store.put('k10', 1000);
+        await store.close();
+        const h = await dir.open(names.data);
+        const size = await h.size();
+        await h.close();
+        const reopened = await engine.openStore('stats');
+        return {
+          size,
+          compactionFileLeft: await dir.exists(names.compaction),
+          values: reopened.values(),
+        };
+      }, backend);
+      const frame = 4 + 1 + 1 + 3 + 1 + 8 + 4;
+      // 11 frames after compaction, then the one change made afterwards.
+      expect(result.size).toBe(12 * frame);
+      expect(result.compactionFileLeft).toBe(false);
+      expect(result.values).toEqual([161, 1, 2, 3, 4, 5, 6, 7, 8, 9, 1000]);
+    });
+  });
+}
+
+test('a store open in one tab is refused to another until it is closed', async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openHarness(first);
+  await openHarness(second);
+  await first.evaluate(async () => {
+    const store = await window.harness.engine('opfs', 'lumora').openStore('journal');
+    await store.put('entry', 'kept');
+    (window as unknown as { store: typeof store }).store = store;
+  });
+  const attempt = () =>
+    second.evaluate(async () => {
+      const { engine, outcome } = window.harness;
+      let value: unknown;
+      const result = await outcome(async () => {
+        value = (await engine('opfs', 'lumora').openStore('journal')).get('entry');
+      });
+      return { result, value };
+    });
+  expect(await attempt()).toEqual({
+    result: 'StoreLockedError: Store "journal" is open in another window.',
+    value: undefined,
+  });
+  await first.evaluate(() =>
+    (window as unknown as { store: { close(): Promise<void> } }).store.close(),
+  );
+  expect(await attempt()).toEqual({ result: 'ok', value: 'kept' });
+});

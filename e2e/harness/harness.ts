@@ -2,6 +2,8 @@
 // Playwright tests and the benchmarks can run them in a real browser.
 import { capacitorStoreFiles } from '../../src/core/platform/store-files/capacitor-store-files';
 import { opfsStoreFiles } from '../../src/core/platform/store-files/opfs-store-files';
+import { setLogSink } from '../../src/core/platform/log';
+import { StoreEngine, storeFileNames } from '../../src/core/services/store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../../src/core/services/store/store-files';
 
 /** Runs `task` and reports how it ended, so tests can compare outcomes as plain data. */
@@ -34,8 +36,18 @@ function files(backend: Backend, directory: string): StoreFiles {
   return backend === 'opfs' ? opfsStoreFiles(directory) : capacitorStoreFiles(directory);
 }
 
+/** Collects the developer log from now on. */
+function captureLog(): string[] {
+  const lines: string[] = [];
+  setLogSink((name, message) => lines.push(`${name}: ${message}`));
+  return lines;
+}
+
 const harness = {
   files,
+  engine: (backend: Backend, directory: string) => new StoreEngine(files(backend, directory)),
+  storeFileNames,
+  captureLog,
   opfsStoreFiles,
   capacitorStoreFiles,
   StoreLockedError,
