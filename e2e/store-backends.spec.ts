@@ -315,7 +315,7 @@ for (const backend of backends) {
         const engine = makeEngine(backend, 'lumora');
         const store = await engine.openStore('stats');
         const keys = Array.from({ length: 11 }, (_, i) => `k${String(i).padStart(2, '0')}`);
-        await store.putAll(keys.map((key, i) => [key, i]));
+        await store.putAll(keys.map((key, i) => [key, i] as const));
         for (let round = 1; round <= 61; round++) await store.put('k00', 100 + round);
         await store.whenIdle();
         await store.put('k10', 1000);
