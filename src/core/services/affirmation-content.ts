@@ -162,7 +162,7 @@ export const ENERGY_AFFIRMATIONS: ReadonlyMap<string, readonly string[]> = new M
       "It's okay to say no, to pause, to ask for help. Strength looks like that too.",
       "{name}, your worth doesn't depend on how much you get done today.",
       'Name five things you can see. Come back to this room, this breath, this moment.',
-      'I made it through days exactly like this one, {name}, because you were gentle with us.',
+      'I made it through days exactly like this one, {name}, because you were gentle with yourself.',
     ],
   ],
   [
