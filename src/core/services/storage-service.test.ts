@@ -1,0 +1,541 @@
+import { readFile, stat } from 'node:fs/promises';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageService, referralCodeFor } from './storage-service';
+import { nodeStoreFiles } from './store/node-store-files';
+import { StoreEngine } from './store/store-engine';
+import { StoreLockedError, type StoreFiles } from './store/store-files';
+import {
+  frame,
+  integerValue,
+  tempStorage,
+  textValue,
+  writeStoreFile,
+  type TempStorage,
+} from './testing/temp-storage';
+
+let kit: TempStorage;
+
+beforeEach(async () => {
+  kit = await tempStorage();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await kit.dispose();
+});
+
+function fixClock(moment: Date): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(moment);
+}
+
+describe('StorageService key table', () => {
+  it('gives every default on a fresh install', async () => {
+    const s = await kit.open();
+    expect({
+      userName: s.userName,
+      selectedGoals: s.selectedGoals,
+      energyLevel: s.energyLevel,
+      hasCompletedOnboarding: s.hasCompletedOnboarding,
+      currentStreak: s.currentStreak,
+      bestStreak: s.bestStreak,
+      lastActiveDate: s.lastActiveDate,
+      streakFreezeUsedDate: s.streakFreezeUsedDate,
+      lastCelebratedMilestone: s.lastCelebratedMilestone,
+      ritualCompletions: s.ritualCompletions,
+      seenAffirmations: s.seenAffirmations,
+      hasSeenHomeTutorial: s.hasSeenHomeTutorial,
+      hasSeenNotificationPrompt: s.hasSeenNotificationPrompt,
+      notificationsEnabled: s.notificationsEnabled,
+      notificationHour: s.notificationHour,
+      hasDismissedChecklist: s.hasDismissedChecklist,
+      enteredReferralCode: s.enteredReferralCode,
+      referralInvitesSent: s.referralInvitesSent,
+      referralRewardsClaimed: s.referralRewardsClaimed,
+      referralBonusRefreshes: s.referralBonusRefreshes,
+      referralBonusJournalEntries: s.referralBonusJournalEntries,
+      referralThemeUnlocked: s.referralThemeUnlocked,
+      hasSharedWisdom: s.hasSharedWisdom,
+      allFavourites: s.allFavourites(),
+      totalAffirmationsViewed: s.totalAffirmationsViewed(),
+      totalDaysActive: s.totalDaysActive(),
+      moodHistory: s.moodHistory(),
+      journalEntries: s.journalBox.length,
+    }).toEqual({
+      userName: '',
+      selectedGoals: [],
+      energyLevel: '',
+      hasCompletedOnboarding: false,
+      currentStreak: 0,
+      bestStreak: 0,
+      lastActiveDate: '',
+      streakFreezeUsedDate: '',
+      lastCelebratedMilestone: 0,
+      ritualCompletions: 0,
+      seenAffirmations: [],
+      hasSeenHomeTutorial: false,
+      hasSeenNotificationPrompt: false,
+      notificationsEnabled: false,
+      notificationHour: 8,
+      hasDismissedChecklist: false,
+      enteredReferralCode: '',
+      referralInvitesSent: 0,
+      referralRewardsClaimed: [],
+      referralBonusRefreshes: 0,
+      referralBonusJournalEntries: 0,
+      referralThemeUnlocked: false,
+      hasSharedWisdom: false,
+      allFavourites: [],
+      totalAffirmationsViewed: 0,
+      totalDaysActive: 0,
+      moodHistory: [],
+      journalEntries: 0,
+    });
+    expect(kit.logs).toEqual([]);
+  });
+
+  it('keeps what the setters wrote across a relaunch, lists as texts', async () => {
+    const first = await kit.open();
+    first.userName = 'Ana';
+    first.selectedGoals = ['Career & Purpose', 'Inner Peace'];
+    first.energyLevel = 'Calm & Centred';
+    first.hasCompletedOnboarding = true;
+    first.currentStreak = 4;
+    first.bestStreak = 9;
+    first.lastActiveDate = '2026-03-07T08:00:00.000Z';
+    first.streakFreezeUsedDate = '2026-03-05T08:00:00.000Z';
+    first.lastCelebratedMilestone = 7;
+    first.ritualCompletions = 2;
+    first.addSeenAffirmations(['a', 'b']);
+    first.hasSeenHomeTutorial = true;
+    first.hasSeenNotificationPrompt = true;
+    first.notificationsEnabled = true;
+    first.notificationHour = 21;
+    first.hasDismissedChecklist = true;
+    first.enteredReferralCode = 'LUM-ABCDEF';
+    first.recordReferralInvite();
+    first.claimReferralReward('tier_1');
+    first.referralBonusRefreshes = 3;
+    first.referralBonusJournalEntries = 5;
+    first.referralThemeUnlocked = true;
+    first.hasSharedWisdom = true;
+    first.toggleFavourite('You are enough');
+    await first.close();
+
+    const s = await kit.open();
+    expect([s.userName, s.selectedGoals, s.energyLevel, s.hasCompletedOnboarding]).toEqual([
+      'Ana',
+      ['Career & Purpose', 'Inner Peace'],
+      'Calm & Centred',
+      true,
+    ]);
+    expect([s.currentStreak, s.bestStreak, s.lastActiveDate, s.streakFreezeUsedDate]).toEqual([
+      4,
+      9,
+      '2026-03-07T08:00:00.000Z',
+      '2026-03-05T08:00:00.000Z',
+    ]);
+    expect([s.lastCelebratedMilestone, s.ritualCompletions, s.seenAffirmations]).toEqual([
+      7,
+      2,
+      ['a', 'b'],
+    ]);
+    expect([
+      s.hasSeenHomeTutorial,
+      s.hasSeenNotificationPrompt,
+      s.notificationsEnabled,
+      s.notificationHour,
+    ]).toEqual([true, true, true, 21]);
+    expect([
+      s.hasDismissedChecklist,
+      s.enteredReferralCode,
+      s.referralInvitesSent,
+      s.referralRewardsClaimed,
+    ]).toEqual([true, 'LUM-ABCDEF', 1, ['tier_1']]);
+    expect([
+      s.referralBonusRefreshes,
+      s.referralBonusJournalEntries,
+      s.referralThemeUnlocked,
+    ]).toEqual([3, 5, true]);
+    expect([s.hasSharedWisdom, s.allFavourites()]).toEqual([true, ['You are enough']]);
+    expect(kit.logs).toEqual([]);
+  });
+
+  it.each([
+    ['currentStreak', -1, 'Rejected negative streak value: -1'],
+    ['bestStreak', -3, 'Rejected negative best streak value: -3'],
+    ['notificationHour', 24, 'Rejected invalid notification hour: 24'],
+    ['notificationHour', -1, 'Rejected invalid notification hour: -1'],
+  ] as const)('rejects %s = %i and keeps the stored value', async (key, value, line) => {
+    const s = await kit.open();
+    s[key] = 5;
+    s[key] = value;
+    expect(s[key]).toBe(5);
+    expect(kit.logs).toEqual([line]);
+  });
+
+  it.each([
+    ['currentStreak', 0],
+    ['bestStreak', 0],
+    ['notificationHour', 0],
+    ['notificationHour', 23],
+  ] as const)('accepts %s = %i', async (key, value) => {
+    const s = await kit.open();
+    s[key] = 5;
+    s[key] = value;
+    expect(s[key]).toBe(value);
+    expect(kit.logs).toEqual([]);
+  });
+
+  it('reads a value of the wrong type as the default', async () => {
+    await writeStoreFile(
+      kit.dataFile('user_data'),
+      frame('best_streak', textValue('seven')),
+      frame('user_name', integerValue(3)),
+      frame('selected_goals', textValue('Career & Purpose')),
+      frame('onboarding_complete', textValue('true')),
+    );
+    const s = await kit.open();
+    expect([s.bestStreak, s.userName, s.selectedGoals, s.hasCompletedOnboarding]).toEqual([
+      0,
+      '',
+      [],
+      false,
+    ]);
+  });
+
+  it('does not let a returned list change the stored one', async () => {
+    const s = await kit.open();
+    s.addSeenAffirmations(['a']);
+    s.seenAffirmations.push('sneaked in');
+    s.selectedGoals = ['Inner Peace'];
+    s.selectedGoals.push('sneaked in');
+    expect([s.seenAffirmations, s.selectedGoals]).toEqual([['a'], ['Inner Peace']]);
+  });
+});
+
+describe('StorageService lists, favourites and referral records', () => {
+  it('appends seen texts with duplicates and clears them', async () => {
+    const s = await kit.open();
+    s.addSeenAffirmations(['a', 'b']);
+    s.addSeenAffirmations(['b']);
+    expect(s.seenAffirmations).toEqual(['a', 'b', 'b']);
+    s.clearSeenAffirmations();
+    expect(s.seenAffirmations).toEqual([]);
+  });
+
+  it('toggles favourites exactly, oldest first, and keeps new ones last after a relaunch', async () => {
+    const first = await kit.open();
+    for (const text of ['A', 'B', 'A', 'a', 'X', 'X', ' B']) first.toggleFavourite(text);
+    expect(first.allFavourites()).toEqual(['B', 'a', ' B']);
+    await first.close();
+
+    const s = await kit.open();
+    s.toggleFavourite(' B');
+    s.toggleFavourite('A');
+    s.toggleFavourite('C');
+    expect(s.allFavourites()).toEqual(['B', 'a', 'A', 'C']);
+  });
+
+  it('claims a reward tier once and counts invites', async () => {
+    const s = await kit.open();
+    s.claimReferralReward('tier_1');
+    s.claimReferralReward('tier_2');
+    s.claimReferralReward('tier_1');
+    s.recordReferralInvite();
+    s.recordReferralInvite();
+    expect([s.referralRewardsClaimed, s.referralInvitesSent]).toEqual([['tier_1', 'tier_2'], 2]);
+  });
+
+  it('creates the referral code once from the clock and keeps it across relaunches', async () => {
+    fixClock(new Date(1_772_351_742_123));
+    const first = await kit.open();
+    expect(first.referralCode).toBe('LUM-2DYVWZ');
+    await first.close();
+
+    vi.setSystemTime(new Date(1_800_000_000_000));
+    const s = await kit.open();
+    expect([s.referralCode, s.referralCode]).toEqual(['LUM-2DYVWZ', 'LUM-2DYVWZ']);
+  });
+
+  it.each([0, 1, 31, 1_772_351_742_123_000, 4_102_444_800_000_000])(
+    'makes a ten-character code without I, O, 0 or 1 from %i µs',
+    (micros) => {
+      expect(referralCodeFor(micros)).toMatch(/^LUM-[A-HJ-NP-Z2-9]{6}$/);
+    },
+  );
+});
+
+describe('StorageService dated records', () => {
+  it('counts views on top of an energy level and the reverse', async () => {
+    fixClock(new Date(2026, 2, 7, 9, 0));
+    const s = await kit.open();
+    s.recordAffirmationsViewed(12);
+    s.recordAffirmationsViewed(1);
+    s.recordDailyActivity('Calm & Centred');
+    s.recordDailyActivity('Energised & Powerful');
+    vi.setSystemTime(new Date(2026, 2, 8, 23, 59));
+    s.recordDailyActivity('Anxious & Overwhelmed');
+    s.recordAffirmationsViewed(2);
+
+    const range = s.getActivityRange(new Date(2026, 2, 1), new Date(2026, 2, 9));
+    expect([...range]).toEqual([
+      [
+        '2026-03-07',
+        new Map<string, unknown>([
+          ['date', '2026-03-07'],
+          ['energy', 'Energised & Powerful'],
+          ['affirmations_viewed', 13],
+        ]),
+      ],
+      [
+        '2026-03-08',
+        new Map<string, unknown>([
+          ['date', '2026-03-08'],
+          ['energy', 'Anxious & Overwhelmed'],
+          ['affirmations_viewed', 2],
+        ]),
+      ],
+    ]);
+    expect([s.totalAffirmationsViewed(), s.totalDaysActive()]).toEqual([15, 2]);
+  });
+
+  it('gives a copy of each day, so changing it leaves the store alone', async () => {
+    fixClock(new Date(2026, 2, 7, 9, 0));
+    const s = await kit.open();
+    s.recordAffirmationsViewed(1);
+    s.getActivityRange(new Date(2026, 2, 7), new Date(2026, 2, 7, 23))
+      .get('2026-03-07')
+      ?.set('affirmations_viewed', 99);
+    s.moodHistory().length = 0;
+    expect(s.totalAffirmationsViewed()).toBe(1);
+  });
+
+  it.each([
+    ['start after end', new Date(2026, 2, 8, 12), new Date(2026, 2, 7, 12), []],
+    ['start equal to end', new Date(2026, 2, 7, 12), new Date(2026, 2, 7, 12), ['2026-03-07']],
+    [
+      'end earlier in the day than start',
+      new Date(2026, 2, 6, 12),
+      new Date(2026, 2, 8, 11),
+      ['2026-03-06', '2026-03-07'],
+    ],
+    [
+      'a day without a record',
+      new Date(2026, 2, 5, 12),
+      new Date(2026, 2, 9, 12),
+      ['2026-03-06', '2026-03-07', '2026-03-08'],
+    ],
+  ])('ranges days with %s', async (_name, start, end, days) => {
+    const s = await kit.open();
+    fixClock(new Date(2026, 2, 6, 8));
+    s.recordAffirmationsViewed(1);
+    vi.setSystemTime(new Date(2026, 2, 7, 8));
+    s.recordAffirmationsViewed(1);
+    vi.setSystemTime(new Date(2026, 2, 8, 8));
+    s.recordDailyActivity('Calm & Centred');
+    expect([...s.getActivityRange(start, end).keys()]).toEqual(days);
+  });
+
+  it('keeps the latest 270 mood check-ins with local timestamps', async () => {
+    const s = await kit.open();
+    fixClock(new Date(2026, 0, 1, 8, 0, 0, 0));
+    for (let i = 0; i < 270; i++) {
+      vi.setSystemTime(new Date(2026, 0, 1, 8, 0, 0, i));
+      s.recordMoodCheckIn(`level ${i}`);
+    }
+    expect(s.moodHistory()).toHaveLength(270);
+    vi.setSystemTime(new Date(2026, 2, 7, 8, 15, 42, 123));
+    s.recordMoodCheckIn('Energised & Powerful');
+
+    const history = s.moodHistory();
+    expect(history).toHaveLength(270);
+    expect(history[0]).toEqual(
+      new Map([
+        ['energy', 'level 1'],
+        ['timestamp', '2026-01-01T08:00:00.001'],
+      ]),
+    );
+    expect(history[269]).toEqual(
+      new Map([
+        ['energy', 'Energised & Powerful'],
+        ['timestamp', '2026-03-07T08:15:42.123'],
+      ]),
+    );
+  });
+
+  it('keeps two check-ins of one day, the day holding the second level', async () => {
+    fixClock(new Date(2026, 2, 7, 8));
+    const s = await kit.open();
+    for (const level of ['Anxious & Overwhelmed', 'Calm & Centred']) {
+      s.recordDailyActivity(level);
+      s.recordMoodCheckIn(level);
+    }
+    expect(s.moodHistory().map((entry) => entry.get('energy'))).toEqual([
+      'Anxious & Overwhelmed',
+      'Calm & Centred',
+    ]);
+    expect(
+      s
+        .getActivityRange(new Date(2026, 2, 7), new Date(2026, 2, 7, 23))
+        .get('2026-03-07')
+        ?.get('energy'),
+    ).toBe('Calm & Centred');
+  });
+
+  it('skips values that are not records and logs a mood history that is not a list', async () => {
+    await writeStoreFile(
+      kit.dataFile('tracking'),
+      frame('activity_2026-03-07', textValue('junk')),
+      frame('mood_history', textValue('junk')),
+    );
+    fixClock(new Date(2026, 2, 7, 9));
+    const s = await kit.open();
+    expect(s.getActivityRange(new Date(2026, 2, 7), new Date(2026, 2, 7, 23)).size).toBe(0);
+    expect([s.totalDaysActive(), s.totalAffirmationsViewed()]).toEqual([1, 0]);
+
+    s.recordMoodCheckIn('Calm & Centred');
+    expect(s.moodHistory()).toEqual([]);
+    expect(kit.logs).toEqual([
+      'Write failed for recordMoodCheckIn: "mood_history" is not a list',
+      'Read failed for moodHistory: "mood_history" is not a list',
+    ]);
+
+    s.recordAffirmationsViewed(2);
+    expect([s.totalDaysActive(), s.totalAffirmationsViewed()]).toEqual([1, 2]);
+  });
+
+  describe('across daylight-saving changes in New York', () => {
+    const previousZone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'America/New_York';
+    });
+    afterAll(() => {
+      if (previousZone === undefined) delete process.env.TZ;
+      else process.env.TZ = previousZone;
+    });
+
+    async function recordEveryDay(from: Date, days: number, hour: number): Promise<StorageService> {
+      const s = await kit.open();
+      fixClock(from);
+      for (let d = 0; d < days; d++) {
+        vi.setSystemTime(new Date(from.getFullYear(), from.getMonth(), from.getDate() + d, hour));
+        s.recordAffirmationsViewed(1);
+      }
+      return s;
+    }
+
+    it('runs in the New York zone', () => {
+      expect(new Date(2026, 2, 8, 12).getTimezoneOffset()).toBe(240);
+      expect(new Date(2026, 2, 7, 12).getTimezoneOffset()).toBe(300);
+    });
+
+    it.each([
+      ['spring forward', new Date(2026, 1, 20, 21, 30)],
+      ['fall back', new Date(2026, 9, 15, 21, 30)],
+    ])('gives 36 consecutive days ending today over %s', async (_name, from) => {
+      const s = await recordEveryDay(from, 40, 9);
+      const end = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 38, 21, 30);
+      const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 35, 21, 30);
+      const keys = [...s.getActivityRange(start, end).keys()];
+      expect(keys).toHaveLength(36);
+      expect(new Set(keys).size).toBe(36);
+      expect(keys[0]).toBe(
+        `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`,
+      );
+      expect(keys[35]).toBe(
+        `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`,
+      );
+    });
+
+    it('does not lose the last day when the start time falls into the spring-forward gap', async () => {
+      const s = await recordEveryDay(new Date(2026, 2, 6), 4, 12);
+      const keys = [
+        ...s.getActivityRange(new Date(2026, 2, 7, 2, 30), new Date(2026, 2, 9, 2, 30)).keys(),
+      ];
+      expect(keys).toEqual(['2026-03-07', '2026-03-08', '2026-03-09']);
+    });
+  });
+});
+
+describe('StorageService opening', () => {
+  // The worked example of a frame: "user_name" set to "Ana".
+  const ana = Uint8Array.from([
+    0x1b, 0, 0, 0, 1, 9, 0x75, 0x73, 0x65, 0x72, 0x5f, 0x6e, 0x61, 0x6d, 0x65, 4, 3, 0, 0, 0, 0x41,
+    0x6e, 0x61, 0xc4, 0x52, 0x7c, 0x7f,
+  ]);
+
+  it('builds frames the way the engine reads them', () => {
+    expect(frame('user_name', textValue('Ana'))).toEqual(ana);
+  });
+
+  it.each([
+    ['settings', 'Failed to open box "settings", deleting and retrying: '],
+    ['favourites', 'Failed to open typed box "favourites", deleting and retrying: '],
+  ])('recreates only the %s store when a sound frame has an unknown tag', async (store, line) => {
+    await writeStoreFile(kit.dataFile('user_data'), ana);
+    await writeStoreFile(kit.dataFile('tracking'), frame('has_shared_wisdom', [3, 1]));
+    await writeStoreFile(
+      kit.dataFile(store),
+      frame('notification_hour', integerValue(6)),
+      frame('has_seen_home_tutorial', [13, 1]),
+    );
+    const s = await kit.open();
+
+    expect([s.userName, s.hasSharedWisdom]).toEqual(['Ana', true]);
+    expect([s.notificationHour, s.hasSeenHomeTutorial, s.allFavourites()]).toEqual([8, false, []]);
+    expect(kit.logs).toHaveLength(1);
+    expect(kit.logs[0]).toMatch(line);
+    expect((await stat(kit.dataFile(store))).size).toBe(0);
+
+    s.notificationHour = 7;
+    s.toggleFavourite('kept');
+    await s.close();
+    const again = await kit.open();
+    expect([again.notificationHour, again.allFavourites()]).toEqual([7, ['kept']]);
+  });
+
+  it('repairs a cut-off last frame without recreating the store', async () => {
+    const cut = frame('current_streak', integerValue(3)).subarray(0, 20);
+    await writeStoreFile(kit.dataFile('user_data'), ana, cut);
+    const s = await kit.open();
+    expect([s.userName, s.currentStreak]).toEqual(['Ana', 0]);
+    expect(kit.logs).toEqual([]);
+  });
+
+  it('fails start-up when the store cannot be opened even after deleting it', async () => {
+    const real = nodeStoreFiles(kit.dir);
+    const broken: StoreFiles = {
+      ...real,
+      open: (name) =>
+        name.startsWith('affirmations')
+          ? Promise.reject(new Error('disk says no'))
+          : real.open(name),
+    };
+    const s = new StorageService(broken);
+    await expect(s.init()).rejects.toThrow('disk says no');
+    await s.close();
+    expect(kit.logs).toEqual([
+      'Failed to open box "affirmations", deleting and retrying: disk says no',
+      'Failed to recover box "affirmations": disk says no',
+    ]);
+  });
+
+  it.each(['user_data', 'settings', 'favourites'])(
+    'leaves the %s store untouched while another window holds it',
+    async (store) => {
+      const bytes = Buffer.concat([frame('kept', textValue('yes'))]);
+      await writeStoreFile(kit.dataFile(store), bytes);
+      const other = new StoreEngine(nodeStoreFiles(kit.dir));
+      if (store === 'favourites') await other.openTextStore(store);
+      else await other.openStore(store);
+
+      const s = new StorageService(nodeStoreFiles(kit.dir));
+      await expect(s.init()).rejects.toBeInstanceOf(StoreLockedError);
+      await s.close();
+      await other.close();
+      expect(await readFile(kit.dataFile(store))).toEqual(bytes);
+      expect(kit.logs).toEqual([]);
+    },
+  );
+});
