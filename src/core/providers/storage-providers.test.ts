@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StorageService } from '../services/storage-service';
+import { nodeStoreFiles } from '../services/store/node-store-files';
+import { StoreEngine } from '../services/store/store-engine';
+import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
+import { Container, type AnySlot, type ValueOf } from './container';
+import {
+  activityTrackingProvider,
+  bestStreakProvider,
+  currentStreakProvider,
+  deepLinkServiceProvider,
+  energyLevelProvider,
+  enteredReferralCodeProvider,
+  favouritesProvider,
+  hasCompletedOnboardingProvider,
+  hasDismissedChecklistProvider,
+  hasSeenHomeTutorialProvider,
+  hasSeenNotificationPromptProvider,
+  hasSharedWisdomProvider,
+  lastActiveDateProvider,
+  lastCelebratedMilestoneProvider,
+  notificationHourProvider,
+  notificationsEnabledProvider,
+  referralBonusJournalEntriesProvider,
+  referralBonusRefreshesProvider,
+  referralCodeProvider,
+  referralInvitesSentProvider,
+  referralRewardsClaimedProvider,
+  referralThemeUnlockedProvider,
+  ritualCompletionsProvider,
+  seenAffirmationsProvider,
+  selectedGoalsProvider,
+  storageServiceProvider,
+  streakFreezeUsedDateProvider,
+  userNameProvider,
+} from './storage-providers';
+
+let kit: TempStorage;
+let storage: StorageService;
+let container: Container;
+
+beforeEach(async () => {
+  kit = await tempStorage();
+  storage = await kit.open();
+  container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await kit.dispose();
+});
+
+/** Watches the slot and returns every value published to it. */
+function published<S extends AnySlot>(slot: S): ValueOf<S>[] {
+  const values: ValueOf<S>[] = [];
+  container.listen(slot, () => values.push(container.read(slot)));
+  return values;
+}
+
+describe('service slots', () => {
+  it.each([
+    [
+      storageServiceProvider,
+      'storageServiceProvider must be overridden with an initialized StorageService',
+    ],
+    [
+      deepLinkServiceProvider,
+      'deepLinkServiceProvider must be overridden with an initialized DeepLinkService',
+    ],
+  ])('raises its message when not overridden', (slot, message) => {
+    expect(() => new Container().read(slot)).toThrow(message);
+    expect(() => new Container().read(userNameProvider)).toThrow(
+      'storageServiceProvider must be overridden',
+    );
+  });
+});
+
+describe('value holders', () => {
+  // [slot, value stored before the holder is built, operation, published and stored afterwards]
+  const cases = [
+    [
+      'userName',
+      userNameProvider,
+      'Ana',
+      (c: Container) => c.holder(userNameProvider).set('Bo'),
+      'Bo',
+    ],
+    [
+      'energyLevel',
+      energyLevelProvider,
+      'Calm',
+      (c: Container) => c.holder(energyLevelProvider).set('Anxious'),
+      'Anxious',
+    ],
+    [
+      'currentStreak',
+      currentStreakProvider,
+      5,
+      (c: Container) => c.holder(currentStreakProvider).set(6),
+      6,
+    ],
+    [
+      'currentStreak',
+      currentStreakProvider,
+      5,
+      (c: Container) => c.holder(currentStreakProvider).set(-1),
+      5,
+    ],
+    [
+      'bestStreak',
+      bestStreakProvider,
+      5,
+      (c: Container) => c.holder(bestStreakProvider).set(-2),
+      5,
+    ],
+    [
+      'notificationHour',
+      notificationHourProvider,
+      7,
+      (c: Container) => c.holder(notificationHourProvider).set(24),
+      7,
+    ],
+    [
+      'notificationHour',
+      notificationHourProvider,
+      7,
+      (c: Container) => c.holder(notificationHourProvider).set(0),
+      0,
+    ],
+    [
+      'lastActiveDate',
+      lastActiveDateProvider,
+      'a',
+      (c: Container) => c.holder(lastActiveDateProvider).set('b'),
+      'b',
+    ],
+    [
+      'streakFreezeUsedDate',
+      streakFreezeUsedDateProvider,
+      'a',
+      (c: Container) => c.holder(streakFreezeUsedDateProvider).set('b'),
+      'b',
+    ],
+    [
+      'lastCelebratedMilestone',
+      lastCelebratedMilestoneProvider,
+      7,
+      (c: Container) => c.holder(lastCelebratedMilestoneProvider).set(30),
+      30,
+    ],
+    [
+      'notificationsEnabled',
+      notificationsEnabledProvider,
+      true,
+      (c: Container) => c.holder(notificationsEnabledProvider).set(false),
+      false,
+    ],
+    [
+      'enteredReferralCode',
+      enteredReferralCodeProvider,
+      'LUM-AAAAAA',
+      (c: Container) => c.holder(enteredReferralCodeProvider).set('LUM-BBBBBB'),
+      'LUM-BBBBBB',
+    ],
+    [
+      'referralBonusJournalEntries',
+      referralBonusJournalEntriesProvider,
+      0,
+      (c: Container) => c.holder(referralBonusJournalEntriesProvider).add(),
+      5,
+    ],
+    [
+      'referralBonusRefreshes',
+      referralBonusRefreshesProvider,
+      0,
+      (c: Container) => {
+        c.holder(referralBonusRefreshesProvider).add();
+        c.holder(referralBonusRefreshesProvider).add();
+      },
+      6,
+    ],
+  ] as const;
+
+  it.each(cases)('%s: builds from storage, then publishes %#', (key, slot, before, act, after) => {
+    (storage as unknown as Record<string, unknown>)[key] = before;
+    expect(container.read(slot)).toBe(before);
+    act(container);
+    expect(container.read(slot)).toBe(after);
+    expect((storage as unknown as Record<string, unknown>)[key]).toBe(after);
+  });
+
+  it.each([
+    ['hasCompletedOnboarding', hasCompletedOnboardingProvider],
+    ['hasSeenHomeTutorial', hasSeenHomeTutorialProvider],
+    ['hasSeenNotificationPrompt', hasSeenNotificationPromptProvider],
+    ['hasDismissedChecklist', hasDismissedChecklistProvider],
+    ['hasSharedWisdom', hasSharedWisdomProvider],
+  ] as const)('%s: set() stores and publishes true', (key, slot) => {
+    const values = published(slot);
+    expect(container.read(slot)).toBe(false);
+    container.holder(slot).set();
+    expect([values, storage[key]]).toEqual([[true], true]);
+  });
+
+  it('unlocks the referral theme', () => {
+    container.holder(referralThemeUnlockedProvider).unlock();
+    expect([container.read(referralThemeUnlockedProvider), storage.referralThemeUnlocked]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it('publishes a frozen copy of the goals given', () => {
+    const goals = ['Career & Purpose'];
+    container.holder(selectedGoalsProvider).set(goals);
+    goals.push('Inner Peace');
+    const value = container.read(selectedGoalsProvider);
+    expect([value, storage.selectedGoals, Object.isFrozen(value)]).toEqual([
+      ['Career & Purpose'],
+      ['Career & Purpose'],
+      true,
+    ]);
+  });
+
+  it('keeps one holder per process: a value stored behind its back is not picked up', () => {
+    expect(container.read(currentStreakProvider)).toBe(0);
+    storage.currentStreak = 9;
+    expect(container.read(currentStreakProvider)).toBe(0);
+    expect(
+      new Container([storageServiceProvider.overrideWithValue(storage)]).read(
+        currentStreakProvider,
+      ),
+    ).toBe(9);
+  });
+});
+
+describe('SeenAffirmationsNotifier', () => {
+  it('collapses stored duplicates into a set, and records a seen text again in storage only', () => {
+    storage.addSeenAffirmations(['a', 'b', 'a']);
+    const values = published(seenAffirmationsProvider);
+    const before = container.read(seenAffirmationsProvider);
+    expect([...before]).toEqual(['a', 'b']);
+    container.holder(seenAffirmationsProvider).record(['b']);
+    expect(values).toHaveLength(1);
+    expect(values[0]).not.toBe(before);
+    expect([...container.read(seenAffirmationsProvider)]).toEqual(['a', 'b']);
+    expect(storage.seenAffirmations).toEqual(['a', 'b', 'a', 'b']);
+  });
+
+  it.each([
+    ['resets when the pool is complete', 9, 'new', 10, 0, 0],
+    ['resets when the set outgrows the pool', 9, 'new', 5, 0, 0],
+    ['keeps a set short of the pool', 8, 'new', 10, 9, 9],
+    ['keeps a set whose new text was seen before', 9, 'seen 0', 10, 9, 10],
+  ])('recordWithAutoReset %s', (_name, already, text, pool, setSize, storedLength) => {
+    storage.addSeenAffirmations(Array.from({ length: already }, (_, i) => `seen ${i}`));
+    container.holder(seenAffirmationsProvider).recordWithAutoReset([text], pool);
+    expect([
+      container.read(seenAffirmationsProvider).size,
+      storage.seenAffirmations.length,
+    ]).toEqual([setSize, storedLength]);
+  });
+
+  it('clears the set and the stored list', () => {
+    storage.addSeenAffirmations(['a']);
+    container.holder(seenAffirmationsProvider).clear();
+    expect([container.read(seenAffirmationsProvider).size, storage.seenAffirmations]).toEqual([
+      0,
+      [],
+    ]);
+  });
+});
+
+describe('list holders', () => {
+  it('republishes the favourites in insertion order after each toggle', () => {
+    const values = published(favouritesProvider);
+    for (const text of ['A', 'B', 'C', 'B']) container.holder(favouritesProvider).toggle(text);
+    expect(values).toEqual([['A'], ['A', 'B'], ['A', 'B', 'C'], ['A', 'C']]);
+  });
+
+  it('claims each reward tier once and counts invites', () => {
+    for (const tier of ['tier_1', 'tier_1', 'tier_2'])
+      container.holder(referralRewardsClaimedProvider).claim(tier);
+    container.holder(referralInvitesSentProvider).record();
+    container.holder(referralInvitesSentProvider).record();
+    expect(container.read(referralRewardsClaimedProvider)).toEqual(['tier_1', 'tier_2']);
+    expect([container.read(referralInvitesSentProvider), storage.referralInvitesSent]).toEqual([
+      2, 2,
+    ]);
+  });
+
+  it('creates the referral code on first read and keeps it', () => {
+    const code = container.read(referralCodeProvider);
+    expect(code).toMatch(/^LUM-[A-HJ-NP-Z2-9]{6}$/);
+    expect(storage.referralCode).toBe(code);
+  });
+});
+
+describe('activity and ritual holders', () => {
+  it('publishes the total viewed, unchanged by energy levels and check-ins', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 7, 8));
+    storage.recordAffirmationsViewed(4);
+    const values = published(activityTrackingProvider);
+    const holder = container.holder(activityTrackingProvider);
+    expect(container.read(activityTrackingProvider)).toBe(4);
+    holder.recordActivity('Calm & Centred');
+    holder.recordMoodCheckIn('Calm & Centred');
+    expect(values).toEqual([]);
+    holder.recordAffirmationViewed();
+    vi.setSystemTime(new Date(2026, 2, 8, 8));
+    holder.recordAffirmationViewed(12);
+    expect(values).toEqual([5, 17]);
+    expect([storage.totalDaysActive(), storage.moodHistory().length]).toEqual([2, 1]);
+  });
+
+  it('counts a ritual and stores its local time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 7, 15, 42, 123));
+    storage.ritualCompletions = 2;
+    container.holder(ritualCompletionsProvider).record();
+    expect([container.read(ritualCompletionsProvider), storage.ritualCompletions]).toEqual([3, 3]);
+
+    await storage.close();
+    const engine = new StoreEngine(nodeStoreFiles(kit.dir));
+    const userData = await engine.openStore('user_data');
+    expect(userData.get('last_ritual_date')).toBe('2026-03-01T07:15:42.123');
+    await engine.close();
+  });
+});
