@@ -1,0 +1,38 @@
+// LumoraApp: the root component. It installs the router, the one dark theme and the snack bar
+// host, and turns affirmation links that arrive while the app runs into navigation.
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { routerProvider, useAppRouter } from '../core/router/app-router';
+import { useContainer } from '../core/providers/container';
+import { deepLinkServiceProvider } from '../core/providers/storage-providers';
+import { SnackBarHost } from '../core/widgets/snack-bar';
+import { forwardAffirmationLinks } from './link-forwarding';
+
+export function LumoraApp() {
+  const container = useContainer();
+  // Watched: a new router instance would rebuild the root (without a second link subscription).
+  const appRouter = useAppRouter();
+
+  useEffect(() => {
+    const root = document.documentElement;
+    document.title = 'Lumora';
+    root.lang = 'en-US';
+    // One theme only: the look never follows the system's light or dark setting.
+    root.style.colorScheme = 'dark';
+  }, []);
+
+  useEffect(
+    () =>
+      forwardAffirmationLinks(container.read(deepLinkServiceProvider), () =>
+        container.read(routerProvider),
+      ),
+    [container],
+  );
+
+  return (
+    <>
+      <RouterProvider router={appRouter.router} />
+      <SnackBarHost />
+    </>
+  );
+}

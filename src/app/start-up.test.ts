@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { startUp, type StartUpStorage } from './start-up';
+
+/** Records every call and read in order; each async step completes a tick later. */
+function fixture(settings: Partial<Omit<StartUpStorage, 'init'>> = {}, fail?: string) {
+  const calls: string[] = [];
+  const step = (name: string) => async () => {
+    calls.push(`${name}:start`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    if (name === fail) throw new Error(`${name} failed`);
+    calls.push(`${name}:done`);
+  };
+  const values = {
+    notificationsEnabled: false,
+    notificationHour: 8,
+    userName: '',
+    selectedGoals: [] as readonly string[],
+    energyLevel: '',
+    ...settings,
+  };
+  const storage = { init: step('storage.init') } as StartUpStorage;
+  for (const [key, value] of Object.entries(values)) {
+    Object.defineProperty(storage, key, {
+      get: () => {
+        calls.push(`read ${key}`);
+        return value;
+      },
+    });
+  }
+  const deepLinks = { init: step('deepLinks.init') };
+  const deps = {
+    systemUi: {
+      lockPortrait: step('lockPortrait'),
+      setStatusBarStyle: () => void calls.push('setStatusBarStyle'),
+    },
+    createStorage: () => (calls.push('new StorageService'), storage),
+    createDeepLinks: () => (calls.push('new DeepLinkService'), deepLinks),
+    notifications: () => ({
+      init: step('notifications.init'),
+      scheduleDailyReminder: async (
+        hour: number,
+        name: string,
+        goals: readonly string[],
+        energy: string,
+      ) => {
+        calls.push(
+          `schedule ${hour} ${JSON.stringify(name)} ${JSON.stringify(goals)} ${JSON.stringify(energy)}`,
+        );
+      },
+    }),
+  };
+  return { calls, deps, storage, deepLinks };
+}
+
+const prefix = [
+  'lockPortrait:start',
+  'lockPortrait:done',
+  'setStatusBarStyle',
+  'new StorageService',
+  'storage.init:start',
+  'storage.init:done',
+  'new DeepLinkService',
+  'deepLinks.init:start',
+  'deepLinks.init:done',
+  'notifications.init:start',
+  'notifications.init:done',
+  'read notificationsEnabled',
+];
+
+describe('startUp', () => {
+  it('with reminders off, runs each step in order and reads no profile value', async () => {
+    const { calls, deps, storage, deepLinks } = fixture();
+    await expect(startUp(deps)).resolves.toEqual({ storage, deepLinks });
+    expect(calls).toEqual(prefix);
+  });
+
+  it('with reminders on, reads hour, name, goals and energy in order and re-arms the reminder', async () => {
+    const { calls, deps } = fixture({
+      notificationsEnabled: true,
+      notificationHour: 7,
+      userName: 'Ana',
+      selectedGoals: ['Inner Peace'],
+      energyLevel: 'Calm & Centered',
+    });
+    await startUp(deps);
+    expect(calls).toEqual([
+      ...prefix,
+      'read notificationHour',
+      'read userName',
+      'read selectedGoals',
+      'read energyLevel',
+      'schedule 7 "Ana" ["Inner Peace"] "Calm & Centered"',
+    ]);
+  });
+
+  it('stops at the first failing step', async () => {
+    const { calls, deps } = fixture({}, 'storage.init');
+    await expect(startUp(deps)).rejects.toThrow('storage.init failed');
+    expect(calls.at(-1)).toBe('storage.init:start');
+    expect(calls).not.toContain('new DeepLinkService');
+  });
+});

@@ -1,0 +1,54 @@
+// Start-up, strictly in order: each waited step completes before the next begins. The
+// dependencies are passed in so the order itself can be checked without a browser.
+
+export interface StartUpStorage {
+  init(): Promise<void>;
+  readonly notificationsEnabled: boolean;
+  readonly notificationHour: number;
+  readonly userName: string;
+  readonly selectedGoals: readonly string[];
+  readonly energyLevel: string;
+}
+
+export interface StartUpDeps<S extends StartUpStorage, D extends { init(): Promise<void> }> {
+  systemUi: { lockPortrait(): Promise<void>; setStatusBarStyle(): void };
+  createStorage(): S;
+  createDeepLinks(): D;
+  notifications(): {
+    init(): Promise<void>;
+    scheduleDailyReminder(
+      hour: number,
+      name: string,
+      goals: readonly string[],
+      energyLevel: string,
+    ): Promise<void>;
+  };
+}
+
+/** Runs every step before the UI; any failure rejects (the caller shows it instead of the app). */
+export async function startUp<S extends StartUpStorage, D extends { init(): Promise<void> }>(
+  deps: StartUpDeps<S, D>,
+): Promise<{ storage: S; deepLinks: D }> {
+  await deps.systemUi.lockPortrait();
+  deps.systemUi.setStatusBarStyle();
+
+  const storage = deps.createStorage();
+  await storage.init();
+
+  const deepLinks = deps.createDeepLinks();
+  await deepLinks.init();
+
+  const notifications = deps.notifications();
+  await notifications.init();
+
+  // The reminder is re-armed on every launch, with a freshly picked text.
+  if (storage.notificationsEnabled) {
+    const hour = storage.notificationHour;
+    const name = storage.userName;
+    const goals = storage.selectedGoals;
+    const energyLevel = storage.energyLevel;
+    await notifications.scheduleDailyReminder(hour, name, goals, energyLevel);
+  }
+
+  return { storage, deepLinks };
+}

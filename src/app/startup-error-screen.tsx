@@ -1,0 +1,29 @@
+// Shown instead of the app when start-up fails, so the user never faces a blank page.
+import { Lock, TriangleAlert } from 'lucide-react';
+import type { StartupFailure } from './startup-failure';
+import './startup-error-screen.css';
+
+export function StartupErrorScreen({ failure }: { failure: StartupFailure }) {
+  const Icon = failure.kind === 'alreadyOpen' ? Lock : TriangleAlert;
+  return (
+    <main className="page page--night startup-error" aria-labelledby="startup-error-title">
+      <div className="startup-error__column">
+        <div className="startup-error__emblem" aria-hidden="true">
+          <Icon size={36} strokeWidth={1.75} />
+        </div>
+        <h1 id="startup-error-title" className="text-headline-large">
+          {failure.title}
+        </h1>
+        <p className="text-body-large">{failure.message}</p>
+        <p className="text-body-medium startup-error__hint">{failure.hint}</p>
+        <button
+          type="button"
+          className="button-raised startup-error__action"
+          onClick={() => window.location.reload()}
+        >
+          Reload
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,56 @@
+// Greets the receiver of an affirmation link with the affirmation and a way into the app.
+import { Quote, Sparkles } from 'lucide-react';
+import { useAppRouter } from '../../core/router/app-router';
+import { useWatch } from '../../core/providers/container';
+import { hasCompletedOnboardingProvider } from '../../core/providers/storage-providers';
+import { Enter } from '../../core/widgets/enter';
+import './shared-affirmation-screen.css';
+
+export function SharedAffirmationScreen({ text }: { text: string }) {
+  const appRouter = useAppRouter();
+  const onboarded = useWatch(hasCompletedOnboardingProvider);
+  return (
+    <main className="page page--night shared">
+      <div className="shared__space" />
+      <Enter
+        className="shared__emblem"
+        aria-hidden="true"
+        scale={{ from: 0.5, duration: 800, curve: 'easeOutBack' }}
+        fade={{ duration: 600 }}
+      >
+        <Sparkles size={36} strokeWidth={1.75} color="#FFFFFF" />
+      </Enter>
+      <Enter as="p" className="text-body-large shared__caption" delay={300} duration={600} fade>
+        A message for you
+      </Enter>
+      <Enter className="shared__quote" aria-hidden="true" delay={400} duration={600} fade>
+        <Quote size={32} />
+      </Enter>
+      <Enter
+        as="p"
+        className="text-headline-medium shared__text"
+        delay={600}
+        duration={800}
+        fade
+        slide={{ y: 0.2 }}
+      >
+        {text}
+      </Enter>
+      <div className="shared__space" />
+      <Enter delay={1000} duration={600} fade slide={{ y: 0.3 }} className="shared__actions">
+        <button
+          type="button"
+          className="button-raised shared__cta"
+          onClick={() => appRouter.go(onboarded ? '/home' : '/onboarding')}
+        >
+          {onboarded ? 'Explore More Affirmations' : 'Get Your Own Affirmations'}
+        </button>
+      </Enter>
+      {!onboarded && (
+        <Enter as="p" className="text-body-medium shared__free" delay={1200} duration={600} fade>
+          Free to use • No sign-up required
+        </Enter>
+      )}
+    </main>
+  );
+}
