@@ -1,0 +1,631 @@
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs/promises';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../platform/log';
+import { ByteWriter, encodeDeletion, encodeFrame, textList, type StoreKey } from './codec';
+import { crc32 } from './crc32';
+import { nodeStoreFiles } from './node-store-files';
+import type { Store } from './store';
+import {
+  COMPACTION_FILE_EXTENSION,
+  DATA_FILE_EXTENSION,
+  LOCK_FILE_EXTENSION,
+  StoreEngine,
+} from './store-engine';
+import { StoreLockedError, type StoreFileHandle, type StoreFiles } from './store-files';
+
+let dir: string;
+let logs: Array<[string, string]>;
+let restoreLog: () => void;
+let engines: StoreEngine[];
+
+beforeEach(async () => {
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'lumora-store-'));
+  logs = [];
+  restoreLog = setLogSink((name, message) => logs.push([name, message]));
+  engines = [];
+});
+
+afterEach(async () => {
+  await Promise.all(engines.map((engine) => engine.close()));
+  restoreLog();
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+function engineOn(files: StoreFiles = nodeStoreFiles(dir)): StoreEngine {
+  const engine = new StoreEngine(files);
+  engines.push(engine);
+  return engine;
+}
+
+const dataPath = (name: string) => path.join(dir, name + DATA_FILE_EXTENSION);
+const compactionPath = (name: string) => path.join(dir, name + COMPACTION_FILE_EXTENSION);
+const lockPath = (name: string) => path.join(dir, name + LOCK_FILE_EXTENSION);
+const fileSize = async (file: string) => (await fs.stat(file)).size;
+const exists = (file: string) =>
+  fs.stat(file).then(
+    () => true,
+    () => false,
+  );
+
+function frame(key: StoreKey, value?: unknown): Uint8Array {
+  const w = new ByteWriter();
+  if (arguments.length === 1) encodeDeletion(w, key);
+  else encodeFrame(w, key, value);
+  return w.finish();
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  return new Uint8Array(Buffer.concat(parts));
+}
+
+/** A frame around raw key and value bytes with a correct checksum. */
+function rawFrame(body: number[]): Uint8Array {
+  const bytes = new Uint8Array(body.length + 8);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, bytes.length, true);
+  bytes.set(body, 4);
+  view.setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+  return bytes;
+}
+
+function entries(store: Store<unknown>): Array<[StoreKey, unknown]> {
+  return store.keys().map((key) => [key, store.get(key)]);
+}
+
+async function reopen(name: string): Promise<Store<unknown>> {
+  return engineOn().openStore(name);
+}
+
+const messages = () => logs.filter(([name]) => name === 'StoreEngine').map(([, m]) => m);
+
+describe('opening and changing a store', () => {
+  it('keeps changes in memory at once and on disk after reopening, in key order', async () => {
+    const engine = engineOn();
+    const store = await engine.openStore('User_Data');
+    expect(store.name).toBe('user_data');
+    for (const key of ['ｆ', '😀', 'a', 'B', 10, 2]) void store.put(key, String(key));
+    // integers ascending, then texts by UTF-16 code units (the emoji's high surrogate sorts
+    // before the fullwidth letter although its code point is higher)
+    expect(store.keys()).toEqual([2, 10, 'B', 'a', '😀', 'ｆ']);
+    expect([store.keyAt(1), store.getAt(3), store.keyAt(6), store.getAt(-1)]).toEqual([
+      10,
+      'a',
+      undefined,
+      undefined,
+    ]);
+    await store.deleteAt(2);
+    await store.putAll(
+      new Map<StoreKey, unknown>([
+        ['m', textList(['x'])],
+        [0, null],
+      ]),
+    );
+    expect(store.length).toBe(7);
+    await store.close();
+    expect(store.isOpen).toBe(false);
+
+    const again = await engineOn().openStore('user_data');
+    expect(entries(again)).toEqual([
+      [0, null],
+      [2, '2'],
+      [10, '10'],
+      ['a', 'a'],
+      ['m', ['x']],
+      ['😀', '😀'],
+      ['ｆ', 'ｆ'],
+    ]);
+    expect(again.get('missing', 'fallback')).toBe('fallback');
+    expect(again.get(0, 'fallback')).toBeNull();
+    expect(again.containsKey(0)).toBe(true);
+  });
+
+  it('returns the open store for a second open, also while the first is still opening', async () => {
+    const engine = engineOn();
+    const [a, b] = await Promise.all([engine.openStore('s'), engine.openStore('S')]);
+    expect(a).toBe(b);
+    expect(await engine.openStore('s')).toBe(a);
+    await expect(engine.openTextStore('s')).rejects.toThrow(/already open/);
+    await a.close();
+    const c = await engine.openStore('s');
+    expect(c).not.toBe(a);
+    expect(c.isOpen).toBe(true);
+  });
+
+  it('gives automatic keys 0, 1, 2 and then 3 after deleting 2', async () => {
+    const store = await engineOn().openStore('favourites');
+    expect(await Promise.all([store.add('a'), store.add('b'), store.add('c')])).toEqual([0, 1, 2]);
+    await store.delete(2);
+    expect(await store.add('d')).toBe(3);
+    expect(store.values()).toEqual(['a', 'b', 'd']);
+  });
+
+  it('writes nothing when deleting absent keys', async () => {
+    const store = await engineOn().openStore('s');
+    await store.put('a', 1);
+    await store.put('a', 2);
+    const size = await fileSize(dataPath('s'));
+    await store.delete('nope');
+    await store.deleteAll(['nope', 'either']);
+    await store.whenIdle();
+    expect(await fileSize(dataPath('s'))).toBe(size);
+    expect(store.obsoleteCount).toBe(1);
+  });
+
+  it('appends one frame per key and one write per change', async () => {
+    const store = await engineOn().openStore('s');
+    await store.putAll({ a: 1, b: 'x' });
+    await store.deleteAll(['a', 'b', 'a']);
+    expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(
+      concat([frame('a', 1), frame('b', 'x'), frame('a'), frame('b')]),
+    );
+    expect(store.obsoleteCount).toBe(2);
+  });
+
+  it('throws at once, leaving memory and file alone, for changes it cannot make', async () => {
+    const engine = engineOn();
+    const store = await engine.openStore('s');
+    const texts = await engine.openTextStore('t');
+    await store.put('a', 1);
+    const attempts: Array<[string, () => unknown, string | RegExp]> = [
+      ['unknown type', () => store.put('a', new Set()), /unknown type: Set/],
+      ['unknown type among others', () => store.putAll({ b: 1, a: undefined }), /unknown type/],
+      ['key too long', () => store.put('k'.repeat(256), 1), /255 UTF-8 bytes/],
+      ['integer key out of range', () => store.put(-1, 1), /from 0 to 4294967295/],
+      ['position out of range', () => store.deleteAt(5), RangeError as never],
+      ['number in a text store', () => texts.put('a', 3 as unknown as string), /must be texts/],
+    ];
+    for (const [name, attempt, error] of attempts) expect(attempt, name).toThrow(error);
+    expect(entries(store)).toEqual([['a', 1]]);
+    expect(texts.length).toBe(0);
+    await store.whenIdle();
+    expect(await fileSize(dataPath('s'))).toBe(frame('a', 1).length);
+
+    await store.close();
+    for (const attempt of [
+      () => store.put('a', 2),
+      () => store.add(1),
+      () => store.delete('a'),
+      () => store.get('a'),
+    ]) {
+      expect(attempt).toThrow('Box has already been closed.');
+    }
+  });
+
+  it('finishes queued writes before closing, then deletes the lock file', async () => {
+    const store = await engineOn().openStore('s');
+    for (let i = 0; i < 20; i++) void store.put(i, i * 2);
+    expect(await exists(lockPath('s'))).toBe(true);
+    await store.close();
+    expect(await exists(lockPath('s'))).toBe(false);
+    expect((await reopen('s')).get(19)).toBe(38);
+  });
+
+  it('fails to open a text store holding another value, and opens it empty once deleted', async () => {
+    await fs.writeFile(dataPath('favourites'), concat([frame(0, 'a'), frame(1, 7)]));
+    const engine = engineOn();
+    await expect(engine.openTextStore('favourites')).rejects.toThrow(/not a text/);
+    expect(await exists(lockPath('favourites'))).toBe(false);
+    await engine.deleteStoreFromDisk('favourites');
+    expect(await exists(dataPath('favourites'))).toBe(false);
+    const store = await engine.openTextStore('favourites');
+    expect(store.length).toBe(0);
+  });
+
+  it('deletes an open store: closes it first, then removes only files that exist', async () => {
+    const engine = engineOn();
+    const store = await engine.openStore('s');
+    await store.put('a', 1);
+    await engine.deleteStoreFromDisk('s');
+    expect(store.isOpen).toBe(false);
+    expect(await fs.readdir(dir)).toEqual([]);
+    await engine.deleteStoreFromDisk('never-made');
+    expect((await engine.openStore('s')).length).toBe(0);
+  });
+});
+
+describe('repairing at opening', () => {
+  /** Each step is one change of one frame; returns the file and the state after each frame. */
+  async function recordHistory(name: string, steps: Array<(s: Store<unknown>) => unknown>) {
+    const store = await engineOn().openStore(name);
+    const states: Array<Array<[StoreKey, unknown]>> = [[]];
+    const ends = [0];
+    for (const step of steps) {
+      await step(store);
+      states.push(entries(store));
+      ends.push(await fileSize(dataPath(name)));
+    }
+    await store.close();
+    return { bytes: new Uint8Array(await fs.readFile(dataPath(name))), states, ends };
+  }
+
+  /** The state and file length that a file damaged at byte `at` must open to. */
+  function before(at: number, ends: number[]) {
+    let i = 0;
+    while (i + 1 < ends.length && ends[i + 1]! <= at) i++;
+    return i;
+  }
+
+  it('keeps exactly the frames before a cut, at every cut of a file of many frames', async () => {
+    const steps: Array<(s: Store<unknown>) => unknown> = [];
+    for (let i = 0; i < 36; i++) {
+      const key = `k${i % 7}`;
+      if (i % 5 === 4) steps.push((s) => s.delete(key));
+      else if (i % 3 === 0)
+        steps.push((s) =>
+          s.put(
+            key,
+            new Map<string, unknown>([
+              ['n', i],
+              ['t', 'x'.repeat(i % 4)],
+            ]),
+          ),
+        );
+      else steps.push((s) => s.put(i % 2 ? key : i, i % 4 ? `v${i}` : [i, null, true]));
+    }
+    const { bytes, states, ends } = await recordHistory('cut', steps);
+    expect(ends.length).toBe(37);
+
+    const engine = engineOn();
+    for (let cut = 0; cut < bytes.length; cut++) {
+      await fs.writeFile(dataPath('cut'), bytes.subarray(0, cut));
+      logs = [];
+      const store = await engine.openStore('cut');
+      const i = before(cut, ends);
+      expect(entries(store), `cut at ${cut}`).toEqual(states[i]);
+      expect(await fileSize(dataPath('cut'))).toBe(ends[i]);
+      expect(messages()).toEqual(cut === ends[i] ? [] : ['Recovering corrupted box.']);
+      await store.close();
+    }
+  }, 30_000);
+
+  it('drops the damaged frame and all after it, for a changed byte at every offset', async () => {
+    const { bytes, states, ends } = await recordHistory('flip', [
+      (s) => s.put('name', 'Ana'),
+      (s) => s.put(7, 1.25),
+      (s) => s.put('goals', textList(['Career & Purpose'])),
+      (s) => s.delete('name'),
+      (s) => s.put('map', new Map([['a', 1]])),
+      (s) => s.put('name', true),
+    ]);
+    const engine = engineOn();
+    for (let at = 0; at < bytes.length; at++) {
+      for (const mask of [0x01, 0xff]) {
+        const damaged = bytes.slice();
+        damaged[at]! ^= mask;
+        await fs.writeFile(dataPath('flip'), damaged);
+        const store = await engine.openStore('flip');
+        const i = before(at, ends);
+        expect(entries(store), `byte ${at} ^ ${mask}`).toEqual(states[i]);
+        expect(await fileSize(dataPath('flip'))).toBe(ends[i]);
+        await store.close();
+      }
+    }
+  }, 30_000);
+
+  it.each([
+    [
+      'an unknown key kind',
+      [2, 1, 0, 0, 0, 3, 0],
+      'Unsupported key type. Frame might be corrupted.',
+    ],
+    [
+      'an unknown value tag',
+      [1, 1, 0x62, 20],
+      'Cannot read, unknown typeId: 20. Did you forget to register an adapter?',
+    ],
+    ['a value cut short', [1, 1, 0x62, 1, 0, 0], 'Not enough bytes available.'],
+  ])('fails to open, touching nothing, on a sound frame with %s', async (_name, body, message) => {
+    const file = concat([frame('a', 1), rawFrame(body), frame('c', 2)]);
+    await fs.writeFile(dataPath('bad'), file);
+    const engine = engineOn();
+    await expect(engine.openStore('bad')).rejects.toThrow(message);
+    expect(new Uint8Array(await fs.readFile(dataPath('bad')))).toEqual(file);
+    expect(await exists(lockPath('bad'))).toBe(false);
+    // the program's recovery: delete and start empty
+    await engine.deleteStoreFromDisk('bad');
+    expect((await engine.openStore('bad')).length).toBe(0);
+  });
+
+  it('treats a frame whose length field is 7 as damage', async () => {
+    const good = frame('a', 1);
+    await fs.writeFile(dataPath('s'), concat([good, new Uint8Array([7, 0, 0, 0, 1, 0, 0, 0])]));
+    const store = await reopen('s');
+    expect(entries(store)).toEqual([['a', 1]]);
+    expect(await fileSize(dataPath('s'))).toBe(good.length);
+  });
+
+  it('removes a compaction file left beside the data file', async () => {
+    await fs.writeFile(dataPath('s'), frame('a', 1));
+    await fs.writeFile(compactionPath('s'), frame('a', 'stale'));
+    const store = await reopen('s');
+    expect(store.get('a')).toBe(1);
+    expect(await exists(compactionPath('s'))).toBe(false);
+    expect(messages()).toEqual([]);
+  });
+
+  it('restores a compaction file when the data file is missing', async () => {
+    await fs.writeFile(compactionPath('s'), concat([frame('a', 1), frame(0, 'x')]));
+    const store = await reopen('s');
+    expect(entries(store)).toEqual([
+      [0, 'x'],
+      ['a', 1],
+    ]);
+    expect(messages()).toEqual(['Restoring compacted file.']);
+    expect(await exists(compactionPath('s'))).toBe(false);
+    expect(await fileSize(dataPath('s'))).toBe(frame('a', 1).length + frame(0, 'x').length);
+  });
+});
+
+describe('compaction', () => {
+  it('compacts 11 keys after the 61st rewrite of one of them, not the 60th', async () => {
+    const store = await engineOn().openStore('s');
+    for (let i = 0; i < 11; i++) await store.put(`k${i}`, i);
+    for (let i = 1; i <= 60; i++) await store.put('k0', -i);
+    await store.whenIdle();
+    expect(store.obsoleteCount).toBe(60);
+    expect(await fileSize(dataPath('s'))).toBe(
+      concat([...Array.from({ length: 10 }, (_, i) => frame(`k${i + 1}`, i + 1))]).length +
+        61 * frame('k0', -1).length,
+    );
+
+    await store.put('k0', 'last');
+    await store.whenIdle();
+    expect(store.obsoleteCount).toBe(0);
+    // one frame per live key, byte for byte, in their previous file order
+    const expected = concat([
+      ...Array.from({ length: 10 }, (_, i) => frame(`k${i + 1}`, i + 1)),
+      frame('k0', 'last'),
+    ]);
+    expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(expected);
+    await store.put('k1', 'after');
+    await store.close();
+    const again = await reopen('s');
+    expect(again.get('k0')).toBe('last');
+    expect(again.get('k1')).toBe('after');
+    expect(again.get('k10')).toBe(10);
+    expect(again.obsoleteCount).toBe(1);
+  });
+
+  it('compacts 1000 keys at 151 obsolete frames, not at 150', async () => {
+    const store = await engineOn().openStore('s');
+    await store.putAll(Array.from({ length: 1000 }, (_, i) => [i, `v${i}`] as const));
+    for (let i = 0; i < 150; i++) void store.put(i, `w${i}`);
+    await store.whenIdle();
+    expect(store.obsoleteCount).toBe(150);
+    await store.put(999, 'last');
+    await store.whenIdle();
+    expect(store.obsoleteCount).toBe(0);
+    const again = (await store.close(), await reopen('s'));
+    expect(again.length).toBe(1000);
+    expect([again.get(0), again.get(150), again.get(999)]).toEqual(['w0', 'v150', 'last']);
+    expect(again.obsoleteCount).toBe(0);
+  });
+
+  it('compacts a store with no live keys once more than 60 frames are obsolete', async () => {
+    const store = await engineOn().openStore('s');
+    for (let i = 0; i < 60; i++) {
+      void store.put('k', i);
+      void store.delete('k');
+    }
+    await store.whenIdle();
+    expect(store.obsoleteCount).toBe(60);
+    void store.put('k', 60);
+    void store.delete('k');
+    await store.whenIdle();
+    expect(await fileSize(dataPath('s'))).toBe(0);
+  });
+
+  it('copies what is on disk when later changes are still waiting behind it', async () => {
+    const store = await engineOn().openStore('s');
+    await store.putAll({ a: 1, gone: 'soon' });
+    await store.put('a', 2);
+    const compaction = store.compact();
+    // already in memory, not yet written when the compaction runs
+    void store.put('a', 3);
+    void store.put('b', 9);
+    void store.delete('gone');
+    await compaction;
+    expect(store.get('a')).toBe(3);
+    await store.whenIdle();
+    expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(
+      concat([frame('gone', 'soon'), frame('a', 2), frame('a', 3), frame('b', 9), frame('gone')]),
+    );
+    await store.close();
+    expect(entries(await reopen('s'))).toEqual([
+      ['a', 3],
+      ['b', 9],
+    ]);
+  });
+
+  it('fails on a data file shorter than its frames, leaving the data file alone', async () => {
+    const store = await engineOn().openStore('s');
+    await store.putAll({ a: 'x'.repeat(70_000), b: 1 });
+    await store.put('b', 2);
+    await fs.truncate(dataPath('s'), 50_000);
+    await expect(store.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(messages().join('\n')).toContain('Could not compact box: Unexpected EOF.');
+    expect(await fileSize(dataPath('s'))).toBe(50_000);
+    expect(await exists(compactionPath('s'))).toBe(true);
+    expect(store.get('b')).toBe(2);
+    await store.close();
+    await reopen('s');
+    expect(await exists(compactionPath('s'))).toBe(false);
+  });
+
+  it('streams frames larger than its buffers intact', async () => {
+    const store = await engineOn().openStore('s');
+    const big = 'é'.repeat(100_000);
+    await store.putAll({ a: 0, big, c: new Uint8Array(130_000).fill(7) });
+    await store.put('a', 1);
+    await store.compact();
+    expect(await fileSize(dataPath('s'))).toBe(
+      frame('big', big).length + frame('c', new Uint8Array(130_000)).length + frame('a', 1).length,
+    );
+    await store.close();
+    const again = await reopen('s');
+    expect(again.get('big')).toBe(big);
+    expect((again.get('c') as Uint8Array).every((b) => b === 7)).toBe(true);
+  });
+});
+
+describe('failed appends', () => {
+  /** The Node files, with data-file writes that follow `plan` (true: fail) and then succeed, or
+   * fail while `failures` is above zero; a failing write may first put its bytes on disk
+   * (`landed`), as a reported failure can. */
+  function flakyFiles() {
+    const base = nodeStoreFiles(dir);
+    const control = { failures: 0, landed: false, plan: [] as boolean[] };
+    const files: StoreFiles = {
+      ...base,
+      async open(name) {
+        const handle = await base.open(name);
+        if (!name.endsWith(DATA_FILE_EXTENSION)) return handle;
+        const flaky: StoreFileHandle = {
+          ...handle,
+          async write(offset, bytes) {
+            const planned = control.plan.shift();
+            if (planned ?? control.failures > 0) {
+              if (planned === undefined) control.failures--;
+              if (control.landed) await handle.write(offset, bytes);
+              throw new Error('disk full');
+            }
+            await handle.write(offset, bytes);
+          },
+        };
+        return flaky;
+      },
+    };
+    return { files, control };
+  }
+
+  it('restores the previous value, logs, rejects, and keeps working', async () => {
+    const { files, control } = flakyFiles();
+    const store = await engineOn(files).openStore('s');
+    await store.put('a', 1);
+    control.failures = 1;
+    const write = store.put('a', 2);
+    void store.put('fresh', true); // queued behind the failing write, in another change
+    expect(store.get('a')).toBe(2);
+    await expect(write).rejects.toThrow('disk full');
+    expect(store.get('a')).toBe(1);
+    expect(messages()).toEqual(['Write failed for box "s": disk full']);
+    await store.put('b', 3);
+    await store.close();
+    expect(entries(await reopen('s'))).toEqual([
+      ['a', 1],
+      ['b', 3],
+      ['fresh', true],
+    ]);
+  });
+
+  it.each([
+    ['the first fails', [true, false], 3],
+    ['the second fails', [false, true], 2],
+    ['both fail', [true, true], 1],
+  ])(
+    'undoes a key only if no later pending change touched it: %s',
+    async (_name, plan, expected) => {
+      const { files, control } = flakyFiles();
+      const store = await engineOn(files).openStore('s');
+      await store.put('a', 1);
+      control.plan = plan;
+      void store.put('a', 2);
+      void store.put('a', 3);
+      await store.whenIdle();
+      // both failing: the key returns to what the file holds, not to the unwritten 2
+      expect(store.get('a')).toBe(expected);
+      await store.close();
+      expect((await reopen('s')).get('a')).toBe(expected);
+    },
+  );
+
+  it('removes added and restores deleted keys, without unhandled rejections', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { files, control } = flakyFiles();
+      const store = await engineOn(files).openStore('s');
+      await store.put('keep', 'me');
+      control.failures = 2;
+      void store.add('x'); // dropped on purpose
+      void store.delete('keep');
+      expect(store.keys()).toEqual([0]);
+      await store.whenIdle();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(entries(store)).toEqual([['keep', 'me']]);
+      expect(await store.add('y')).toBe(1);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('never brings back the bytes of a failed write that reached the disk', async () => {
+    const { files, control } = flakyFiles();
+    const store = await engineOn(files).openStore('s');
+    await store.put('a', 1);
+    control.failures = 1;
+    control.landed = true;
+    await store.putAll({ x: 'long value one', y: 'long value two' }).catch(() => undefined);
+    // as long as the first frame of the failed write: a file cut only after it would hold y
+    await store.put('x', 'LONG VALUE ONE');
+    await store.close();
+    expect(entries(await reopen('s'))).toEqual([
+      ['a', 1],
+      ['x', 'LONG VALUE ONE'],
+    ]);
+    expect(await fileSize(dataPath('s'))).toBe(
+      frame('a', 1).length + frame('x', 'LONG VALUE ONE').length,
+    );
+  });
+});
+
+describe('the lock', () => {
+  async function snapshot(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (const name of (await fs.readdir(dir)).sort()) {
+      out[name] = (await fs.readFile(path.join(dir, name))).toString('hex');
+    }
+    return out;
+  }
+
+  it('keeps a second engine out without touching any file, until the first closes', async () => {
+    const first = engineOn();
+    const store = await first.openStore('s');
+    await store.put('a', 1);
+    // files a second opening would otherwise repair
+    await fs.appendFile(dataPath('s'), new Uint8Array([1, 2, 3]));
+    await fs.writeFile(compactionPath('s'), 'left over');
+    const before = await snapshot();
+
+    const second = engineOn();
+    await expect(second.openStore('s')).rejects.toBeInstanceOf(StoreLockedError);
+    await expect(second.openStore('s')).rejects.toThrow('Store "s" is open in another window.');
+    await expect(second.deleteStoreFromDisk('s')).rejects.toBeInstanceOf(StoreLockedError);
+    expect(await snapshot()).toEqual(before);
+
+    await store.close();
+    expect(await exists(lockPath('s'))).toBe(false);
+    const reopened = await second.openStore('s');
+    expect(reopened.get('a')).toBe(1);
+    expect(await exists(compactionPath('s'))).toBe(false);
+  });
+
+  it('is held against a live process and taken over from one that has ended', async () => {
+    await fs.writeFile(dataPath('s'), frame('a', 1));
+    await fs.writeFile(lockPath('s'), String(process.ppid));
+    const before = await snapshot();
+    await expect(reopen('s')).rejects.toBeInstanceOf(StoreLockedError);
+    expect(await snapshot()).toEqual(before);
+
+    const ended = spawnSync(process.execPath, ['-e', '']).pid!;
+    await fs.writeFile(lockPath('s'), String(ended));
+    const store = await reopen('s');
+    expect(store.get('a')).toBe(1);
+    expect(await fs.readFile(lockPath('s'), 'utf8')).toBe(String(process.pid));
+  });
+});
