@@ -1,0 +1,256 @@
+// The shared effects in a real browser: the splash's starfield through the app, and the star burst,
+// Pressable, dialogs, snack bars and reduced motion on a small page of their own (no screen offers
+// all of them yet). That page is built once per worker and served from a made-up origin.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const harnessOrigin = 'http://effects.harness';
+let harnessDir = '';
+
+test.beforeAll(async () => {
+  harnessDir = mkdtempSync(join(tmpdir(), 'lumora-effects-'));
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./effects-harness', import.meta.url)),
+    publicDir: false,
+    logLevel: 'silent',
+    plugins: [react()],
+    build: { outDir: harnessDir, emptyOutDir: true, target: 'es2022' },
+  });
+});
+
+test.afterAll(() => {
+  if (harnessDir) rmSync(harnessDir, { recursive: true, force: true });
+});
+
+const clockStart = new Date('2026-03-02T08:00:00');
+
+/** Fakes the page's clock from the start; call `holdClock` once loaded so only runFor moves time. */
+function fakeClock(page: Page): Promise<void> {
+  return page.clock.install({ time: clockStart });
+}
+
+function holdClock(page: Page): Promise<void> {
+  return page.clock.pauseAt(new Date(clockStart.getTime() + 60_000));
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.route(`${harnessOrigin}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return route.fulfill({ path: join(harnessDir, path === '/' ? 'index.html' : path) });
+  });
+  await page.goto(`${harnessOrigin}/`);
+  await expect(page.getByRole('heading', { name: 'Effects' })).toBeVisible();
+}
+
+/** How many pixels of the canvas are not fully transparent, and a digest of them. */
+function canvasPixels(
+  canvas: Locator,
+): Promise<{ painted: number; digest: number; width: number; cssWidth: number }> {
+  return canvas.evaluate((element) => {
+    const el = element as HTMLCanvasElement;
+    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+    let painted = 0;
+    let digest = 0;
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i]! > 0) {
+        painted++;
+        digest = (digest * 31 + data[i]! + i) % 1_000_000_007;
+      }
+    }
+    return { painted, digest, width: el.width, cssWidth: el.getBoundingClientRect().width };
+  });
+}
+
+const burstCanvases = (page: Page) => page.locator('canvas.star-burst');
+
+test.describe('starfield on the splash screen', () => {
+  test('paints a twinkling sky at the device pixel ratio behind the content', async ({ page }) => {
+    await fakeClock(page);
+    await page.goto('/');
+    await expect(page.getByText('Your Future Self Speaks')).toBeVisible();
+    await page.clock.pauseAt(new Date(clockStart.getTime() + 1000));
+    const sky = page.locator('canvas[data-star-count="70"]');
+    await page.clock.runFor(300);
+    const first = await canvasPixels(sky);
+    expect(first.painted).toBeGreaterThan(70);
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    expect(first.width).toBe(Math.round(first.cssWidth * ratio));
+    // The stars twinkle: a second later the same sky looks different.
+    await page.clock.runFor(1000);
+    const later = await canvasPixels(sky);
+    expect(later.painted).toBeGreaterThan(70);
+    expect(later.digest).not.toBe(first.digest);
+  });
+});
+
+test.describe('star burst', () => {
+  test('shows an overlay that never takes taps and removes itself after 1.1 s', async ({
+    page,
+  }) => {
+    await fakeClock(page);
+    await openHarness(page);
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Burst', exact: true }).click();
+    await expect(burstCanvases(page)).toHaveCount(1);
+    await page.clock.runFor(200);
+    expect((await canvasPixels(burstCanvases(page))).painted).toBeGreaterThan(0);
+
+    // A control right under the burst's centre still gets the tap.
+    await page.getByRole('button', { name: 'Taps: 0' }).tap();
+    await expect(page.getByRole('button', { name: 'Taps: 1' })).toBeVisible();
+
+    await page.clock.runFor(800);
+    await expect(burstCanvases(page)).toHaveCount(1);
+    await page.clock.runFor(150);
+    await expect(burstCanvases(page)).toHaveCount(0);
+  });
+
+  test('runs several bursts at once, each removing only itself', async ({ page }) => {
+    await fakeClock(page);
+    await openHarness(page);
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Burst', exact: true }).click();
+    await page.clock.runFor(600);
+    await page.getByRole('button', { name: 'Small burst' }).click();
+    await expect(burstCanvases(page)).toHaveCount(2);
+    await page.clock.runFor(600);
+    await expect(burstCanvases(page)).toHaveCount(1);
+    await page.clock.runFor(600);
+    await expect(burstCanvases(page)).toHaveCount(0);
+  });
+});
+
+test.describe('Pressable', () => {
+  async function touchScreen(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    return async (points: [string, number, number][]) => {
+      for (const [type, x, y] of points) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        });
+      }
+    };
+  }
+
+  test('shrinks while pressed, runs on a tap, and springs back without running when dragged off', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const touch = await touchScreen(page);
+    const button = page.getByRole('button', { name: 'Press me' });
+    const box = (await button.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const scale = () =>
+      button.evaluate((el) => getComputedStyle(el).getPropertyValue('--pressable-scale'));
+
+    await touch([['touchStart', x, y]]);
+    await expect.poll(scale).toBe('0.85');
+    await touch([['touchEnd', x, y]]);
+    await expect(page.getByText('Presses: 1')).toBeVisible();
+    await expect.poll(scale).toBe('1');
+
+    await touch([
+      ['touchStart', x, y],
+      ['touchMove', x + 120, y],
+      ['touchMove', x + 240, y],
+    ]);
+    await expect.poll(scale).toBe('1');
+    await touch([
+      ['touchMove', x, y],
+      ['touchEnd', x, y],
+    ]);
+    await expect(page.getByText('Presses: 1')).toBeVisible();
+    await page.getByRole('button', { name: 'Press me' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Presses: 2')).toBeVisible();
+  });
+});
+
+test.describe('dialogs', () => {
+  test('takes focus, closes on Escape or a tap outside, and gives focus back', async ({ page }) => {
+    await openHarness(page);
+    const opener = page.getByRole('button', { name: 'Open dialog' });
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Leave Ritual?' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText("Your progress won't be saved.")).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Stay' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+
+    await opener.click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(8, 8);
+    await expect(dialog).toBeHidden();
+  });
+
+  test('a confirmation answers true only for its confirming action', async ({ page }) => {
+    await openHarness(page);
+    const ask = page.getByRole('button', { name: 'Ask' });
+    const dialog = page.getByRole('dialog', { name: 'Delete Entry' });
+
+    await ask.click();
+    await expect(dialog.getByText('Delete "Untitled"? This cannot be undone.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Answer: true')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    for (const leave of [() => page.keyboard.press('Escape'), () => page.mouse.click(8, 8)]) {
+      await ask.click();
+      await expect(page.getByText('Answer: pending')).toBeVisible();
+      await expect(dialog).toBeVisible();
+      await leave();
+      await expect(page.getByText('Answer: false')).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('snack bars', () => {
+  test('queue one after another, each for its own time', async ({ page }) => {
+    await fakeClock(page);
+    await openHarness(page);
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Two rewards' }).click();
+    const status = page.getByRole('status');
+    await expect(status).toHaveText('Reward unlocked: First Spark');
+    await page.clock.runFor(2900);
+    await expect(status).toHaveText('Reward unlocked: First Spark');
+    await page.clock.runFor(400);
+    await expect(status).toHaveText('Reward unlocked: Bright Star');
+    await page.clock.runFor(3300);
+    await expect(status).toHaveText('');
+  });
+});
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('shows entrances at their end, keeps the sky still and skips bursts', async ({ page }) => {
+    await fakeClock(page);
+    await openHarness(page);
+    await holdClock(page);
+    const heading = page.getByRole('heading', { name: 'Effects' });
+    expect(await heading.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+    const sky = page.locator('canvas[data-star-count="40"]');
+    await page.clock.runFor(100);
+    const first = await canvasPixels(sky);
+    expect(first.painted).toBeGreaterThan(40);
+    await page.clock.runFor(2000);
+    expect((await canvasPixels(sky)).digest).toBe(first.digest);
+
+    await page.getByRole('button', { name: 'Burst', exact: true }).click();
+    await page.clock.runFor(100);
+    await expect(burstCanvases(page)).toHaveCount(0);
+  });
+});
