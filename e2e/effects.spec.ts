@@ -129,7 +129,7 @@ test.describe('star burst', () => {
 test.describe('Pressable', () => {
   async function touchScreen(page: Page) {
     const cdp = await page.context().newCDPSession(page);
-    return async (points: [string, number, number][]) => {
+    return async (points: ['touchStart' | 'touchMove' | 'touchEnd', number, number][]) => {
       for (const [type, x, y] of points) {
         await cdp.send('Input.dispatchTouchEvent', {
           type,
