@@ -1,0 +1,114 @@
+// The app is self-contained: nothing it loads or sends leaves its own origin, it can be
+// installed, and once its service worker has run it starts without any network at all.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+/** Every request the context makes (pages and service worker) that is not to `origin`. */
+function recordForeignRequests(context: BrowserContext, origin: string): string[] {
+  const foreign: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+    if (url.origin !== origin) foreign.push(request.url());
+  });
+  return foreign;
+}
+
+/** Content-Security-Policy refusals, which never show up as requests. */
+function recordPolicyViolations(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  return refused;
+}
+
+async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('talks only to its own origin and starts offline after the first visit', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  const foreign = recordForeignRequests(context, origin);
+  const refused = recordPolicyViolations(page);
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Lumora');
+  await expect(page.getByText('LUMORA')).toBeVisible();
+  await waitForServiceWorkerControl(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveTitle('Lumora');
+  await expect(page.getByText('LUMORA')).toBeVisible();
+
+  // An in-app address that was never visited, such as an affirmation link, also opens offline.
+  await page.goto('/a/WW91IGFyZSBlbm91Z2gu');
+  await expect(page.getByText('LUMORA')).toBeVisible();
+
+  expect(foreign).toEqual([]);
+  expect(refused).toEqual([]);
+});
+
+test('refuses connections to other origins', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Lumora');
+  const outcome = await page.evaluate(async () => {
+    const violation = new Promise<string>((resolve) =>
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => resolve(event.effectiveDirective),
+        {
+          once: true,
+        },
+      ),
+    );
+    const fetched = await fetch('https://example.com/collect').then(
+      () => 'fetched',
+      () => 'failed',
+    );
+    return { fetched, directive: await violation };
+  });
+  expect(outcome).toEqual({ fetched: 'failed', directive: 'connect-src' });
+});
+
+test('offers an installable manifest with its icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const response = await request.get(href!);
+  expect(response.ok()).toBe(true);
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({
+    name: 'Lumora',
+    short_name: 'Lumora',
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    theme_color: '#1A1A2E',
+    background_color: '#0A0A1A',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '192x192 maskable',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons) {
+    const size = Number(icon.sizes.split('x')[0]);
+    const dimensions = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, new URL(icon.src, response.url()).pathname);
+    expect(dimensions).toEqual([size, size]);
+  }
+});
