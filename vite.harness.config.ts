@@ -18,5 +18,13 @@ export default defineConfig({
     sourcemap: true,
   },
   worker: { format: 'es' },
-  preview: { port: harnessPort, strictPort: true },
+  // Cross-origin isolation gives the benchmarks a fine-grained performance.now().
+  preview: {
+    port: harnessPort,
+    strictPort: true,
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
 });

@@ -2,6 +2,7 @@
 // Playwright tests and the benchmarks can run them in a real browser.
 import { capacitorStoreFiles } from '../../src/core/platform/store-files/capacitor-store-files';
 import { opfsStoreFiles } from '../../src/core/platform/store-files/opfs-store-files';
+import { removeBenchFiles, runInBrowser } from '../../bench/browser-bench';
 import { setLogSink } from '../../src/core/platform/log';
 import { StoreEngine, storeFileNames } from '../../src/core/services/store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../../src/core/services/store/store-files';
@@ -48,6 +49,7 @@ const harness = {
   engine: (backend: Backend, directory: string) => new StoreEngine(files(backend, directory)),
   storeFileNames,
   captureLog,
+  bench: { run: runInBrowser, removeFiles: removeBenchFiles },
   opfsStoreFiles,
   capacitorStoreFiles,
   StoreLockedError,

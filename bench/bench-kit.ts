@@ -1,0 +1,132 @@
+// What every benchmark shares: the environment it runs in (Chromium or Node), the rows it
+// reports, and the timing helpers. Benchmarks run the same code on both platforms.
+import type { StoreFiles } from '../src/core/services/store/store-files';
+
+export type Platform = 'chromium' | 'node';
+
+export interface BenchEnv {
+  platform: Platform;
+  /** A fresh, empty directory on this platform's store backend. */
+  freshFiles(): Promise<StoreFiles>;
+  /** Browser storage to compare with; absent in Node. */
+  indexedDB?: IDBFactory;
+  localStorage?: Storage;
+}
+
+export interface Target {
+  /** The measured value must be at most (`<=`), below (`<`) or at least (`>=`) `value`. */
+  compare: '<=' | '<' | '>=';
+  value: number;
+}
+
+export interface Row {
+  measure: string;
+  /** Undefined where the platform lacks the thing measured. */
+  value: number | undefined;
+  unit: string;
+  target?: Target;
+}
+
+export interface Benchmark {
+  id: string;
+  title: string;
+  run(env: BenchEnv): Promise<Row[]>;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function meets(target: Target, value: number): boolean {
+  if (target.compare === '<=') return value <= target.value;
+  if (target.compare === '<') return value < target.value;
+  return value >= target.value;
+}
+
+/**
+ * The main-thread cost of calls whose promises are not awaited: each batch is timed, then
+ * `idle()` (not timed) lets the background work they started finish before the next batch.
+ */
+export async function microsPerCall(
+  call: (i: number) => unknown,
+  idle: () => Promise<unknown>,
+  { batch, samples }: { batch: number; samples: number },
+): Promise<number> {
+  let next = 0;
+  const perCall: number[] = [];
+  for (let s = -1; s < samples; s++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) call(next++);
+    const elapsed = performance.now() - start;
+    await idle();
+    if (s >= 0) perCall.push((elapsed * 1000) / batch);
+  }
+  return median(perCall);
+}
+
+/**
+ * Times operations in batches (the timer is far coarser than one fast operation), alternating
+ * the operations' batches so that drift in the machine's speed affects them alike. Returns each
+ * operation's median microseconds per call, in the order given. An operation gets a running number.
+ */
+export async function compareMicrosPerOp(
+  ops: ReadonlyArray<(i: number) => unknown>,
+  { batch, samples }: { batch: number; samples: number },
+): Promise<number[]> {
+  const counters = ops.map(() => ({ next: 0 }));
+  const perOp: number[][] = ops.map(() => []);
+  for (let s = -1; s < samples; s++) {
+    for (let o = 0; o < ops.length; o++) {
+      const op = ops[o]!;
+      const counter = counters[o]!;
+      const start = performance.now();
+      for (let i = 0; i < batch; i++) {
+        // A synchronous operation is not given an extra turn.
+        const result = op(counter.next++);
+        if (result instanceof Promise) await result;
+      }
+      // The first round warms up and is not counted.
+      if (s >= 0) perOp[o]!.push(((performance.now() - start) * 1000) / batch);
+    }
+  }
+  return perOp.map(median);
+}
+
+/** Milliseconds of each of `runs` runs of `task` after one warm-up run. */
+export async function millisOfRuns(task: () => Promise<unknown>, runs: number): Promise<number[]> {
+  await task();
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** Resolves when an IndexedDB transaction has committed. */
+export function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The transaction was aborted.'));
+  });
+}
+
+export function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Opens (creating when needed) a database with one object store "records". */
+export async function openBenchDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  await request(factory.deleteDatabase(name) as unknown as IDBRequest<unknown>);
+  const open = factory.open(name, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('records');
+  return request(open);
+}

@@ -1,0 +1,93 @@
+// Opening a 10 MB store of journal entries (lock, read, parse, index) against IndexedDB's
+// getAll of the same records.
+import { StoreEngine, storeFileNames } from '../../src/core/services/store/store-engine';
+import { journalEntries } from '../journal-entries';
+import {
+  median,
+  millisOfRuns,
+  openBenchDatabase,
+  request,
+  transactionDone,
+  type Benchmark,
+  type Row,
+} from '../bench-kit';
+
+const count = 10_000;
+const runs = 7;
+const MB = 1_000_000;
+
+export const openStore: Benchmark = {
+  id: 'open-store',
+  title: 'Opening a 10 MB store',
+  async run(env) {
+    const files = await env.freshFiles();
+    const engine = new StoreEngine(files);
+    const entries = journalEntries(count);
+    const filled = await engine.openStore('journal');
+    for (let i = 0; i < entries.length; i += 500) void filled.putAll(entries.slice(i, i + 500));
+    await filled.close();
+    const data = await files.open(storeFileNames('journal').data);
+    const bytes = await data.size();
+    await data.close();
+
+    const openTimes: number[] = [];
+    const readTimes: number[] = [];
+    for (let r = 0; r <= runs; r++) {
+      let start = performance.now();
+      const store = await engine.openStore('journal');
+      const opened = performance.now() - start;
+      if (store.length !== count) throw new Error(`Opened ${store.length} of ${count} entries.`);
+      await store.close();
+      // The backend's share: reading the whole file, as opening does.
+      start = performance.now();
+      const handle = await files.open(storeFileNames('journal').data);
+      await handle.read(0, await handle.size());
+      const read = performance.now() - start;
+      await handle.close();
+      if (r > 0) {
+        openTimes.push(opened);
+        readTimes.push(read);
+      }
+    }
+    const open = median(openTimes);
+    const read = median(readTimes);
+
+    let getAll: number | undefined;
+    if (env.indexedDB) {
+      const db = await openBenchDatabase(env.indexedDB, 'bench-open');
+      const tx = db.transaction('records', 'readwrite');
+      const records = tx.objectStore('records');
+      for (const [id, entry] of entries) records.put(Object.fromEntries(entry), id);
+      await transactionDone(tx);
+      getAll = median(
+        await millisOfRuns(async () => {
+          const read = db.transaction('records', 'readonly');
+          const all = await request(read.objectStore('records').getAll());
+          if (all.length !== count) throw new Error(`Read ${all.length} of ${count} records.`);
+        }, runs),
+      );
+      db.close();
+      await new Promise((resolve) => {
+        const deleting = env.indexedDB!.deleteDatabase('bench-open');
+        deleting.onsuccess = deleting.onerror = resolve;
+      });
+    }
+    const throughput = (ms: number | undefined) =>
+      ms === undefined ? undefined : bytes / MB / (ms / 1000);
+    const rows: Row[] = [
+      { measure: `store file, ${count} journal entries`, value: bytes / MB, unit: 'MB' },
+      { measure: 'open: lock, read, parse, index', value: open, unit: 'ms' },
+      { measure: 'of which reading the file', value: read, unit: 'ms' },
+      {
+        measure: 'parse + index throughput',
+        value: throughput(open - read),
+        unit: 'MB/s',
+        target: { compare: '>=', value: 100 },
+      },
+      { measure: 'open throughput', value: throughput(open), unit: 'MB/s' },
+      { measure: 'IndexedDB getAll of the same records', value: getAll, unit: 'ms' },
+      { measure: 'IndexedDB getAll throughput', value: throughput(getAll), unit: 'MB/s' },
+    ];
+    return rows;
+  },
+};

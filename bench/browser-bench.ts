@@ -1,0 +1,29 @@
+// The benchmarks' browser side, loaded by the store harness page: runs one benchmark on OPFS
+// with IndexedDB and localStorage beside it.
+import { opfsStoreFiles } from '../src/core/platform/store-files/opfs-store-files';
+import type { Row } from './bench-kit';
+import { benchmarks } from './benchmarks';
+
+const sessionDirectory = `bench-${Date.now()}`;
+let directories = 0;
+
+export async function runInBrowser(id: string): Promise<Row[]> {
+  const benchmark = benchmarks.find((candidate) => candidate.id === id);
+  if (!benchmark) throw new Error(`No benchmark "${id}".`);
+  return benchmark.run({
+    platform: 'chromium',
+    async freshFiles() {
+      const files = opfsStoreFiles(`${sessionDirectory}/${directories++}`);
+      await files.ensureDirectory();
+      return files;
+    },
+    indexedDB,
+    localStorage,
+  });
+}
+
+/** Removes what the benchmarks left in OPFS (their workers may still hold files until the page goes). */
+export async function removeBenchFiles(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(sessionDirectory, { recursive: true }).catch(() => undefined);
+}

@@ -1,0 +1,120 @@
+// `npm run bench`: runs every benchmark in Chromium (a persistent profile, so OPFS behaves as it
+// does for an installed app; a throwaway context makes appends ~100x slower) and in Node, and
+// prints one table with both side by side. Built to dist-bench by bench/vite.bench.config.ts.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { nodeStoreFiles } from '../src/core/services/store/node-store-files';
+import { meets, type Row, type Target } from './bench-kit';
+import { benchmarks } from './benchmarks';
+
+const port = Number(process.env.BENCH_PORT ?? 4283);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name]).toString().trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+function format(value: number | undefined, unit: string): string {
+  if (value === undefined || Number.isNaN(value)) return 'n/a';
+  const digits = value >= 100 ? 0 : value >= 10 ? 1 : 2;
+  return `${value.toFixed(digits)} ${unit}`;
+}
+
+function verdict(target: Target | undefined, value: number | undefined): string {
+  if (!target || value === undefined) return '';
+  return meets(target, value) ? 'met' : 'MISSED';
+}
+
+function targetText(target: Target | undefined, unit: string): string {
+  return target ? `${target.compare} ${target.value} ${unit}` : '';
+}
+
+function printTable(lines: string[][]): void {
+  const widths = lines[0]!.map((_, c) => Math.max(...lines.map((line) => line[c]!.length)));
+  const render = (line: string[]) =>
+    line
+      .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
+      .join('  ');
+  console.log(render(lines[0]!));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines.slice(1)) console.log(line.length ? render(line) : '');
+}
+
+async function main(): Promise<void> {
+  const nodeRoot = await mkdtemp(path.join(tmpdir(), 'lumora-bench-node-'));
+  const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-chromium-'));
+  const server = await preview({
+    configFile: path.resolve('vite.harness.config.ts'),
+    preview: { port, strictPort: true, open: false },
+    logLevel: 'warn',
+  });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error(`[chromium] ${error.message}`));
+    await page.goto(`http://localhost:${port}/`);
+    await page.waitForFunction(() => 'harness' in window);
+    const chromiumVersion =
+      context.browser()?.version() ?? (await page.evaluate(() => navigator.userAgent));
+    console.log(
+      `Chromium ${chromiumVersion} (persistent profile, OPFS)  |  Node ${process.version} (fs)`,
+    );
+    console.log('Medians; MB = 10^6 bytes.\n');
+
+    let nodeDirectories = 0;
+    const lines: string[][] = [
+      ['benchmark / measure', 'Chromium', 'Node', 'target', 'Chromium', 'Node'],
+    ];
+    for (const benchmark of benchmarks) {
+      process.stderr.write(`running ${benchmark.id}...\n`);
+      const inChromium = await page.evaluate((id) => window.harness.bench.run(id), benchmark.id);
+      const inNode = await benchmark.run({
+        platform: 'node',
+        async freshFiles() {
+          const files = nodeStoreFiles(path.join(nodeRoot, String(nodeDirectories++)));
+          await files.ensureDirectory();
+          return files;
+        },
+      });
+      lines.push([benchmark.title, '', '', '', '', '']);
+      inChromium.forEach((row: Row, i) => {
+        const nodeRow = inNode[i];
+        lines.push([
+          `  ${row.measure}`,
+          format(row.value, row.unit),
+          format(nodeRow?.value, row.unit),
+          targetText(row.target, row.unit),
+          verdict(row.target, row.value),
+          verdict(nodeRow?.target, nodeRow?.value),
+        ]);
+      });
+    }
+    await page.evaluate(() => window.harness.bench.removeFiles());
+    printTable(lines);
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(profile, { recursive: true, force: true });
+    await rm(nodeRoot, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
