@@ -24,7 +24,39 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Platform APIs sit behind the contracts in src/core/platform (web and native implementations).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**', 'src/sw.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Use the contracts in src/core/platform.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'Notification', message: 'Use src/core/platform/notifications.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['share', 'canShare', 'vibrate', 'clipboard', 'storage', 'serviceWorker'].map(
+          (property) => ({
+            object: 'navigator',
+            property,
+            message: 'Use the contracts in src/core/platform.',
+          }),
+        ),
+      ],
     },
   },
   {

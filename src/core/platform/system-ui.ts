@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { AppColors } from '../theme/app-theme';
 
 export interface SystemUi {
   /** Locks the screen to portrait-up; failures are ignored. */
@@ -12,7 +13,7 @@ export interface SystemUi {
 }
 
 /** The colour the browser paints behind the status bar: the top of the night gradient. */
-export const statusBarColor = '#1A1A2E';
+export const statusBarColor = AppColors.nightGradient[0];
 
 export const nativeSystemUi: SystemUi = {
   async lockPortrait() {
