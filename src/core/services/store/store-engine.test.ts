@@ -389,6 +389,20 @@ describe('compaction', () => {
     expect(again.obsoleteCount).toBe(1);
   });
 
+  it('leaves the file alone once closing has begun, even when a write asks to compact', async () => {
+    const store = await engineOn().openStore('s');
+    await store.putAll({ a: 0, b: 0 });
+    for (let i = 1; i <= 60; i++) void store.put('a', i);
+    await store.whenIdle();
+    void store.put('a', 'last'); // its success would ask for a compaction
+    await store.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await fileSize(dataPath('s'))).toBe(
+      frame('b', 0).length + 61 * frame('a', 1).length + frame('a', 'last').length,
+    );
+    expect(await fs.readdir(dir)).toEqual(['s' + DATA_FILE_EXTENSION]);
+  });
+
   it('compacts 1000 keys at 151 obsolete frames, not at 150', async () => {
     const store = await engineOn().openStore('s');
     await store.putAll(Array.from({ length: 1000 }, (_, i) => [i, `v${i}`] as const));

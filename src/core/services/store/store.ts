@@ -322,6 +322,8 @@ export class Store<V = unknown> {
 
   private requestCompaction(): Promise<void> {
     if (this.compaction) return this.compaction;
+    // Queued behind a close it would reopen the file after the lock is gone.
+    if (!this.open) return Promise.resolve();
     this.compaction = safe(
       this.enqueue(async () => {
         try {
