@@ -1,0 +1,172 @@
+// Start-up, the splash decision, affirmation links, the tab shell and pushed pages, through the
+// real UI of the production build.
+import { Buffer } from 'node:buffer';
+import { expect, test, type Page } from '@playwright/test';
+import { location, LumoraApp } from './pages/lumora-app';
+
+/** The affirmation link path for a text: URL-safe Base64 of its UTF-8 bytes, padded. */
+function linkPath(text: string): string {
+  const payload = Buffer.from(text, 'utf8').toString('base64url');
+  return `/a/${payload}${'='.repeat((4 - (payload.length % 4)) % 4)}`;
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+test('first launch shows the splash screen, then onboarding after 2.5 s', async ({ page }) => {
+  const start = new Date('2026-03-01T08:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await page.goto('/');
+
+  await expect(page).toHaveTitle('Lumora');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(page.getByRole('heading', { name: 'Lumora' })).toHaveText('LUMORA');
+  await expect(page.getByText('Your Future Self Speaks')).toBeVisible();
+
+  await page.clock.runFor(2400);
+  expect(location(page)).toBe('/');
+  await page.clock.runFor(100);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('heading', { name: 'Welcome to Lumora' })).toBeVisible();
+  // The splash page stays under the fading-in page, then is gone for good.
+  await page.clock.resume();
+  await expect(page.getByText('LUMORA', { exact: true })).toHaveCount(0);
+});
+
+test('once onboarding is done, a new launch and a reload go home', async ({ page }) => {
+  const app = new LumoraApp(page);
+  await app.onboard();
+
+  await app.launch('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(app.tab('Home')).toHaveAttribute('aria-current', 'page');
+
+  await page.reload();
+  await expect(app.tab('Home')).toHaveAttribute('aria-current', 'page');
+  expect(location(page)).toBe('/home');
+});
+
+test('an affirmation link opens the shared screen after the splash, with its text intact', async ({
+  page,
+}) => {
+  const text = 'You are enough & more? Yes = 100% + joy 🌙✨\nBreathe, Ana.';
+  const app = new LumoraApp(page);
+  await app.launch(linkPath(text));
+
+  expect(location(page).startsWith('/shared?text=')).toBe(true);
+  const shown = page.getByText('You are enough & more?');
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((el) => el.textContent)).toBe(text);
+  await expect(page.getByText('A message for you')).toBeVisible();
+  await expect(page.getByText('Free to use • No sign-up required')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Get Your Own Affirmations' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
+
+test('a damaged affirmation link is logged and the app starts as usual', async ({ page }) => {
+  const lines = consoleLines(page);
+  const app = new LumoraApp(page);
+  await app.launch('/a/SGVsbG8*');
+
+  await expect(page).toHaveURL(/\/onboarding$/);
+  expect(
+    lines.some((line) =>
+      line.includes('[DeepLinkService] Failed to decode affirmation from link: '),
+    ),
+  ).toBe(true);
+});
+
+test('the bottom bar switches the four tabs and marks the selected one', async ({ page }) => {
+  const app = new LumoraApp(page);
+  await app.onboard();
+
+  const tabs = [
+    ['Journal', '/journal', 'Journal'],
+    ['Affirm', '/affirmations', 'Affirmations'],
+    ['Profile', '/profile', 'Profile'],
+    ['Home', '/home', 'Beautiful Soul'],
+  ] as const;
+  for (const [label, path, heading] of tabs) {
+    await app.tab(label).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    for (const [other] of tabs) {
+      if (other === label) await expect(app.tab(other)).toHaveAttribute('aria-current', 'page');
+      else await expect(app.tab(other)).not.toHaveAttribute('aria-current');
+    }
+  }
+});
+
+test('the journey covers the shell without the bar, and back returns to the profile', async ({
+  page,
+}) => {
+  const app = new LumoraApp(page);
+  await app.onboard();
+  await app.tab('Profile').click();
+  await page.getByRole('button', { name: 'Your Journey' }).click();
+
+  await expect(page).toHaveURL(/\/journey$/);
+  await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
+  await expect(page.locator('nav')).toBeHidden();
+  await expect(app.bottomNav).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(app.tab('Profile')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Your Journey' })).toHaveCount(0);
+});
+
+test('the cinema closes back to the page that opened it, or home when there is none', async ({
+  page,
+}) => {
+  const app = new LumoraApp(page);
+  await app.onboard();
+  const affirmation = await page.locator('.home__text').textContent();
+  await page.getByRole('button', { name: 'Play full screen' }).click();
+  await expect(page).toHaveURL(/\/cinema\?text=/);
+  // The home page stays mounted under the cinema, hidden from assistive technology.
+  await expect(page.getByRole('main').getByText(affirmation!, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Opened directly, with "&", "=", "+" and spaces in the text, and nothing to go back to.
+  await page.goto('/cinema?text=a%20%26%20b%20%3D%20c%20%2B%20d');
+  await expect(page.getByText('a & b = c + d', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an unknown address shows a not-found screen with a way home', async ({ page }) => {
+  await page.goto('/nowhere');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go Home' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
+
+test('a second tab says Lumora is already open and leaves the first tab and its data alone', async ({
+  page,
+  context,
+}) => {
+  const app = new LumoraApp(page);
+  await app.onboard();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'Lumora is already open' })).toBeVisible();
+  await expect(
+    second.getByText('close the other tab or window, then reload this page'),
+  ).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Reload' })).toBeVisible();
+  await second.close();
+
+  // The first tab still works, and its stored onboarding survives a new launch.
+  await app.tab('Journal').click();
+  await expect(page).toHaveURL(/\/journal$/);
+  await app.launch('/');
+  await expect(page).toHaveURL(/\/home$/);
+});

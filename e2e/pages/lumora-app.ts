@@ -1,0 +1,45 @@
+// A page model of the app shell: launching past the splash screen, first-run onboarding and the
+// bottom navigation bar. Screens are found by their visible texts and roles.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** How long the splash screen shows before it decides where to go. */
+export const splashDelayMs = 2500;
+
+/** The path and query the page shows, e.g. "/shared?text=Hi". */
+export function location(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+export class LumoraApp {
+  constructor(readonly page: Page) {}
+
+  /** The bottom navigation bar of the main shell. */
+  get bottomNav(): Locator {
+    return this.page.getByRole('navigation', { name: 'Main' });
+  }
+
+  tab(label: 'Home' | 'Affirm' | 'Journal' | 'Profile'): Locator {
+    return this.bottomNav.getByRole('link', { name: label });
+  }
+
+  /** Opens `path`; for "/" and affirmation links ("/a/..."), waits out the splash screen. */
+  async launch(path = '/'): Promise<void> {
+    await this.page.goto(path);
+    if (path === '/' || path.startsWith('/a/')) {
+      await expect(this.page.getByText('LUMORA')).toBeVisible();
+      await this.page.waitForURL((url) => url.pathname !== '/' && !url.pathname.startsWith('/a/'), {
+        timeout: splashDelayMs + 5000,
+      });
+    }
+  }
+
+  /** From a first launch, completes onboarding and lands on home. */
+  async onboard(): Promise<void> {
+    await this.launch('/');
+    await expect(this.page).toHaveURL(/\/onboarding$/);
+    await this.page.getByRole('button', { name: 'Get started' }).click();
+    await expect(this.page).toHaveURL(/\/home$/);
+    await expect(this.tab('Home')).toHaveAttribute('aria-current', 'page');
+  }
+}
