@@ -38,19 +38,24 @@ test('talks only to its own origin and starts offline after the first visit', as
   const foreign = recordForeignRequests(context, origin);
   const refused = recordPolicyViolations(page);
 
+  const splash = page.getByRole('heading', { name: 'Lumora', exact: true });
+
   await page.goto('/');
   await expect(page).toHaveTitle('Lumora');
-  await expect(page.getByText('LUMORA')).toBeVisible();
+  await expect(splash).toHaveText('LUMORA');
   await waitForServiceWorkerControl(page);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveTitle('Lumora');
-  await expect(page.getByText('LUMORA')).toBeVisible();
+  await expect(splash).toHaveText('LUMORA');
+  // The splash hands over to the next screen: every file that needs was in the cache.
+  await expect(splash).toHaveCount(0, { timeout: 10_000 });
 
-  // An in-app address that was never visited, such as an affirmation link, also opens offline.
+  // An affirmation link, an address never visited before, also opens offline and shows its text.
   await page.goto('/a/WW91IGFyZSBlbm91Z2gu');
-  await expect(page.getByText('LUMORA')).toBeVisible();
+  await expect(splash).toHaveText('LUMORA');
+  await expect(page.getByText('You are enough.', { exact: true })).toBeVisible({ timeout: 10_000 });
 
   expect(foreign).toEqual([]);
   expect(refused).toEqual([]);
