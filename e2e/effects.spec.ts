@@ -71,10 +71,11 @@ const burstCanvases = (page: Page) => page.locator('canvas.star-burst');
 
 test.describe('starfield on the splash screen', () => {
   test('paints a twinkling sky at the device pixel ratio behind the content', async ({ page }) => {
+    // Time stands still from the start, so the splash stays however slow the page is to load.
     await fakeClock(page);
+    await page.clock.pauseAt(new Date(clockStart.getTime() + 1000));
     await page.goto('/');
     await expect(page.getByText('Your Future Self Speaks')).toBeVisible();
-    await page.clock.pauseAt(new Date(clockStart.getTime() + 1000));
     const sky = page.locator('canvas[data-star-count="70"]');
     await page.clock.runFor(300);
     const first = await canvasPixels(sky);
@@ -86,6 +87,49 @@ test.describe('starfield on the splash screen', () => {
     const later = await canvasPixels(sky);
     expect(later.painted).toBeGreaterThan(70);
     expect(later.digest).not.toBe(first.digest);
+  });
+});
+
+test.describe('theme', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('stays dark in light mode, with the bundled typeface and violet raised buttons', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Your Future Self Speaks')).toBeVisible();
+    const look = await page.evaluate(async () => {
+      const faces = await document.fonts.load('600 16px "Space Grotesk"', 'Lumora');
+      const fontFiles = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.pathname.endsWith('.woff2'));
+      return {
+        background: getComputedStyle(document.body).backgroundColor,
+        scheme: getComputedStyle(document.documentElement).colorScheme,
+        font: faces.length > 0 && faces.every((face) => face.status === 'loaded'),
+        fontsFromElsewhere: fontFiles.filter((url) => url.origin !== location.origin).length,
+      };
+    });
+    expect(look).toEqual({
+      background: 'rgb(10, 10, 26)',
+      scheme: 'dark',
+      font: true,
+      fontsFromElsewhere: 0,
+    });
+
+    await openHarness(page);
+    const button = await page.getByRole('button', { name: 'Burst', exact: true }).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [
+        style.backgroundColor,
+        style.color,
+        style.fontSize,
+        style.fontWeight,
+        style.borderRadius,
+      ];
+    });
+    expect(button).toEqual(['rgb(139, 92, 246)', 'rgb(255, 255, 255)', '16px', '600', '16px']);
   });
 });
 
