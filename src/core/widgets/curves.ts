@@ -7,7 +7,8 @@ export const Curves = {
   easeIn: 'cubic-bezier(0.42, 0, 1, 1)',
   easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
   easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
-  easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  // Exactly 1 − (1 − t)³: control points at a third and two thirds along x.
+  easeOutCubic: 'cubic-bezier(0.333, 1, 0.667, 1)',
   easeInOutCubic: 'cubic-bezier(0.645, 0.045, 0.355, 1)',
   easeOutQuart: 'cubic-bezier(0.165, 0.84, 0.44, 1)',
   easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
