@@ -18,24 +18,25 @@ function show({ count = defaultStarBurstCount }: StarBurstOptions = {}): () => v
   // Flying particles are pure decoration; people who asked for less motion are spared them.
   if (typeof document === 'undefined' || prefersReducedMotion()) return () => {};
 
+  // The overlay covers the screen at its size when the burst starts.
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
   canvas.className = 'star-burst';
   canvas.setAttribute('aria-hidden', 'true');
+  canvas.width = Math.max(1, Math.round(width * ratio));
+  canvas.height = Math.max(1, Math.round(height * ratio));
   Object.assign(canvas.style, {
     position: 'fixed',
-    inset: '0',
-    width: '100vw',
-    height: '100dvh',
+    left: '0',
+    top: '0',
+    width: `${width}px`,
+    height: `${height}px`,
     pointerEvents: 'none',
     zIndex: 'var(--layer-star-burst, 950)',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(canvas);
-
-  const width = window.innerWidth;
-  const height = window.innerHeight;
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.max(1, Math.round(width * ratio));
-  canvas.height = Math.max(1, Math.round(height * ratio));
   const ctx = canvas.getContext('2d');
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
 
