@@ -15,7 +15,8 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-// PW_PORT and PW_DIST let several builds be tested side by side.
+// PW_PORT and PW_DIST let several builds be tested side by side (hence --bypass-lock: Vite
+// otherwise refuses a second preview of the same project).
 const port = Number(process.env.PW_PORT ?? 4173);
 const dist = process.env.PW_DIST ?? 'dist';
 
@@ -39,14 +40,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort --outDir ${dist}`,
+      command: `npx vite preview --port ${port} --strictPort --outDir ${dist} --bypass-lock`,
       url: `http://localhost:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     // The store harness (its own build, see vite.harness.config.ts) for the store backend tests.
     {
-      command: `npx vite preview -c vite.harness.config.ts --port ${harnessPort} --strictPort`,
+      command: `npx vite preview -c vite.harness.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       url: harnessURL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

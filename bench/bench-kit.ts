@@ -46,6 +46,22 @@ export function meets(target: Target, value: number): boolean {
   return value >= target.value;
 }
 
+export interface BatchOptions {
+  /** Operations per timed batch. */
+  batch: number;
+  /** Timed batches; the median of their per-operation times is reported. */
+  samples: number;
+  /** Batches run first and not counted. */
+  warmup?: number;
+}
+
+const defaultWarmup = 5;
+
+/** How many operations a run of `options` performs (per operation compared). */
+export function opsNeeded({ batch, samples, warmup = defaultWarmup }: BatchOptions): number {
+  return batch * (samples + warmup);
+}
+
 /**
  * The main-thread cost of calls whose promises are not awaited: each batch is timed, then
  * `idle()` (not timed) lets the background work they started finish before the next batch.
@@ -53,11 +69,11 @@ export function meets(target: Target, value: number): boolean {
 export async function microsPerCall(
   call: (i: number) => unknown,
   idle: () => Promise<unknown>,
-  { batch, samples }: { batch: number; samples: number },
+  { batch, samples, warmup = defaultWarmup }: BatchOptions,
 ): Promise<number> {
   let next = 0;
   const perCall: number[] = [];
-  for (let s = -1; s < samples; s++) {
+  for (let s = -warmup; s < samples; s++) {
     const start = performance.now();
     for (let i = 0; i < batch; i++) call(next++);
     const elapsed = performance.now() - start;
@@ -74,11 +90,11 @@ export async function microsPerCall(
  */
 export async function compareMicrosPerOp(
   ops: ReadonlyArray<(i: number) => unknown>,
-  { batch, samples }: { batch: number; samples: number },
+  { batch, samples, warmup = defaultWarmup }: BatchOptions,
 ): Promise<number[]> {
   const counters = ops.map(() => ({ next: 0 }));
   const perOp: number[][] = ops.map(() => []);
-  for (let s = -1; s < samples; s++) {
+  for (let s = -warmup; s < samples; s++) {
     for (let o = 0; o < ops.length; o++) {
       const op = ops[o]!;
       const counter = counters[o]!;
@@ -88,7 +104,7 @@ export async function compareMicrosPerOp(
         const result = op(counter.next++);
         if (result instanceof Promise) await result;
       }
-      // The first round warms up and is not counted.
+      // Warm-up rounds (the JIT compiling the code under test) are not counted.
       if (s >= 0) perOp[o]!.push(((performance.now() - start) * 1000) / batch);
     }
   }

@@ -2,10 +2,9 @@
 // the very same frame bytes through the same backend: what the engine adds on top of the disk.
 import { ByteWriter, encodeFrame } from '../../src/core/services/store/codec';
 import { StoreEngine } from '../../src/core/services/store/store-engine';
-import { compareMicrosPerOp, type Benchmark } from '../bench-kit';
+import { compareMicrosPerOp, opsNeeded, type Benchmark } from '../bench-kit';
 
-const batch = 50;
-const samples = 40;
+const timing = { batch: 50, samples: 40 };
 const value = 'I am calm, capable and ready for what today brings.';
 const keyOf = (i: number): string => `affirmation_${String(i).padStart(6, '0')}`;
 
@@ -18,7 +17,7 @@ export const durablePut: Benchmark = {
     const store = await engine.openStore('settings');
     const raw = await files.open('raw-append.bin');
     const writer = new ByteWriter();
-    const frames = Array.from({ length: batch * (samples + 1) }, (_, i) => {
+    const frames = Array.from({ length: opsNeeded(timing) }, (_, i) => {
       encodeFrame(writer, keyOf(i), value);
       return writer.finish();
     });
@@ -33,7 +32,7 @@ export const durablePut: Benchmark = {
             end += bytes.length;
           },
         ],
-        { batch, samples },
+        timing,
       );
       return [
         { measure: 'await store.put, one key', value: put, unit: 'µs' },

@@ -37,7 +37,12 @@ async function readWhole(path: string): Promise<Uint8Array> {
 }
 
 async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
-  await Filesystem.writeFile({ path, directory: documents, data: bytesToBase64(bytes) });
+  await Filesystem.writeFile({
+    path,
+    directory: documents,
+    data: bytesToBase64(bytes),
+    recursive: true,
+  });
 }
 
 async function statType(path: string): Promise<'file' | 'directory' | undefined> {
