@@ -9,8 +9,7 @@ import {
   type Row,
 } from '../bench-kit';
 
-const batch = 50;
-const samples = 40;
+const timing = { batch: 50, samples: 40, warmup: 20 };
 const value = 'I am calm, capable and ready for what today brings.';
 const keyOf = (i: number): string => `affirmation_${String(i).padStart(6, '0')}`;
 
@@ -34,7 +33,7 @@ export const browserStorage: Benchmark = {
         });
       }
       if (localStorage) ops.push((i) => localStorage.setItem(keyOf(i), value));
-      const [put, ...others] = await compareMicrosPerOp(ops, { batch, samples });
+      const [put, ...others] = await compareMicrosPerOp(ops, timing);
       const idb = db ? others.shift() : undefined;
       const local = localStorage ? others.shift() : undefined;
       const ratio = (other: number | undefined) => (other === undefined ? undefined : put! / other);

@@ -4,7 +4,8 @@ import { ByteWriter, encodeFrame } from '../../src/core/services/store/codec';
 import { StoreEngine } from '../../src/core/services/store/store-engine';
 import { compareMicrosPerOp, opsNeeded, type Benchmark } from '../bench-kit';
 
-const timing = { batch: 50, samples: 40 };
+// A long warm-up: the first few hundred puts run the engine before the JIT has compiled it.
+const timing = { batch: 50, samples: 40, warmup: 20 };
 const value = 'I am calm, capable and ready for what today brings.';
 const keyOf = (i: number): string => `affirmation_${String(i).padStart(6, '0')}`;
 
