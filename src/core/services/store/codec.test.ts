@@ -17,6 +17,7 @@ import {
   type StoreKey,
 } from './codec';
 import { crc32 } from './crc32';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
 const fromHex = (text: string): Uint8Array =>
@@ -56,6 +57,15 @@ describe('crc32', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
     expect(crc32(new Uint8Array(0))).toBe(0);
     expect(crc32(new Uint8Array([0, 0x61, 0]), 1, 2)).toBe(0xe8b7be43); // "a"
+  });
+
+  it('agrees with zlib for every length and alignment around the eight-byte steps', () => {
+    const bytes = new Uint8Array(64).map((_, i) => (i * 151 + 17) & 0xff);
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end <= bytes.length; end++) {
+        expect(crc32(bytes, start, end)).toBe(zlibCrc32(bytes.subarray(start, end)));
+      }
+    }
   });
 });
 
