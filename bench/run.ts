@@ -10,6 +10,7 @@ import { preview } from 'vite';
 import { nodeStoreFiles } from '../src/core/services/store/node-store-files';
 import { meets, type Row, type Target } from './bench-kit';
 import { benchmarks } from './benchmarks';
+import { runAppShellBenchmarks } from './app-shell/app-shell-bench';
 
 const port = Number(process.env.BENCH_PORT ?? 4283);
 
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
     await rm(profile, { recursive: true, force: true });
     await rm(nodeRoot, { recursive: true, force: true });
   }
+  // Whole-page measures (start-up, starfield) on their own builds and browser.
+  await runAppShellBenchmarks(chromiumPath());
 }
 
 main().catch((error: unknown) => {

@@ -1,30 +1,30 @@
 // Start-up, strictly in order (see app/start-up.ts), then the UI inside the root scope of the state
-// container. When start-up fails the user gets a clear screen instead of a blank page.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import './core/theme/app-theme.css';
-import { LumoraApp } from './app/app';
+// container. The UI code loads while the services start; nothing is shown before they are ready.
+// When start-up fails the user gets a clear screen instead of a blank page.
 import { startUp } from './app/start-up';
-import { StartupErrorScreen } from './app/startup-error-screen';
-import { describeError, describeStartupFailure } from './app/startup-failure';
+import { describeError } from './app/startup-failure';
 import { appLinks } from './core/platform/app-links';
 import { log } from './core/platform/log';
 import { platformStoreFiles } from './core/platform/store-files';
 import { systemUi } from './core/platform/system-ui';
-import { RootScope } from './core/providers/container';
-import {
-  deepLinkServiceProvider,
-  storageServiceProvider,
-} from './core/providers/storage-providers';
 import { DeepLinkService } from './core/services/deep-link-service';
 import { NotificationService } from './core/services/notification-service';
 import { StorageService } from './core/services/storage-service';
 
-const app = <LumoraApp />;
+/** The last resort when even the UI code cannot load: plain text, no markup. */
+function showPlainFailure(element: HTMLElement): void {
+  const message = document.createElement('p');
+  message.textContent = 'Lumora couldn’t start. Check your connection, then reload this page.';
+  message.style.cssText =
+    'margin:auto;padding:32px;max-width:420px;color:#F1F5F9;font:16px/1.5 system-ui,sans-serif;text-align:center';
+  element.replaceChildren(message);
+}
 
 async function main(): Promise<void> {
-  // The UI bindings come first; nothing is rendered until the services are ready.
-  const root = createRoot(document.getElementById('root')!);
+  const element = document.getElementById('root')!;
+  // The UI toolkit's bindings first: its code starts loading now, beside the services.
+  const ui = import('./app/ui-root');
+  ui.catch(() => undefined);
   try {
     const { storage, deepLinks } = await startUp({
       systemUi,
@@ -32,21 +32,14 @@ async function main(): Promise<void> {
       createDeepLinks: () => new DeepLinkService(appLinks),
       notifications: () => NotificationService.instance,
     });
-    root.render(
-      <StrictMode>
-        <RootScope
-          overrides={[
-            storageServiceProvider.overrideWithValue(storage),
-            deepLinkServiceProvider.overrideWithValue(deepLinks),
-          ]}
-        >
-          {app}
-        </RootScope>
-      </StrictMode>,
-    );
+    (await ui).renderApp(element, storage, deepLinks);
   } catch (error) {
     log('LumoraApp', `Start-up failed: ${describeError(error)}`);
-    root.render(<StartupErrorScreen failure={describeStartupFailure(error)} />);
+    try {
+      (await ui).renderStartupError(element, error);
+    } catch {
+      showPlainFailure(element);
+    }
   }
 }
 

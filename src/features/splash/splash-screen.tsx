@@ -27,8 +27,19 @@ export function SplashScreen() {
   }, [active]);
 
   useEffect(() => {
-    // The possible next screens load while the splash plays, so the decision never waits for them.
-    preloadScreens(['onboarding', 'home', 'shared']);
+    // The possible next screens load while the splash plays, so the decision never waits for them;
+    // only once the first frame is painted, so they never delay it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => preloadScreens(['onboarding', 'home', 'shared']), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
     return scheduleSplashDecision({
       isShown: () => activeRef.current,
       consumePendingAffirmation: () =>

@@ -1,0 +1,41 @@
+// The UI half of start-up: the root scope of the state container with the two service slots
+// bound, around LumoraApp; or, when start-up failed, the screen that says why. Loaded in parallel
+// with start-up (see main.tsx), so opening the stores does not wait for the UI code.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../core/theme/app-theme.css';
+import { RootScope } from '../core/providers/container';
+import {
+  deepLinkServiceProvider,
+  storageServiceProvider,
+} from '../core/providers/storage-providers';
+import type { DeepLinkService } from '../core/services/deep-link-service';
+import type { StorageService } from '../core/services/storage-service';
+import { LumoraApp } from './app';
+import { StartupErrorScreen } from './startup-error-screen';
+import { describeStartupFailure } from './startup-failure';
+
+const app = <LumoraApp />;
+
+export function renderApp(
+  element: HTMLElement,
+  storage: StorageService,
+  deepLinks: DeepLinkService,
+): void {
+  createRoot(element).render(
+    <StrictMode>
+      <RootScope
+        overrides={[
+          storageServiceProvider.overrideWithValue(storage),
+          deepLinkServiceProvider.overrideWithValue(deepLinks),
+        ]}
+      >
+        {app}
+      </RootScope>
+    </StrictMode>,
+  );
+}
+
+export function renderStartupError(element: HTMLElement, error: unknown): void {
+  createRoot(element).render(<StartupErrorScreen failure={describeStartupFailure(error)} />);
+}
