@@ -24,6 +24,17 @@ interface BuiltPage {
   url: string;
 }
 
+/** Runs a build without its progress lines (the app's service-worker build prints its own). */
+async function quietly<T>(task: () => Promise<T>): Promise<T> {
+  const write = process.stdout.write;
+  process.stdout.write = (() => true) as typeof process.stdout.write;
+  try {
+    return await task();
+  } finally {
+    process.stdout.write = write;
+  }
+}
+
 async function buildPages(
   out: string,
 ): Promise<{ app: BuiltPage; bare: BuiltPage; sky: BuiltPage }> {
@@ -264,7 +275,7 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
   const out = await mkdtemp(path.join(tmpdir(), 'lumora-bench-shell-'));
   const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-shell-profile-'));
   process.stderr.write('building the app and the start-up fixtures...\n');
-  const pages = await buildPages(out);
+  const pages = await quietly(() => buildPages(out));
   const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
   const context = await chromium.launchPersistentContext(profile, {
     ...pixel7,

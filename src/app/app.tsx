@@ -14,11 +14,9 @@ export function LumoraApp() {
   const appRouter = useAppRouter();
 
   useEffect(() => {
-    const root = document.documentElement;
+    // One locale, English (United States); the one dark theme comes from the theme's styles.
     document.title = 'Lumora';
-    root.lang = 'en-US';
-    // One theme only: the look never follows the system's light or dark setting.
-    root.style.colorScheme = 'dark';
+    document.documentElement.lang = 'en-US';
   }, []);
 
   useEffect(

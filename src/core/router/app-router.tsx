@@ -40,7 +40,7 @@ import {
   type PageEntry,
   type PageTransition,
 } from './page-stack';
-import { screenModules } from './screens';
+import { preloadAfterPaint, screenModules } from './screens';
 import { selectedTabIndex, shellTabs } from './shell-tabs';
 import './app-router.css';
 
@@ -304,6 +304,9 @@ export function MainShell() {
   const { location, active } = usePage();
   const outlet = useOutlet();
   const appRouter = useAppRouter();
+
+  // The other tabs load in the background, so a first tap on them does not wait.
+  useEffect(() => preloadAfterPaint(['home', 'affirmations', 'journal', 'profile']), []);
 
   // Snack bars float above the bar while the shell is on top.
   useEffect(() => {

@@ -22,3 +22,15 @@ export function preloadScreens(
 ): void {
   for (const name of names) void screenModules[name]().catch(() => undefined);
 }
+
+/** Preloads the screens once the next frame has been painted, so loading never delays it. */
+export function preloadAfterPaint(names: readonly ScreenName[]): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => preloadScreens(names), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type HTMLAttributes } from 'react';
 import { Sparkles } from 'lucide-react';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
-import { preloadScreens } from '../../core/router/screens';
+import { preloadAfterPaint } from '../../core/router/screens';
 import { useContainer } from '../../core/providers/container';
 import {
   deepLinkServiceProvider,
@@ -26,18 +26,8 @@ export function SplashScreen() {
     activeRef.current = active;
   }, [active]);
 
-  useEffect(() => {
-    // The possible next screens load while the splash plays, so the decision never waits for them;
-    // only once the first frame is painted, so they never delay it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => preloadScreens(['onboarding', 'home', 'shared']), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // The possible next screens load while the splash plays, so the decision never waits for them.
+  useEffect(() => preloadAfterPaint(['onboarding', 'home', 'shared']), []);
 
   useEffect(() => {
     return scheduleSplashDecision({
