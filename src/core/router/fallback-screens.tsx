@@ -1,14 +1,14 @@
 // The screens for a location the app does not have, and for a page that failed to load.
 import { useEffect } from 'react';
-import { useLocation, useRouteError } from 'react-router';
+import { useRouteError } from 'react-router';
 import { Compass, TriangleAlert } from 'lucide-react';
 import { log } from '../platform/log';
 import { useWatch } from '../providers/container';
 import { hasCompletedOnboardingProvider } from '../providers/storage-providers';
-import { useAppRouter } from './app-router';
+import { useAppRouter, usePageLocation } from './app-router';
 
 export function NotFoundScreen() {
-  const { pathname } = useLocation();
+  const { pathname } = usePageLocation();
   const appRouter = useAppRouter();
   const onboarded = useWatch(hasCompletedOnboardingProvider);
   return (
