@@ -301,22 +301,12 @@ const tabIcons: readonly LucideIcon[] = [Sparkles, Layers, BookOpen, User];
 
 /** The page of the four tabs: the current tab's page above the bottom navigation bar. */
 export function MainShell() {
-  const { location, active } = usePage();
+  const { location } = usePage();
   const outlet = useOutlet();
   const appRouter = useAppRouter();
 
   // The other tabs load in the background, so a first tap on them does not wait.
   useEffect(() => preloadAfterPaint(['home', 'affirmations', 'journal', 'profile']), []);
-
-  // Snack bars float above the bar while the shell is on top.
-  useEffect(() => {
-    if (!active) return;
-    const root = document.documentElement.style;
-    root.setProperty('--snack-bar-offset', 'var(--main-shell-bar-height)');
-    return () => {
-      root.removeProperty('--snack-bar-offset');
-    };
-  }, [active]);
 
   return (
     <div className="main-shell">
