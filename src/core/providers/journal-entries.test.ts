@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StorageService } from '../services/storage-service';
+import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
+import { Container } from './container';
+import {
+  journalEntriesProvider,
+  storageServiceProvider,
+  type JournalEntriesNotifier,
+  type JournalEntry,
+} from './storage-providers';
+
+let kit: TempStorage;
+let storage: StorageService;
+let container: Container;
+let journal: JournalEntriesNotifier;
+let published: (readonly JournalEntry[])[];
+
+async function start(): Promise<void> {
+  storage = await kit.open();
+  container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+  journal = container.holder(journalEntriesProvider);
+  published = [];
+  container.listen(journalEntriesProvider, () =>
+    published.push(container.read(journalEntriesProvider)),
+  );
+}
+
+const at = (...parts: [number, number, number, number?, number?, number?, number?]): void => {
+  const [y, mo, d, h = 0, mi = 0, s = 0, ms = 0] = parts;
+  vi.setSystemTime(new Date(y, mo - 1, d, h, mi, s, ms));
+};
+
+const list = (): readonly JournalEntry[] => container.read(journalEntriesProvider);
+const titles = (): string[] => list().map((e) => e.title);
+function nth(i: number): JournalEntry {
+  const entry = list()[i];
+  if (!entry) throw new Error(`no entry at ${i}`);
+  return entry;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  at(2026, 12, 5, 9, 30, 15, 42);
+  kit = await tempStorage();
+  await start();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await kit.dispose();
+});
+
+describe('save', () => {
+  it('stores a new entry with trimmed texts, a millisecond id and local date-time texts', () => {
+    journal.save('  line one\n\n  line two \n', '  Dream big  ');
+    const stamp = String(new Date(2026, 11, 5, 9, 30, 15, 42).getTime());
+    const stored = storage.journalBox.get(stamp) as Map<string, string>;
+    expect([...stored]).toEqual([
+      ['id', stamp],
+      ['title', 'Dream big'],
+      ['body', 'line one\n\n  line two'],
+      ['created_at', '2026-12-05T09:30:15.042'],
+      ['updated_at', '2026-12-05T09:30:15.042'],
+    ]);
+    expect(published).toHaveLength(1);
+    expect(list()).toEqual([Object.fromEntries(stored)]);
+  });
+
+  it('keeps a title-only entry with an empty body', () => {
+    journal.save('   ', '  Only a title ');
+    expect(list()).toMatchObject([{ title: 'Only a title', body: '' }]);
+  });
+
+  it('ignores a save whose title and body are both blank', () => {
+    journal.save('Kept', '');
+    journal.save(' \n\t ', '  \n ');
+    expect(storage.journalBox.length).toBe(1);
+    expect(published).toHaveLength(1);
+  });
+
+  it('gives entries saved within one millisecond the next free ids', () => {
+    journal.save('Intention: calm', 'Morning Ritual');
+    journal.save('second', '');
+    journal.save('third', '');
+    const base = new Date(2026, 11, 5, 9, 30, 15, 42).getTime();
+    expect(list().map((e) => e.id)).toEqual(
+      expect.arrayContaining([base, base + 1, base + 2].map(String)),
+    );
+    expect(storage.journalBox.length).toBe(3);
+    for (const entry of list()) expect(storage.journalBox.get(entry.id)).toBeInstanceOf(Map);
+  });
+
+  it('on edit keeps id, created_at and place, and sets a new updated_at', () => {
+    journal.save('old', 'First');
+    at(2026, 12, 6);
+    journal.save('newer', 'Second');
+    const first = nth(1);
+    at(2026, 12, 7, 8);
+    journal.save(' edited ', 'First again', { id: first.id });
+    expect(titles()).toEqual(['Second', 'First again']);
+    expect(nth(1)).toEqual({
+      id: first.id,
+      title: 'First again',
+      body: 'edited',
+      created_at: '2026-12-05T09:30:15.042',
+      updated_at: '2026-12-07T08:00:00.000',
+    });
+    expect(storage.journalBox.length).toBe(2);
+  });
+
+  it('recreates an entry under the given id with created_at now when it was deleted', () => {
+    journal.save('body', 'Gone');
+    const id = nth(0).id;
+    journal.delete(id);
+    at(2027, 1, 2, 7);
+    journal.save('body', 'Back', { id });
+    expect(list()).toMatchObject([{ id, title: 'Back', created_at: '2027-01-02T07:00:00.000' }]);
+  });
+});
+
+describe('delete', () => {
+  it('removes the entry and republishes the list', () => {
+    journal.save('a', 'A');
+    at(2026, 12, 6);
+    journal.save('b', 'B');
+    journal.delete(nth(1).id);
+    expect(titles()).toEqual(['B']);
+    expect(published).toHaveLength(3);
+  });
+
+  it('leaves the store alone for an unknown id but still republishes', async () => {
+    journal.save('a', 'A');
+    await storage.whenIdle();
+    const before = list();
+    journal.delete('123');
+    expect(published.at(-1)).not.toBe(before);
+    expect(published.at(-1)).toEqual(before);
+    expect(storage.journalBox.length).toBe(1);
+  });
+});
+
+describe('loading', () => {
+  it('orders newest first by creation, survives a reopen and skips values that are not maps', async () => {
+    at(2026, 12, 31, 23, 59, 59, 999);
+    journal.save('late', 'December');
+    at(2027, 1, 1, 0, 0, 0, 0);
+    journal.save('early', 'January');
+    at(2026, 1, 1);
+    journal.save('old', 'Last year');
+    void storage.journalBox.put('stray', 'not an entry');
+    void storage.journalBox.put(
+      'bare',
+      new Map<string, unknown>([
+        ['title', 7],
+        ['note', 'extra'],
+      ]),
+    );
+    await storage.whenIdle();
+    await storage.close();
+    await start();
+    expect(titles()).toEqual(['January', 'December', 'Last year', '']);
+    // A record without the app's fields keeps its key as id and sorts last.
+    expect(nth(3)).toMatchObject({ id: 'bare', body: '', created_at: '', note: 'extra' });
+  });
+
+  it('compares creation texts by character code, six fraction digits included', async () => {
+    const entry = (created: string): Map<string, string> =>
+      new Map([
+        ['id', created],
+        ['title', created],
+        ['body', ''],
+        ['created_at', created],
+        ['updated_at', created],
+      ]);
+    for (const created of [
+      '2026-03-07T08:15:42.123',
+      '2026-03-07T08:15:42.123456',
+      '2026-03-07T08:15:42.124',
+    ])
+      void storage.journalBox.put(created, entry(created));
+    await storage.whenIdle();
+    await storage.close();
+    await start();
+    expect(titles()).toEqual([
+      '2026-03-07T08:15:42.124',
+      '2026-03-07T08:15:42.123456',
+      '2026-03-07T08:15:42.123',
+    ]);
+  });
+});
