@@ -1,0 +1,428 @@
+// Paints the two share pictures on a canvas laid out at 1080 by 1920 units. The same painters
+// draw the full-size PNG and the scaled previews, so a preview is always the picture itself.
+import { appConfig } from '../../../config';
+import { fontStack } from '../../../core/theme/app-theme';
+import { milestoneEmoji, milestoneFor } from '../milestones';
+import { paintQrCode, qrLayout, qrMatrix, type QrMatrix } from './qr-code';
+
+export type CardContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export const cardWidth = 1080;
+export const cardHeight = 1920;
+const cornerRadius = 24;
+
+/** A linear background gradient; points are fractions of the card's width and height. */
+export interface CardGradient {
+  readonly colors: readonly string[];
+  /** One stop per colour from 0 to 1; evenly spaced when left out. */
+  readonly stops?: readonly number[];
+  /** Defaults to the top-left corner, [0, 0]. */
+  readonly begin?: readonly [number, number];
+  /** Defaults to the bottom-right corner, [1, 1]. */
+  readonly end?: readonly [number, number];
+}
+
+export const defaultCardGradient: CardGradient = { colors: ['#2D1B69', '#0F3460', '#1A1A2E'] };
+
+const headingWhite = '#F1F5F9';
+const slate = '#475569';
+const bodySlate = '#94A3B8';
+const amber = '#FBBF24';
+
+/** The font strings the cards use, so a share can load them all before painting. */
+export const cardFonts = [
+  `500 26px ${fontStack}`,
+  `700 32px ${fontStack}`,
+  `600 18px ${fontStack}`,
+  `400 18px ${fontStack}`,
+  `700 16px ${fontStack}`,
+  `500 13px ${fontStack}`,
+] as const;
+
+function font(weight: number, size: number): string {
+  return `${weight} ${size}px ${fontStack}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text layout
+
+export type MeasureWidth = (text: string) => number;
+
+function graphemes(text: string): string[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    return Array.from(segmenter.segment(text), (s) => s.segment);
+  }
+  return Array.from(text);
+}
+
+/**
+ * Breaks a text into lines no wider than maxWidth: at spaces, at the text's own line breaks,
+ * and inside a word only when the word alone is too wide.
+ */
+export function wrapLines(text: string, maxWidth: number, measure: MeasureWidth): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split(/\r\n|\r|\n/)) {
+    let line = '';
+    for (const word of paragraph.split(/ +/).filter((w) => w !== '')) {
+      const candidate = line === '' ? word : `${line} ${word}`;
+      if (measure(candidate) <= maxWidth) {
+        line = candidate;
+        continue;
+      }
+      if (line !== '') lines.push(line);
+      line = '';
+      if (measure(word) <= maxWidth) {
+        line = word;
+        continue;
+      }
+      for (const g of graphemes(word)) {
+        if (line !== '' && measure(line + g) > maxWidth) {
+          lines.push(line);
+          line = '';
+        }
+        line += g;
+      }
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+export interface TextBlock {
+  readonly lines: readonly string[];
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly height: number;
+}
+
+/**
+ * Wraps the text at the largest size from `fontSize` down to `minFontSize` whose height fits
+ * `maxHeight`; at the smallest size, lines that still do not fit end in an ellipsis.
+ */
+export function fitText(
+  text: string,
+  options: {
+    fontSize: number;
+    minFontSize: number;
+    lineHeight: number;
+    maxWidth: number;
+    maxHeight: number;
+    measureAt: (fontSize: number) => MeasureWidth;
+  },
+): TextBlock {
+  const { lineHeight, maxWidth, maxHeight, measureAt } = options;
+  for (let size = options.fontSize; size >= options.minFontSize; size -= 1) {
+    const lines = wrapLines(text, maxWidth, measureAt(size));
+    const height = lines.length * size * lineHeight;
+    if (height <= maxHeight || size === options.minFontSize) {
+      const maxLines = Math.max(1, Math.floor(maxHeight / (size * lineHeight)));
+      if (lines.length <= maxLines) return { lines, fontSize: size, lineHeight, height };
+      const measure = measureAt(size);
+      const kept = lines.slice(0, maxLines);
+      let last = `${kept[maxLines - 1] ?? ''}…`;
+      while (last.length > 1 && measure(last) > maxWidth) last = `${last.slice(0, -2)}…`;
+      kept[maxLines - 1] = last;
+      return { lines: kept, fontSize: size, lineHeight, height: maxLines * size * lineHeight };
+    }
+  }
+  throw new Error('fitText: empty font size range');
+}
+
+function measurer(ctx: CardContext, weight: number): (size: number) => MeasureWidth {
+  return (size) => {
+    ctx.font = font(weight, size);
+    return (text) => ctx.measureText(text).width;
+  };
+}
+
+function paintLines(
+  ctx: CardContext,
+  block: TextBlock,
+  weight: number,
+  centreX: number,
+  top: number,
+) {
+  ctx.font = font(weight, block.fontSize);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const step = block.fontSize * block.lineHeight;
+  block.lines.forEach((line, i) => ctx.fillText(line, centreX, top + step * i + step / 2));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared pieces
+
+function paintBackground(ctx: CardContext, gradient: CardGradient): void {
+  const [bx, by] = gradient.begin ?? [0, 0];
+  const [ex, ey] = gradient.end ?? [1, 1];
+  const fill = ctx.createLinearGradient(
+    bx * cardWidth,
+    by * cardHeight,
+    ex * cardWidth,
+    ey * cardHeight,
+  );
+  const count = gradient.colors.length;
+  gradient.colors.forEach((color, i) => {
+    fill.addColorStop(gradient.stops?.[i] ?? (count === 1 ? 0 : i / (count - 1)), color);
+  });
+  ctx.fillStyle = fill;
+  ctx.fillRect(0, 0, cardWidth, cardHeight);
+}
+
+/** A radial glow in a circle `diameter` across that overhangs a corner by `overhang`. */
+function paintGlow(
+  ctx: CardContext,
+  corner: 'top-right' | 'bottom-left',
+  diameter: number,
+  overhang: number,
+  rgb: string,
+  opacity: number,
+): void {
+  const r = diameter / 2;
+  const cx = corner === 'top-right' ? cardWidth + overhang - r : -overhang + r;
+  const cy = corner === 'top-right' ? -overhang + r : cardHeight + overhang - r;
+  const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+  glow.addColorStop(0, `rgba(${rgb}, ${opacity})`);
+  glow.addColorStop(1, `rgba(${rgb}, 0)`);
+  ctx.fillStyle = glow;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+// The quote mark of the app's icon set, a 24-unit stroked outline.
+const quotePaths = [
+  'M16 3a2 2 0 0 0-2 2v6a2 2 0 0 0 2 2 1 1 0 0 1 1 1v1a2 2 0 0 1-2 2 1 1 0 0 0-1 1v2a1 1 0 0 0 1 1 6 6 0 0 0 6-6V5a2 2 0 0 0-2-2z',
+  'M5 3a2 2 0 0 0-2 2v6a2 2 0 0 0 2 2 1 1 0 0 1 1 1v1a2 2 0 0 1-2 2 1 1 0 0 0-1 1v2a1 1 0 0 0 1 1 6 6 0 0 0 6-6V5a2 2 0 0 0-2-2z',
+];
+
+function paintQuoteIcon(ctx: CardContext, centreX: number, top: number, size: number): void {
+  ctx.save();
+  ctx.translate(centreX - size / 2, top);
+  ctx.scale(size / 24, size / 24);
+  ctx.strokeStyle = 'rgba(251, 191, 36, 0.6)';
+  ctx.lineWidth = 2;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  for (const d of quotePaths) ctx.stroke(new Path2D(d));
+  ctx.restore();
+}
+
+const tilePadding = 6;
+const rowGap = 16;
+const ctaSize = 16;
+const domainSize = 13;
+const domainSpacing = 1.5;
+const labelLineHeight = 1.25;
+
+interface QrRow {
+  readonly matrix: QrMatrix;
+  readonly tile: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+function measureQrRow(ctx: CardContext, link: string): QrRow {
+  const matrix = qrMatrix(link);
+  const tile = qrLayout(matrix.size).size + 2 * tilePadding;
+  ctx.font = font(700, ctaSize);
+  ctx.letterSpacing = '0px';
+  const ctaWidth = ctx.measureText('Get yours free').width;
+  ctx.font = font(500, domainSize);
+  ctx.letterSpacing = `${domainSpacing}px`;
+  const domainWidth = ctx.measureText(appConfig.webDomain).width;
+  ctx.letterSpacing = '0px';
+  const labels = ctaSize * labelLineHeight + 2 + domainSize * labelLineHeight;
+  return {
+    matrix,
+    tile,
+    width: tile + rowGap + Math.max(ctaWidth, domainWidth),
+    height: Math.max(tile, labels),
+  };
+}
+
+/** The QR tile and "Get yours free" beside it, centred in the row. */
+function paintQrRow(ctx: CardContext, row: QrRow, top: number): void {
+  const left = Math.round((cardWidth - row.width) / 2);
+  const tileTop = Math.round(top + (row.height - row.tile) / 2);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.beginPath();
+  ctx.roundRect(left, tileTop, row.tile, row.tile, 8);
+  ctx.fill();
+  paintQrCode(ctx, row.matrix, left + tilePadding, tileTop + tilePadding);
+
+  const labelsHeight = ctaSize * labelLineHeight + 2 + domainSize * labelLineHeight;
+  const textLeft = left + row.tile + rowGap;
+  const labelsTop = top + (row.height - labelsHeight) / 2;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  ctx.font = font(700, ctaSize);
+  ctx.fillStyle = headingWhite;
+  ctx.fillText('Get yours free', textLeft, labelsTop + (ctaSize * labelLineHeight) / 2);
+  ctx.font = font(500, domainSize);
+  ctx.letterSpacing = `${domainSpacing}px`;
+  ctx.fillStyle = slate;
+  ctx.fillText(
+    appConfig.webDomain,
+    textLeft,
+    labelsTop + ctaSize * labelLineHeight + 2 + (domainSize * labelLineHeight) / 2,
+  );
+  ctx.letterSpacing = '0px';
+}
+
+function clipCard(ctx: CardContext): void {
+  ctx.beginPath();
+  ctx.roundRect(0, 0, cardWidth, cardHeight, cornerRadius);
+  ctx.clip();
+}
+
+/** Splits what is left of a column between the flexible spaces above (2) and below (3). */
+function flexSpaces(innerHeight: number, fixed: number): [number, number] {
+  const free = Math.max(0, innerHeight - fixed);
+  return [(free * 2) / 5, (free * 3) / 5];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wisdom card
+
+export interface WisdomCardInput {
+  readonly text: string;
+  readonly link: string;
+  readonly gradient?: CardGradient;
+}
+
+export function paintWisdomCard(ctx: CardContext, input: WisdomCardInput): void {
+  ctx.save();
+  clipCard(ctx);
+  paintBackground(ctx, input.gradient ?? defaultCardGradient);
+  paintGlow(ctx, 'top-right', 180, 40, '139, 92, 246', 0.25);
+  paintGlow(ctx, 'bottom-left', 220, 60, '6, 182, 212', 0.15);
+
+  const marginX = 32;
+  const marginY = 48;
+  const innerHeight = cardHeight - 2 * marginY;
+  const row = measureQrRow(ctx, input.link);
+  const iconSize = 48;
+  const fixedWithoutText = iconSize + 24 + row.height + 8;
+  const block = fitText(input.text, {
+    fontSize: 26,
+    minFontSize: 14,
+    lineHeight: 1.5,
+    maxWidth: cardWidth - 2 * marginX,
+    maxHeight: innerHeight - fixedWithoutText,
+    measureAt: measurer(ctx, 500),
+  });
+  const [above] = flexSpaces(innerHeight, fixedWithoutText + block.height);
+
+  let y = marginY + above;
+  paintQuoteIcon(ctx, cardWidth / 2, y, iconSize);
+  y += iconSize + 24;
+  ctx.fillStyle = headingWhite;
+  paintLines(ctx, block, 500, cardWidth / 2, y);
+  const rowTop = cardHeight - marginY - 8 - row.height;
+  paintQrRow(ctx, row, rowTop);
+  ctx.restore();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Milestone badge card
+
+export function downloadLink(): string {
+  return `https://${appConfig.webDomain}/get`;
+}
+
+/** Paints the card for a milestone; a day count without a milestone paints nothing. */
+export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
+  const milestone = milestoneFor(days);
+  if (!milestone) return;
+  ctx.save();
+  clipCard(ctx);
+  paintBackground(ctx, defaultCardGradient);
+  paintGlow(ctx, 'top-right', 200, 50, '251, 191, 36', 0.2);
+  paintGlow(ctx, 'bottom-left', 240, 70, '139, 92, 246', 0.15);
+
+  const marginX = 40;
+  const marginY = 60;
+  const innerWidth = cardWidth - 2 * marginX;
+  const innerHeight = cardHeight - 2 * marginY;
+  const centreX = cardWidth / 2;
+  const row = measureQrRow(ctx, downloadLink());
+
+  const title = fitText(milestone.title, {
+    fontSize: 32,
+    minFontSize: 32,
+    lineHeight: 1.3,
+    maxWidth: innerWidth,
+    maxHeight: Infinity,
+    measureAt: measurer(ctx, 700),
+  });
+  const body = fitText(milestone.body, {
+    fontSize: 18,
+    minFontSize: 18,
+    lineHeight: 1.5,
+    maxWidth: innerWidth,
+    maxHeight: Infinity,
+    measureAt: measurer(ctx, 400),
+  });
+  const pillText = `🔥 ${milestone.badge} streak`;
+  ctx.font = font(600, 18);
+  const pillWidth = ctx.measureText(pillText).width + 2 * 24;
+  const pillHeight = 18 * labelLineHeight + 2 * 10;
+  const circle = 140;
+  const fixed = circle + 36 + title.height + 20 + pillHeight + 24 + body.height + row.height + 8;
+  const [above] = flexSpaces(innerHeight, fixed);
+
+  let y = marginY + above;
+  // Emblem: accent gradient disc with a violet glow around it.
+  const r = circle / 2;
+  const cy = y + r;
+  ctx.save();
+  ctx.shadowColor = 'rgba(139, 92, 246, 0.4)';
+  ctx.shadowBlur = 30;
+  // Drawn far off the card so only its shadow, offset back, lands here.
+  ctx.shadowOffsetX = 10_000;
+  ctx.fillStyle = '#000000';
+  ctx.beginPath();
+  ctx.arc(centreX - 10_000, cy, r + 8, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+  const disc = ctx.createLinearGradient(centreX - r, cy - r, centreX + r, cy + r);
+  disc.addColorStop(0, '#8B5CF6');
+  disc.addColorStop(1, '#EC4899');
+  ctx.fillStyle = disc;
+  ctx.beginPath();
+  ctx.arc(centreX, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.font = font(400, 60);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillText(milestoneEmoji[days] ?? '', centreX, cy + 2);
+  y += circle + 36;
+
+  ctx.fillStyle = headingWhite;
+  paintLines(ctx, title, 700, centreX, y);
+  y += title.height + 20;
+
+  const pillLeft = centreX - pillWidth / 2;
+  ctx.beginPath();
+  ctx.roundRect(pillLeft, y, pillWidth, pillHeight, 24);
+  ctx.fillStyle = 'rgba(251, 191, 36, 0.15)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(251, 191, 36, 0.4)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.font = font(600, 18);
+  ctx.fillStyle = amber;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(pillText, centreX, y + pillHeight / 2);
+  y += pillHeight + 24;
+
+  ctx.fillStyle = bodySlate;
+  paintLines(ctx, body, 400, centreX, y);
+
+  paintQrRow(ctx, row, cardHeight - marginY - 8 - row.height);
+  ctx.restore();
+}

@@ -1,0 +1,71 @@
+// QR codes for the share cards: square finder patterns, round data modules, on white.
+// Every module is a whole number of pixels, at least 4, so printed and photographed cards scan;
+// the code grows with its link rather than shrinking its modules below that.
+import QRCode from 'qrcode';
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export const qrQuietMargin = 10;
+/** The size the code is drawn at when its modules fit; it only ever grows from here. */
+export const qrNominalSize = 64;
+export const qrMinModulePx = 4;
+export const qrDarkColor = '#1A1A2E';
+
+export interface QrMatrix {
+  /** Modules per side. */
+  readonly size: number;
+  isDark(row: number, col: number): boolean;
+}
+
+export function qrMatrix(text: string): QrMatrix {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  return { size: modules.size, isDark: (row, col) => modules.get(row, col) === 1 };
+}
+
+/** Pixels per module and the drawn size (modules plus the quiet margin on both sides). */
+export function qrLayout(modules: number): { modulePx: number; size: number } {
+  const fit = Math.floor((qrNominalSize - 2 * qrQuietMargin) / modules);
+  const modulePx = Math.max(qrMinModulePx, fit);
+  return { modulePx, size: modules * modulePx + 2 * qrQuietMargin };
+}
+
+function inFinder(row: number, col: number, n: number): boolean {
+  const top = row < 7;
+  const left = col < 7;
+  return (top && left) || (top && col >= n - 7) || (row >= n - 7 && left);
+}
+
+/** Draws the code with its white quiet margin, its top-left corner at (x, y). */
+export function paintQrCode(ctx: Ctx, matrix: QrMatrix, x: number, y: number): void {
+  const n = matrix.size;
+  const { modulePx: m, size } = qrLayout(n);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fillRect(x, y, size, size);
+  const ox = x + qrQuietMargin;
+  const oy = y + qrQuietMargin;
+  ctx.fillStyle = qrDarkColor;
+  for (const [row, col] of [
+    [0, 0],
+    [0, n - 7],
+    [n - 7, 0],
+  ] as const) {
+    const fx = ox + col * m;
+    const fy = oy + row * m;
+    ctx.fillRect(fx, fy, 7 * m, 7 * m);
+    ctx.fillStyle = '#FFFFFF';
+    ctx.fillRect(fx + m, fy + m, 5 * m, 5 * m);
+    ctx.fillStyle = qrDarkColor;
+    ctx.fillRect(fx + 2 * m, fy + 2 * m, 3 * m, 3 * m);
+  }
+  ctx.beginPath();
+  for (let row = 0; row < n; row++) {
+    for (let col = 0; col < n; col++) {
+      if (!matrix.isDark(row, col) || inFinder(row, col, n)) continue;
+      const cx = ox + col * m + m / 2;
+      const cy = oy + row * m + m / 2;
+      ctx.moveTo(cx + m / 2, cy);
+      ctx.arc(cx, cy, m / 2, 0, Math.PI * 2);
+    }
+  }
+  ctx.fill();
+}
