@@ -1,0 +1,313 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  afterFrameTasks,
+  bestStreakAfter,
+  calendarDate,
+  freezeUsedThisWeek,
+  greeting,
+  milestoneToCelebrate,
+  parseIsoDateTime,
+  planStreakUpdate,
+  type StreakUpdate,
+} from './streak';
+
+// New York, so that daylight saving starts (8 March 2026) and ends (1 November 2026) in range.
+// Set before the tables below are built.
+const previousZone = process.env.TZ;
+process.env.TZ = 'America/New_York';
+afterAll(() => {
+  if (previousZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousZone;
+});
+
+type Ymdh = readonly [number, number, number, number?, number?];
+const local = ([y, m, d, h = 9, min = 0]: Ymdh) => new Date(y, m - 1, d, h, min);
+/** How the app stores a last-active moment: UTC with "Z". */
+const utcText = (at: Ymdh) => local(at).toISOString();
+
+it('runs in a zone with daylight saving', () => {
+  expect(local([2026, 3, 7]).getTimezoneOffset()).toBe(300);
+  expect(local([2026, 3, 8, 12]).getTimezoneOffset()).toBe(240);
+});
+
+describe('streak update on opening home', () => {
+  interface Case {
+    name: string;
+    last: Ymdh | string;
+    streak: number;
+    freeze?: Ymdh | string;
+    now: Ymdh;
+    expected: Counted | 'unchanged' | 'restarted';
+  }
+  const nowAt: Ymdh = [2026, 12, 16, 9, 30];
+  type Counted = Omit<Extract<StreakUpdate, { kind: 'counted' }>, 'kind' | 'lastActiveDate'>;
+  const counted = (streak: number, extra: Omit<Counted, 'streak'> = {}): Counted => ({
+    streak,
+    ...extra,
+  });
+  const cases: Case[] = [
+    { name: 'first use', last: '', streak: 0, now: nowAt, expected: counted(1) },
+    {
+      name: 'opened yesterday',
+      last: [2026, 12, 15, 22],
+      streak: 4,
+      now: nowAt,
+      expected: counted(5),
+    },
+    {
+      name: 'opened earlier today',
+      last: [2026, 12, 16, 0, 5],
+      streak: 4,
+      now: nowAt,
+      expected: 'unchanged',
+    },
+    {
+      name: 'late last night in local time is yesterday, though already today in UTC',
+      last: [2026, 12, 15, 23, 30],
+      streak: 2,
+      now: nowAt,
+      expected: counted(3),
+    },
+    {
+      name: 'one missed day, no freeze yet',
+      last: [2026, 12, 14],
+      streak: 4,
+      now: nowAt,
+      expected: counted(5, { freezeUsedDate: '2026-12-16T00:00:00.000', snackBar: 'freeze' }),
+    },
+    {
+      name: 'one missed day, freeze 6 days ago',
+      last: [2026, 12, 14],
+      streak: 4,
+      freeze: '2026-12-10T00:00:00.000',
+      now: nowAt,
+      expected: counted(1, { snackBar: 'reEngagement' }),
+    },
+    {
+      name: 'one missed day, freeze exactly 7 days ago is available again',
+      last: [2026, 12, 14],
+      streak: 4,
+      freeze: '2026-12-09T00:00:00.000',
+      now: nowAt,
+      expected: counted(5, { freezeUsedDate: '2026-12-16T00:00:00.000', snackBar: 'freeze' }),
+    },
+    {
+      name: 'one missed day, unreadable freeze date counts as none',
+      last: [2026, 12, 14],
+      streak: 2,
+      freeze: 'last week',
+      now: nowAt,
+      expected: counted(3, { freezeUsedDate: '2026-12-16T00:00:00.000', snackBar: 'freeze' }),
+    },
+    {
+      name: 'one missed day, a freeze date ahead counts as used',
+      last: [2026, 12, 14],
+      streak: 4,
+      freeze: '2026-12-20T00:00:00.000',
+      now: nowAt,
+      expected: counted(1, { snackBar: 'reEngagement' }),
+    },
+    {
+      name: 'two missed days, freeze free',
+      last: [2026, 12, 13],
+      streak: 9,
+      now: nowAt,
+      expected: counted(1, { snackBar: 'reEngagement' }),
+    },
+    {
+      name: 'old streak 1, missed day, freeze used: no snack bar',
+      last: [2026, 12, 14],
+      streak: 1,
+      freeze: '2026-12-12T00:00:00.000',
+      now: nowAt,
+      expected: counted(1),
+    },
+    {
+      name: 'last active in the future',
+      last: [2026, 12, 20],
+      streak: 6,
+      now: nowAt,
+      expected: counted(1, { snackBar: 'reEngagement' }),
+    },
+    {
+      name: 'unreadable last active date',
+      last: 'Tuesday',
+      streak: 12,
+      now: nowAt,
+      expected: 'restarted',
+    },
+    {
+      name: 'clocks spring forward overnight',
+      last: [2026, 3, 7, 23],
+      streak: 3,
+      now: [2026, 3, 8, 7],
+      expected: counted(4),
+    },
+    {
+      name: 'clocks fall back overnight',
+      last: [2026, 10, 31, 23, 30],
+      streak: 3,
+      now: [2026, 11, 1, 0, 30],
+      expected: counted(4),
+    },
+    {
+      name: 'one missed day across the spring change is still a gap of 2',
+      last: [2026, 3, 7, 23, 30],
+      streak: 3,
+      now: [2026, 3, 9, 0, 15],
+      expected: counted(4, { freezeUsedDate: '2026-03-09T00:00:00.000', snackBar: 'freeze' }),
+    },
+  ];
+
+  it.each(cases)('$name', ({ last, streak, freeze = '', now, expected }) => {
+    const moment = local(now);
+    const update = planStreakUpdate(
+      {
+        lastActiveDate: typeof last === 'string' ? last : utcText(last),
+        currentStreak: streak,
+        freezeUsedDate: typeof freeze === 'string' ? freeze : utcText(freeze),
+      },
+      moment,
+    );
+    if (expected === 'unchanged') expect(update).toEqual({ kind: 'unchanged' });
+    else if (expected === 'restarted')
+      expect(update).toEqual({
+        kind: 'restarted',
+        streak: 1,
+        lastActiveDate: moment.toISOString(),
+      });
+    else
+      expect(update).toEqual({
+        kind: 'counted',
+        lastActiveDate: moment.toISOString(),
+        ...expected,
+      });
+  });
+
+  it('stores the moment in UTC with three fraction digits and "Z"', () => {
+    const update = planStreakUpdate(
+      { lastActiveDate: '', currentStreak: 0, freezeUsedDate: '' },
+      new Date(Date.UTC(2026, 11, 16, 14, 5, 9, 7)),
+    );
+    expect(update).toMatchObject({ lastActiveDate: '2026-12-16T14:05:09.007Z' });
+  });
+});
+
+describe('freeze window', () => {
+  // 14 December 2026 is a Monday.
+  it.each([
+    ['the same Monday', [2026, 12, 14], true],
+    ['the following Sunday', [2026, 12, 20], true],
+    ['the next Monday', [2026, 12, 21], false],
+    ['a month later', [2027, 1, 14], false],
+  ] as const)('a Monday freeze on %s is used: %s', (_, today, used) => {
+    expect(freezeUsedThisWeek('2026-12-14T00:00:00.000', calendarDate(local(today)))).toBe(used);
+  });
+
+  it('counts no freeze for an empty or unreadable date', () => {
+    const today = calendarDate(local([2026, 12, 14]));
+    expect([
+      freezeUsedThisWeek('', today),
+      freezeUsedThisWeek('2026-02-30T00:00:00', today),
+    ]).toEqual([false, false]);
+  });
+});
+
+describe('best streak and milestones', () => {
+  it.each([
+    [4, 5, 5],
+    [5, 5, null],
+    [9, 1, null],
+  ])('best %i with streak %i stores %s', (best, streak, stored) => {
+    expect(bestStreakAfter(best, streak)).toBe(stored);
+  });
+
+  it.each([
+    [6, 0, null],
+    [7, 0, 7],
+    [8, 7, null],
+    [30, 7, 30],
+    [95, 0, 7],
+    [96, 7, 30],
+    [97, 30, 90],
+    [98, 90, null],
+  ])('streak %i after milestone %i celebrates %s', (streak, last, due) => {
+    expect(milestoneToCelebrate(streak, last)).toBe(due);
+  });
+
+  it('celebrates a long stored streak one milestone a day, lowest first', () => {
+    let streak = 95;
+    let last = 0;
+    let lastActive = utcText([2026, 12, 15]);
+    const celebrated: (number | null)[] = [];
+    for (let day = 16; day <= 19; day++) {
+      const moment = local([2026, 12, day]);
+      const update = planStreakUpdate(
+        { lastActiveDate: lastActive, currentStreak: streak, freezeUsedDate: '' },
+        moment,
+      );
+      if (update.kind !== 'counted') throw new Error(`day ${day}: ${update.kind}`);
+      streak = update.streak;
+      lastActive = update.lastActiveDate;
+      const due = milestoneToCelebrate(streak, last);
+      if (due !== null) last = due;
+      celebrated.push(due);
+    }
+    expect(celebrated).toEqual([7, 30, 90, null]);
+  });
+});
+
+describe('after the first frame', () => {
+  it('runs the snack bar, then the milestone check, then the tutorial trigger', () => {
+    const frozen = planStreakUpdate(
+      { lastActiveDate: utcText([2026, 12, 14]), currentStreak: 6, freezeUsedDate: '' },
+      local([2026, 12, 16]),
+    );
+    expect(afterFrameTasks(frozen, 7)).toEqual([
+      { kind: 'snackBar', snackBar: 'freeze' },
+      { kind: 'checkMilestone', streak: 7 },
+      { kind: 'tutorial' },
+    ]);
+  });
+
+  it('checks no milestone on a day already counted or after an unreadable date', () => {
+    expect(afterFrameTasks({ kind: 'unchanged' }, 7)).toEqual([{ kind: 'tutorial' }]);
+    expect(afterFrameTasks({ kind: 'restarted', streak: 1, lastActiveDate: '' }, 1)).toEqual([
+      { kind: 'tutorial' },
+    ]);
+  });
+});
+
+describe('reading stored dates', () => {
+  it.each([
+    ['2026-12-16T14:05:09.007Z', Date.UTC(2026, 11, 16, 14, 5, 9, 7)],
+    ['2026-12-16T14:05:09.007123Z', Date.UTC(2026, 11, 16, 14, 5, 9, 7)],
+    ['2026-12-16T09:05:09+05:30', Date.UTC(2026, 11, 16, 3, 35, 9)],
+    ['2026-12-16T00:00:00.000', new Date(2026, 11, 16).getTime()],
+    ['2026-12-16', new Date(2026, 11, 16).getTime()],
+  ])('%s', (text, time) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(time);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2026-13-01T00:00:00Z',
+    '2026-02-29',
+    '2026-12-16T24:00:00',
+    '16/12/2026',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+it.each([
+  [0, 'Good morning'],
+  [11, 'Good morning'],
+  [12, 'Good afternoon'],
+  [16, 'Good afternoon'],
+  [17, 'Good evening'],
+  [23, 'Good evening'],
+])('hour %i greets with %s', (hour, text) => {
+  expect(greeting(local([2026, 12, 16, hour, 59]))).toBe(text);
+});
