@@ -1,42 +1,296 @@
-// The profile tab: who the user is, and the way to their journey and invitations.
-import { ChevronRight, Gift, Map as MapIcon } from 'lucide-react';
-import { useAppRouter } from '../../core/router/app-router';
-import { useWatch } from '../../core/providers/container';
-import { userNameProvider } from '../../core/providers/storage-providers';
+// The profile tab: who the user is and how far they have come, the way to their journey and
+// invitations, the reminder and focus-area settings, and the legal texts.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Bell,
+  ChevronRight,
+  Clock,
+  FileText,
+  Heart,
+  Info,
+  Mail,
+  Shield,
+  Target,
+  type LucideIcon,
+} from 'lucide-react';
+import { appConfig } from '../../config';
+import { useContainer, useHolder, useWatch } from '../../core/providers/container';
+import {
+  currentStreakProvider,
+  energyLevelProvider,
+  journalEntriesProvider,
+  notificationHourProvider,
+  notificationsEnabledProvider,
+  referralInvitesSentProvider,
+  selectedGoalsProvider,
+  userNameProvider,
+} from '../../core/providers/storage-providers';
+import { clipboard } from '../../core/platform/clipboard';
+import { haptics } from '../../core/platform/haptics';
+import { useAppRouter, usePageActive } from '../../core/router/app-router';
+import { NotificationService } from '../../core/services/notification-service';
 import { Enter } from '../../core/widgets/enter';
+import { showLegalSheet } from '../../core/widgets/legal-sheet';
+import {
+  PRIVACY_POLICY_TITLE,
+  privacyPolicyText,
+  TERMS_OF_SERVICE_TITLE,
+  termsOfServiceText,
+} from '../../core/widgets/legal-texts';
+import { showSnackBar } from '../../core/widgets/snack-bar';
+import { FocusAreasSheet } from './components/focus-areas-sheet';
+import { TimePickerSheet, type TimeOfDay } from './components/time-picker-sheet';
+import { avatarInitial, displayName, hourLabel, invitesSentLabel } from './profile-logic';
 import './profile-screen.css';
+
+type OpenSheet = 'time' | 'focus' | null;
 
 export function ProfileScreen() {
   const appRouter = useAppRouter();
+  const container = useContainer();
   const name = useWatch(userNameProvider);
+  const streak = useWatch(currentStreakProvider);
+  const goals = useWatch(selectedGoalsProvider);
+  const remindersOn = useWatch(notificationsEnabledProvider);
+  const hour = useWatch(notificationHourProvider);
+  const journalEntries = useWatch(journalEntriesProvider);
+  const invitesSent = useWatch(referralInvitesSentProvider);
+  const enabledHolder = useHolder(notificationsEnabledProvider);
+  const hourHolder = useHolder(notificationHourProvider);
+  const goalsHolder = useHolder(selectedGoalsProvider);
+
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+  // One permission prompt at a time: a second tap while it is up changes nothing.
+  const asking = useRef(false);
+
+  const active = usePageActive();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = active;
+    return () => {
+      shown.current = false;
+    };
+  }, [active]);
+
+  const scheduleNotification = async () => {
+    await NotificationService.instance.scheduleDailyReminder(
+      container.read(notificationHourProvider),
+      container.read(userNameProvider),
+      container.read(selectedGoalsProvider),
+      container.read(energyLevelProvider),
+    );
+  };
+
+  const toggleNotifications = async (wanted: boolean) => {
+    void haptics.selectionClick();
+    if (!wanted) {
+      enabledHolder.set(false);
+      await NotificationService.instance.cancelAll();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    let granted: boolean;
+    try {
+      granted = await NotificationService.instance.requestPermission();
+    } finally {
+      asking.current = false;
+    }
+    if (granted) {
+      enabledHolder.set(true);
+      await scheduleNotification();
+    } else if (shown.current) {
+      showSnackBar('Please enable notifications in your device settings');
+    }
+  };
+
+  const pickedTime = (time: TimeOfDay | null) => {
+    setSheet(null);
+    if (!time || !shown.current) return;
+    hourHolder.set(time.hour);
+    if (container.read(notificationsEnabledProvider)) void scheduleNotification();
+  };
+
+  const editedFocusAreas = (result: readonly string[] | null) => {
+    setSheet(null);
+    if (!result || !shown.current) return;
+    void haptics.mediumImpact();
+    goalsHolder.set(result);
+  };
+
+  const contactSupport = async () => {
+    void haptics.lightImpact();
+    await clipboard.writeText(appConfig.supportEmail);
+    showSnackBar(`Support email copied: ${appConfig.supportEmail}`, { durationMs: 3000 });
+  };
+
+  const sentLabel = invitesSentLabel(invitesSent);
+
   return (
     <main className="page page--night profile">
-      <Enter as="h1" className="text-display-medium" fade slide={{ y: 0.2 }}>
+      <Enter as="h1" className="text-display-medium" fade duration={400}>
         Profile
       </Enter>
-      <Enter as="p" className="text-title-large profile__name" delay={80} fade>
-        {name === '' ? 'Beautiful Soul' : name}
+
+      <div className="profile__identity">
+        <Enter className="profile__avatar" scale={0.8} duration={500} curve="easeOutBack">
+          <span aria-hidden="true">{avatarInitial(name)}</span>
+        </Enter>
+        <p className="text-headline-medium profile__name">{displayName(name)}</p>
+      </div>
+
+      <Enter className="profile__stats" fade delay={200} duration={400}>
+        <StatCard label="Streak" value={String(streak)} emoji="🔥" />
+        <StatCard label="Goals" value={String(goals.length)} emoji="🎯" />
+        <StatCard label="Journal" value={String(journalEntries.length)} emoji="📖" />
       </Enter>
-      <Enter className="profile__links" delay={160} fade>
+
+      <Enter fade delay={300} duration={400}>
         <button
           type="button"
-          className="card profile__link"
+          className="profile__journey"
           onClick={() => appRouter.push('/journey')}
         >
-          <MapIcon size={22} aria-hidden="true" />
-          <span className="text-title-large">Your Journey</span>
-          <ChevronRight size={20} aria-hidden="true" className="profile__chevron" />
-        </button>
-        <button
-          type="button"
-          className="card profile__link"
-          onClick={() => appRouter.push('/referral')}
-        >
-          <Gift size={22} aria-hidden="true" />
-          <span className="text-title-large">Invite Friends</span>
-          <ChevronRight size={20} aria-hidden="true" className="profile__chevron" />
+          <span className="profile__journey-tile" aria-hidden="true">
+            📊
+          </span>
+          <span className="profile__journey-text">
+            <span className="profile__journey-title">My Journey</span>
+            <span className="profile__journey-sub">Activity, mood trends &amp; progress</span>
+          </span>
+          <ChevronRight size={20} aria-hidden="true" className="profile__arrow" />
         </button>
       </Enter>
+
+      <SettingsSection title="Invite Friends">
+        <SettingsItem
+          icon={Heart}
+          title="Share & Earn Rewards"
+          trailing={sentLabel ? <span className="profile__sent">{sentLabel}</span> : undefined}
+          onTap={() => appRouter.push('/referral')}
+        />
+      </SettingsSection>
+
+      <SettingsSection title="Preferences">
+        <SettingsItem
+          icon={Bell}
+          title="Daily Reminders"
+          trailing={
+            <input
+              type="checkbox"
+              role="switch"
+              className="profile__switch"
+              aria-label="Daily Reminders"
+              checked={remindersOn}
+              onChange={() => void toggleNotifications(!remindersOn)}
+            />
+          }
+          onTap={() => void toggleNotifications(!remindersOn)}
+          switchRow
+        />
+        {remindersOn && (
+          <SettingsItem
+            icon={Clock}
+            title="Reminder Time"
+            trailing={<span className="profile__hour">{hourLabel(hour)}</span>}
+            onTap={() => setSheet('time')}
+          />
+        )}
+        <SettingsItem icon={Target} title="Edit Focus Areas" onTap={() => setSheet('focus')} />
+      </SettingsSection>
+
+      <SettingsSection title="About">
+        <SettingsItem
+          icon={Shield}
+          title="Privacy Policy"
+          onTap={() => showLegalSheet(PRIVACY_POLICY_TITLE, privacyPolicyText())}
+        />
+        <SettingsItem
+          icon={FileText}
+          title="Terms of Service"
+          onTap={() => showLegalSheet(TERMS_OF_SERVICE_TITLE, termsOfServiceText)}
+        />
+        <SettingsItem icon={Mail} title="Contact Support" onTap={() => void contactSupport()} />
+        <SettingsItem icon={Info} title="Version 1.0.0" />
+      </SettingsSection>
+
+      {sheet === 'time' && <TimePickerSheet initial={{ hour, minute: 0 }} onDone={pickedTime} />}
+      {sheet === 'focus' && <FocusAreasSheet initial={goals} onDone={editedFocusAreas} />}
     </main>
+  );
+}
+
+function StatCard({ label, value, emoji }: { label: string; value: string; emoji: string }) {
+  return (
+    <div className="profile__stat" role="group" aria-label={`${label}: ${value}`}>
+      <span className="profile__stat-emoji" aria-hidden="true">
+        {emoji}
+      </span>
+      <span className="profile__stat-value" aria-hidden="true">
+        {value}
+      </span>
+      <span className="profile__stat-label" aria-hidden="true">
+        {label}
+      </span>
+    </div>
+  );
+}
+
+function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="profile__section" aria-label={title}>
+      <h2 className="profile__section-title">{title}</h2>
+      <ul className="profile__section-panel">{children}</ul>
+    </section>
+  );
+}
+
+function SettingsItem({
+  icon: Icon,
+  title,
+  trailing,
+  onTap,
+  switchRow = false,
+}: {
+  icon: LucideIcon;
+  title: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  /** The trailing element is the row's own control (a switch), so the row is no button. */
+  switchRow?: boolean;
+}) {
+  const end =
+    trailing ??
+    (onTap ? <ChevronRight size={18} aria-hidden="true" className="profile__arrow" /> : null);
+  const content = (
+    <>
+      <Icon size={22} aria-hidden="true" className="profile__row-icon" />
+      <span className="profile__row-title">{title}</span>
+      {end}
+    </>
+  );
+  if (switchRow) {
+    // A tap anywhere on the row flips the switch; the switch itself stays the one control.
+    return (
+      <li
+        className="profile__row"
+        onClick={(event) => {
+          if (event.target instanceof HTMLInputElement) return;
+          onTap?.();
+        }}
+      >
+        {content}
+      </li>
+    );
+  }
+  if (!onTap) {
+    return <li className="profile__row">{content}</li>;
+  }
+  return (
+    <li>
+      <button type="button" className="profile__row" onClick={onTap}>
+        {content}
+      </button>
+    </li>
   );
 }

@@ -1,47 +1,320 @@
-// Invitations: the user's own invite code.
-import { X } from 'lucide-react';
-import { useAppRouter } from '../../core/router/app-router';
-import { useWatch } from '../../core/providers/container';
-import { referralCodeProvider } from '../../core/providers/storage-providers';
+// Invitations: the user's own invite code, sending the invitation, the three reward tiers and,
+// once, a friend's code for a welcome bonus.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ArrowLeft,
+  BookOpen,
+  CheckCircle2,
+  Copy,
+  Gift,
+  Heart,
+  Layers,
+  Palette,
+  Send,
+  Sparkles,
+  type LucideIcon,
+} from 'lucide-react';
+import { appConfig } from '../../config';
+import { useContainer, useHolder, useWatch } from '../../core/providers/container';
+import {
+  enteredReferralCodeProvider,
+  referralBonusJournalEntriesProvider,
+  referralBonusRefreshesProvider,
+  referralCodeProvider,
+  referralInvitesSentProvider,
+  referralRewardsClaimedProvider,
+  referralThemeUnlockedProvider,
+} from '../../core/providers/storage-providers';
+import { clipboard } from '../../core/platform/clipboard';
+import { haptics } from '../../core/platform/haptics';
+import { share, shareFallbackMessage } from '../../core/platform/share';
+import { useAppRouter, usePageActive } from '../../core/router/app-router';
+import { AppColors } from '../../core/theme/app-theme';
 import { Enter } from '../../core/widgets/enter';
+import { ModalSheet } from '../../core/widgets/modal-sheet';
+import { showSnackBar } from '../../core/widgets/snack-bar';
+import {
+  checkFriendCode,
+  countsAsInvitation,
+  invitationText,
+  REWARD_TIERS,
+  tierProgress,
+  tiersToClaim,
+  type RewardTier,
+  type RewardTierId,
+} from './referral-logic';
+import './referral-screen.css';
+
+const tierIcons: Record<RewardTierId, LucideIcon> = {
+  tier1: Layers,
+  tier2: Palette,
+  tier3: BookOpen,
+};
 
 export function ReferralScreen() {
   const appRouter = useAppRouter();
+  const container = useContainer();
   const code = useWatch(referralCodeProvider);
+  const invitesSent = useWatch(referralInvitesSentProvider);
+  const claimed = useWatch(referralRewardsClaimedProvider);
+  const enteredCode = useWatch(enteredReferralCodeProvider);
+  const invites = useHolder(referralInvitesSentProvider);
+  const rewards = useHolder(referralRewardsClaimedProvider);
+  const refreshes = useHolder(referralBonusRefreshesProvider);
+  const journalBonus = useHolder(referralBonusJournalEntriesProvider);
+  const theme = useHolder(referralThemeUnlockedProvider);
+  const entered = useHolder(enteredReferralCodeProvider);
+
+  // The code field's text lives as long as the screen, so a refused code is there to correct.
+  const [typedCode, setTypedCode] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // Whether the screen is still the one shown, for work that finishes after a wait.
+  const active = usePageActive();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = active;
+    return () => {
+      shown.current = false;
+    };
+  }, [active]);
+
+  const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/home'));
+
+  const copyCode = async () => {
+    await clipboard.writeText(code);
+    void haptics.lightImpact();
+    showSnackBar('Invite code copied!', { durationMs: 2000 });
+  };
+
+  const showRewardSnackbar = (title: string) => {
+    if (!shown.current) return;
+    void haptics.mediumImpact();
+    showSnackBar(`Reward unlocked: ${title}`, {
+      durationMs: 3000,
+      icon: <Gift size={20} color={AppColors.gold} aria-hidden="true" />,
+    });
+  };
+
+  const grant = (tier: RewardTier) => {
+    switch (tier.reward) {
+      case 'deckRefreshes':
+        refreshes.add();
+        break;
+      case 'theme':
+        theme.unlock();
+        break;
+      case 'journalEntries':
+        journalBonus.add();
+        break;
+    }
+  };
+
+  const checkAndClaimRewards = () => {
+    const count = container.read(referralInvitesSentProvider);
+    const alreadyClaimed = container.read(referralRewardsClaimedProvider);
+    for (const tier of tiersToClaim(count, alreadyClaimed)) {
+      rewards.claim(tier.id);
+      grant(tier);
+      showRewardSnackbar(tier.title);
+    }
+  };
+
+  const shareInvite = async () => {
+    const text = invitationText(container.read(referralCodeProvider), appConfig.webDomain);
+    const result = await share.shareText(text);
+    if (!shown.current) return;
+    if (countsAsInvitation(result)) {
+      invites.record();
+      checkAndClaimRewards();
+    }
+    if (result.outcome === 'fallback') {
+      showSnackBar('Invitation copied. Paste it to a friend to share your code.');
+    } else {
+      const message = shareFallbackMessage(result);
+      if (message) showSnackBar(message);
+    }
+  };
+
+  const enterReferralCode = () => {
+    if (container.read(enteredReferralCodeProvider) !== '') {
+      showSnackBar("You've already entered a referral code.");
+      return;
+    }
+    setSheetOpen(true);
+  };
+
+  const applyReferralCode = () => {
+    const check = checkFriendCode(typedCode, container.read(referralCodeProvider));
+    setSheetOpen(false);
+    if (!check.valid) {
+      showSnackBar("Hmm, that doesn't look like a valid code. Check with your friend.");
+      return;
+    }
+    entered.set(check.code);
+    refreshes.add();
+    void haptics.mediumImpact();
+    showSnackBar("Welcome bonus unlocked! You've earned 3 extra deck refreshes.", {
+      durationMs: 3000,
+      icon: <Sparkles size={20} color={AppColors.gold} aria-hidden="true" />,
+    });
+    setTypedCode('');
+  };
+
   return (
-    <div className="page page--night">
+    <div className="page page--night referral">
       <header className="app-bar">
-        <span />
-        <h1 className="app-bar__title">Invite Friends</h1>
-        <div className="app-bar__actions">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Close"
-            onClick={() => (appRouter.canPop() ? appRouter.back() : appRouter.go('/home'))}
-          >
-            <X size={24} aria-hidden="true" />
+        <div className="app-bar__leading">
+          <button type="button" className="icon-button" aria-label="Back" onClick={close}>
+            <ArrowLeft size={24} aria-hidden="true" />
           </button>
         </div>
       </header>
-      <main style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 24px 24px' }}>
-        <Enter as="p" className="text-body-large" fade>
-          Share Lumora with the people you care about.
+      <main className="referral__column">
+        <Enter className="referral__heart" scale={0.5} duration={500} curve="easeOutBack">
+          <Heart size={64} color={AppColors.gold} fill={AppColors.gold} aria-hidden="true" />
         </Enter>
-        <Enter
-          className="card card--outlined"
-          delay={120}
-          fade
-          style={{ padding: 20, textAlign: 'center' }}
-        >
-          <p className="text-body-medium" style={{ color: 'var(--color-lavender)' }}>
-            Your invite code
-          </p>
-          <p className="text-headline-large" style={{ letterSpacing: 4, marginTop: 8 }}>
-            {code}
-          </p>
+        <Enter as="h1" className="text-headline-medium" fade duration={400}>
+          Invite Friends
+        </Enter>
+        <Enter as="p" className="referral__tagline" fade delay={100} duration={400}>
+          Share the energy. Unlock rewards together.
+        </Enter>
+
+        <Enter className="referral__invite" fade delay={200} duration={500}>
+          <p className="referral__invite-label">Your Invite Code</p>
+          <button
+            type="button"
+            className="referral__code"
+            aria-label={`Copy invite code ${code}`}
+            onClick={() => void copyCode()}
+          >
+            <span>{code}</span>
+            <Copy size={20} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="button-raised referral__share"
+            onClick={() => void shareInvite()}
+          >
+            <Send size={18} aria-hidden="true" />
+            Share Invite
+          </button>
+          <p className="referral__count">{invitesSent} invites shared</p>
+        </Enter>
+
+        <Enter as="h2" className="text-title-large referral__rewards" fade delay={300}>
+          Rewards
+        </Enter>
+        <ul className="referral__tiers">
+          {REWARD_TIERS.map((tier, index) => (
+            <Enter as="li" key={tier.id} fade delay={350 + 50 * index} duration={400}>
+              <RewardTierCard
+                title={tier.title}
+                text={tier.text}
+                icon={tierIcons[tier.id]}
+                required={tier.required}
+                current={invitesSent}
+                claimed={claimed.includes(tier.id)}
+              />
+            </Enter>
+          ))}
+        </ul>
+
+        <Enter className="referral__friend" fade delay={500}>
+          {enteredCode !== '' ? (
+            <p className="referral__applied">
+              <CheckCircle2 size={20} color={AppColors.emerald} aria-hidden="true" />
+              Friend&apos;s code applied: {enteredCode}
+            </p>
+          ) : (
+            <button type="button" className="referral__friend-button" onClick={enterReferralCode}>
+              Have a friend&apos;s code?
+            </button>
+          )}
         </Enter>
       </main>
+
+      <ModalSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        label="Have a friend's code?"
+      >
+        <form
+          className="referral__sheet"
+          onSubmit={(event) => {
+            event.preventDefault();
+            applyReferralCode();
+          }}
+        >
+          <h2 className="text-headline-medium">Have a friend&apos;s code?</h2>
+          <input
+            className="text-field"
+            aria-label="Friend's invite code"
+            placeholder="Enter invite code"
+            autoCapitalize="characters"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            value={typedCode}
+            onChange={(event) => setTypedCode(event.target.value)}
+          />
+          <button type="submit" className="button-raised referral__apply">
+            Apply Code
+          </button>
+        </form>
+      </ModalSheet>
     </div>
+  );
+}
+
+interface RewardTierCardProps {
+  title: string;
+  text: string;
+  icon: LucideIcon;
+  required: number;
+  current: number;
+  claimed: boolean;
+}
+
+function RewardTierCard({
+  title,
+  text,
+  icon: Icon,
+  required,
+  current,
+  claimed,
+}: RewardTierCardProps) {
+  const progress = tierProgress(required, current, claimed);
+  let tile: ReactNode;
+  if (progress.state === 'claimed') {
+    tile = <CheckCircle2 size={22} color={AppColors.gold} aria-hidden="true" />;
+  } else {
+    tile = <Icon size={22} color={AppColors.lavender} aria-hidden="true" />;
+  }
+  return (
+    <article className="referral__tier" data-state={progress.state} aria-label={title}>
+      <div className="referral__tier-tile">{tile}</div>
+      <div className="referral__tier-body">
+        <div className="referral__tier-head">
+          <h3 className="referral__tier-title">{title}</h3>
+          <span className="referral__tier-progress">{progress.label}</span>
+        </div>
+        <p className="referral__tier-text">{text}</p>
+        {progress.state !== 'claimed' && (
+          <div
+            className="referral__bar"
+            role="progressbar"
+            aria-label={`${title} progress`}
+            aria-valuemin={0}
+            aria-valuemax={required}
+            aria-valuenow={Math.min(current, required)}
+          >
+            <div className="referral__bar-fill" style={{ width: `${progress.fraction * 100}%` }} />
+          </div>
+        )}
+      </div>
+    </article>
   );
 }

@@ -1,0 +1,28 @@
+// What the profile screen derives from stored values: the avatar initial, the shown name, the
+// reminder hour's label, and the focus-area editor's working list.
+import { FALLBACK_NAME } from '../../core/services/affirmation-content';
+
+/** The name's first character in upper case, or "?" for no name. */
+export function avatarInitial(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+export function displayName(name: string): string {
+  return name.trim() === '' ? FALLBACK_NAME : name;
+}
+
+/** "08:00", "21:00": the reminder fires on the hour. */
+export function hourLabel(hour: number): string {
+  return `${String(hour).padStart(2, '0')}:00`;
+}
+
+/** Un-chooses a chosen goal, or appends an unchosen one at the end. */
+export function toggleGoal(goals: readonly string[], goal: string): string[] {
+  return goals.includes(goal) ? goals.filter((g) => g !== goal) : [...goals, goal];
+}
+
+/** The invite row's trailing text, or null for the plain arrow. */
+export function invitesSentLabel(count: number): string | null {
+  return count > 0 ? `${count} sent` : null;
+}
