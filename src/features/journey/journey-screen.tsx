@@ -1,31 +1,182 @@
-// The journey: the user's progress over time.
+// The journey: streaks, totals, the activity calendar, the energy trend and the journal at a
+// glance, or, before the first day, a preview of what they will show. It only reads.
 import { ArrowLeft } from 'lucide-react';
+import { useId } from 'react';
+import { now } from '../../core/clock';
+import { useContainer, useWatch } from '../../core/providers/container';
+import {
+  bestStreakProvider,
+  currentStreakProvider,
+  journalEntriesProvider,
+  storageServiceProvider,
+} from '../../core/providers/storage-providers';
 import { useAppRouter } from '../../core/router/app-router';
 import { Enter } from '../../core/widgets/enter';
+import { ActivityCalendar } from './components/activity-calendar';
+import { JourneyEmptyState } from './components/journey-empty-state';
+import { MoodTrendChart } from './components/mood-trend-chart';
+import { activityRangeStart, journalSummary, showsEmptyState } from './journey-data';
+import './journey-screen.css';
 
 export function JourneyScreen() {
   const appRouter = useAppRouter();
+  const storage = useContainer().read(storageServiceProvider);
+  const currentStreak = useWatch(currentStreakProvider);
+  const bestStreak = useWatch(bestStreakProvider);
+  const journalCount = useWatch(journalEntriesProvider).length;
+
+  // Read on every build: only the streaks and the journal are watched.
+  const affirmationsViewed = storage.totalAffirmationsViewed();
+  const daysActive = storage.totalDaysActive();
+  const empty = showsEmptyState({ daysActive, affirmationsViewed, currentStreak });
+
+  const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/home'));
+
   return (
-    <div className="page page--night">
-      <header className="app-bar">
+    <div className="page page--night journey">
+      <Enter as="header" className="app-bar" duration={400}>
         <div className="app-bar__leading">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Back"
-            onClick={() => (appRouter.canPop() ? appRouter.back() : appRouter.go('/home'))}
-          >
+          <button type="button" className="icon-button" aria-label="Back" onClick={close}>
             <ArrowLeft size={24} aria-hidden="true" />
           </button>
         </div>
-        <h1 className="app-bar__title">Your Journey</h1>
+        <h1 className="app-bar__title">My Journey</h1>
         <span />
-      </header>
-      <main style={{ padding: '8px 24px 24px' }}>
-        <Enter as="p" className="text-body-large" fade>
-          Your streaks, your moods and your words, gathered in one place as you grow.
-        </Enter>
+      </Enter>
+      <main className="journey__content">
+        {empty ? (
+          <JourneyEmptyState onBegin={() => appRouter.go('/home')} />
+        ) : (
+          <Statistics
+            currentStreak={currentStreak}
+            bestStreak={bestStreak}
+            affirmationsViewed={affirmationsViewed}
+            daysActive={daysActive}
+            journalCount={journalCount}
+          />
+        )}
       </main>
     </div>
+  );
+}
+
+interface StatisticsProps {
+  currentStreak: number;
+  bestStreak: number;
+  affirmationsViewed: number;
+  daysActive: number;
+  journalCount: number;
+}
+
+function Statistics(props: StatisticsProps) {
+  const storage = useContainer().read(storageServiceProvider);
+  const moment = now();
+  const activity = storage.getActivityRange(activityRangeStart(moment), moment);
+  const history = storage.moodHistory();
+  const journal = journalSummary(props.journalCount);
+  const ids = useId();
+  return (
+    <>
+      <Enter className="journey__stats" delay={100} duration={400}>
+        <JourneyStatCard
+          emoji={'\u{1F525}'}
+          value={String(props.currentStreak)}
+          label={'Current\nStreak'}
+          accent="var(--color-gold)"
+        />
+        <JourneyStatCard
+          emoji={'\u{1F3C6}'}
+          value={String(props.bestStreak)}
+          label={'Best\nStreak'}
+        />
+        <JourneyStatCard
+          emoji={'\u2728'}
+          value={String(props.affirmationsViewed)}
+          label={'Affirmations\nViewed'}
+        />
+        <JourneyStatCard
+          emoji={'\u{1F4C5}'}
+          value={String(props.daysActive)}
+          label={'Days\nActive'}
+        />
+      </Enter>
+
+      <Enter
+        as="section"
+        className="journey__section"
+        delay={200}
+        duration={400}
+        aria-labelledby={`${ids}-activity`}
+      >
+        <SectionHeader id={`${ids}-activity`}>Activity</SectionHeader>
+        <div className="card journey__card">
+          <ActivityCalendar activity={activity} spanWeeks={5} />
+        </div>
+      </Enter>
+
+      <Enter
+        as="section"
+        className="journey__section"
+        delay={300}
+        duration={400}
+        aria-labelledby={`${ids}-energy`}
+      >
+        <SectionHeader id={`${ids}-energy`}>Energy Trends</SectionHeader>
+        <p className="journey__caption">Last 14 days</p>
+        <div className="card journey__card">
+          <MoodTrendChart history={history} />
+        </div>
+      </Enter>
+
+      <Enter
+        as="section"
+        className="journey__section"
+        delay={400}
+        duration={400}
+        aria-labelledby={`${ids}-journal`}
+      >
+        <SectionHeader id={`${ids}-journal`}>Journal</SectionHeader>
+        <div className="card journey__card journey__journal">
+          <span className="journey__journal-icon" aria-hidden="true">
+            {'\u{1F4D6}'}
+          </span>
+          <div>
+            <p className="journey__journal-count">{journal.line}</p>
+            <p className="journey__journal-message">{journal.message}</p>
+          </div>
+        </div>
+      </Enter>
+    </>
+  );
+}
+
+export interface JourneyStatCardProps {
+  emoji: string;
+  value: string;
+  /** May hold a line break. */
+  label: string;
+  /** The value's colour; light text when absent. */
+  accent?: string;
+}
+
+export function JourneyStatCard({ emoji, value, label, accent }: JourneyStatCardProps) {
+  return (
+    <div className="journey-stat" role="group" aria-label={`${label.replace('\n', ' ')}: ${value}`}>
+      <span className="journey-stat__emoji" aria-hidden="true">
+        {emoji}
+      </span>
+      <span className="journey-stat__value" style={accent ? { color: accent } : undefined}>
+        {value}
+      </span>
+      <span className="journey-stat__label">{label}</span>
+    </div>
+  );
+}
+
+function SectionHeader({ id, children }: { id: string; children: string }) {
+  return (
+    <h2 id={id} className="journey__section-title text-title-large">
+      {children}
+    </h2>
   );
 }

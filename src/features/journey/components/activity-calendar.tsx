@@ -1,0 +1,106 @@
+// A heat map of the last weeks: one column per week (Monday at the top), each day shaded by how
+// many affirmations were viewed on it. Days after today keep their place but stay transparent.
+import type { CSSProperties } from 'react';
+import { now } from '../../../core/clock';
+import {
+  buildCalendarGrid,
+  calendarRange,
+  cellShade,
+  formatShortDate,
+  type CalendarCell,
+  type CellShade,
+  type JourneyRecord,
+} from '../journey-data';
+
+export const shadeColors: Readonly<Record<CellShade, string>> = {
+  none: '#1E293B',
+  zero: 'rgba(139, 92, 246, 0.15)',
+  low: 'rgba(139, 92, 246, 0.3)',
+  medium: 'rgba(139, 92, 246, 0.6)',
+  high: '#8B5CF6',
+};
+
+const weekdayLabels = ['M', '', 'W', '', 'F', '', 'S'] as const;
+const weekdayNames = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+export interface ActivityCalendarProps {
+  /** Local date key to that day's activity record. */
+  activity: ReadonlyMap<string, JourneyRecord>;
+  spanWeeks?: number;
+}
+
+export function ActivityCalendar({ activity, spanWeeks = 5 }: ActivityCalendarProps) {
+  const { firstShown, today, columns } = calendarRange(now(), spanWeeks);
+  const grid = buildCalendarGrid(firstShown, today);
+  return (
+    <div className="activity-calendar">
+      <div className="activity-calendar__body">
+        <div className="activity-calendar__weekdays" aria-hidden="true">
+          {weekdayLabels.map((label, row) => (
+            <span key={row} className="activity-calendar__weekday">
+              {label}
+            </span>
+          ))}
+        </div>
+        <div
+          className="activity-calendar__grid"
+          style={{ '--calendar-columns': columns } as CSSProperties}
+        >
+          {grid.map((week) => (
+            <div
+              key={week[0]!.key}
+              role="group"
+              aria-label={`Week of ${formatShortDate(week[0]!.date)}`}
+              className="activity-calendar__week"
+            >
+              {week.map((cell) => (
+                <DayCell key={cell.key} cell={cell} record={activity.get(cell.key)} />
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="activity-calendar__legend">
+        <span>Less</span>
+        {(['none', 'low', 'medium', 'high'] as const).map((shade) => (
+          <LegendCell key={shade} color={shadeColors[shade]} />
+        ))}
+        <span>More</span>
+      </div>
+    </div>
+  );
+}
+
+function DayCell({ cell, record }: { cell: CalendarCell; record: JourneyRecord | undefined }) {
+  if (cell.future) return <span className="activity-calendar__cell" aria-hidden="true" />;
+  const shade = cellShade(record);
+  const viewed = record?.get('affirmations_viewed');
+  const count = typeof viewed === 'number' && Number.isFinite(viewed) ? viewed : 0;
+  const what =
+    shade === 'none'
+      ? 'no activity'
+      : `${count} ${count === 1 ? 'affirmation' : 'affirmations'} viewed`;
+  return (
+    <span
+      role="img"
+      aria-label={`${weekdayNames[cell.date.getDay()]} ${formatShortDate(cell.date)}: ${what}`}
+      className="activity-calendar__cell"
+      style={{ '--cell-color': shadeColors[shade] } as CSSProperties}
+    />
+  );
+}
+
+/** One swatch of the legend. */
+export function LegendCell({ color }: { color: string }) {
+  return (
+    <span className="activity-calendar__swatch" style={{ background: color }} aria-hidden="true" />
+  );
+}

@@ -1,0 +1,286 @@
+// The journey's figures as plain functions of the stored records and the current moment: the
+// empty-state decision, the journal summary, the activity calendar's grid and shades, the mood
+// chart's days and points, and the empty state's placeholder line. Dates step by calendar day
+// (never by 24 hours), so a daylight-saving change neither skips nor repeats a date.
+import { ENERGY_SCALE, energyScaleIndex } from '../../core/energy-scale';
+import { localDateKey } from '../../core/local-date-time';
+import { Random } from '../../core/random';
+
+/** A dated record as the storage service returns it (text keys). */
+export type JourneyRecord = ReadonlyMap<string, unknown>;
+
+// --- statistics ---
+
+export interface JourneyTotals {
+  readonly daysActive: number;
+  readonly affirmationsViewed: number;
+  readonly currentStreak: number;
+}
+
+/** Nothing to show yet: no active day, no viewed affirmation and no streak. */
+export function showsEmptyState(totals: JourneyTotals): boolean {
+  return totals.daysActive === 0 && totals.affirmationsViewed === 0 && totals.currentStreak === 0;
+}
+
+/** "1 entry" / "3 entries" and the encouragement for that many entries. */
+export function journalSummary(count: number): { line: string; message: string } {
+  const line = `${count} ${count === 1 ? 'entry' : 'entries'}`;
+  let message: string;
+  if (count <= 0) message = 'Start writing to track your manifestations';
+  else if (count < 5) message = 'Great start! Keep journaling your intentions';
+  else if (count < 15) message = 'Building a beautiful practice';
+  else if (count < 30) message = 'Your dedication is showing';
+  else message = 'A powerful collection of manifestations';
+  return { line, message };
+}
+
+/** The moment 35 calendar days before `now` at the same local time of day. */
+export function activityRangeStart(now: Date): Date {
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - 35,
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+}
+
+// --- calendar dates ---
+
+/** Local midnight of the moment's calendar date. */
+export function localMidnight(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+}
+
+/** Local midnight `days` calendar days after the given date (negative: before). */
+export function addCalendarDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** Whole calendar days from `from` to `to`, independent of the hours either date happens to have. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+// --- activity calendar ---
+
+export interface CalendarRange {
+  /** Today at local midnight. */
+  readonly today: Date;
+  /** The Monday on or before today minus (weeks × 7 − 1) days. */
+  readonly firstShown: Date;
+  readonly columns: number;
+}
+
+/** The calendar's first shown date and its number of week columns. */
+export function calendarRange(now: Date, weeks = 5): CalendarRange {
+  const today = localMidnight(now);
+  const back = addCalendarDays(today, -(weeks * 7 - 1));
+  const sinceMonday = (back.getDay() + 6) % 7;
+  const firstShown = addCalendarDays(back, -sinceMonday);
+  const columns = Math.ceil((calendarDaysBetween(firstShown, today) + 1) / 7);
+  return { today, firstShown, columns };
+}
+
+export interface CalendarCell {
+  readonly date: Date;
+  /** The local date key that keys the day's activity record. */
+  readonly key: string;
+  /** After today: drawn transparent. */
+  readonly future: boolean;
+}
+
+/** Week columns, oldest first; each holds Monday to Sunday. */
+export function buildCalendarGrid(firstShown: Date, today: Date): CalendarCell[][] {
+  const columns = Math.ceil((calendarDaysBetween(firstShown, today) + 1) / 7);
+  const grid: CalendarCell[][] = [];
+  for (let c = 0; c < columns; c++) {
+    const column: CalendarCell[] = [];
+    for (let r = 0; r < 7; r++) {
+      const date = addCalendarDays(firstShown, 7 * c + r);
+      column.push({ date, key: localDateKey(date), future: calendarDaysBetween(today, date) > 0 });
+    }
+    grid.push(column);
+  }
+  return grid;
+}
+
+export type CellShade = 'none' | 'zero' | 'low' | 'medium' | 'high';
+
+/** How strongly a day is shaded: no record, or by its number of viewed affirmations. */
+export function cellShade(record: JourneyRecord | undefined): CellShade {
+  if (!record) return 'none';
+  const viewed = record.get('affirmations_viewed');
+  const count = typeof viewed === 'number' && Number.isFinite(viewed) ? viewed : 0;
+  if (count >= 10) return 'high';
+  if (count >= 5) return 'medium';
+  if (count >= 1) return 'low';
+  return 'zero';
+}
+
+// --- mood chart ---
+
+/** One day of the mood chart: its local midnight and the day's energy index, when checked in. */
+export interface DayMood {
+  readonly date: Date;
+  readonly key: string;
+  readonly energy: number | undefined;
+}
+
+export type MoodChartData =
+  | { readonly kind: 'no-history' }
+  | { readonly kind: 'no-recent' }
+  | { readonly kind: 'days'; readonly days: readonly DayMood[] };
+
+export const moodChartDays = 14;
+
+/** The scale position of a label; a missing or unknown label sits at the middle level. */
+export function energyIndex(label: unknown): number {
+  const index = energyScaleIndex(label);
+  return index < 0 ? Math.floor(ENERGY_SCALE.length / 2) : index;
+}
+
+/**
+ * The last 14 calendar days, oldest first, each with the energy of its last check-in. Only
+ * check-ins from the last 14 × 24 hours count, and only those that fall on one of the shown
+ * dates decide whether there is recent data: a check-in just inside the cut-off but on the
+ * date before the window must not leave an empty chart in place of the message.
+ */
+export function moodChartData(history: readonly JourneyRecord[], now: Date): MoodChartData {
+  if (history.length === 0) return { kind: 'no-history' };
+  const cutOff = now.getTime() - moodChartDays * 24 * 60 * 60 * 1000;
+  const byDate = new Map<string, number>();
+  for (const checkIn of history) {
+    const stamp = checkIn.get('timestamp');
+    const time = parseDateTime(typeof stamp === 'string' ? stamp : '');
+    if (!time || time.getTime() < cutOff) continue;
+    byDate.set(localDateKey(time), energyIndex(checkIn.get('energy')));
+  }
+  const today = localMidnight(now);
+  const days: DayMood[] = [];
+  for (let i = moodChartDays - 1; i >= 0; i--) {
+    const date = addCalendarDays(today, -i);
+    const key = localDateKey(date);
+    days.push({ date, key, energy: byDate.get(key) });
+  }
+  if (!days.some((day) => day.energy !== undefined)) return { kind: 'no-recent' };
+  return { kind: 'days', days };
+}
+
+const monthAbbreviations = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** "7 Mar": the day of the month without padding and the month's English abbreviation. */
+export function formatShortDate(date: Date): string {
+  return `${date.getDate()} ${monthAbbreviations[date.getMonth()]}`;
+}
+
+export interface ChartPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One point per day that has a check-in, placed by its day on a canvas with a margin of 8. */
+export function moodLinePoints(
+  days: readonly DayMood[],
+  width: number,
+  height: number,
+): ChartPoint[] {
+  const margin = 8;
+  const last = Math.max(1, days.length - 1);
+  const points: ChartPoint[] = [];
+  days.forEach((day, i) => {
+    if (day.energy === undefined) return;
+    points.push({
+      x: (i / last) * (width - 2 * margin) + margin,
+      y: height - margin - (day.energy / 4) * (height - 2 * margin),
+    });
+  });
+  return points;
+}
+
+/** The empty state's preview line: gently rising, slightly uneven, the same on every draw. */
+export function placeholderChartPoints(width: number, height: number): ChartPoint[] {
+  const random = new Random(42);
+  const points: ChartPoint[] = [];
+  for (let i = 0; i < 14; i++) {
+    const t = i / 13;
+    const y = height * 0.7 - t * height * 0.5 + (random.nextDouble() - 0.5) * height * 0.1;
+    points.push({ x: t * width, y: Math.min(height - 8, Math.max(8, y)) });
+  }
+  return points;
+}
+
+/** The SVG path of a polyline through the points. */
+export function linePath(points: readonly ChartPoint[]): string {
+  return points.map((p, i) => `${i === 0 ? 'M' : 'L'}${round2(p.x)} ${round2(p.y)}`).join(' ');
+}
+
+/** The SVG path of the area between the points and the bottom edge at `bottom`. */
+export function areaPath(points: readonly ChartPoint[], bottom: number): string {
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (!first || !last) return '';
+  return `M${round2(first.x)} ${round2(bottom)} ${linePath(points).replace(/^M/, 'L')} L${round2(last.x)} ${round2(bottom)} Z`;
+}
+
+function round2(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+// --- timestamps ---
+
+const dateTimePattern =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * An ISO-8601 date or date-time: without a zone it is local wall-clock time, with "Z" or an
+ * offset it is that moment. Out-of-range fields (month 13, 25 o'clock, 31 April) are refused
+ * rather than rolled over into another date.
+ */
+export function parseDateTime(text: string): Date | undefined {
+  const m = dateTimePattern.exec(text.trim());
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const millis = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59)
+    return undefined;
+  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
+  const leapFebruary = month === 2 && day === 29;
+  if (day > daysInMonth) return undefined;
+  if (leapFebruary && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, millis);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millis));
+  utc.setUTCFullYear(year);
+  if (zone.toUpperCase() === 'Z') return utc;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
+}
