@@ -1,9 +1,12 @@
 // Greets the receiver of an affirmation link with the affirmation and a way into the app.
-import { Quote, Sparkles } from 'lucide-react';
+import { Quote, Share2, Sparkles } from 'lucide-react';
+import { haptics } from '../../core/platform/haptics';
+import { log } from '../../core/platform/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { useWatch } from '../../core/providers/container';
 import { hasCompletedOnboardingProvider } from '../../core/providers/storage-providers';
 import { Enter } from '../../core/widgets/enter';
+import { shareWisdomCard } from '../sharing/share-wisdom-card';
 import './shared-affirmation-screen.css';
 
 export function SharedAffirmationScreen({ text }: { text: string }) {
@@ -37,6 +40,24 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
         {text}
       </Enter>
       <div className="shared__space" />
+      {text.trim() !== '' && (
+        <Enter delay={800} duration={600} fade>
+          <button
+            type="button"
+            className="shared__share"
+            onClick={() => {
+              void haptics.lightImpact();
+              // Started, not awaited: a failed share changes nothing on this screen.
+              shareWisdomCard(text).catch((error: unknown) =>
+                log('SharedAffirmationScreen', `Share failed: ${String(error)}`),
+              );
+            }}
+          >
+            <Share2 size={18} aria-hidden="true" />
+            Share This Wisdom
+          </button>
+        </Enter>
+      )}
       <Enter delay={1000} duration={600} fade slide={{ y: 0.3 }} className="shared__actions">
         <button
           type="button"
