@@ -1,6 +1,7 @@
 // A page model of the app shell: launching past the splash screen, first-run onboarding and the
 // bottom navigation bar. Screens are found by their visible texts and roles.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { OnboardingFlow } from './onboarding';
 
 /** How long the splash screen shows before it decides where to go. */
 export const splashDelayMs = 2500;
@@ -38,7 +39,11 @@ export class LumoraApp {
   async onboard(): Promise<void> {
     await this.launch('/');
     await expect(this.page).toHaveURL(/\/onboarding$/);
-    await this.page.getByRole('button', { name: 'Get started' }).click();
+    await new OnboardingFlow(this.page).complete({
+      name: 'Ana',
+      goals: ['Peace & Inner Calm'],
+      energyLevel: 'Hopeful & Ready',
+    });
     await expect(this.page).toHaveURL(/\/home$/);
     await expect(this.tab('Home')).toHaveAttribute('aria-current', 'page');
   }

@@ -1,0 +1,82 @@
+// The onboarding flow's decisions: which page may be left, what the name field accepts, how goals
+// toggle, and the energy scale's emoji. Plain functions, so the screen only renders and wires.
+import { ENERGY_LEVELS, type EnergyLevel } from '../../core/services/affirmation-content';
+
+export const ONBOARDING_PAGE_COUNT = 8;
+
+export const OnboardingPages = {
+  welcome: 0,
+  previewAffirmation: 1,
+  previewStreak: 2,
+  previewShare: 3,
+  name: 4,
+  goals: 5,
+  energy: 6,
+  completion: 7,
+} as const;
+
+export const NAME_MAX_LENGTH = 30;
+
+export interface OnboardingAnswers {
+  /** The trimmed name. */
+  name: string;
+  goals: readonly string[];
+  /** One energy label, or the empty text when none is chosen. */
+  energyLevel: string;
+}
+
+/** Whether the bottom button may move on from `page`. */
+export function canProceed(page: number, answers: OnboardingAnswers): boolean {
+  switch (page) {
+    case OnboardingPages.name:
+      return answers.name.trim() !== '';
+    case OnboardingPages.goals:
+      return answers.goals.length > 0;
+    case OnboardingPages.energy:
+      return answers.energyLevel !== '';
+    default:
+      return true;
+  }
+}
+
+export function buttonLabel(page: number): string {
+  return page >= OnboardingPages.completion ? 'Begin My Journey' : 'Continue';
+}
+
+// Letters A-Z and a-z, whitespace, the apostrophe and the hyphen. Phone keyboards type the
+// typographic apostrophe, so it is kept as the plain one rather than silently dropped.
+const nameCharacter = /[A-Za-z\s'-]/;
+
+/**
+ * The field's text after an edit turned `previous` into `proposed`: other characters are dropped,
+ * and the text is held to 30 characters (an edit on a full field is refused outright, a longer
+ * paste is cut at 30).
+ */
+export function filterNameInput(previous: string, proposed: string): string {
+  let kept = '';
+  for (const ch of proposed.replace(/\u2019/g, "'")) if (nameCharacter.test(ch)) kept += ch;
+  if (kept.length <= NAME_MAX_LENGTH) return kept;
+  return previous.length === NAME_MAX_LENGTH ? previous : kept.slice(0, NAME_MAX_LENGTH);
+}
+
+/** The goals after a tap on `goal`: removed when chosen, else appended, so order is selection order. */
+export function toggleGoal(goals: readonly string[], goal: string): string[] {
+  const next = [...goals];
+  const at = next.indexOf(goal);
+  if (at >= 0) next.splice(at, 1);
+  else next.push(goal);
+  return next;
+}
+
+const energyEmoji: Readonly<Record<EnergyLevel, string>> = {
+  'Anxious & Overwhelmed': '\u{1F630}',
+  'Low & Unmotivated': '\u{1F614}',
+  'Neutral & Seeking Direction': '\u{1F914}',
+  'Hopeful & Ready': '\u{1F331}',
+  'Energised & Powerful': '\u26A1',
+};
+
+/** The energy scale, lowest to highest, each level with its emoji. */
+export const ENERGY_SCALE: readonly { label: EnergyLevel; emoji: string }[] = ENERGY_LEVELS.map(
+  (label) => ({ label, emoji: energyEmoji[label] }),
+);
