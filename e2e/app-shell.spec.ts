@@ -89,7 +89,7 @@ test('the bottom bar switches the four tabs and marks the selected one', async (
     ['Journal', '/journal', 'Journal'],
     ['Affirm', '/affirmations', 'Affirmations'],
     ['Profile', '/profile', 'Profile'],
-    ['Home', '/home', 'Beautiful Soul'],
+    ['Home', '/home', 'Ana'],
   ] as const;
   for (const [label, path, heading] of tabs) {
     await app.tab(label).click();
