@@ -1,18 +1,242 @@
-// The journal tab.
+// The journal tab: the user's entries newest first under month headings, a search over titles
+// and bodies, the editor sheet for new and existing entries, and swipe-to-delete.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BookOpen, Plus, Search, SearchX, X } from 'lucide-react';
+import { useHolder, useWatch } from '../../core/providers/container';
+import { journalEntriesProvider, type JournalEntry } from '../../core/providers/storage-providers';
+import { haptics } from '../../core/platform/haptics';
 import { Enter } from '../../core/widgets/enter';
+import { Pressable } from '../../core/widgets/pressable';
+import { confirmDelete } from './components/confirm-delete';
+import { JournalEditorSheet } from './components/journal-editor-sheet';
+import { JournalEntryCard } from './components/journal-entry-card';
+import { SwipeToDelete } from './components/swipe-to-delete';
+import {
+  entryCountText,
+  filterEntries,
+  groupedEntries,
+  type JournalListItem,
+} from './journal-logic';
+import './journal-screen.css';
+
+/** Items drawn at first, and added each time the end of the drawn part nears the screen. */
+const FIRST_ITEMS = 40;
+const MORE_ITEMS = 60;
+
+interface EditorState {
+  /** A new key per opening: each sheet starts from fresh fields. */
+  key: number;
+  entry: JournalEntry | null;
+}
 
 export function JournalScreen() {
+  const entries = useWatch(journalEntriesProvider);
+  const journal = useHolder(journalEntriesProvider);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [editor, setEditor] = useState<EditorState | null>(null);
+  const openings = useRef(0);
+
+  // With the last entry gone the search button goes too, so the search must not stay open.
+  if (entries.length === 0 && (searchOpen || query !== '')) {
+    setSearchOpen(false);
+    setQuery('');
+  }
+
+  const filtered = useMemo(() => filterEntries(entries, query), [entries, query]);
+  const items = useMemo(() => groupedEntries(filtered), [filtered]);
+
+  const showEntryDialog = useCallback((entry: JournalEntry | null) => {
+    openings.current += 1;
+    setEditor({ key: openings.current, entry });
+  }, []);
+
+  const addNewEntry = () => {
+    void haptics.lightImpact();
+    showEntryDialog(null);
+  };
+
+  const toggleSearch = () => {
+    void haptics.selectionClick();
+    if (searchOpen) {
+      setSearchOpen(false);
+      setQuery('');
+    } else {
+      setSearchOpen(true);
+    }
+  };
+
+  const deleteEntry = useCallback((id: string) => journal.delete(id), [journal]);
+
+  let body;
+  if (entries.length === 0) body = <EmptyState onWrite={addNewEntry} />;
+  else if (filtered.length === 0) body = <NoResultsState />;
+  else
+    body = <EntryList key={query} items={items} onOpen={showEntryDialog} onDelete={deleteEntry} />;
+
   return (
-    <main
-      className="page page--night"
-      style={{ padding: 'calc(env(safe-area-inset-top) + 24px) 20px 24px', gap: 12 }}
-    >
-      <Enter as="h1" className="text-display-medium" fade slide={{ y: 0.2 }}>
-        Journal
+    <div className="page page--night journal">
+      <Enter as="header" className="journal__header" duration={400} fade>
+        <div className="journal__heading">
+          <h1 className="text-headline-large journal__title">Manifestation Journal</h1>
+          <p className="text-body-medium journal__count">{entryCountText(entries.length)}</p>
+        </div>
+        {entries.length > 0 && (
+          <button
+            type="button"
+            className="icon-button journal__search-toggle"
+            data-open={searchOpen || undefined}
+            aria-label={searchOpen ? 'Close search' : 'Search entries'}
+            aria-expanded={searchOpen}
+            onClick={toggleSearch}
+          >
+            {searchOpen ? (
+              <X size={24} aria-hidden="true" />
+            ) : (
+              <Search size={24} aria-hidden="true" />
+            )}
+          </button>
+        )}
+        <Pressable
+          className="journal__add"
+          label="New entry"
+          pressedScale={0.9}
+          onPress={addNewEntry}
+        >
+          <Plus size={22} strokeWidth={2.5} aria-hidden="true" />
+        </Pressable>
       </Enter>
-      <Enter as="p" className="text-body-large" delay={120} fade>
-        Your manifestation journal: intentions, gratitude and the life you are growing into.
-      </Enter>
-    </main>
+
+      {searchOpen && <SearchField query={query} onChange={setQuery} />}
+
+      {body}
+
+      {editor && (
+        <JournalEditorSheet key={editor.key} entry={editor.entry} onClose={() => setEditor(null)} />
+      )}
+    </div>
+  );
+}
+
+function SearchField({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
+  return (
+    <Enter className="journal__search" duration={200} fade slide={{ y: -0.1 }}>
+      <Search size={20} className="journal__search-icon" aria-hidden="true" />
+      <input
+        ref={field}
+        className="text-field journal__search-field"
+        type="search"
+        aria-label="Search entries"
+        placeholder="Search entries..."
+        enterKeyHint="search"
+        autoComplete="off"
+        value={query}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {query !== '' && (
+        <button
+          type="button"
+          className="icon-button journal__search-clear"
+          aria-label="Clear search"
+          onClick={() => {
+            onChange('');
+            field.current?.focus();
+          }}
+        >
+          <X size={18} aria-hidden="true" />
+        </button>
+      )}
+    </Enter>
+  );
+}
+
+function EmptyState({ onWrite }: { onWrite: () => void }) {
+  return (
+    <Enter className="journal__state" delay={200} duration={500} fade>
+      <span className="journal__state-icon journal__state-icon--book" aria-hidden="true">
+        <BookOpen size={40} />
+      </span>
+      <h2 className="text-headline-medium">Your journal awaits</h2>
+      <p className="text-body-large journal__state-text">
+        {'Start writing your manifestations\nand watch them come to life'}
+      </p>
+      <button type="button" className="button-raised journal__first" onClick={onWrite}>
+        Write First Entry
+      </button>
+    </Enter>
+  );
+}
+
+function NoResultsState() {
+  return (
+    <div className="journal__state">
+      <span className="journal__state-icon" aria-hidden="true">
+        <SearchX size={40} />
+      </span>
+      <h2 className="text-headline-medium">No entries found</h2>
+      <p className="text-body-large journal__state-text">Try a different search term</p>
+    </div>
+  );
+}
+
+interface EntryListProps {
+  items: readonly JournalListItem[];
+  onOpen: (entry: JournalEntry) => void;
+  onDelete: (id: string) => void;
+}
+
+/**
+ * The grouped list. Long journals are drawn in parts: the first screenfuls at once, more as the
+ * end of what is drawn comes near, so opening the tab or typing a search stays quick.
+ */
+function EntryList({ items, onOpen, onDelete }: EntryListProps) {
+  const [limit, setLimit] = useState(FIRST_ITEMS);
+  const list = useRef<HTMLElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const more = items.length > limit;
+
+  useEffect(() => {
+    const root = list.current;
+    const end = sentinel.current;
+    if (!more || !root || !end) return;
+    const observer = new IntersectionObserver(
+      (records) => {
+        if (records.some((record) => record.isIntersecting)) setLimit((n) => n + MORE_ITEMS);
+      },
+      { root, rootMargin: '0px 0px 800px 0px' },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [more, limit]);
+
+  return (
+    <section ref={list} className="journal__list" aria-label="Journal entries">
+      {items.slice(0, limit).map((item, index) => {
+        if (item.kind === 'entry')
+          return (
+            <div key={item.entry.id} className="journal__item">
+              <SwipeToDelete
+                confirm={() => confirmDelete(item.entry)}
+                onDeleted={() => onDelete(item.entry.id)}
+              >
+                <JournalEntryCard entry={item.entry} onOpen={onOpen} />
+              </SwipeToDelete>
+            </div>
+          );
+        // A heading is always followed by its first entry, which names it.
+        const next = items[index + 1];
+        return (
+          <h2
+            key={`month:${next?.kind === 'entry' ? next.entry.id : index}`}
+            className="journal__month"
+          >
+            {item.text}
+          </h2>
+        );
+      })}
+      {more && <div ref={sentinel} className="journal__more" aria-hidden="true" />}
+    </section>
   );
 }

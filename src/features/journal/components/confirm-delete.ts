@@ -1,0 +1,15 @@
+// The one question asked before an entry goes, from the swipe and from the editor alike.
+import type { JournalEntry } from '../../../core/providers/storage-providers';
+import { AppColors } from '../../../core/theme/app-theme';
+import { showConfirmDialog } from '../../../core/widgets/dialog';
+import { deleteConfirmationText } from '../journal-logic';
+
+/** True only when the user chose "Delete"; any other way out answers false. */
+export function confirmDelete(entry: JournalEntry): Promise<boolean> {
+  return showConfirmDialog({
+    title: 'Delete Entry',
+    message: deleteConfirmationText(entry),
+    confirmLabel: 'Delete',
+    confirmColor: AppColors.errorRed,
+  });
+}

@@ -1,0 +1,184 @@
+// The journal tab's decisions, free of the UI: the day's writing prompt, search, month headings
+// and the date texts of the entry cards.
+import type { JournalEntry } from '../../core/providers/storage-providers';
+
+/** One writing prompt per day of the year, in order; the cycle restarts every 31 days. */
+export const DAILY_PROMPTS: readonly string[] = Object.freeze([
+  'What would your future self say about today?',
+  'Name 3 things you are manifesting this week.',
+  'What belief is holding you back — and what replaces it?',
+  'Describe your ideal day one year from now.',
+  'What are you most grateful for right now?',
+  'Write a letter from your future self thanking you for a choice you make today.',
+  'What does the life you are calling in feel like in your body?',
+  'Which small step today brings your biggest dream closer?',
+  'What would you attempt if you knew you could not fail?',
+  'Describe a moment this week when you felt truly aligned.',
+  'What are you ready to release to make room for something new?',
+  'Write your intention for today as if it has already come true.',
+  'Who do you become when you fully trust yourself?',
+  'List five things about yourself that you are proud of.',
+  'What sign from the universe have you noticed lately?',
+  'Describe your dream home, room by room, as if you already live there.',
+  'What fear is asking for your attention, and what does it need to hear?',
+  'What does abundance mean to you in this season of your life?',
+  'Write about a past wish that has already come true.',
+  'How will you show yourself kindness today?',
+  'What would your most confident self do differently tomorrow?',
+  'Describe the relationships you are growing into.',
+  'Which habit would your future self thank you for starting now?',
+  'What are you grateful for that you once only hoped for?',
+  'Write three affirmations that feel true and bold at the same time.',
+  'Where in your life are you already more successful than you admit?',
+  'What does a peaceful evening look like in the life you are creating?',
+  'What would you tell your younger self about where you are now?',
+  'Describe the impact you want to leave on the people around you.',
+  'What are you manifesting that you have not yet said out loud?',
+  'Look back on this month: what has changed, and what is ready to bloom?',
+]);
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The prompt of the local calendar day of `moment`: the count of days since 1 January of its
+ * year, modulo the number of prompts. Days are counted on the calendar, so a daylight-saving
+ * change cannot move the switch away from midnight.
+ */
+export function dailyPrompt(moment: Date): string {
+  const year = moment.getFullYear();
+  const today = Date.UTC(year, moment.getMonth(), moment.getDate());
+  const days = Math.round((today - Date.UTC(year, 0, 1)) / DAY_MS);
+  return DAILY_PROMPTS[days % DAILY_PROMPTS.length]!;
+}
+
+/** The body the prompt leaves when used: the prompt and an empty line to write on. */
+export function promptBody(prompt: string): string {
+  return `${prompt}\n\n`;
+}
+
+// Lower-cased texts per published entry: entries are frozen, so a search keystroke only
+// lower-cases entries it has not seen before.
+const lowered = new WeakMap<JournalEntry, { title: string; body: string }>();
+
+function lowerTexts(entry: JournalEntry): { title: string; body: string } {
+  let texts = lowered.get(entry);
+  if (!texts) {
+    texts = { title: entry.title.toLowerCase(), body: entry.body.toLowerCase() };
+    lowered.set(entry, texts);
+  }
+  return texts;
+}
+
+/** The entries whose title or body contains the query in any letter case, in their order. */
+export function filterEntries(
+  entries: readonly JournalEntry[],
+  query: string,
+): readonly JournalEntry[] {
+  if (query === '') return entries;
+  const needle = query.toLowerCase();
+  return entries.filter((entry) => {
+    const texts = lowerTexts(entry);
+    return texts.title.includes(needle) || texts.body.includes(needle);
+  });
+}
+
+export type JournalListItem =
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'entry'; readonly entry: JournalEntry };
+
+/** Heading of entries whose creation time cannot be read (never written by the app). */
+export const UNDATED_HEADING = 'Undated';
+
+/** The entries with a month heading ("MMMM yyyy") before the first entry of each month. */
+export function groupedEntries(entries: readonly JournalEntry[]): JournalListItem[] {
+  const items: JournalListItem[] = [];
+  let previous: string | undefined;
+  for (const entry of entries) {
+    const created = parseLocalDateTime(entry.created_at);
+    const heading = created ? formatMonthYear(created) : UNDATED_HEADING;
+    if (heading !== previous) {
+      items.push({ kind: 'heading', text: heading });
+      previous = heading;
+    }
+    items.push({ kind: 'entry', entry });
+  }
+  return items;
+}
+
+const LOCAL_DATE_TIME = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
+
+/** Reads a local date-time text ("2026-03-07T08:15:42.123"); null when it is not one. */
+export function parseLocalDateTime(text: string): Date | null {
+  const match = LOCAL_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const millis = Number((match[7] ?? '0').padEnd(3, '0').slice(0, 3));
+  const date = new Date(2000, 0, 1, hour, minute, second, millis);
+  // setFullYear keeps years below 100 as written; the constructor would move them to 19xx.
+  date.setFullYear(year, month - 1, day);
+  if (
+    Number.isNaN(date.getTime()) ||
+    date.getMonth() !== month - 1 ||
+    date.getDate() !== day ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  )
+    return null;
+  return date;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const yyyy = (date: Date): string => String(date.getFullYear()).padStart(4, '0');
+
+/** "December 2026". */
+export function formatMonthYear(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${yyyy(date)}`;
+}
+
+/** "5 Dec 2026". */
+export function formatEntryDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]!.slice(0, 3)} ${yyyy(date)}`;
+}
+
+/** The card's date for an entry, or "" when its creation time cannot be read. */
+export function entryDateText(entry: JournalEntry): string {
+  const created = parseLocalDateTime(entry.created_at);
+  return created ? formatEntryDate(created) : '';
+}
+
+/** The title as shown: "Untitled" stands in for an empty one. */
+export function displayTitle(entry: JournalEntry): string {
+  return entry.title === '' ? 'Untitled' : entry.title;
+}
+
+/** The deletion question for an entry. */
+export function deleteConfirmationText(entry: JournalEntry): string {
+  return `Delete "${displayTitle(entry)}"? This cannot be undone.`;
+}
+
+/** The count line under the title: every stored entry, whatever the search shows. */
+export function entryCountText(count: number): string {
+  return `${count} entries`;
+}
