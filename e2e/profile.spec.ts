@@ -1,0 +1,240 @@
+// The profile tab through the real UI: who the user is, reminders with and without permission,
+// the reminder hour, the focus areas, the legal sheets and the support address.
+import { expect, test, type Page } from '@playwright/test';
+import { textList } from '../src/core/services/store/codec';
+import { LumoraApp } from './pages/lumora-app';
+import { ProfilePage } from './pages/profile-page';
+import { readStore } from './pages/stored-values';
+import { seedOnboardedUser } from './support/seed';
+
+function reminderLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[NotificationService]')) lines.push(text);
+  });
+  return lines;
+}
+
+function journalEntry(id: string, title: string) {
+  const at = '2026-03-01T08:00:00.000';
+  return new Map([
+    ['id', id],
+    ['title', title],
+    ['body', 'Grateful.'],
+    ['created_at', at],
+    ['updated_at', at],
+  ]);
+}
+
+test('shows the initial, name, stats and invitations; the rows open their screens', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, {
+    user_data: { user_name: 'ana', current_streak: 5 },
+    settings: { referral_invites_sent: 3 },
+    journal: { '1': journalEntry('1', 'One'), '2': journalEntry('2', 'Two') },
+  });
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByText('A', { exact: true })).toBeVisible();
+  await expect(page.getByText('ana', { exact: true })).toBeVisible();
+  await expect(profile.stat('Streak')).toHaveAccessibleName('Streak: 5');
+  await expect(profile.stat('Goals')).toHaveAccessibleName('Goals: 2');
+  await expect(profile.stat('Journal')).toHaveAccessibleName('Journal: 2');
+  await expect(profile.row('Share & Earn Rewards')).toHaveAccessibleName(
+    'Share & Earn Rewards 3 sent',
+  );
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  // Reminders start off, so there is no time to set.
+  await expect(profile.remindersSwitch).not.toBeChecked();
+  await expect(profile.reminderTime).toHaveCount(0);
+
+  await profile.row('Share & Earn Rewards').click();
+  await expect(page).toHaveURL(/\/referral$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await profile.row('My Journey').click();
+  await expect(page).toHaveURL(/\/journey$/);
+});
+
+test('an empty name shows "?" and "Beautiful Soul"; no invitation shows the arrow', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, { user_data: { user_name: '' } });
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+  await expect(page.getByText('?', { exact: true })).toBeVisible();
+  await expect(page.getByText('Beautiful Soul', { exact: true })).toBeVisible();
+  await expect(profile.row('Share & Earn Rewards')).toHaveAccessibleName('Share & Earn Rewards');
+});
+
+test('refusing notification permission keeps reminders off with the settings hint', async ({
+  page,
+}) => {
+  const log = reminderLog(page);
+  await seedOnboardedUser(page);
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+  await profile.remindersSwitch.click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Please enable notifications in your device settings',
+  );
+  await expect(profile.remindersSwitch).not.toBeChecked();
+  await expect(profile.reminderTime).toHaveCount(0);
+  expect(log.some((line) => line.includes('Scheduled daily'))).toBe(false);
+});
+
+test('granted reminders schedule at the stored hour, move with a whole hour, and cancel', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const log = reminderLog(page);
+  await seedOnboardedUser(page, { settings: { notification_hour: 8 } });
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+
+  // Tapping the row, not only the switch, flips it.
+  await page.getByText('Daily Reminders').click();
+  await expect(profile.remindersSwitch).toBeChecked();
+  await expect(profile.reminderTime).toHaveAccessibleName('Reminder Time 08:00');
+  await expect.poll(() => log.filter((l) => l.includes('Scheduled daily at 8:00')).length).toBe(1);
+
+  await profile.reminderTime.click();
+  const picker = page.getByRole('dialog', { name: 'Select time' });
+  await expect(picker.getByRole('radio', { name: 'Hour 08' })).toBeChecked();
+  await expect(picker.getByRole('radio', { name: 'Minute 00' })).toBeChecked();
+  await profile.pickTime('21', '45');
+  await expect(profile.reminderTime).toHaveAccessibleName('Reminder Time 21:00');
+  await expect.poll(() => log.filter((l) => l.includes('Scheduled daily at 21:00')).length).toBe(1);
+
+  // Cancelling the picker keeps the hour and schedules nothing.
+  await profile.reminderTime.click();
+  await page.getByRole('radio', { name: 'Hour 06' }).check();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(profile.reminderTime).toHaveAccessibleName('Reminder Time 21:00');
+
+  const before = log.length;
+  await profile.remindersSwitch.click();
+  await expect(profile.remindersSwitch).not.toBeChecked();
+  await expect(profile.reminderTime).toHaveCount(0);
+  await expect
+    .poll(() => log.slice(before))
+    .toEqual(['[NotificationService] Cancelled all pending notifications']);
+
+  const settings = await readStore(page, 'settings');
+  expect(settings.get('notification_hour')).toBe(21);
+  expect(settings.get('notifications_enabled')).toBe(false);
+});
+
+test('focus areas: an empty choice cannot be saved, dismissing keeps the goals, saving changes them', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, {
+    user_data: { selected_goals: textList(['Career & Purpose', 'Peace & Inner Calm']) },
+  });
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+
+  await profile.row('Edit Focus Areas').click();
+  await expect(profile.focusSheet.getByText('Select the areas you want to focus on')).toBeVisible();
+  await expect(profile.focusChip('Career & Purpose')).toHaveAttribute('aria-pressed', 'true');
+  await expect(profile.focusChip('Spiritual Growth')).toHaveAttribute('aria-pressed', 'false');
+  await profile.focusChip('Career & Purpose').click();
+  await profile.focusChip('Peace & Inner Calm').click();
+  await expect(profile.focusSheet.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await profile.focusChip('Spiritual Growth').click();
+  await expect(profile.focusSheet.getByRole('button', { name: 'Save' })).toBeEnabled();
+
+  // A tap above the sheet dismisses it and keeps the old goals.
+  await page.mouse.click(200, 20);
+  await expect(profile.focusSheet).toHaveCount(0);
+  await expect(profile.stat('Goals')).toHaveAccessibleName('Goals: 2');
+
+  await profile.row('Edit Focus Areas').click();
+  await expect(profile.focusChip('Spiritual Growth')).toHaveAttribute('aria-pressed', 'false');
+  await profile.focusChip('Career & Purpose').click();
+  await profile.focusChip('Spiritual Growth').click();
+  await profile.focusChip('Love & Relationships').click();
+  await profile.focusSheet.getByRole('button', { name: 'Save' }).click();
+  await expect(profile.focusSheet).toHaveCount(0);
+  await expect(profile.stat('Goals')).toHaveAccessibleName('Goals: 3');
+
+  const userData = await readStore(page, 'user_data');
+  expect(userData.get('selected_goals')).toEqual([
+    'Peace & Inner Calm',
+    'Spiritual Growth',
+    'Love & Relationships',
+  ]);
+});
+
+test('contact support copies the address', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedOnboardedUser(page);
+  await page.goto('/profile');
+  await new ProfilePage(page).row('Contact Support').click();
+  await expect(page.getByRole('status')).toHaveText('Support email copied: support@lumora.app');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@lumora.app');
+});
+
+test('the legal sheets open at 70 %, drag within 40–90 % and scroll their text', async ({
+  page,
+}) => {
+  // A short screen, so the text is longer than the sheet even at 90 %.
+  await page.setViewportSize({ width: 360, height: 480 });
+  await seedOnboardedUser(page);
+  const app = new LumoraApp(page);
+  await page.goto('/profile');
+  await expect(app.tab('Profile')).toHaveAttribute('aria-current', 'page');
+  const profile = new ProfilePage(page);
+  const screenHeight = page.viewportSize()!.height;
+
+  await profile.row('Privacy Policy').click();
+  const sheet = page.getByRole('dialog', { name: 'Privacy Policy' });
+  const text = sheet.getByRole('document');
+  await expect(sheet.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(text).toContainText('Last updated: July 2026');
+  await expect(text).toContainText('We do not use analytics or tracking services in this app.');
+  await expect(text).toContainText('support@lumora.app');
+
+  const panel = sheet.locator('.legal-sheet__panel');
+  const height = async () => (await panel.boundingBox())!.height / screenHeight;
+  await expect.poll(height).toBeCloseTo(0.7, 2);
+
+  const drag = async (dy: number) => {
+    const box = (await text.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = dy < 0 ? box.y + box.height - 10 : box.y + 10;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy / 2, { steps: 8 });
+    await page.mouse.move(x, y + dy, { steps: 8 });
+    await page.mouse.up();
+  };
+  const scrollTop = () => text.evaluate((el) => el.scrollTop);
+
+  // Up: the sheet stops at 90 %, then the rest of the drag scrolls the text.
+  await drag(-Math.round(screenHeight * 0.5));
+  await expect.poll(height).toBeCloseTo(0.9, 2);
+  expect(await scrollTop()).toBeGreaterThan(0);
+
+  // Down: the text returns to its top, then the sheet stops at 40 %.
+  await drag(Math.round(screenHeight * 0.6));
+  await drag(Math.round(screenHeight * 0.6));
+  expect(await scrollTop()).toBe(0);
+  await expect.poll(height).toBeCloseTo(0.4, 2);
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await profile.row('Terms of Service').click();
+  const terms = page.getByRole('dialog', { name: 'Terms of Service' });
+  await expect(terms.getByRole('document')).toContainText(
+    'By using Lumora, you agree to these terms.',
+  );
+  await expect(terms.getByRole('document')).toContainText('Limitation of Liability');
+  await page.mouse.click(200, 20);
+  await expect(terms).toHaveCount(0);
+});
