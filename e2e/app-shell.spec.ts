@@ -87,7 +87,7 @@ test('the bottom bar switches the four tabs and marks the selected one', async (
 
   const tabs = [
     ['Journal', '/journal', 'Journal'],
-    ['Affirm', '/affirmations', 'Affirmations'],
+    ['Affirm', '/affirmations', 'Affirmation Deck'],
     ['Profile', '/profile', 'Profile'],
     ['Home', '/home', 'Ana'],
   ] as const;

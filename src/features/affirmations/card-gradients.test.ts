@@ -18,7 +18,7 @@ describe('gradient by card position', () => {
   it('adds the three theme gradients as cards 5 to 7, then starts again', () => {
     const firsts = [4, 5, 6, 7].map((p) => cardGradientAt(p, true).colors[0]);
     expect(firsts).toEqual(['#0D3B66', '#2E1065', '#1A0533', '#2D1B69']);
-    expect(cardGradientAt(6, true)).toMatchObject({ begin: { x: 0, y: 1 }, end: { x: 1, y: 0 } });
+    expect(cardGradientAt(6, true)).toMatchObject({ begin: [0, 1], end: [1, 0] });
   });
 });
 

@@ -1,11 +1,9 @@
 // Backgrounds of the affirmation cards, chosen by a card's position in the deck. The share card
 // paints the same gradient onto its picture, so the points are kept as fractions of the box
-// (0,0 top-left, 1,1 bottom-right) that both a canvas and the CSS below can use exactly.
+// ([0, 0] top-left, [1, 1] bottom-right) that both a canvas and the CSS below can use exactly.
 
-export interface GradientPoint {
-  readonly x: number;
-  readonly y: number;
-}
+/** [x, y] as fractions of the box's width and height. */
+export type GradientPoint = readonly [number, number];
 
 export interface CardGradient {
   /** Colour stops as "#RRGGBB", spread evenly from `begin` to `end`. */
@@ -14,11 +12,11 @@ export interface CardGradient {
   readonly end: GradientPoint;
 }
 
-const topLeft: GradientPoint = { x: 0, y: 0 };
-const topCentre: GradientPoint = { x: 0.5, y: 0 };
-const topRight: GradientPoint = { x: 1, y: 0 };
-const bottomLeft: GradientPoint = { x: 0, y: 1 };
-const bottomRight: GradientPoint = { x: 1, y: 1 };
+const topLeft: GradientPoint = [0, 0];
+const topCentre: GradientPoint = [0.5, 0];
+const topRight: GradientPoint = [1, 0];
+const bottomLeft: GradientPoint = [0, 1];
+const bottomRight: GradientPoint = [1, 1];
 
 const diagonal = (...colors: string[]): CardGradient => ({
   colors,
@@ -62,10 +60,10 @@ const round = (n: number): number => Math.round(n * 1000) / 1000;
 export function cssCardGradient(gradient: CardGradient, width: number, height: number): string {
   const w = width > 0 ? width : 1;
   const h = height > 0 ? height : 1;
-  const ax = gradient.begin.x * w;
-  const ay = gradient.begin.y * h;
-  const dx = gradient.end.x * w - ax;
-  const dy = gradient.end.y * h - ay;
+  const ax = gradient.begin[0] * w;
+  const ay = gradient.begin[1] * h;
+  const dx = gradient.end[0] * w - ax;
+  const dy = gradient.end[1] * h - ay;
   // CSS angles run clockwise from "to top"; the gradient line passes through the centre.
   const angle = Math.atan2(dx, -dy);
   const ux = Math.sin(angle);

@@ -1,0 +1,139 @@
+// The affirmation deck tab through the real UI: dealing, swiping by mouse, touch and keys, the
+// refresh, favourites and the shared picture of a card.
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { cardGradientAt } from '../src/features/affirmations/card-gradients';
+import { textList } from '../src/core/services/store/codec';
+import { DeckPage } from './pages/deck';
+import { seedOnboardedUser } from './support/seed';
+
+test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
+  await seedOnboardedUser(page);
+  const deck = new DeckPage(page);
+  await deck.open();
+  await deck.expectCounter('1 / 12');
+
+  await deck.swipeWithMouse(-200);
+  await deck.expectCounter('2 / 12');
+  await deck.swipeWithTouch(-200);
+  await deck.expectCounter('3 / 12');
+  await deck.swipeWithMouse(200);
+  await deck.expectCounter('2 / 12');
+  // A short, slow drag springs back.
+  await deck.swipeWithMouse(-20);
+  await deck.expectCounter('2 / 12');
+
+  await deck.forward(15);
+  await deck.expectCounter('12 / 12');
+});
+
+test('no goals and no energy level deal the 10 universal cards', async ({ page }) => {
+  await seedOnboardedUser(page, {
+    user_data: { selected_goals: textList([]), energy_level: '', user_name: '' },
+  });
+  const deck = new DeckPage(page);
+  await deck.open();
+  await deck.expectCounter('1 / 10');
+  await deck.forward(12);
+  await deck.expectCounter('10 / 10');
+});
+
+test('refreshing from card 7 deals a new deck and slides back to card 1', async ({ page }) => {
+  await seedOnboardedUser(page);
+  const deck = new DeckPage(page);
+  await deck.open();
+  const texts = new Set<string>();
+  for (let i = 1; i <= 7; i++) {
+    await deck.expectCounter(`${i} / 12`);
+    texts.add((await deck.text.textContent())!);
+    if (i < 7) await deck.forward(1);
+  }
+  await deck.refresh.click();
+  await deck.expectCounter('1 / 12');
+  // The first deal counts as seen, so the new deck avoids its cards.
+  expect(texts.has((await deck.text.textContent())!)).toBe(false);
+});
+
+test('saving a card fills its heart at once and ticks the checklist row', async ({ page }) => {
+  await seedOnboardedUser(page);
+  const deck = new DeckPage(page);
+  await deck.open();
+  const save = deck.card.getByRole('button', { name: 'Save to favourites' });
+  await save.click();
+  await expect(deck.card.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByText('Saved to favourites')).toBeVisible();
+
+  // Tapping again takes it back.
+  await deck.card.getByRole('button', { name: 'Remove from favourites' }).click();
+  await expect(page.getByText('Removed from favourites')).toBeVisible();
+  await expect(save).toHaveAttribute('aria-pressed', 'false');
+});
+
+/** Catches the files handed to the share sheet, as base64 PNG bytes. */
+async function captureShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedPictures: shared });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          let binary = '';
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          shared.push(btoa(binary));
+        }
+      },
+    });
+  });
+}
+
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+test('the shared picture of a deck card carries that card gradient', async ({ page }) => {
+  await captureShares(page);
+  await seedOnboardedUser(page, { settings: { referral_theme_unlocked: true } });
+  const deck = new DeckPage(page);
+  await deck.open();
+  await deck.forward(5);
+  await deck.expectCounter('6 / 12');
+  // Card 6 with the theme: the top-centre gradient of the three extra ones.
+  const gradient = cardGradientAt(5, true);
+  const background = await deck.card
+    .locator('.deck-card')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  for (const colour of gradient.colors)
+    expect(background).toContain(`rgb(${rgb(colour).join(', ')})`);
+
+  await deck.card.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { sharedPictures: string[] }).sharedPictures.length,
+      ),
+    )
+    .toBe(1);
+  const base64 = await page.evaluate(
+    () => (window as unknown as { sharedPictures: string[] }).sharedPictures[0]!,
+  );
+  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+  expect([png.width, png.height]).toEqual([1080, 1920]);
+  // Near the left edge, a third of the way down: between stops 1 and 2 of the gradient, which
+  // runs from the top centre to the bottom-right corner.
+  const [x, y] = [12, 640];
+  const [bx, by] = [gradient.begin[0] * 1080, gradient.begin[1] * 1920];
+  const [dx, dy] = [gradient.end[0] * 1080 - bx, gradient.end[1] * 1920 - by];
+  const t = Math.max(0, ((x - bx) * dx + (y - by) * dy) / (dx * dx + dy * dy));
+  const [from, to] =
+    t <= 0.5
+      ? [gradient.colors[0]!, gradient.colors[1]!]
+      : [gradient.colors[1]!, gradient.colors[2]!];
+  const local = t <= 0.5 ? t * 2 : (t - 0.5) * 2;
+  const expected = rgb(from).map((c, i) => c + (rgb(to)[i]! - c) * local);
+  const at = (y * png.width + x) * 4;
+  const actual = [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+  actual.forEach((c, i) => expect(Math.abs(c - expected[i]!)).toBeLessThan(8));
+});

@@ -1,0 +1,108 @@
+// One card of the deck: the affirmation over its position's gradient, the counter and the three
+// actions (favourite, share as a picture, play full screen).
+import { Heart, PlayCircle, Quote, Share2 } from 'lucide-react';
+import { useHolder, useWatch } from '../../../core/providers/container';
+import {
+  favouritesProvider,
+  hasSharedWisdomProvider,
+  referralThemeUnlockedProvider,
+} from '../../../core/providers/storage-providers';
+import { haptics } from '../../../core/platform/haptics';
+import { log } from '../../../core/platform/log';
+import { useAppRouter } from '../../../core/router/app-router';
+import { textLocation } from '../../../core/router/locations';
+import { Enter } from '../../../core/widgets/enter';
+import { Pressable } from '../../../core/widgets/pressable';
+import { showSnackBar } from '../../../core/widgets/snack-bar';
+import { shareWisdomCard } from '../../sharing/share-wisdom-card';
+import { cardGradientAt, cssCardGradient } from '../card-gradients';
+import { cardCounter, favouriteMessage } from '../deck-logic';
+import type { PageSize } from './deck-pager';
+
+export interface AffirmationCardProps {
+  text: string;
+  position: number;
+  deckLength: number;
+  size: PageSize | null;
+}
+
+export function AffirmationCard({ text, position, deckLength, size }: AffirmationCardProps) {
+  const appRouter = useAppRouter();
+  const favourites = useWatch(favouritesProvider);
+  const favouritesHolder = useHolder(favouritesProvider);
+  const hasSharedWisdom = useHolder(hasSharedWisdomProvider);
+  const themeUnlocked = useWatch(referralThemeUnlockedProvider);
+  const gradient = cardGradientAt(position, themeUnlocked);
+  const isFavourite = favourites.includes(text);
+
+  const toggleFavourite = () => {
+    void haptics.mediumImpact();
+    const wasFavourite = favourites.includes(text);
+    favouritesHolder.toggle(text);
+    showSnackBar(favouriteMessage(wasFavourite));
+  };
+
+  const share = async () => {
+    void haptics.lightImpact();
+    try {
+      await shareWisdomCard(text, { gradient });
+    } catch (error) {
+      log('AffirmationDeckScreen', `Sharing failed: ${String(error)}`);
+      return;
+    }
+    hasSharedWisdom.set();
+  };
+
+  const play = () => {
+    void haptics.lightImpact();
+    appRouter.push(textLocation('/cinema', text));
+  };
+
+  return (
+    <Enter
+      className="deck-card"
+      duration={400}
+      fade
+      scale={0.95}
+      style={{ background: cssCardGradient(gradient, size?.width ?? 1, size?.height ?? 1) }}
+      data-gradient={gradient.colors.join(' ')}
+    >
+      <Quote className="deck-card__quote" size={40} aria-hidden="true" />
+      <p className="deck-card__text">{text}</p>
+      <div className="deck-card__space" />
+      <p className="deck-card__counter text-label-medium">{cardCounter(position, deckLength)}</p>
+      <div className="deck-card__actions">
+        <Pressable
+          className="deck-card__action"
+          pressedScale={0.85}
+          label={isFavourite ? 'Remove from favourites' : 'Save to favourites'}
+          aria-pressed={isFavourite}
+          onPress={toggleFavourite}
+        >
+          <Heart
+            size={22}
+            aria-hidden="true"
+            fill={isFavourite ? 'currentColor' : 'none'}
+            data-filled={isFavourite || undefined}
+          />
+        </Pressable>
+        <Pressable
+          className="deck-card__action"
+          pressedScale={0.85}
+          label="Share"
+          onPress={() => void share()}
+        >
+          <Share2 size={22} aria-hidden="true" />
+        </Pressable>
+        <Pressable
+          className="deck-card__action"
+          pressedScale={0.85}
+          label="Play full screen"
+          onPress={play}
+        >
+          <PlayCircle size={22} aria-hidden="true" />
+        </Pressable>
+      </div>
+    </Enter>
+  );
+}
