@@ -105,7 +105,7 @@ describe('activity calendar', () => {
     (zone, parts, cols) => {
       process.env.TZ = zone;
       const [y, m, d, h, min] = parts;
-    const now = new Date(y, m, d, h, min);
+      const now = new Date(y, m, d, h, min);
       const range = calendarRange(now);
       expect(range.columns).toBe(cols);
       const cells = buildCalendarGrid(range.firstShown, range.today).flat();

@@ -161,7 +161,10 @@ function TimelineItem({ day, emoji, title, description, delay, isLast }: Timelin
       </div>
       <div className="journey-timeline__body">
         <p className="journey-timeline__title">
-          <span aria-hidden="true">{emoji}</span> {title}
+          <span className="journey-timeline__emoji" aria-hidden="true">
+            {emoji}
+          </span>{' '}
+          {title}
         </p>
         <p className="journey-timeline__description">{description}</p>
       </div>
