@@ -3,6 +3,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { storeDirectory } from '../src/core/platform/store-files';
 import { AffirmationEngine, personalize } from '../src/core/services/affirmation-engine';
+import { webVibrationPatterns as vibration } from '../src/core/platform/haptics';
 import { decodeFrames } from '../src/core/services/store/codec';
 import { DATA_FILE_EXTENSION } from '../src/core/services/store/store-engine';
 import { LumoraApp } from './pages/lumora-app';
@@ -45,14 +46,31 @@ async function readStore(page: Page, name: string): Promise<Map<string | number,
   return entries;
 }
 
+/** Records the app's haptic feedback (vibration patterns, in order) instead of vibrating. */
+async function recordHaptics(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.defineProperty(window, '__haptics', { value: calls });
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => calls.push(pattern) > 0,
+    });
+  });
+  // Each call returns what was felt since the previous one.
+  return () =>
+    page.evaluate(() => (window as unknown as { __haptics: unknown[] }).__haptics.splice(0));
+}
+
 test('a new user goes from the splash through all eight pages and lands on home', async ({
   page,
 }, testInfo) => {
   await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+  const felt = await recordHaptics(page);
   const app = new LumoraApp(page);
   const flow = new OnboardingFlow(page);
   await app.launch('/');
   await expect(page).toHaveURL(/\/onboarding$/);
+  await felt();
 
   // The four presentation pages always let the user on.
   for (let index = 0; index < 4; index++) {
@@ -61,6 +79,7 @@ test('a new user goes from the splash through all eight pages and lands on home'
     await expect(flow.continueButton).toBeEnabled();
     await shoot(page, testInfo, `onboarding-${index}`);
     await flow.continueFrom(index);
+    expect(await felt()).toEqual([vibration.medium]);
   }
   await expect(page.getByText('1 Week Strong — milestone unlocked!')).toHaveCount(0);
 
@@ -76,6 +95,13 @@ test('a new user goes from the splash through all eight pages and lands on home'
   await flow.nameField.fill('');
   await flow.nameField.pressSequentially('  An7é2a ');
   await expect(flow.nameField).toHaveValue('  Ana ');
+  // A refused character leaves the caret where it was.
+  await flow.nameField.press('End');
+  await flow.nameField.press('ArrowLeft');
+  await flow.nameField.press('ArrowLeft');
+  await flow.nameField.press('5');
+  await flow.nameField.press('n');
+  await expect(flow.nameField).toHaveValue('  Anna ');
   await expect(flow.continueButton).toBeEnabled();
   await flow.nameField.blur();
   await shoot(page, testInfo, 'onboarding-4');
@@ -90,44 +116,50 @@ test('a new user goes from the splash through all eight pages and lands on home'
   await expect(flow.goal('Career & Purpose')).toHaveAttribute('aria-pressed', 'false');
   await expect(flow.continueButton).toBeDisabled();
   const goals = ['Peace & Inner Calm', 'Career & Purpose', 'Spiritual Growth'];
+  await felt();
   for (const goal of goals) await flow.goal(goal).click();
+  expect(await felt()).toEqual(goals.map(() => vibration.selection));
   for (const goal of goals) await expect(flow.goal(goal)).toHaveAttribute('aria-pressed', 'true');
   await shoot(page, testInfo, 'onboarding-5');
   await flow.continueFrom(5);
 
   // Energy: one choice; tapping it again keeps it, another tap replaces it.
   await expect(flow.continueButton).toBeDisabled();
+  await felt();
   await flow.energy('Hopeful & Ready').click();
   await flow.energy('Hopeful & Ready').click();
   await expect(flow.energy('Hopeful & Ready')).toBeChecked();
   await expect(flow.continueButton).toBeEnabled();
   await flow.energy('Energised & Powerful').click();
   await expect(flow.energy('Energised & Powerful')).toBeChecked();
+  expect(await felt()).toEqual([vibration.selection, vibration.selection, vibration.selection]);
   await expect(flow.energy('Hopeful & Ready')).not.toBeChecked();
   await shoot(page, testInfo, 'onboarding-6');
   await flow.continueFrom(6);
 
   // The completion page greets by the trimmed name with an affirmation from the chosen values.
-  await expect(flow.headline(7)).toHaveText('Your journey begins,Ana');
+  await expect(flow.headline(7)).toHaveText('Your journey begins,Anna');
   await expect(page.getByText('Your future self has a message for you')).toBeVisible();
   const pool = AffirmationEngine._buildPool(goals, 'Energised & Powerful').map((text) =>
-    personalize(text, 'Ana'),
+    personalize(text, 'Anna'),
   );
   const card = page.locator('.onboarding-completion__affirmation');
   const preview = (await card.textContent()) ?? '';
   expect(pool).toContain(preview);
   await shoot(page, testInfo, 'onboarding-7');
 
+  await felt();
   await flow.beginButton.click();
   await expect(page).toHaveURL(/\/home$/);
+  expect((await felt())[0]).toEqual(vibration.heavy);
   await expect(app.tab('Home')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByText(/\bAna\b/).first()).toBeVisible();
+  await expect(page.getByText(/\bAnna\b/).first()).toBeVisible();
 
   // Finished for good: a new launch goes home, and the four values are stored as chosen.
   await app.launch('/');
   await expect(page).toHaveURL(/\/home$/);
   const userData = await readStore(page, 'user_data');
-  expect(userData.get('user_name')).toBe('Ana');
+  expect(userData.get('user_name')).toBe('Anna');
   expect(userData.get('selected_goals')).toEqual(goals);
   expect(userData.get('energy_level')).toBe('Energised & Powerful');
   expect(userData.get('onboarding_complete')).toBe(true);
