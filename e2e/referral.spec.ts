@@ -2,6 +2,8 @@
 // invite code on the clipboard, and a friend's code.
 import { expect, test } from '@playwright/test';
 import { textList } from '../src/core/services/store/codec';
+import { cosmicAuraGradients } from '../src/features/affirmations/card-gradients';
+import { DeckPage } from './pages/deck';
 import { ReferralPage } from './pages/referral-page';
 import { FakeShareSheet } from './pages/share-sheet';
 import { recordSnackBars, snackBarsShown } from './pages/snack-bars';
@@ -73,6 +75,16 @@ test('counted invitations claim each tier once, in order; a dismissed sheet coun
   expect(settings.get('referral_theme_unlocked')).toBe(true);
   expect(settings.get('referral_bonus_refreshes')).toBe(3);
   expect(settings.get('referral_bonus_journal_entries')).toBe(5);
+
+  // With the theme, the sixth card of the deck has one of the three extra gradients.
+  const deck = new DeckPage(page);
+  await deck.open();
+  await deck.forward(5);
+  await deck.expectCounter('6 / 12');
+  await expect(deck.card.locator('[data-gradient]')).toHaveAttribute(
+    'data-gradient',
+    cosmicAuraGradients[1]!.colors.join(' '),
+  );
 });
 
 test('tier cards show stored claims and progress; the code copies to the clipboard', async ({

@@ -27,6 +27,7 @@ import {
 } from '../../core/providers/storage-providers';
 import { clipboard } from '../../core/platform/clipboard';
 import { haptics } from '../../core/platform/haptics';
+import { log } from '../../core/platform/log';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { NotificationService } from '../../core/services/notification-service';
 import { Enter } from '../../core/widgets/enter';
@@ -73,26 +74,37 @@ export function ProfileScreen() {
   }, [active]);
 
   const scheduleNotification = async () => {
-    await NotificationService.instance.scheduleDailyReminder(
-      container.read(notificationHourProvider),
-      container.read(userNameProvider),
-      container.read(selectedGoalsProvider),
-      container.read(energyLevelProvider),
-    );
+    try {
+      await NotificationService.instance.scheduleDailyReminder(
+        container.read(notificationHourProvider),
+        container.read(userNameProvider),
+        container.read(selectedGoalsProvider),
+        container.read(energyLevelProvider),
+      );
+    } catch (error) {
+      log('ProfileScreen', `Scheduling the reminder failed: ${String(error)}`);
+    }
   };
 
   const toggleNotifications = async (wanted: boolean) => {
     void haptics.selectionClick();
     if (!wanted) {
       enabledHolder.set(false);
-      await NotificationService.instance.cancelAll();
+      try {
+        await NotificationService.instance.cancelAll();
+      } catch (error) {
+        log('ProfileScreen', `Cancelling the reminder failed: ${String(error)}`);
+      }
       return;
     }
     if (asking.current) return;
     asking.current = true;
-    let granted: boolean;
+    let granted = false;
     try {
       granted = await NotificationService.instance.requestPermission();
+    } catch (error) {
+      // A prompt that fails is a prompt that did not grant.
+      log('ProfileScreen', `Asking for notification permission failed: ${String(error)}`);
     } finally {
       asking.current = false;
     }
@@ -120,8 +132,13 @@ export function ProfileScreen() {
 
   const contactSupport = async () => {
     void haptics.lightImpact();
-    await clipboard.writeText(appConfig.supportEmail);
-    showSnackBar(`Support email copied: ${appConfig.supportEmail}`, { durationMs: 3000 });
+    const copied = await clipboard.writeText(appConfig.supportEmail);
+    showSnackBar(
+      copied
+        ? `Support email copied: ${appConfig.supportEmail}`
+        : `Write to us at ${appConfig.supportEmail}`,
+      { durationMs: 3000 },
+    );
   };
 
   const sentLabel = invitesSentLabel(invitesSent);

@@ -27,7 +27,8 @@ import {
 } from '../../core/providers/storage-providers';
 import { clipboard } from '../../core/platform/clipboard';
 import { haptics } from '../../core/platform/haptics';
-import { share, shareFallbackMessage } from '../../core/platform/share';
+import { share, shareFallbackMessage, type ShareResult } from '../../core/platform/share';
+import { log } from '../../core/platform/log';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { AppColors } from '../../core/theme/app-theme';
 import { Enter } from '../../core/widgets/enter';
@@ -82,9 +83,11 @@ export function ReferralScreen() {
   const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/home'));
 
   const copyCode = async () => {
-    await clipboard.writeText(code);
+    const copied = await clipboard.writeText(code);
     void haptics.lightImpact();
-    showSnackBar('Invite code copied!', { durationMs: 2000 });
+    showSnackBar(copied ? 'Invite code copied!' : "Couldn't copy the code. Please try again.", {
+      durationMs: 2000,
+    });
   };
 
   const showRewardSnackbar = (title: string) => {
@@ -120,9 +123,21 @@ export function ReferralScreen() {
     }
   };
 
+  // One share sheet at a time: a second tap while it is up would be refused by the platform.
+  const sharing = useRef(false);
   const shareInvite = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
     const text = invitationText(container.read(referralCodeProvider), appConfig.webDomain);
-    const result = await share.shareText(text);
+    let result: ShareResult;
+    try {
+      result = await share.shareText(text);
+    } catch (error) {
+      log('ReferralScreen', `Sharing the invitation failed: ${String(error)}`);
+      result = { outcome: 'unavailable' };
+    } finally {
+      sharing.current = false;
+    }
     if (!shown.current) return;
     if (countsAsInvitation(result)) {
       invites.record();
