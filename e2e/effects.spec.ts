@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import { PNG } from 'pngjs';
 import { build } from 'vite';
 
 const harnessOrigin = 'http://effects.harness';
@@ -48,23 +49,42 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Effects' })).toBeVisible();
 }
 
-/** How many pixels of the canvas are not fully transparent, and a digest of them. */
-function canvasPixels(
+/**
+ * How many pixels of the canvas are not fully transparent, and a digest of them. Read from the
+ * screen, with only that canvas shown on a transparent page: a starfield's canvas belongs to its
+ * worker, so the page cannot read it back.
+ */
+async function canvasPixels(
   canvas: Locator,
 ): Promise<{ painted: number; digest: number; width: number; cssWidth: number }> {
-  return canvas.evaluate((element) => {
-    const el = element as HTMLCanvasElement;
-    const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+  const page = canvas.page();
+  const { width, cssWidth } = await canvas.evaluate((element) => {
+    element.setAttribute('data-pixel-probe', '');
+    return {
+      width: (element as HTMLCanvasElement).width,
+      cssWidth: element.getBoundingClientRect().width,
+    };
+  });
+  const probe = await page.addStyleTag({
+    content:
+      '*, *::before, *::after { visibility: hidden !important; background: transparent !important; }' +
+      ' [data-pixel-probe] { visibility: visible !important; }',
+  });
+  try {
+    const picture = PNG.sync.read(await canvas.screenshot({ omitBackground: true }));
     let painted = 0;
     let digest = 0;
-    for (let i = 3; i < data.length; i += 4) {
-      if (data[i]! > 0) {
+    for (let i = 3; i < picture.data.length; i += 4) {
+      if (picture.data[i]! > 0) {
         painted++;
-        digest = (digest * 31 + data[i]! + i) % 1_000_000_007;
+        digest = (digest * 31 + picture.data[i]! + i) % 1_000_000_007;
       }
     }
-    return { painted, digest, width: el.width, cssWidth: el.getBoundingClientRect().width };
-  });
+    return { painted, digest, width, cssWidth };
+  } finally {
+    await probe.evaluate((element) => element.remove());
+    await canvas.evaluate((element) => element.removeAttribute('data-pixel-probe'));
+  }
 }
 
 const burstCanvases = (page: Page) => page.locator('canvas.star-burst');
@@ -82,11 +102,24 @@ test.describe('starfield on the splash screen', () => {
     expect(first.painted).toBeGreaterThan(70);
     const ratio = await page.evaluate(() => window.devicePixelRatio);
     expect(first.width).toBe(Math.round(first.cssWidth * ratio));
-    // The stars twinkle: a second later the same sky looks different.
+    // The page hands the canvas to a worker, which paints it off the main thread.
+    const handedOver = await sky.evaluate((el) => {
+      try {
+        (el as HTMLCanvasElement).getContext('2d');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(handedOver).toBe(true);
+    // The stars twinkle: soon the same sky looks different (the worker keeps real time).
     await page.clock.runFor(1000);
-    const later = await canvasPixels(sky);
-    expect(later.painted).toBeGreaterThan(70);
-    expect(later.digest).not.toBe(first.digest);
+    await expect
+      .poll(async () => {
+        const later = await canvasPixels(sky);
+        return later.painted > 70 && later.digest !== first.digest;
+      })
+      .toBe(true);
   });
 });
 
@@ -291,6 +324,8 @@ test.describe('reduced motion', () => {
     const first = await canvasPixels(sky);
     expect(first.painted).toBeGreaterThan(40);
     await page.clock.runFor(2000);
+    // The sky is painted off the main thread on real time, so let real time pass as well.
+    await page.waitForTimeout(500);
     expect((await canvasPixels(sky)).digest).toBe(first.digest);
 
     await page.getByRole('button', { name: 'Burst', exact: true }).click();

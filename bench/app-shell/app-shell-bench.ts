@@ -1,5 +1,5 @@
 // Start-up and the starfield, measured on production builds in Chromium at Pixel 7 size:
-// - cold start: navigation to the first contentful paint (the splash screen), beside a bare
+// - cold start: navigation to the first frame that shows the splash screen, beside a bare
 //   Vite + React page built the same way, and the JS and CSS (gzip) each fetched before it;
 // - the 90-star drifting sky of the cinematic screen: main-thread time per animation frame.
 // Each page load is a fresh tab with the HTTP cache off and no service worker, in a persistent
@@ -85,41 +85,54 @@ interface ColdStart {
   firstPaintMs: number;
   /** Paths of the JS and CSS files fetched before the first paint. */
   assets: string[];
-  showsSplash: boolean;
 }
 
-async function coldStart(context: BrowserContext, url: string): Promise<ColdStart> {
+/**
+ * Navigation to the end of the first frame that shows `selector` (the splash, or the bare
+ * page's heading), timed the same way on both pages. Paint timing's first contentful paint
+ * cannot be used: the splash's first frame holds only the sky, which a worker paints, and
+ * elements fading in from transparent, and paint timing counts neither.
+ */
+async function coldStart(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+): Promise<ColdStart> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript((shown) => {
+      (window as unknown as { shownAt: Promise<number> }).shownAt = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(shown)) return;
+          observer.disconnect();
+          // The frame that holds it: its animation frames run just before it is painted, and
+          // a task posted from there runs once it has been.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+    }, selector);
     await page.goto(url, { waitUntil: 'load' });
-    const result = await page.evaluate(
-      () =>
-        new Promise<{ firstPaintMs: number; assets: string[]; showsSplash: boolean }>((resolve) => {
-          const done = (firstPaintMs: number) => {
-            const assets = performance
-              .getEntriesByType('resource')
-              .filter(
-                (r) => r.startTime < firstPaintMs && /\.(js|css)$/.test(new URL(r.name).pathname),
-              )
-              .map((r) => new URL(r.name).pathname);
-            resolve({
-              firstPaintMs,
-              assets,
-              showsSplash: document.querySelector('.splash') !== null,
-            });
-          };
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) done(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    // The app's splash must be what painted (not, say, a message that a store is locked).
-    if (url.includes(`:${basePort}/`)) await page.waitForSelector('.splash', { timeout: 5000 });
-    return result;
+    return await page.evaluate(async (shown) => {
+      const firstPaintMs = await Promise.race([
+        (window as unknown as { shownAt: Promise<number> }).shownAt,
+        new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`${location.href} never showed ${shown}`)), 10_000),
+        ),
+      ]);
+      const assets = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < firstPaintMs && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => new URL(r.name).pathname);
+      return { firstPaintMs, assets };
+    }, selector);
   } finally {
     await page.close();
   }
@@ -141,51 +154,71 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  args?: { name?: string };
 }
 
-/** Main-thread busy time in each animation frame of a Chromium trace (ms), frame by frame. */
-function mainThreadPerFrame(events: readonly TraceEvent[]): number[] {
-  const frames = events.filter((e) => e.name === 'FireAnimationFrame');
-  const thread = frames[0] && { pid: frames[0].pid, tid: frames[0].tid };
-  if (!thread) return [];
-  const onThread = (e: TraceEvent) => e.pid === thread.pid && e.tid === thread.tid;
+interface SkyFrames {
+  /** Main-thread busy time in each frame of the sky (ms). */
+  mainThread: number[];
+  /** The painting callback of each frame, on whichever thread paints (ms). */
+  callbacks: number[];
+  /** The thread that paints: the page's main thread or a worker. */
+  painter: string;
+}
+
+/**
+ * Per frame of the sky in a Chromium trace: the renderer main thread's busy time, and the sky's
+ * painting callback. Frames are the animation frames of the thread that paints, which is the
+ * main thread or, when the sky is painted off it, a worker.
+ */
+function skyFrames(events: readonly TraceEvent[]): SkyFrames {
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const names = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) names.set(key(e), e.args.name);
+  }
+  const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X');
+  const perThread = new Map<string, TraceEvent[]>();
+  for (const e of frames) perThread.set(key(e), [...(perThread.get(key(e)) ?? []), e]);
+  const [painterKey, painterFrames] =
+    [...perThread].sort((a, b) => b[1].length - a[1].length)[0] ?? [];
+  if (!painterKey || !painterFrames) return { mainThread: [], callbacks: [], painter: 'none' };
+  const pid = painterFrames[0]!.pid;
+  const mainKey = [...names].find(
+    ([k, name]) => name === 'CrRendererMain' && k.startsWith(`${pid}:`),
+  )?.[0];
   // Top-level tasks only: everything the thread does is nested in one of them.
   const tasks = events.filter(
-    (e) => onThread(e) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask',
+    (e) => key(e) === mainKey && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask',
   );
-  const starts = frames
-    .filter(onThread)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const busy: number[] = [];
+  const starts = painterFrames.map((e) => e.ts).sort((a, b) => a - b);
+  const mainThread: number[] = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [from, to] = [starts[i]!, starts[i + 1]!];
-    busy.push(
+    mainThread.push(
       tasks.filter((t) => t.ts >= from && t.ts < to).reduce((sum, t) => sum + (t.dur ?? 0), 0) /
         1000,
     );
   }
-  return busy;
+  return {
+    mainThread,
+    callbacks: painterFrames.map((e) => (e.dur ?? 0) / 1000),
+    painter: painterKey === mainKey ? 'main thread' : (names.get(painterKey) ?? 'a worker'),
+  };
 }
 
 async function starfieldFrames(
   context: BrowserContext,
   url: string,
-): Promise<{ callbackMs: number; mainThreadMs: number; mainThreadP95Ms: number; frames: number }> {
+): Promise<{
+  callbackMs: number;
+  mainThreadMs: number;
+  mainThreadP95Ms: number;
+  frames: number;
+  painter: string;
+}> {
   const page = await context.newPage();
   try {
-    // Times every animation-frame callback: the sky is painted in one.
-    await page.addInitScript(() => {
-      const raf = window.requestAnimationFrame.bind(window);
-      const times: number[] = [];
-      (window as unknown as { frameTimes: number[] }).frameTimes = times;
-      window.requestAnimationFrame = (callback) =>
-        raf((time) => {
-          const start = performance.now();
-          callback(time);
-          times.push(performance.now() - start);
-        });
-    });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForTimeout(1500);
 
@@ -195,30 +228,22 @@ async function starfieldFrames(
       events.push(...(data.value as unknown as TraceEvent[])),
     );
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    const frameCount = () =>
-      page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.length);
-    const first = await frameCount();
     await cdp.send('Tracing.start', {
       categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
       transferMode: 'ReportEvents',
     });
-    await page.waitForFunction(
-      (target) => (window as unknown as { frameTimes: number[] }).frameTimes.length >= target,
-      first + frameSamples,
-      { timeout: 60_000, polling: 500 },
-    );
+    // About frameSamples frames at 60 Hz.
+    await page.waitForTimeout((frameSamples / 60) * 1000);
     await cdp.send('Tracing.end');
     await complete;
-    const callbacks = await page.evaluate(
-      (from) => (window as unknown as { frameTimes: number[] }).frameTimes.slice(from),
-      first,
-    );
-    const busy = mainThreadPerFrame(events).sort((a, b) => a - b);
+    const sky = skyFrames(events);
+    const busy = [...sky.mainThread].sort((a, b) => a - b);
     return {
-      callbackMs: median(callbacks),
+      callbackMs: median(sky.callbacks),
       mainThreadMs: median(busy),
       mainThreadP95Ms: busy[Math.floor(busy.length * 0.95)] ?? Number.NaN,
       frames: busy.length,
+      painter: sky.painter,
     };
   } finally {
     await page.close();
@@ -289,11 +314,14 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
     const app: ColdStart[] = [];
     const bare: ColdStart[] = [];
     // One warm-up each (creates the stores), then alternate so drift affects both alike.
-    await coldStart(context, pages.app.url);
-    await coldStart(context, pages.bare.url);
+    // The app's splash must be what painted (not, say, a message that a store is locked).
+    const appStart = () => coldStart(context, pages.app.url, '.splash');
+    const bareStart = () => coldStart(context, pages.bare.url, 'h1');
+    await appStart();
+    await bareStart();
     for (let i = 0; i < coldRuns; i++) {
-      app.push(await coldStart(context, pages.app.url));
-      bare.push(await coldStart(context, pages.bare.url));
+      app.push(await appStart());
+      bare.push(await bareStart());
     }
     const appAssets = app[0]!.assets;
     const bareAssets = bare[0]!.assets;
@@ -335,7 +363,7 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
           target: { compare: '<', value: 2 },
         },
         { measure: '  95th percentile', value: sky.mainThreadP95Ms, unit: 'ms' },
-        { measure: '  of which the painting callback', value: sky.callbackMs, unit: 'ms' },
+        { measure: `  painting callback (on ${sky.painter})`, value: sky.callbackMs, unit: 'ms' },
       ],
     );
   } finally {

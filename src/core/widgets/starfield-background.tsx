@@ -1,8 +1,11 @@
-// A field of softly twinkling stars behind a screen's content. The sky is painted on its own canvas
-// by requestAnimationFrame, outside React, so the content never re-renders per frame.
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+// A field of softly twinkling stars behind a screen's content. The sky has its own canvas, painted
+// outside React so the content never re-renders per frame. Where the browser can hand a canvas to
+// a worker, one shared worker paints every sky, so the page's main thread spends nothing per
+// frame; elsewhere (or if that worker fails) the page paints it by requestAnimationFrame.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { prefersReducedMotion, watchReducedMotion } from './motion';
-import { generateStars, paintStarfield, starfieldPeriodMs, type Star } from './starfield-painter';
+import { SkyAnimation, type FrameClock, type SkyState } from './starfield-painter';
+import type { SkySize, StarfieldMessage } from './starfield-protocol';
 
 export interface StarfieldBackgroundProps {
   /** The screen content, drawn above the sky. */
@@ -14,6 +17,127 @@ export interface StarfieldBackgroundProps {
   style?: CSSProperties;
 }
 
+/** What the component tells a sky, wherever it is painted. */
+interface SkyControl {
+  resize(size: SkySize): void;
+  setSky(starCount: number, drift: boolean): void;
+  setReduced(reduced: boolean): void;
+  setVisible(visible: boolean): void;
+  dispose(): void;
+}
+
+const pageClock: FrameClock = {
+  now: () => performance.now(),
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+function onPageSky(canvas: HTMLCanvasElement, state: SkyState): SkyControl | undefined {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  const sky = new SkyAnimation({ canvas, ctx }, pageClock, state);
+  return {
+    resize: ({ width, height, ratio }) => sky.resize(width, height, ratio),
+    setSky: (starCount, drift) => sky.setSky(starCount, drift),
+    setReduced: (reduced) => sky.setReduced(reduced),
+    setVisible: (visible) => sky.setVisible(visible),
+    dispose: () => sky.dispose(),
+  };
+}
+
+let worker: Worker | undefined;
+let workerFailed = false;
+const workerFailureListeners = new Set<() => void>();
+let nextSkyId = 1;
+
+function canPaintOffThread(): boolean {
+  return (
+    !workerFailed &&
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement === 'function' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+  );
+}
+
+function skyWorker(): Worker {
+  if (worker) return worker;
+  let started: Worker;
+  try {
+    started = new Worker(new URL('./starfield-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'starfield',
+    });
+  } catch (error) {
+    workerFailed = true;
+    throw error;
+  }
+  started.onerror = (event) => {
+    // Its canvases are gone with it: every sky starts again on a fresh canvas on the page.
+    event.preventDefault();
+    workerFailed = true;
+    started.terminate();
+    if (worker === started) worker = undefined;
+    for (const listener of [...workerFailureListeners]) listener();
+  };
+  worker = started;
+  return started;
+}
+
+function post(message: StarfieldMessage, transfer: Transferable[] = []): void {
+  worker?.postMessage(message, transfer);
+}
+
+/** A canvas handed to the worker, by its element: a canvas can be handed over only once. */
+const handedOver = new WeakMap<
+  HTMLCanvasElement,
+  { id: number; release?: ReturnType<typeof setTimeout> }
+>();
+
+function offThreadSky(
+  canvas: HTMLCanvasElement,
+  state: SkyState,
+  size: SkySize,
+): SkyControl | undefined {
+  let entry = handedOver.get(canvas);
+  if (entry) {
+    // The same element again (an effect run twice in development): keep its sky and catch up.
+    clearTimeout(entry.release);
+    entry.release = undefined;
+    const { id } = entry;
+    post({ kind: 'size', id, ...size });
+    post({ kind: 'sky', id, starCount: state.starCount, drift: state.drift });
+    post({ kind: 'motion', id, reduced: state.reduced });
+    post({ kind: 'visible', id, visible: state.visible });
+  } else {
+    let offscreen: OffscreenCanvas;
+    try {
+      skyWorker();
+      offscreen = canvas.transferControlToOffscreen();
+    } catch {
+      // No worker allowed here, or the canvas is already in use: the page paints this sky.
+      return undefined;
+    }
+    entry = { id: nextSkyId++ };
+    handedOver.set(canvas, entry);
+    post({ kind: 'attach', id: entry.id, canvas: offscreen, ...state, ...size }, [offscreen]);
+  }
+  const held = entry;
+  const id = held.id;
+  return {
+    resize: (next) => post({ kind: 'size', id, ...next }),
+    setSky: (starCount, drift) => post({ kind: 'sky', id, starCount, drift }),
+    setReduced: (reduced) => post({ kind: 'motion', id, reduced }),
+    setVisible: (visible) => post({ kind: 'visible', id, visible }),
+    dispose: () => {
+      held.release = setTimeout(() => {
+        handedOver.delete(canvas);
+        post({ kind: 'detach', id });
+      });
+    },
+  };
+}
+
 export function StarfieldBackground({
   children,
   starCount,
@@ -22,96 +146,57 @@ export function StarfieldBackground({
   style,
 }: StarfieldBackgroundProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const stars = useMemo(() => generateStars(starCount), [starCount]);
-  // The loop reads these refs, so a new count or drift flag repaints without restarting the clock.
-  const starsRef = useRef<Star[]>(stars);
-  const driftRef = useRef(drift);
-  const repaintRef = useRef<() => void>(() => {});
+  const [offThread, setOffThread] = useState(canPaintOffThread);
+  // The sky reads these when it is made; later changes go to it directly, keeping its clock.
+  const propsRef = useRef({ starCount, drift });
+  const skyRef = useRef<SkyControl | undefined>(undefined);
 
   useEffect(() => {
-    starsRef.current = stars;
-    driftRef.current = drift;
-    repaintRef.current();
-  }, [stars, drift]);
+    propsRef.current = { starCount, drift };
+    skyRef.current?.setSky(starCount, drift);
+  }, [starCount, drift]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-
-    let width = 0;
-    let height = 0;
-    let frame = 0;
-    // The loop starts when the background is first built; time spent hidden does not count.
-    let startedAt = performance.now();
-    let pausedAt: number | null = null;
-    let reduced = prefersReducedMotion();
-
-    const valueAt = (time: number) =>
-      reduced ? 0 : ((time - startedAt) % starfieldPeriodMs) / starfieldPeriodMs;
-    const paint = (time: number) => {
-      if (width > 0 && height > 0)
-        paintStarfield(ctx, starsRef.current, valueAt(time), driftRef.current, width, height);
-    };
-    const tick = (time: number) => {
-      paint(time);
-      frame = requestAnimationFrame(tick);
-    };
-    const start = () => {
-      if (frame || reduced || document.hidden) return;
-      frame = requestAnimationFrame(tick);
-    };
-    const stop = () => {
-      cancelAnimationFrame(frame);
-      frame = 0;
-    };
-    repaintRef.current = () => paint(pausedAt ?? performance.now());
-
-    const resize = () => {
+    if (!canvas) return;
+    const measure = (): SkySize => {
       const box = canvas.getBoundingClientRect();
-      const ratio = window.devicePixelRatio || 1;
-      width = box.width;
-      height = box.height;
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      repaintRef.current();
+      return { width: box.width, height: box.height, ratio: window.devicePixelRatio || 1 };
     };
-    const observer = new ResizeObserver(resize);
-    observer.observe(canvas);
-    resize();
+    const state: SkyState = {
+      ...propsRef.current,
+      reduced: prefersReducedMotion(),
+      visible: !document.hidden,
+    };
+    const sky =
+      (offThread ? offThreadSky(canvas, state, measure()) : undefined) ?? onPageSky(canvas, state);
+    if (!sky) return;
+    skyRef.current = sky;
 
-    const onVisibility = () => {
-      if (document.hidden) {
-        pausedAt = performance.now();
-        stop();
-      } else {
-        if (pausedAt !== null) startedAt += performance.now() - pausedAt;
-        pausedAt = null;
-        start();
-      }
-    };
+    const observer = new ResizeObserver(() => sky.resize(measure()));
+    observer.observe(canvas);
+    sky.resize(measure());
+    const onVisibility = () => sky.setVisible(!document.hidden);
     document.addEventListener('visibilitychange', onVisibility);
-    const unwatch = watchReducedMotion((next) => {
-      reduced = next;
-      if (reduced) stop();
-      else start();
-      repaintRef.current();
-    });
-    start();
+    const unwatch = watchReducedMotion((reduced) => sky.setReduced(reduced));
+    const onWorkerFailure = () => setOffThread(false);
+    if (offThread) workerFailureListeners.add(onWorkerFailure);
 
     return () => {
-      stop();
+      workerFailureListeners.delete(onWorkerFailure);
       observer.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);
       unwatch();
-      repaintRef.current = () => {};
+      sky.dispose();
+      if (skyRef.current === sky) skyRef.current = undefined;
     };
-  }, []);
+  }, [offThread]);
 
   return (
     <div className={className ? `starfield ${className}` : 'starfield'} style={style}>
       <canvas
+        // A canvas handed to a worker cannot come back: falling back paints on a new one.
+        key={offThread ? 'off-thread' : 'on-page'}
         ref={canvasRef}
         className="starfield__sky"
         aria-hidden="true"

@@ -5,7 +5,10 @@ import {
   starOpacity,
   starVerticalFraction,
   starfieldSeed,
+  SkyAnimation,
+  type FrameClock,
   type PaintContext,
+  type SkyState,
   type Star,
 } from './starfield-painter';
 
@@ -84,5 +87,102 @@ describe('starfield animation', () => {
     expect(arcs[0]!.alpha).toBeCloseTo(starOpacity(star, 0.06));
     expect(arcs[1]!.x).toBe(200);
     expect(ctx.globalAlpha).toBe(1);
+  });
+});
+
+describe('sky animation loop', () => {
+  /** A sky on a recording context, driven by hand-fed frames at chosen times. */
+  function harness(state: Partial<SkyState> = {}) {
+    const { ctx, arcs } = recorder();
+    const transforms: number[][] = [];
+    const canvas = { width: 0, height: 0 };
+    let time = 1000;
+    let pending: ((time: number) => void) | undefined;
+    const clock: FrameClock = {
+      now: () => time,
+      request: (callback) => {
+        pending = callback;
+        return 1;
+      },
+      cancel: () => {
+        pending = undefined;
+      },
+    };
+    const surface = {
+      canvas,
+      ctx: Object.assign(ctx, {
+        setTransform: (...m: number[]) => void transforms.push(m),
+      }),
+    };
+    const sky = new SkyAnimation(surface, clock, {
+      starCount: 1,
+      drift: true,
+      reduced: false,
+      visible: true,
+      ...state,
+    });
+    return {
+      sky,
+      canvas,
+      transforms,
+      arcs,
+      running: () => pending !== undefined,
+      /** Moves the clock on and delivers the waiting frame, if any. */
+      frameAt(at: number) {
+        time = at;
+        const callback = pending;
+        pending = undefined;
+        callback?.(at);
+      },
+    };
+  }
+
+  it('sizes the backing store in device pixels and paints in CSS pixels', () => {
+    const { sky, canvas, transforms, arcs } = harness();
+    sky.resize(200.4, 100, 2.625);
+    expect(canvas).toEqual({ width: 526, height: 263 });
+    expect(transforms.at(-1)).toEqual([2.625, 0, 0, 2.625, 0, 0]);
+    expect(arcs.length).toBe(1);
+  });
+
+  it('runs one minute per loop from its creation, not counting time hidden', () => {
+    const { sky, frameAt } = harness();
+    expect(sky.valueAt(1000 + 15_000)).toBeCloseTo(0.25);
+    expect(sky.valueAt(1000 + 75_000)).toBeCloseTo(0.25);
+    frameAt(2000);
+    sky.setVisible(false);
+    frameAt(12_000);
+    sky.setVisible(true);
+    // Ten seconds hidden: the loop carries on where it stopped.
+    expect(sky.valueAt(11_000 + 15_000)).toBeCloseTo(0.25);
+  });
+
+  it.each([
+    ['hidden', { visible: false }],
+    ['under reduced motion', { reduced: true }],
+  ])('asks for no frames while %s', (_, state) => {
+    const { running } = harness(state);
+    expect(running()).toBe(false);
+  });
+
+  it('stands still at its start under reduced motion and runs again when it is lifted', () => {
+    const { sky, running, arcs } = harness();
+    sky.resize(100, 100, 1);
+    sky.setReduced(true);
+    expect(running()).toBe(false);
+    expect(sky.valueAt(31_000)).toBe(0);
+    expect(arcs.at(-1)!.y).toBeCloseTo(generateStars(1)[0]!.y * 100);
+    sky.setReduced(false);
+    expect(running()).toBe(true);
+  });
+
+  it('repaints a new star count and drift flag at once, keeping its clock', () => {
+    const { sky, arcs } = harness();
+    sky.resize(100, 100, 1);
+    const before = sky.valueAt(5000);
+    sky.setSky(3, false);
+    expect(arcs.slice(-3)).toHaveLength(3);
+    expect(arcs.at(-1)!.y).toBeCloseTo(generateStars(3)[2]!.y * 100);
+    expect(sky.valueAt(5000)).toBe(before);
   });
 });

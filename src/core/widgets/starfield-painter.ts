@@ -87,3 +87,141 @@ export function paintStarfield(
   }
   ctx.globalAlpha = 1;
 }
+
+/** A canvas (on the page or handed to a worker) with its 2D context. */
+export interface SkySurface {
+  readonly canvas: { width: number; height: number };
+  readonly ctx: PaintContext & {
+    setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  };
+}
+
+/** Animation frames and their clock: the window's, or a worker's. */
+export interface FrameClock {
+  now(): number;
+  request(callback: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+export interface SkyState {
+  starCount: number;
+  drift: boolean;
+  /** Reduced motion: the sky is painted once at its start and stays still. */
+  reduced: boolean;
+  /** The page is shown; a hidden page neither paints nor counts the time. */
+  visible: boolean;
+}
+
+/**
+ * One sky's 60-second loop, wherever it runs: it starts when created, pauses (without counting
+ * the time) while hidden, stands still under reduced motion, and repaints on every change.
+ */
+export class SkyAnimation {
+  private stars: Star[];
+  private starCount: number;
+  private drift: boolean;
+  private reduced: boolean;
+  private visible: boolean;
+  private width = 0;
+  private height = 0;
+  private frame = 0;
+  private startedAt: number;
+  private pausedAt: number | null = null;
+
+  constructor(
+    private readonly surface: SkySurface,
+    private readonly clock: FrameClock,
+    state: SkyState,
+  ) {
+    this.starCount = state.starCount;
+    this.stars = generateStars(state.starCount);
+    this.drift = state.drift;
+    this.reduced = state.reduced;
+    this.visible = state.visible;
+    this.startedAt = clock.now();
+    if (!this.visible) this.pausedAt = this.startedAt;
+    this.start();
+  }
+
+  setSky(starCount: number, drift: boolean): void {
+    if (starCount !== this.starCount) {
+      this.starCount = starCount;
+      this.stars = generateStars(starCount);
+    }
+    this.drift = drift;
+    this.repaint();
+  }
+
+  /** Sizes the backing store to device pixels and paints in CSS pixels. */
+  resize(width: number, height: number, ratio: number): void {
+    this.width = width;
+    this.height = height;
+    this.surface.canvas.width = Math.max(1, Math.round(width * ratio));
+    this.surface.canvas.height = Math.max(1, Math.round(height * ratio));
+    this.surface.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.repaint();
+  }
+
+  setReduced(reduced: boolean): void {
+    this.reduced = reduced;
+    if (reduced) this.stop();
+    else this.start();
+    this.repaint();
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    if (!visible) {
+      this.pausedAt = this.clock.now();
+      this.stop();
+    } else {
+      if (this.pausedAt !== null) this.startedAt += this.clock.now() - this.pausedAt;
+      this.pausedAt = null;
+      this.start();
+    }
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+
+  /** The animation value at a frame time; 0 under reduced motion. */
+  valueAt(time: number): number {
+    if (this.reduced) return 0;
+    const elapsed = (time - this.startedAt) % starfieldPeriodMs;
+    return (elapsed < 0 ? elapsed + starfieldPeriodMs : elapsed) / starfieldPeriodMs;
+  }
+
+  private paint(time: number): void {
+    if (this.width > 0 && this.height > 0) {
+      paintStarfield(
+        this.surface.ctx,
+        this.stars,
+        this.valueAt(time),
+        this.drift,
+        this.width,
+        this.height,
+      );
+    }
+  }
+
+  private repaint(): void {
+    this.paint(this.pausedAt ?? this.clock.now());
+  }
+
+  private readonly tick = (time: number): void => {
+    this.paint(time);
+    this.frame = this.clock.request(this.tick);
+  };
+
+  private start(): void {
+    if (this.frame || this.reduced || !this.visible) return;
+    this.frame = this.clock.request(this.tick);
+  }
+
+  private stop(): void {
+    if (this.frame) this.clock.cancel(this.frame);
+    this.frame = 0;
+  }
+}
