@@ -134,6 +134,7 @@ test('focus areas: an empty choice cannot be saved, dismissing keeps the goals, 
 }) => {
   await seedOnboardedUser(page, {
     user_data: { selected_goals: textList(['Career & Purpose', 'Peace & Inner Calm']) },
+    settings: { has_seen_home_tutorial: true },
   });
   await page.goto('/profile');
   const profile = new ProfilePage(page);
@@ -161,6 +162,12 @@ test('focus areas: an empty choice cannot be saved, dismissing keeps the goals, 
   await profile.focusSheet.getByRole('button', { name: 'Save' }).click();
   await expect(profile.focusSheet).toHaveCount(0);
   await expect(profile.stat('Goals')).toHaveAccessibleName('Goals: 3');
+
+  // Home lists the new focus areas in their new order.
+  await new LumoraApp(page).tab('Home').click();
+  await expect(
+    page.getByRole('region', { name: 'Your Focus Areas' }).getByRole('listitem'),
+  ).toHaveText(['Peace & Inner Calm', 'Spiritual Growth', 'Love & Relationships']);
 
   const userData = await readStore(page, 'user_data');
   expect(userData.get('selected_goals')).toEqual([
