@@ -2,7 +2,16 @@
 import type { Benchmark } from '../bench-kit';
 import { browserStorage } from './browser-storage';
 import { durablePut } from './durable-put';
+import { journalTab } from './journal';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
+import { shareCards } from './share-cards';
 
-export const benchmarks: Benchmark[] = [durablePut, browserStorage, openStore, putMainThread];
+export const benchmarks: Benchmark[] = [
+  durablePut,
+  browserStorage,
+  openStore,
+  putMainThread,
+  shareCards,
+  journalTab,
+];

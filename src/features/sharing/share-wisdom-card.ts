@@ -1,14 +1,23 @@
 // Shares an affirmation as a picture with a QR code of its link, plus the text and the link.
 import { DeepLinkService } from '../../core/services/deep-link-service';
+import type { CardPicture } from './card-png';
 import { paintWisdomCard, type CardGradient } from './components/card-painter';
 import { shareCardPicture } from './share-card';
 
 export type { CardGradient } from './components/card-painter';
 
-export const wisdomCardFileName = 'lumora_wisdom.png';
+export interface WisdomCardOptions {
+  /** The background of the card being shared; the default card gradient otherwise. */
+  gradient?: CardGradient;
+}
 
-export function wisdomShareText(text: string, link: string): string {
-  return `${text}\n\n${link}`;
+export function wisdomCardPicture(text: string, options: WisdomCardOptions = {}): CardPicture {
+  const link = DeepLinkService.generateLink(text);
+  return {
+    fileName: 'lumora_wisdom.png',
+    text: `${text}\n\n${link}`,
+    paint: (ctx) => paintWisdomCard(ctx, { text, link, gradient: options.gradient }),
+  };
 }
 
 /**
@@ -17,10 +26,7 @@ export function wisdomShareText(text: string, link: string): string {
  */
 export async function shareWisdomCard(
   text: string,
-  options: { gradient?: CardGradient } = {},
+  options: WisdomCardOptions = {},
 ): Promise<void> {
-  const link = DeepLinkService.generateLink(text);
-  await shareCardPicture(wisdomCardFileName, wisdomShareText(text, link), (ctx) =>
-    paintWisdomCard(ctx, { text, link, gradient: options.gradient }),
-  );
+  await shareCardPicture(wisdomCardPicture(text, options));
 }

@@ -1,7 +1,7 @@
 // A share card drawn at the size of its box: the full 1080 by 1920 layout scaled to cover the
 // box (centred, cropped), sharp at the screen's pixel ratio, repainted when the box resizes.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { waitForCardFonts } from '../share-card';
+import { waitForCardFonts } from '../card-png';
 import { cardHeight, cardWidth, type CardContext } from './card-painter';
 
 export interface CardCanvasProps {
