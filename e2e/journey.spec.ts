@@ -34,9 +34,11 @@ async function openJourney(page: Page, time: string, stores: StoreSeed = {}): Pr
   return journey;
 }
 
-test('a fresh user sees the empty state from the profile and begins on home', async ({ page }) => {
+test('a fresh user sees the empty state, begins on home and sees statistics after viewing', async ({
+  page,
+}) => {
   await page.clock.install({ time: saturday });
-  await seedOnboardedUser(page);
+  await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
   const app = new LumoraApp(page);
   await app.launch('/profile');
   await page.getByRole('button', { name: /My Journey/ }).click();
@@ -63,6 +65,17 @@ test('a fresh user sees the empty state from the profile and begins on home', as
   await page.getByRole('button', { name: 'Begin Today' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(app.tab('Home')).toHaveAttribute('aria-current', 'page');
+
+  // Viewing affirmations (the deck deals and counts them) ends the empty state on the next opening.
+  await app.tab('Affirm').click();
+  await expect(page.getByRole('button', { name: 'Save to favourites' }).first()).toBeVisible();
+  await app.tab('Profile').click();
+  await page.getByRole('button', { name: /My Journey/ }).click();
+  await expect(journey.stat('Affirmations Viewed')).toHaveAccessibleName(
+    /^Affirmations Viewed: [1-9]\d*$/,
+  );
+  await expect(journey.stat('Days Active')).toHaveAccessibleName('Days Active: 1');
+  await expect(page.getByText('Your story is just beginning')).toHaveCount(0);
 });
 
 test('one viewed affirmation with no streak shows the statistics and the journal summary', async ({
