@@ -1,0 +1,90 @@
+// A page model of the home tab: its sections, the tour, the milestone dialog and the seeded
+// clock-controlled launches the streak tests need. Found by visible texts and roles.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seedOnboardedUser, type StoreSeed } from '../support/seed';
+import { LumoraApp, splashDelayMs } from './lumora-app';
+
+/** A moment in local wall-clock time (the browser's zone), at 9:00 unless given. */
+export function localMoment(year: number, month: number, day: number, hour = 9): Date {
+  return new Date(year, month - 1, day, hour);
+}
+
+export class HomePage {
+  readonly app: LumoraApp;
+
+  constructor(readonly page: Page) {
+    this.app = new LumoraApp(page);
+  }
+
+  /** Seeds an onboarded user (with `overrides`), fixes the clock at `at` and opens the app. */
+  async openSeeded(at: Date, overrides: StoreSeed = {}): Promise<void> {
+    await this.page.clock.install({ time: at });
+    await seedOnboardedUser(this.page, overrides);
+    await this.open();
+  }
+
+  /** Launches through the splash screen (its wait skipped on the held clock) and waits for home. */
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.getByText('LUMORA')).toBeVisible();
+    await this.page.clock.fastForward(splashDelayMs);
+    await expect(this.page).toHaveURL(/\/home$/);
+    await expect(this.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();
+  }
+
+  /** Closes the app and opens it again at `at`, as a user coming back on another day. */
+  async reopenAt(at: Date): Promise<void> {
+    await this.page.goto('about:blank');
+    await this.page.clock.setSystemTime(at);
+    await this.open();
+  }
+
+  get streak(): Locator {
+    return this.page.getByRole('img', { name: /-day streak/ });
+  }
+
+  async expectStreak(days: number): Promise<void> {
+    await expect(this.streak).toHaveAccessibleName(new RegExp(`^${days}-day streak`));
+  }
+
+  get dailyCard(): Locator {
+    return this.page.getByRole('region', { name: 'Daily Affirmation' });
+  }
+
+  /** The affirmation text shown on the daily card. */
+  get affirmationText(): Locator {
+    return this.dailyCard.locator('.daily-card__text');
+  }
+
+  energyCell(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  get checklist(): Locator {
+    return this.page.getByRole('region', {
+      name: /Your Manifestation Journey|You're fully activated!/,
+    });
+  }
+
+  checklistRow(label: string): Locator {
+    return this.checklist.getByRole('listitem').filter({ hasText: label });
+  }
+
+  get tour(): Locator {
+    return this.page.getByRole('dialog', { name: /^Tour/ });
+  }
+
+  get snackBar(): Locator {
+    return this.page.getByRole('status');
+  }
+
+  milestoneDialog(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title });
+  }
+
+  /** Dismisses the first-run tour, when it shows. */
+  async skipTour(): Promise<void> {
+    await this.tour.getByRole('button', { name: 'Skip' }).click();
+    await expect(this.tour).toHaveCount(0);
+  }
+}

@@ -1,0 +1,235 @@
+// The first-run tour of home: the screen dimmed except for a lit hole around the current step's
+// target, a tooltip card explaining it, "Skip" and the step dots. Any tap moves the tour on, so
+// nothing beneath takes taps while it is shown.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Enter } from '../../../core/widgets/enter';
+import { prefersReducedMotion } from '../../../core/widgets/motion';
+import {
+  holeRadius,
+  holeRect,
+  spotlightPath,
+  tooltipPlacement,
+  type Rect,
+} from './tutorial-layout';
+import './home-tutorial-overlay.css';
+
+export interface TutorialStep {
+  /** The component to light up. */
+  readonly target: RefObject<HTMLElement | null>;
+  readonly title: string;
+  readonly description: string;
+  readonly icon: ReactNode;
+}
+
+export const tutorialFadeMs = 250;
+
+/** Where the target is on screen, or null while it is not mounted or has no size yet. */
+function getTargetRect(step: TutorialStep | undefined): Rect | null {
+  const element = step?.target.current;
+  if (!element || !element.isConnected) return null;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return null;
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+const sameRect = (a: Rect | null, b: Rect | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    Math.abs(a.left - b.left) < 0.5 &&
+    Math.abs(a.top - b.top) < 0.5 &&
+    Math.abs(a.width - b.width) < 0.5 &&
+    Math.abs(a.height - b.height) < 0.5);
+
+export function HomeTutorialOverlay({
+  steps,
+  onComplete,
+}: {
+  steps: readonly TutorialStep[];
+  onComplete: () => void;
+}) {
+  const [index, setIndex] = useState(0);
+  const [opaque, setOpaque] = useState(false);
+  const [rect, setRect] = useState<Rect | null>(null);
+  const [screen, setScreen] = useState(() => ({ width: innerWidth, height: innerHeight }));
+  const moving = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const nextButton = useRef<HTMLButtonElement>(null);
+  const skipButton = useRef<HTMLButtonElement>(null);
+  const step = steps[index];
+  const isLast = index === steps.length - 1;
+
+  // Fade in once the first frame is up.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpaque(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  // Bring the target into view, then follow it every frame: entrances and scrolling move it.
+  useLayoutEffect(() => {
+    step?.target.current?.scrollIntoView({
+      block: 'center',
+      behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+    });
+    let frame = 0;
+    const measure = () => {
+      const next = getTargetRect(step);
+      setRect((previous) => (sameRect(previous, next) ? previous : next));
+      setScreen((previous) =>
+        previous.width === innerWidth && previous.height === innerHeight
+          ? previous
+          : { width: innerWidth, height: innerHeight },
+      );
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    return () => cancelAnimationFrame(frame);
+  }, [step]);
+
+  const hasTarget = rect !== null;
+  // Keyboard users land on the way forward, or on Skip while there is no card.
+  useEffect(() => {
+    (nextButton.current ?? skipButton.current)?.focus({ preventScroll: true });
+  }, [index, hasTarget]);
+
+  const next = useCallback(() => {
+    if (moving.current) return;
+    if (isLast) {
+      onComplete();
+      return;
+    }
+    moving.current = true;
+    setOpaque(false);
+    timer.current = setTimeout(() => {
+      setIndex((i) => i + 1);
+      setOpaque(true);
+      moving.current = false;
+    }, tutorialFadeMs);
+  }, [isLast, onComplete]);
+
+  const skip = () => {
+    clearTimeout(timer.current);
+    onComplete();
+  };
+
+  const hole = rect && holeRect(rect);
+  return createPortal(
+    <div
+      className="tour"
+      role="dialog"
+      aria-modal="true"
+      aria-label={step ? `Tour: ${step.title}` : 'Tour'}
+      data-opaque={opaque || undefined}
+      onClick={next}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') skip();
+      }}
+    >
+      <svg
+        className="tour__spotlight"
+        width={screen.width}
+        height={screen.height}
+        viewBox={`0 0 ${screen.width} ${screen.height}`}
+        aria-hidden="true"
+      >
+        <path d={spotlightPath(screen.width, screen.height, rect)} fillRule="evenodd" />
+        {hole && (
+          <rect
+            className="tour__outline"
+            x={hole.left}
+            y={hole.top}
+            width={hole.width}
+            height={hole.height}
+            rx={holeRadius}
+          />
+        )}
+      </svg>
+      {rect && step && (
+        <Tooltip
+          key={index}
+          rect={rect}
+          step={step}
+          isLast={isLast}
+          screenHeight={screen.height}
+          buttonRef={nextButton}
+          onNext={next}
+        />
+      )}
+      <button
+        ref={skipButton}
+        type="button"
+        className="tour__skip"
+        onClick={(event) => {
+          event.stopPropagation();
+          skip();
+        }}
+      >
+        Skip
+      </button>
+      <div className="tour__dots" aria-label={`Step ${index + 1} of ${steps.length}`} role="img">
+        {steps.map((s, i) => (
+          <span key={s.title + i} className="tour__dot" data-current={i === index || undefined} />
+        ))}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+function Tooltip({
+  rect,
+  step,
+  isLast,
+  screenHeight,
+  buttonRef,
+  onNext,
+}: {
+  rect: Rect;
+  step: TutorialStep;
+  isLast: boolean;
+  screenHeight: number;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+  onNext: () => void;
+}) {
+  const placement = tooltipPlacement(rect, screenHeight);
+  // The side is fixed when the card first shows, so it does not replay while the target moves.
+  const [from] = useState(placement.side === 'below' ? 0.1 : -0.1);
+  const position =
+    placement.side === 'below' ? { top: placement.top } : { bottom: placement.bottom };
+  return (
+    <div className="tour__tooltip" style={position}>
+      <Enter className="tour__card" duration={300} curve="easeOut" fade slide={{ y: from }}>
+        <div className="tour__heading">
+          <span className="tour__icon" aria-hidden="true">
+            {step.icon}
+          </span>
+          <h2 className="tour__title">{step.title}</h2>
+        </div>
+        <p className="tour__description">{step.description}</p>
+        <button
+          ref={buttonRef}
+          type="button"
+          className="tour__next"
+          onClick={(event) => {
+            event.stopPropagation();
+            onNext();
+          }}
+        >
+          {isLast ? 'Got it!' : 'Next'}
+        </button>
+      </Enter>
+    </div>
+  );
+}

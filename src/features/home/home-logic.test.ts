@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { checklistProgress, checklistRows, focusDotOpacity, referralSubtitle } from './home-logic';
+
+it.each([
+  [0, 'Invite 1 more to unlock a reward'],
+  [1, 'Invite 2 more to unlock a reward'],
+  [2, 'Invite 1 more to unlock a reward'],
+  [3, 'Invite 2 more to unlock a reward'],
+  [4, 'Invite 1 more to unlock a reward'],
+  [5, 'All rewards claimed!'],
+  [12, 'All rewards claimed!'],
+])('%i invites sent: %s', (sent, subtitle) => {
+  expect(referralSubtitle(sent)).toBe(subtitle);
+});
+
+describe('activation checklist', () => {
+  const none = {
+    ritualCompletions: 0,
+    favouriteCount: 0,
+    journalEntryCount: 0,
+    hasSharedWisdom: false,
+  };
+
+  it('ticks each row by its own fact', () => {
+    const done = (facts: Partial<typeof none>) =>
+      checklistRows({ ...none, ...facts })
+        .filter((row) => row.done)
+        .map((row) => row.label);
+    expect(done({})).toEqual([]);
+    expect(done({ ritualCompletions: 2 })).toEqual(['Complete your first ritual']);
+    expect(done({ favouriteCount: 1 })).toEqual(['Save an affirmation']);
+    expect(done({ journalEntryCount: 3 })).toEqual(['Write your first journal entry']);
+    expect(done({ hasSharedWisdom: true })).toEqual(['Share wisdom with the world']);
+  });
+
+  it('counts progress and knows when all four are done', () => {
+    expect(checklistProgress(checklistRows({ ...none, favouriteCount: 1 }))).toEqual({
+      done: 1,
+      total: 4,
+      complete: false,
+      text: '1 / 4',
+    });
+    const all = {
+      ritualCompletions: 1,
+      favouriteCount: 1,
+      journalEntryCount: 1,
+      hasSharedWisdom: true,
+    };
+    expect(checklistProgress(checklistRows(all))).toMatchObject({ complete: true, text: '4 / 4' });
+  });
+});
+
+it('fades the focus dots by 0.15 a row down to nothing', () => {
+  expect([0, 1, 6, 7, 9].map((i) => Math.round(focusDotOpacity(i) * 100) / 100)).toEqual([
+    1, 0.85, 0.1, 0, 0,
+  ]);
+});

@@ -1,0 +1,59 @@
+// Home's small decisions that are not about the streak: the referral card's subtitle, the
+// activation checklist's rows and progress, and the fading dots of the focus areas.
+
+/** The invite counts at which a reward unlocks, in order. */
+const rewardTargets = [1, 3, 5] as const;
+
+/** "Invite 2 more to unlock a reward", or "All rewards claimed!" from 5 invites on. */
+export function referralSubtitle(invitesSent: number): string {
+  const target = rewardTargets.find((t) => invitesSent < t);
+  if (target === undefined) return 'All rewards claimed!';
+  return `Invite ${target - invitesSent} more to unlock a reward`;
+}
+
+export type ChecklistRowId = 'ritual' | 'save' | 'journal' | 'share';
+
+export interface ChecklistFacts {
+  readonly ritualCompletions: number;
+  readonly favouriteCount: number;
+  readonly journalEntryCount: number;
+  readonly hasSharedWisdom: boolean;
+}
+
+export interface ChecklistRow {
+  readonly id: ChecklistRowId;
+  readonly label: string;
+  readonly done: boolean;
+}
+
+export function checklistRows(facts: ChecklistFacts): ChecklistRow[] {
+  return [
+    { id: 'ritual', label: 'Complete your first ritual', done: facts.ritualCompletions >= 1 },
+    { id: 'save', label: 'Save an affirmation', done: facts.favouriteCount > 0 },
+    { id: 'journal', label: 'Write your first journal entry', done: facts.journalEntryCount > 0 },
+    { id: 'share', label: 'Share wisdom with the world', done: facts.hasSharedWisdom },
+  ];
+}
+
+export interface ChecklistProgress {
+  readonly done: number;
+  readonly total: number;
+  readonly complete: boolean;
+  /** "2 / 4" */
+  readonly text: string;
+}
+
+export function checklistProgress(rows: readonly ChecklistRow[]): ChecklistProgress {
+  const done = rows.filter((row) => row.done).length;
+  return {
+    done,
+    total: rows.length,
+    complete: done === rows.length,
+    text: `${done} / ${rows.length}`,
+  };
+}
+
+/** The opacity of the dot before focus area `index` (from 0): fading by 0.15 a row, never below 0. */
+export function focusDotOpacity(index: number): number {
+  return Math.max(0, 1 - 0.15 * index);
+}
