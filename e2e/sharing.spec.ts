@@ -182,7 +182,7 @@ test.describe('the cinematic screen', () => {
   });
 
   test('close returns to the page below it, and goes home when opened first', async ({ page }) => {
-    await seedOnboardedUser(page);
+    await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
     await page.goto('/cinema?text=' + encodeURIComponent('Opened first.'));
     const cinema = new CinematicScreen(page);
     await cinema.closeButton.click();

@@ -1,0 +1,50 @@
+// Milestone share pictures through the celebration on home: each milestone's file name, text and
+// picture (size, transparent corners, a QR code of the download link).
+import { expect, test } from '@playwright/test';
+import { HomePage, localMoment } from './pages/home';
+import { decodePng, RecordingShareSheet } from './pages/sharing';
+
+const cases = [
+  { days: 7, previous: 0, title: '1 Week Strong', cta: 'Share Your 7-Day Streak' },
+  { days: 30, previous: 7, title: 'One Month of Manifesting', cta: 'Share Your 30-Day Streak' },
+  { days: 90, previous: 30, title: 'Transformation Unlocked', cta: 'Share Your Transformation' },
+] as const;
+
+for (const { days, previous, title, cta } of cases) {
+  test(`the ${days}-day celebration shares lumora_milestone_${days}.png with its text`, async ({
+    page,
+  }, testInfo) => {
+    const sheet = new RecordingShareSheet(page);
+    await sheet.install();
+    const home = new HomePage(page);
+    const today = localMoment(2026, 12, 19);
+    await home.openSeeded(today, {
+      user_data: {
+        current_streak: days - 1,
+        best_streak: days - 1,
+        last_active_date: localMoment(2026, 12, 18).toISOString(),
+        last_celebrated_milestone: previous,
+      },
+      settings: { has_seen_home_tutorial: true },
+    });
+
+    const dialog = home.milestoneDialog(title);
+    await expect(dialog).toBeVisible();
+    await expect(
+      dialog.getByRole('img', { name: `${title}, ${days} days streak card` }),
+    ).toBeVisible();
+    await page.clock.runFor(2000);
+    await page.screenshot({ path: testInfo.outputPath(`celebration-${days}.png`) });
+    await dialog.getByRole('button', { name: cta }).click();
+    await expect(dialog).toHaveCount(0);
+
+    const call = await sheet.nthCall(1);
+    expect(call.text).toBe(`${title} - ${days} days streak on Lumora!`);
+    expect(call.files.map((f) => f.name)).toEqual([`lumora_milestone_${days}.png`]);
+    const picture = decodePng(call.files[0]!.bytes);
+    expect([picture.width, picture.height]).toEqual([1080, 1920]);
+    expect([picture.alpha(0, 0), picture.alpha(1079, 1919)]).toEqual([0, 0]);
+    expect(picture.alpha(540, 960)).toBe(255);
+    expect(picture.qrText()).toBe('https://lumora.app/get');
+  });
+}
