@@ -184,3 +184,26 @@ test('deletes by swipe after confirming, and from the editor; cancelling keeps t
   await page.reload();
   await expect(journal.cards.locator('.journal-card__title')).toHaveText(['Career leap']);
 });
+
+test('a long journal keeps drawing entries as the list scrolls to its end', async ({ page }) => {
+  const entries: Record<string, Map<string, string>> = {};
+  for (let day = 1; day <= 150; day++) {
+    const id = String(1780000000000 + day);
+    const created = new Date(2026, 0, day, 8);
+    const text = `${created.getFullYear()}-${String(created.getMonth() + 1).padStart(2, '0')}-${String(created.getDate()).padStart(2, '0')}T08:00:00.000`;
+    entries[id] = journalRecord(id, `Entry ${day}`, 'A line of gratitude.', text);
+  }
+  await seedOnboardedUser(page, { journal: entries });
+  const journal = new JournalPage(page);
+  await journal.open();
+  await expect(journal.count).toHaveText('150 entries');
+  await expect(journal.cards.first()).toContainText('Entry 150');
+
+  const oldest = journal.card('Entry 1');
+  await expect(async () => {
+    await journal.list.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(oldest).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(journal.months.last()).toHaveText('January 2026');
+  await expect(journal.cards).toHaveCount(150);
+});

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../../core/providers/storage-providers';
 import {
+  bodyPreview,
   DAILY_PROMPTS,
   dailyPrompt,
   deleteConfirmationText,
@@ -100,6 +101,12 @@ describe('dates and texts', () => {
     ['', ''],
   ])('card date of %j is %j', (created, text) => {
     expect(entryDateText(entry('x', '', created))).toBe(text);
+  });
+
+  it('drops blank lines from the card body', () => {
+    expect(bodyPreview('Intention: Be calm\n\n \nGrateful for: rain\nand tea')).toBe(
+      'Intention: Be calm\nGrateful for: rain\nand tea',
+    );
   });
 
   it('reads the fraction as milliseconds', () => {

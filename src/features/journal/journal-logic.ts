@@ -89,13 +89,25 @@ export type JournalListItem =
 /** Heading of entries whose creation time cannot be read (never written by the app). */
 export const UNDATED_HEADING = 'Undated';
 
+// Month heading per published entry, worked out once: a search regroups the list on every key.
+const headings = new WeakMap<JournalEntry, string>();
+
+function monthHeading(entry: JournalEntry): string {
+  let heading = headings.get(entry);
+  if (heading === undefined) {
+    const created = parseLocalDateTime(entry.created_at);
+    heading = created ? formatMonthYear(created) : UNDATED_HEADING;
+    headings.set(entry, heading);
+  }
+  return heading;
+}
+
 /** The entries with a month heading ("MMMM yyyy") before the first entry of each month. */
 export function groupedEntries(entries: readonly JournalEntry[]): JournalListItem[] {
   const items: JournalListItem[] = [];
   let previous: string | undefined;
   for (const entry of entries) {
-    const created = parseLocalDateTime(entry.created_at);
-    const heading = created ? formatMonthYear(created) : UNDATED_HEADING;
+    const heading = monthHeading(entry);
     if (heading !== previous) {
       items.push({ kind: 'heading', text: heading });
       previous = heading;
@@ -166,6 +178,11 @@ export function formatEntryDate(date: Date): string {
 export function entryDateText(entry: JournalEntry): string {
   const created = parseLocalDateTime(entry.created_at);
   return created ? formatEntryDate(created) : '';
+}
+
+/** The body as the card shows it: blank lines between paragraphs are dropped. */
+export function bodyPreview(body: string): string {
+  return body.replace(/\n\s*\n/g, '\n');
 }
 
 /** The title as shown: "Untitled" stands in for an empty one. */

@@ -72,7 +72,9 @@ export function JournalScreen() {
   if (entries.length === 0) body = <EmptyState onWrite={addNewEntry} />;
   else if (filtered.length === 0) body = <NoResultsState />;
   else
-    body = <EntryList key={query} items={items} onOpen={showEntryDialog} onDelete={deleteEntry} />;
+    body = (
+      <EntryList query={query} items={items} onOpen={showEntryDialog} onDelete={deleteEntry} />
+    );
 
   return (
     <div className="page page--night journal">
@@ -182,6 +184,8 @@ function NoResultsState() {
 }
 
 interface EntryListProps {
+  /** A new query starts again from the first part of the list. */
+  query: string;
   items: readonly JournalListItem[];
   onOpen: (entry: JournalEntry) => void;
   onDelete: (id: string) => void;
@@ -191,8 +195,13 @@ interface EntryListProps {
  * The grouped list. Long journals are drawn in parts: the first screenfuls at once, more as the
  * end of what is drawn comes near, so opening the tab or typing a search stays quick.
  */
-function EntryList({ items, onOpen, onDelete }: EntryListProps) {
+function EntryList({ query, items, onOpen, onDelete }: EntryListProps) {
   const [limit, setLimit] = useState(FIRST_ITEMS);
+  const [limitFor, setLimitFor] = useState(query);
+  if (limitFor !== query) {
+    setLimitFor(query);
+    setLimit(FIRST_ITEMS);
+  }
   const list = useRef<HTMLElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const more = items.length > limit;

@@ -2,7 +2,7 @@
 // at most two lines. Tapping opens the entry in the editor.
 import { memo } from 'react';
 import type { JournalEntry } from '../../../core/providers/storage-providers';
-import { displayTitle, entryDateText } from '../journal-logic';
+import { bodyPreview, displayTitle, entryDateText } from '../journal-logic';
 
 export interface JournalEntryCardProps {
   entry: JournalEntry;
@@ -21,7 +21,7 @@ export const JournalEntryCard = memo(function JournalEntryCard({
         {date && <span className="journal-card__date text-body-small">{date}</span>}
       </span>
       {entry.body !== '' && (
-        <span className="journal-card__body text-body-medium">{entry.body}</span>
+        <span className="journal-card__body text-body-medium">{bodyPreview(entry.body)}</span>
       )}
     </button>
   );

@@ -1,0 +1,145 @@
+// The journal tab with 5,000 entries, rendered by React in the browser: opening the tab until its
+// list is painted, and one search keystroke until the list shows the matches. The journal holder
+// already holds the entries, as it does once home has been shown.
+import { createElement } from 'react';
+import type { Benchmark, BenchEnv, Row, Target } from '../bench-kit';
+import { median } from '../bench-kit';
+import { journalEntries } from '../journal-entries';
+
+const count = 5_000;
+const openRuns = 15;
+/** Words typed one letter at a time; each letter is one timed keystroke. */
+const typedWords = ['morning', 'steady', 'quiet', 'grateful', 'zebra', 'the'];
+
+const openTarget: Target = { compare: '<', value: 200 };
+const keystrokeTarget: Target = { compare: '<', value: 50 };
+
+const rows = (open: number | undefined, keystroke: number | undefined): Row[] => [
+  {
+    measure: `open the tab until the list shows (${count} entries)`,
+    value: open,
+    unit: 'ms',
+    target: openTarget,
+  },
+  {
+    measure: 'one search keystroke until the list updates',
+    value: keystroke,
+    unit: 'ms',
+    target: keystrokeTarget,
+  },
+];
+
+/** Resolves after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
+async function paintedWhen(done: () => boolean, what: string): Promise<void> {
+  for (let frame = 0; frame < 600; frame++) {
+    if (done()) return afterPaint();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+  throw new Error(`The journal never showed ${what}.`);
+}
+
+async function runInChromium(env: BenchEnv): Promise<Row[]> {
+  const [
+    { createRoot },
+    { Container, RootScope },
+    { journalEntriesProvider, storageServiceProvider },
+    { StorageService },
+    { JournalScreen },
+  ] = await Promise.all([
+    import('react-dom/client'),
+    import('../../src/core/providers/container'),
+    import('../../src/core/providers/storage-providers'),
+    import('../../src/core/services/storage-service'),
+    import('../../src/features/journal/journal-screen'),
+    import('../../src/core/theme/app-theme.css'),
+  ]);
+
+  const storage = new StorageService(await env.freshFiles());
+  await storage.init();
+  const entries = journalEntries(count);
+  for (let i = 0; i < entries.length; i += 500)
+    void storage.journalBox.putAll(entries.slice(i, i + 500));
+  await storage.whenIdle();
+  const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+  if (container.read(journalEntriesProvider).length !== count) throw new Error('Entries missing.');
+
+  // A phone-sized tab above where the bottom bar would be.
+  const host = document.createElement('div');
+  host.style.cssText =
+    'position:fixed;left:0;top:0;width:412px;height:835px;display:flex;flex-direction:column;overflow:hidden;';
+  document.body.appendChild(host);
+  const screen = () => createElement(RootScope, { container }, createElement(JournalScreen));
+
+  try {
+    const openTimes: number[] = [];
+    for (let run = 0; run <= openRuns; run++) {
+      const root = createRoot(host);
+      const start = performance.now();
+      root.render(screen());
+      await paintedWhen(() => host.querySelector('.journal-card') !== null, 'its list');
+      const elapsed = performance.now() - start;
+      if (run > 0) openTimes.push(elapsed);
+      root.unmount();
+      await afterPaint();
+    }
+
+    const root = createRoot(host);
+    root.render(screen());
+    await paintedWhen(() => host.querySelector('.journal-card') !== null, 'its list');
+    host.querySelector<HTMLButtonElement>('button[aria-label="Search entries"]')!.click();
+    await paintedWhen(() => host.querySelector('input[type="search"]') !== null, 'its search');
+    const field = host.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const type = (text: string) => {
+      setValue.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    // Checked after the timing: every card shown matches, or the no-results view is up.
+    const check = (query: string) => {
+      const cards = [...host.querySelectorAll('.journal-card')];
+      const stale = cards.find((card) => !card.textContent!.toLowerCase().includes(query));
+      const empty = cards.length === 0 && host.textContent!.includes('No entries found');
+      if (stale || (cards.length === 0 && !empty))
+        throw new Error(`The list did not follow the search "${query}".`);
+    };
+
+    const keystrokes: number[] = [];
+    for (const word of typedWords) {
+      for (let letters = 1; letters <= word.length; letters++) {
+        const query = word.slice(0, letters);
+        const start = performance.now();
+        type(query);
+        await afterPaint();
+        keystrokes.push(performance.now() - start);
+        check(query);
+      }
+      type('');
+      await paintedWhen(() => host.querySelectorAll('.journal-card').length > 0, 'all entries');
+    }
+    root.unmount();
+    return rows(median(openTimes), median(keystrokes));
+  } finally {
+    host.remove();
+    await storage.close();
+  }
+}
+
+export const journalTab: Benchmark = {
+  id: 'journal-tab',
+  title: 'Journal tab, 5,000 entries (Chromium only)',
+  async run(env) {
+    // The tab is a browser screen; Node has no page to draw it on.
+    if (env.platform !== 'chromium') return rows(undefined, undefined);
+    return runInChromium(env);
+  },
+};
