@@ -127,6 +127,13 @@ test('groups December and the next January under two headings; editing keeps the
   await expect(journal.card('Career leap')).toContainText('31 Dec 2026');
   await expect(journal.card('Untitled')).toContainText('3 Dec 2026');
 
+  // Closing the sheet by a tap above it drops what was typed.
+  await journal.card('Career leap').click();
+  await journal.titleField.fill('Not kept');
+  await page.mouse.click(200, 40);
+  await expect(journal.sheet).toBeHidden();
+  await expect(journal.card('Career leap')).toBeVisible();
+
   await journal.card('Career leap').click();
   await expect(journal.sheet).toHaveAccessibleName('Edit Entry');
   await expect(journal.sheet.getByText("Today's prompt")).toHaveCount(0);
