@@ -83,7 +83,8 @@ export function HomeScreen() {
   return (
     <div className="page page--night home">
       <StarfieldBackground starCount={40} className="home__sky">
-        <main className="home__column">
+        {/* While the tour is up, keyboard focus stays in it. */}
+        <main className="home__column" inert={home.tutorialVisible}>
           <Enter as="header" className="home__header" duration={400}>
             <div className="home__hello">
               <p className="text-body-large">{greeting(moment)},</p>

@@ -63,8 +63,6 @@ export function HomeTutorialOverlay({
   const [screen, setScreen] = useState(() => ({ width: innerWidth, height: innerHeight }));
   const moving = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const nextButton = useRef<HTMLButtonElement>(null);
-  const skipButton = useRef<HTMLButtonElement>(null);
   const step = steps[index];
   const isLast = index === steps.length - 1;
 
@@ -98,11 +96,12 @@ export function HomeTutorialOverlay({
     return () => cancelAnimationFrame(frame);
   }, [step]);
 
-  const hasTarget = rect !== null;
-  // Keyboard users land on the way forward, or on Skip while there is no card.
+  // Focus moves into the tour (not onto a button, which would draw a ring after a tap), so
+  // keyboard users continue inside it.
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    (nextButton.current ?? skipButton.current)?.focus({ preventScroll: true });
-  }, [index, hasTarget]);
+    root.current?.focus({ preventScroll: true });
+  }, []);
 
   const next = useCallback(() => {
     if (moving.current) return;
@@ -127,7 +126,9 @@ export function HomeTutorialOverlay({
   const hole = rect && holeRect(rect);
   return createPortal(
     <div
+      ref={root}
       className="tour"
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       aria-label={step ? `Tour: ${step.title}` : 'Tour'}
@@ -163,12 +164,10 @@ export function HomeTutorialOverlay({
           step={step}
           isLast={isLast}
           screenHeight={screen.height}
-          buttonRef={nextButton}
           onNext={next}
         />
       )}
       <button
-        ref={skipButton}
         type="button"
         className="tour__skip"
         onClick={(event) => {
@@ -193,14 +192,12 @@ function Tooltip({
   step,
   isLast,
   screenHeight,
-  buttonRef,
   onNext,
 }: {
   rect: Rect;
   step: TutorialStep;
   isLast: boolean;
   screenHeight: number;
-  buttonRef: RefObject<HTMLButtonElement | null>;
   onNext: () => void;
 }) {
   const placement = tooltipPlacement(rect, screenHeight);
@@ -219,7 +216,6 @@ function Tooltip({
         </div>
         <p className="tour__description">{step.description}</p>
         <button
-          ref={buttonRef}
           type="button"
           className="tour__next"
           onClick={(event) => {

@@ -1,0 +1,212 @@
+// The home tab through its controls: the first-run tour, the energy check-in, saving and sharing
+// the daily affirmation with the checklist following, closing the checklist, and the 30- and
+// 90-day celebrations.
+import { expect, test } from '@playwright/test';
+import { textList } from '../src/core/services/store/codec';
+import { HomePage, localMoment } from './pages/home';
+import { FakeShareSheet } from './pages/share-sheet';
+import { readStore } from './pages/stored-values';
+
+test.use({ reducedMotion: 'no-preference' });
+
+const tourSeen = { settings: { has_seen_home_tutorial: true } };
+
+test.describe('first-run tour', () => {
+  test('walks the daily card and the quick actions, and "Got it!" ends it for good', async ({
+    page,
+  }, testInfo) => {
+    const home = new HomePage(page);
+    await home.openSeeded(localMoment(2026, 12, 16, 8), { user_data: { user_name: '' } });
+    await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
+    await expect(home.tour.getByText(/personalised message from your future self/)).toBeVisible();
+    await expect(home.tour.getByRole('img', { name: 'Step 1 of 2' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath('tour-step-1.png') });
+
+    await home.tour.getByRole('button', { name: 'Next' }).click();
+    await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
+    await expect(home.tour.getByRole('img', { name: 'Step 2 of 2' })).toBeVisible();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: testInfo.outputPath('tour-step-2.png') });
+
+    await home.tour.getByRole('button', { name: 'Got it!' }).click();
+    await expect(home.tour).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    // The page beneath is usable again; the empty name shows as "Beautiful Soul".
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Beautiful Soul');
+    await expect(page.getByText('Good morning,')).toBeVisible();
+    await home.expectStreak(1);
+
+    await home.reopenAt(localMoment(2026, 12, 16, 13));
+    await expect(page.getByText('Good afternoon,')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(home.tour).toHaveCount(0);
+  });
+
+  test('a tap anywhere moves it on, and "Skip" ends it from any step', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.openSeeded(localMoment(2026, 12, 16, 19));
+    await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
+    // A tap on the lit card's "New" chip only moves the tour on: the card beneath keeps its text.
+    const text = await page.locator('.daily-card__text').innerText();
+    await page.waitForTimeout(700);
+    const chip = await page.locator('.daily-card .action-chip').first().boundingBox();
+    await page.mouse.click(chip!.x + chip!.width / 2, chip!.y + chip!.height / 2);
+    await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
+    await expect(page.locator('.daily-card__text')).toHaveText(text);
+    await expect(page).toHaveURL(/\/home$/);
+    await home.tour.getByRole('button', { name: 'Skip' }).click();
+    await expect(home.tour).toHaveCount(0);
+    await expect(page.getByText('Good evening,')).toBeVisible();
+
+    await home.reopenAt(localMoment(2026, 12, 17, 9));
+    await page.waitForTimeout(300);
+    await expect(home.tour).toHaveCount(0);
+  });
+});
+
+test('each energy check-in changes the affirmation and records a mood check-in', async ({
+  page,
+}) => {
+  const home = new HomePage(page);
+  await home.openSeeded(localMoment(2026, 12, 16), tourSeen);
+  const first = await home.affirmationText.innerText();
+
+  await home.energyCell('Low & Unmotivated').click();
+  await expect(home.energyCell('Low & Unmotivated')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Low & Unmotivated', { exact: true })).toBeVisible();
+  await expect(home.affirmationText).not.toHaveText(first);
+  const second = await home.affirmationText.innerText();
+
+  // The same level again is a second check-in and yet another affirmation.
+  await home.energyCell('Low & Unmotivated').click();
+  await expect(home.affirmationText).not.toHaveText(second);
+
+  const tracking = await readStore(page, 'tracking');
+  const history = tracking.get('mood_history') as Map<string, unknown>[];
+  expect(history.map((entry) => entry.get('energy'))).toEqual([
+    'Low & Unmotivated',
+    'Low & Unmotivated',
+  ]);
+  expect((tracking.get('activity_2026-12-16') as Map<string, unknown>).get('energy')).toBe(
+    'Low & Unmotivated',
+  );
+  expect((await readStore(page, 'user_data')).get('energy_level')).toBe('Low & Unmotivated');
+});
+
+test('saving and sharing the affirmation tick the checklist; closing it is for good', async ({
+  page,
+}) => {
+  const sheet = new FakeShareSheet(page);
+  await sheet.install();
+  const home = new HomePage(page);
+  await home.openSeeded(localMoment(2026, 12, 16), tourSeen);
+  const saveRow = home.checklistRow('Save an affirmation');
+  await expect(home.checklist.getByText('0 / 4')).toBeVisible();
+
+  await home.dailyCard.getByRole('button', { name: 'Save' }).click();
+  await expect(home.dailyCard.getByRole('button', { name: 'Saved' })).toBeVisible();
+  await expect(home.snackBar).toContainText('Saved to favourites');
+  await expect(saveRow).toContainText('done');
+  await expect(home.checklist.getByText('1 / 4')).toBeVisible();
+
+  await home.dailyCard.getByRole('button', { name: 'Saved' }).click();
+  await expect(home.dailyCard.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(home.snackBar).toContainText('Removed from favourites');
+  await expect(saveRow).not.toContainText('done');
+
+  const text = await home.affirmationText.innerText();
+  await home.dailyCard.getByRole('button', { name: 'Share' }).click();
+  await expect(home.checklistRow('Share wisdom with the world')).toContainText('done');
+  const [shared] = await sheet.sharedTexts();
+  expect(shared?.startsWith(`${text}\n\n`)).toBe(true);
+
+  await home.checklist.getByRole('button', { name: 'Close checklist' }).click();
+  await expect(home.checklist).toHaveCount(0);
+  await home.reopenAt(localMoment(2026, 12, 17));
+  await expect(page.getByRole('region', { name: 'Daily Affirmation' })).toBeVisible();
+  await expect(home.checklist).toHaveCount(0);
+});
+
+test('all four done: fully activated, and the card stays until closed', async ({
+  page,
+}, testInfo) => {
+  const home = new HomePage(page);
+  await home.openSeeded(localMoment(2026, 12, 16), {
+    ...tourSeen,
+    user_data: { ritual_completions: 1 },
+    favourites: [[0, 'I am enough.']],
+    tracking: { has_shared_wisdom: true },
+    journal: {
+      '1765900000000': new Map([
+        ['id', '1765900000000'],
+        ['title', 'A start'],
+        ['body', 'Today I begin.'],
+        ['created_at', '2026-12-15T08:00:00.000'],
+        ['updated_at', '2026-12-15T08:00:00.000'],
+      ]),
+    },
+  });
+  await expect(home.checklist).toHaveAccessibleName("You're fully activated!");
+  await expect(home.checklist.getByText('4 / 4')).toBeVisible();
+  await expect(home.checklist.getByText('Complete these to unlock your full power')).toHaveCount(0);
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: testInfo.outputPath('home-later-top.png') });
+  await page.getByRole('heading', { name: 'Your Focus Areas' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('home-later-bottom.png') });
+});
+
+test.describe('milestone celebrations', () => {
+  const cases = [
+    {
+      days: 30,
+      last: 7,
+      emoji: '🌟',
+      title: 'One Month of Manifesting',
+      prompt: 'Only 4% of people keep a 30-day streak. You did it.',
+      cta: 'Share Your 30-Day Streak',
+    },
+    {
+      days: 90,
+      last: 30,
+      emoji: '🔥',
+      title: 'Transformation Unlocked',
+      prompt: "90 days. You're in the top 1%. Inspire someone else.",
+      cta: 'Share Your Transformation',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.days} days: "${c.title}", and sharing closes the dialog first`, async ({
+      page,
+    }, testInfo) => {
+      const sheet = new FakeShareSheet(page);
+      await sheet.install();
+      const home = new HomePage(page);
+      await home.openSeeded(localMoment(2026, 12, 16), {
+        ...tourSeen,
+        user_data: {
+          current_streak: c.days - 1,
+          best_streak: c.days - 1,
+          last_celebrated_milestone: c.last,
+          last_active_date: localMoment(2026, 12, 15).toISOString(),
+          selected_goals: textList(['Career & Purpose']),
+        },
+      });
+      const dialog = home.milestoneDialog(c.title);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(c.emoji, { exact: true })).toBeAttached();
+      await expect(dialog.getByText(`🔥 ${c.days} days streak`)).toBeVisible();
+      await expect(dialog.getByText(c.prompt)).toBeVisible();
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: testInfo.outputPath(`milestone-${c.days}.png`) });
+
+      await dialog.getByRole('button', { name: c.cta }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect
+        .poll(() => sheet.sharedTexts())
+        .toEqual([`${c.title} - ${c.days} days streak on Lumora!`]);
+      await home.expectStreak(c.days);
+      expect((await readStore(page, 'user_data')).get('last_celebrated_milestone')).toBe(c.days);
+    });
+  }
+});
