@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { cardGradientAt } from '../src/features/affirmations/card-gradients';
 import { textList } from '../src/core/services/store/codec';
 import { DeckPage } from './pages/deck';
+import { HomePage } from './pages/home';
 import { seedOnboardedUser } from './support/seed';
 
 test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
@@ -55,7 +56,7 @@ test('refreshing from card 7 deals a new deck and slides back to card 1', async 
 });
 
 test('saving a card fills its heart at once and ticks the checklist row', async ({ page }) => {
-  await seedOnboardedUser(page);
+  await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
   const deck = new DeckPage(page);
   await deck.open();
   const save = deck.card.getByRole('button', { name: 'Save to favourites' });
@@ -66,10 +67,23 @@ test('saving a card fills its heart at once and ticks the checklist row', async 
   );
   await expect(page.getByText('Saved to favourites')).toBeVisible();
 
-  // Tapping again takes it back.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click();
+  const home = new HomePage(page);
+  await expect(home.checklistRow('Save an affirmation')).toContainText('done');
+
+  // Back on the deck (a new deal), saving and unsaving a card says so each way.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('link', { name: 'Affirm' })
+    .click();
+  await deck.expectCounter('1 / 12');
+  await deck.card.getByRole('button', { name: 'Save to favourites' }).click();
   await deck.card.getByRole('button', { name: 'Remove from favourites' }).click();
   await expect(page.getByText('Removed from favourites')).toBeVisible();
-  await expect(save).toHaveAttribute('aria-pressed', 'false');
+  await expect(deck.card.getByRole('button', { name: 'Save to favourites' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 });
 
 /** Catches the files handed to the share sheet, as base64 PNG bytes. */

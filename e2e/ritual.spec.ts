@@ -1,6 +1,7 @@
 // The morning ritual through the real UI: leaving with and without the dialog, completing with
 // the journal entry and counter it stores, and the one-time reminder offer.
 import { expect, test } from '@playwright/test';
+import { HomePage } from './pages/home';
 import { location } from './pages/lumora-app';
 import { readStore, RitualPage } from './pages/ritual';
 import { seedOnboardedUser } from './support/seed';
@@ -120,4 +121,21 @@ test('a granted permission turns reminders on without the hint', async ({ page, 
   await expect(
     page.getByText('Enable notifications in your device settings to get daily reminders.'),
   ).toHaveCount(0);
+});
+
+test('the checklist row starts the ritual and ticks once it is complete', async ({ page }) => {
+  await seedOnboardedUser(page, {
+    settings: { has_seen_home_tutorial: true, has_seen_notification_prompt: true },
+  });
+  await page.goto('/home');
+  const home = new HomePage(page);
+  const row = home.checklistRow('Complete your first ritual');
+  await expect(row).not.toContainText('done');
+  await row.getByRole('button').click();
+  await expect.poll(() => location(page)).toBe('/ritual');
+  const ritual = new RitualPage(page);
+  await ritual.complete('Rest', '');
+  await page.getByRole('button', { name: 'Start Your Day' }).click();
+  await expect.poll(() => location(page)).toBe('/home');
+  await expect(home.checklistRow('Complete your first ritual')).toContainText('done');
 });

@@ -8,6 +8,7 @@ import {
   notificationsEnabledProvider,
 } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
+import { log } from '../../core/platform/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { NotificationService } from '../../core/services/notification-service';
 import { showConfirmDialog } from '../../core/widgets/dialog';
@@ -252,7 +253,15 @@ function CompletionScreen({
   const accept = async () => {
     void haptics.lightImpact();
     setAsking(true);
-    const granted = await acceptNotifications(container, NotificationService.instance);
+    let granted: boolean;
+    try {
+      granted = await acceptNotifications(container, NotificationService.instance);
+    } catch (error) {
+      // The offer is answered all the same; reminders count as on only if permission came first
+      // (start-up schedules them again).
+      log('MorningRitualScreen', `Reminder setup failed: ${String(error)}`);
+      granted = container.read(notificationsEnabledProvider);
+    }
     if (!mounted.current) return;
     setAsking(false);
     if (!granted) showSnackBar(notificationsRefusedMessage, { durationMs: 4000 });

@@ -1,5 +1,6 @@
 // One card of the deck: the affirmation over its position's gradient, the counter and the three
 // actions (favourite, share as a picture, play full screen).
+import { useRef } from 'react';
 import { Heart, PlayCircle, Quote, Share2 } from 'lucide-react';
 import { useHolder, useWatch } from '../../../core/providers/container';
 import {
@@ -42,15 +43,20 @@ export function AffirmationCard({ text, position, deckLength, size }: Affirmatio
     showSnackBar(favouriteMessage(wasFavourite));
   };
 
+  // One share sheet at a time: taps while a picture is being made or shared are ignored.
+  const sharing = useRef(false);
   const share = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
     void haptics.lightImpact();
     try {
       await shareWisdomCard(text, { gradient });
+      hasSharedWisdom.set();
     } catch (error) {
       log('AffirmationDeckScreen', `Sharing failed: ${String(error)}`);
-      return;
+    } finally {
+      sharing.current = false;
     }
-    hasSharedWisdom.set();
   };
 
   const play = () => {
