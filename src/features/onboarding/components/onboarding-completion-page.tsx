@@ -12,7 +12,7 @@ export interface OnboardingCompletionPageProps {
 
 export function OnboardingCompletionPage({ name, affirmation }: OnboardingCompletionPageProps) {
   return (
-    <div className="onboarding-page">
+    <div className="onboarding-page onboarding-page--completion">
       <Enter
         className="onboarding-emblem onboarding-emblem--bright"
         aria-hidden="true"
