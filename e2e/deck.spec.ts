@@ -79,7 +79,8 @@ test('saving a card fills its heart at once and ticks the checklist row', async 
   await deck.expectCounter('1 / 12');
   await deck.card.getByRole('button', { name: 'Save to favourites' }).click();
   await deck.card.getByRole('button', { name: 'Remove from favourites' }).click();
-  await expect(page.getByText('Removed from favourites')).toBeVisible();
+  // Snack bars queue: this one follows the two before it, 4 s each.
+  await expect(page.getByText('Removed from favourites')).toBeVisible({ timeout: 15_000 });
   await expect(deck.card.getByRole('button', { name: 'Save to favourites' })).toHaveAttribute(
     'aria-pressed',
     'false',
