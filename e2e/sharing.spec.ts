@@ -1,7 +1,7 @@
 // Sharing through the real UI: the wisdom picture read back pixel by pixel with its QR code
 // decoded, the download fallback, the shared-affirmation screen before and after onboarding,
 // and the cinematic screen's chrome.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { LumoraApp } from './pages/lumora-app';
 import { CinematicScreen, decodePng, RecordingShareSheet, SharedScreen } from './pages/sharing';
 import { seedOnboardedUser } from './support/seed';
@@ -123,11 +123,17 @@ test.describe('the shared screen main button', () => {
   });
 });
 
+// The clock stands still between steps, so only runFor moves the 3 s timer on.
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-19T09:00:01'));
+}
+
 test.describe('the cinematic screen', () => {
   test('its chrome fades after 3 s, a tap brings it back for another 3 s, the watermark stays', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
+    await holdClock(page);
     const cinema = new CinematicScreen(page);
     await cinema.open('I glow from within.');
     await cinema.expectChrome(true);
@@ -148,7 +154,7 @@ test.describe('the cinematic screen', () => {
   test('a second tap hides the chrome at once and the first timer does not bring it back', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
+    await holdClock(page);
     const cinema = new CinematicScreen(page);
     await cinema.open('I glow from within.');
     await page.clock.runFor(3100);

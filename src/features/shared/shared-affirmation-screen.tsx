@@ -1,5 +1,6 @@
 // Greets the receiver of an affirmation link with the affirmation and a way into the app.
 import { Quote, Share2, Sparkles } from 'lucide-react';
+import { useRef } from 'react';
 import { haptics } from '../../core/platform/haptics';
 import { log } from '../../core/platform/log';
 import { useAppRouter } from '../../core/router/app-router';
@@ -12,6 +13,7 @@ import './shared-affirmation-screen.css';
 export function SharedAffirmationScreen({ text }: { text: string }) {
   const appRouter = useAppRouter();
   const onboarded = useWatch(hasCompletedOnboardingProvider);
+  const sharing = useRef(false);
   return (
     <main className="page page--night shared">
       <div className="shared__space" />
@@ -46,11 +48,18 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
             type="button"
             className="shared__share"
             onClick={() => {
+              // One share at a time: a second sheet cannot open over the first.
+              if (sharing.current) return;
+              sharing.current = true;
               void haptics.lightImpact();
               // Started, not awaited: a failed share changes nothing on this screen.
-              shareWisdomCard(text).catch((error: unknown) =>
-                log('SharedAffirmationScreen', `Share failed: ${String(error)}`),
-              );
+              shareWisdomCard(text)
+                .catch((error: unknown) =>
+                  log('SharedAffirmationScreen', `Share failed: ${String(error)}`),
+                )
+                .finally(() => {
+                  sharing.current = false;
+                });
             }}
           >
             <Share2 size={18} aria-hidden="true" />
