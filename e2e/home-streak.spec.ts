@@ -8,6 +8,8 @@ test.use({ reducedMotion: 'no-preference' });
 test('streak days: next day, freeze, broken streak, then a week celebrated once', async ({
   page,
 }, testInfo) => {
+  // Thirteen launches, one per day.
+  test.setTimeout(120_000);
   const home = new HomePage(page);
   await home.openSeeded(localMoment(2026, 12, 1), { settings: { has_seen_home_tutorial: true } });
   await home.expectStreak(1);

@@ -5,32 +5,19 @@ import { createElement, useCallback, useLayoutEffect, useRef, useState } from 'r
 import { Snowflake } from 'lucide-react';
 import { now } from '../../core/clock';
 import { useContainer } from '../../core/providers/container';
-import {
-  activityTrackingProvider,
-  bestStreakProvider,
-  currentStreakProvider,
-  energyLevelProvider,
-  hasSeenHomeTutorialProvider,
-  lastActiveDateProvider,
-  lastCelebratedMilestoneProvider,
-  seenAffirmationsProvider,
-  selectedGoalsProvider,
-  streakFreezeUsedDateProvider,
-  userNameProvider,
-} from '../../core/providers/storage-providers';
+import { hasSeenHomeTutorialProvider } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
-import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import { AppColors } from '../../core/theme/app-theme';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { StarBurst } from '../../core/widgets/star-burst';
 import {
-  afterFrameTasks,
-  bestStreakAfter,
-  milestoneToCelebrate,
-  planStreakUpdate,
-  type AfterFrameTask,
-  type StreakSnackBar,
-} from './streak';
+  checkInEnergy,
+  checkMilestone,
+  pickDailyAffirmation,
+  recordActivity,
+  updateStreak,
+} from './home-actions';
+import type { StreakSnackBar } from './streak';
 
 /** Runs once the next frame has been painted; the callback checks that home is still there. */
 function afterFrame(callback: () => void): void {
@@ -73,42 +60,8 @@ export function useHomeState(): HomeState {
 
   const loadAffirmation = useCallback(() => {
     setLoading(true);
-    const goals = container.read(selectedGoalsProvider);
-    const seen = container.read(seenAffirmationsProvider);
-    const energy = container.read(energyLevelProvider);
-    const name = container.read(userNameProvider);
-    const pick = AffirmationEngine.getAffirmation(energy, goals, name, { seen });
-    container
-      .holder(seenAffirmationsProvider)
-      .recordWithAutoReset([pick], AffirmationEngine.getPoolSize(goals, energy));
-    container.holder(activityTrackingProvider).recordAffirmationViewed();
-    setAffirmation(pick);
+    setAffirmation(pickDailyAffirmation(container));
     setLoading(false);
-  }, [container]);
-
-  /** Applies today's streak update and says what waits for the first frame. */
-  const updateStreak = useCallback((): AfterFrameTask[] => {
-    const current = container.holder(currentStreakProvider);
-    const update = planStreakUpdate(
-      {
-        lastActiveDate: container.read(lastActiveDateProvider),
-        currentStreak: current.state,
-        freezeUsedDate: container.read(streakFreezeUsedDateProvider),
-      },
-      now(),
-    );
-    if (update.kind === 'unchanged') return afterFrameTasks(update, current.state);
-    if (update.kind === 'counted' && update.freezeUsedDate !== undefined) {
-      container.holder(streakFreezeUsedDateProvider).set(update.freezeUsedDate);
-    }
-    current.set(update.streak);
-    if (update.kind === 'counted') {
-      // The streak as stored, which the best streak and the milestone check follow.
-      const best = bestStreakAfter(container.read(bestStreakProvider), current.state);
-      if (best !== null) container.holder(bestStreakProvider).set(best);
-    }
-    container.holder(lastActiveDateProvider).set(update.lastActiveDate);
-    return afterFrameTasks(update, current.state);
   }, [container]);
 
   const showMilestoneCelebration = useCallback((days: number) => {
@@ -117,17 +70,6 @@ export function useHomeState(): HomeState {
     setCelebrating(days);
   }, []);
 
-  const checkMilestone = useCallback(
-    (streak: number) => {
-      const last = container.holder(lastCelebratedMilestoneProvider);
-      const due = milestoneToCelebrate(streak, last.state);
-      if (due === null) return;
-      last.set(due);
-      showMilestoneCelebration(due);
-    },
-    [container, showMilestoneCelebration],
-  );
-
   useLayoutEffect(() => {
     mounted.current = true;
     // Once per home: a second run of this effect for the same screen (development's strict
@@ -135,33 +77,34 @@ export function useHomeState(): HomeState {
     if (!opened.current) {
       opened.current = true;
       loadAffirmation();
-      const tasks = updateStreak();
-      container
-        .holder(activityTrackingProvider)
-        .recordActivity(container.read(energyLevelProvider));
+      const tasks = updateStreak(container, now());
+      recordActivity(container);
       afterFrame(() => {
         for (const task of tasks) {
           if (!mounted.current) return;
-          if (task.kind === 'snackBar') showStreakSnackBar(task.snackBar);
-          else if (task.kind === 'checkMilestone') checkMilestone(task.streak);
-          else if (!container.read(hasSeenHomeTutorialProvider)) setTutorialVisible(true);
+          if (task.kind === 'snackBar') {
+            showStreakSnackBar(task.snackBar);
+          } else if (task.kind === 'checkMilestone') {
+            const due = checkMilestone(container, task.streak);
+            if (due !== null) showMilestoneCelebration(due);
+          } else if (!container.read(hasSeenHomeTutorialProvider)) {
+            setTutorialVisible(true);
+          }
         }
       });
     }
     return () => {
       mounted.current = false;
     };
-  }, [container, loadAffirmation, updateStreak, checkMilestone]);
+  }, [container, loadAffirmation, showMilestoneCelebration]);
 
   const onEnergyChanged = useCallback(
     (level: string) => {
-      container.holder(energyLevelProvider).set(level);
-      const activity = container.holder(activityTrackingProvider);
-      activity.recordMoodCheckIn(level);
-      activity.recordActivity(level);
-      loadAffirmation();
+      setLoading(true);
+      setAffirmation(checkInEnergy(container, level));
+      setLoading(false);
     },
-    [container, loadAffirmation],
+    [container],
   );
 
   const completeTutorial = useCallback(() => {

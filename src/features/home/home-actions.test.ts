@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from '../../core/providers/container';
+import { storageServiceProvider } from '../../core/providers/storage-providers';
+import type { StorageService } from '../../core/services/storage-service';
+import { tempStorage, type TempStorage } from '../../core/services/testing/temp-storage';
+import { checkInEnergy, checkMilestone, pickDailyAffirmation, updateStreak } from './home-actions';
+
+let temp: TempStorage;
+let storage: StorageService;
+let container: Container;
+
+beforeEach(async () => {
+  temp = await tempStorage();
+  storage = await temp.open();
+  container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await temp.dispose();
+});
+
+/** Local 9:00 on the given December 2026 day. */
+const december = (day: number) => new Date(2026, 11, day, 9);
+
+describe('opening home day after day', () => {
+  it('stores streak, best streak, last active date and the freeze date as it goes', () => {
+    storage.bestStreak = 3;
+    expect(updateStreak(container, december(1))).toEqual([
+      { kind: 'checkMilestone', streak: 1 },
+      { kind: 'tutorial' },
+    ]);
+    updateStreak(container, december(2));
+    updateStreak(container, december(3));
+    expect([storage.currentStreak, storage.bestStreak]).toEqual([3, 3]);
+
+    // 4 December missed.
+    expect(updateStreak(container, december(5))[0]).toEqual({
+      kind: 'snackBar',
+      snackBar: 'freeze',
+    });
+    expect(storage.streakFreezeUsedDate).toBe('2026-12-05T00:00:00.000');
+    expect([storage.currentStreak, storage.bestStreak]).toEqual([4, 4]);
+    expect(storage.lastActiveDate).toBe(december(5).toISOString());
+
+    // Opened again the same day: nothing changes and no milestone check follows.
+    expect(updateStreak(container, new Date(2026, 11, 5, 22))).toEqual([{ kind: 'tutorial' }]);
+    expect(storage.lastActiveDate).toBe(december(5).toISOString());
+  });
+
+  it('restarts from an unreadable date without touching the best streak', () => {
+    storage.currentStreak = 10;
+    storage.bestStreak = 10;
+    storage.lastActiveDate = 'not a date';
+    expect(updateStreak(container, december(16))).toEqual([{ kind: 'tutorial' }]);
+    expect([storage.currentStreak, storage.bestStreak]).toEqual([1, 10]);
+    expect(storage.lastActiveDate).toBe(december(16).toISOString());
+  });
+
+  it('stores the celebrated milestone before the celebration shows, one per check', () => {
+    storage.lastCelebratedMilestone = 0;
+    expect(checkMilestone(container, 95)).toBe(7);
+    expect(storage.lastCelebratedMilestone).toBe(7);
+    expect(checkMilestone(container, 95)).toBe(30);
+    expect(checkMilestone(container, 95)).toBe(90);
+    expect(checkMilestone(container, 95)).toBeNull();
+    expect(storage.lastCelebratedMilestone).toBe(90);
+  });
+});
+
+describe('the daily affirmation', () => {
+  it('never repeats until the whole pool was seen, and counts each view', () => {
+    // No goals and no level: the pool is the ten universal texts.
+    const picks = Array.from({ length: 10 }, () => pickDailyAffirmation(container));
+    expect(new Set(picks).size).toBe(10);
+    expect(storage.seenAffirmations).toEqual([]);
+    expect(storage.totalAffirmationsViewed()).toBe(10);
+  });
+
+  it('each check-in stores the level, a mood entry and today, and picks again', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(december(16));
+    const first = pickDailyAffirmation(container);
+    const second = checkInEnergy(container, 'Low & Unmotivated');
+    const third = checkInEnergy(container, 'Low & Unmotivated');
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect(storage.energyLevel).toBe('Low & Unmotivated');
+    expect(storage.moodHistory().map((entry) => entry.get('energy'))).toEqual([
+      'Low & Unmotivated',
+      'Low & Unmotivated',
+    ]);
+    const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
+    expect(today?.get('energy')).toBe('Low & Unmotivated');
+    expect(today?.get('affirmations_viewed')).toBe(3);
+  });
+});

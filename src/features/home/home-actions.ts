@@ -1,0 +1,85 @@
+// Home's operations on the stored values, through the state holders of a container: picking the
+// daily affirmation, the streak update on opening, the energy check-in and the milestone check.
+// The screen's hook calls these; tests and benchmarks call them on a real storage service.
+import type { Container } from '../../core/providers/container';
+import {
+  activityTrackingProvider,
+  bestStreakProvider,
+  currentStreakProvider,
+  energyLevelProvider,
+  lastActiveDateProvider,
+  lastCelebratedMilestoneProvider,
+  seenAffirmationsProvider,
+  selectedGoalsProvider,
+  streakFreezeUsedDateProvider,
+  userNameProvider,
+} from '../../core/providers/storage-providers';
+import { AffirmationEngine } from '../../core/services/affirmation-engine';
+import {
+  afterFrameTasks,
+  bestStreakAfter,
+  milestoneToCelebrate,
+  planStreakUpdate,
+  type AfterFrameTask,
+} from './streak';
+
+/** A fresh pick for the user's goals, level and name, counted as seen and viewed. */
+export function pickDailyAffirmation(container: Container): string {
+  const goals = container.read(selectedGoalsProvider);
+  const seen = container.read(seenAffirmationsProvider);
+  const energy = container.read(energyLevelProvider);
+  const name = container.read(userNameProvider);
+  const pick = AffirmationEngine.getAffirmation(energy, goals, name, { seen });
+  container
+    .holder(seenAffirmationsProvider)
+    .recordWithAutoReset([pick], AffirmationEngine.getPoolSize(goals, energy));
+  container.holder(activityTrackingProvider).recordAffirmationViewed();
+  return pick;
+}
+
+/** Applies today's streak update and returns what waits for the first frame, in order. */
+export function updateStreak(container: Container, moment: Date): AfterFrameTask[] {
+  const current = container.holder(currentStreakProvider);
+  const update = planStreakUpdate(
+    {
+      lastActiveDate: container.read(lastActiveDateProvider),
+      currentStreak: current.state,
+      freezeUsedDate: container.read(streakFreezeUsedDateProvider),
+    },
+    moment,
+  );
+  if (update.kind === 'unchanged') return afterFrameTasks(update, current.state);
+  if (update.kind === 'counted' && update.freezeUsedDate !== undefined) {
+    container.holder(streakFreezeUsedDateProvider).set(update.freezeUsedDate);
+  }
+  current.set(update.streak);
+  if (update.kind === 'counted') {
+    // The streak as stored, which the best streak and the milestone check follow.
+    const best = bestStreakAfter(container.read(bestStreakProvider), current.state);
+    if (best !== null) container.holder(bestStreakProvider).set(best);
+  }
+  container.holder(lastActiveDateProvider).set(update.lastActiveDate);
+  return afterFrameTasks(update, current.state);
+}
+
+/** Today's activity record with the current energy level. */
+export function recordActivity(container: Container): void {
+  container.holder(activityTrackingProvider).recordActivity(container.read(energyLevelProvider));
+}
+
+/** An energy check-in: the level, a mood entry, today's activity, then a pick for the level. */
+export function checkInEnergy(container: Container, level: string): string {
+  container.holder(energyLevelProvider).set(level);
+  const activity = container.holder(activityTrackingProvider);
+  activity.recordMoodCheckIn(level);
+  activity.recordActivity(level);
+  return pickDailyAffirmation(container);
+}
+
+/** Stores and returns the milestone to celebrate for the streak, or null when none is due. */
+export function checkMilestone(container: Container, streak: number): number | null {
+  const last = container.holder(lastCelebratedMilestoneProvider);
+  const due = milestoneToCelebrate(streak, last.state);
+  if (due !== null) last.set(due);
+  return due;
+}
