@@ -39,7 +39,7 @@ export interface PageSize {
 
 export interface DeckPagerProps {
   count: number;
-  /** The page at `index`; `size` is null until the pager has been laid out. */
+  /** The page at `index`; `size` (the card box inside the page) is null until laid out. */
   renderPage: (index: number, current: boolean, size: PageSize | null) => ReactNode;
   label: string;
   ref?: Ref<DeckPagerHandle>;
@@ -110,7 +110,8 @@ export function DeckPager({ count, renderPage, label, ref }: DeckPagerProps) {
       target.current = to;
       const start = performance.now();
       const step = (time: number) => {
-        const t = Math.min(1, (time - start) / durationMs);
+        // A frame's time may be a little before the moment the animation began.
+        const t = Math.min(1, Math.max(0, (time - start) / durationMs));
         page.current = from + (to - from) * easeOutCubic(t);
         paint();
         animation.current = t < 1 ? requestAnimationFrame(step) : null;
@@ -135,8 +136,13 @@ export function DeckPager({ count, renderPage, label, ref }: DeckPagerProps) {
     const measure = () => {
       const rect = viewport.getBoundingClientRect();
       width.current = rect.width;
+      // The card fills its page inside the page's padding.
+      const first = pageRefs.current[0];
+      const style = first ? getComputedStyle(first) : null;
+      const padX = style ? parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) : 0;
+      const padY = style ? parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) : 0;
       setSize((old) => {
-        const next = { width: widthOfPage(rect.width), height: rect.height };
+        const next = { width: widthOfPage(rect.width) - padX, height: rect.height - padY };
         return old && old.width === next.width && old.height === next.height ? old : next;
       });
       paint();
