@@ -307,6 +307,48 @@ for (const backend of backends) {
       expect(result.sizeAfterRepair).toBe(frame('first') + frame('second') + frame('fourth'));
     });
 
+    test('opening removes a compaction file left beside the data file and restores a lone one', async ({
+      page,
+    }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, files, storeFileNames, captureLog, readAll } = window.harness;
+        const dir = files(backend, 'lumora');
+        const engine = makeEngine(backend, 'lumora');
+        for (const name of ['kept', 'restored']) {
+          const store = await engine.openStore(name);
+          await store.put('v', name);
+          await store.close();
+        }
+        const copy = async (from: string, to: string) => {
+          const bytes = await readAll(dir, from);
+          const h = await dir.open(to);
+          await h.write(0, bytes);
+          await h.close();
+        };
+        const kept = storeFileNames('kept');
+        const restored = storeFileNames('restored');
+        // Beside a data file: an interrupted compaction, whatever it holds.
+        await copy(restored.data, kept.compaction);
+        // Alone: a compaction that was written but not yet renamed.
+        await copy(restored.data, restored.compaction);
+        await dir.remove(restored.data);
+
+        const log = captureLog();
+        const a = await engine.openStore('kept');
+        const b = await engine.openStore('restored');
+        return {
+          log,
+          values: [a.get('v'), b.get('v')],
+          files: await Promise.all(
+            [kept.compaction, restored.compaction, restored.data].map((f) => dir.exists(f)),
+          ),
+        };
+      }, backend);
+      expect(result.log).toEqual(['StoreEngine: Restoring compacted file.']);
+      expect(result.values).toEqual(['kept', 'restored']);
+      expect(result.files).toEqual([false, false, true]);
+    });
+
     test('compaction rewrites the file to one frame per live key', async ({ page }) => {
       const result = await page.evaluate(async (backend) => {
         const { engine: makeEngine, files, storeFileNames } = window.harness;

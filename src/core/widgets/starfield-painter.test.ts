@@ -143,6 +143,11 @@ describe('sky animation loop', () => {
     expect(canvas).toEqual({ width: 526, height: 263 });
     expect(transforms.at(-1)).toEqual([2.625, 0, 0, 2.625, 0, 0]);
     expect(arcs.length).toBe(1);
+    // The same size again leaves the canvas (and its pixels) alone; a new ratio does not.
+    sky.resize(200.4, 100, 2.625);
+    expect([transforms.length, arcs.length]).toEqual([1, 1]);
+    sky.resize(200.4, 100, 3);
+    expect(canvas).toEqual({ width: 601, height: 300 });
   });
 
   it('runs one minute per loop from its creation, not counting time hidden', () => {

@@ -124,6 +124,7 @@ export class SkyAnimation {
   private visible: boolean;
   private width = 0;
   private height = 0;
+  private ratio = 0;
   private frame = 0;
   private startedAt: number;
   private pausedAt: number | null = null;
@@ -154,6 +155,9 @@ export class SkyAnimation {
 
   /** Sizes the backing store to device pixels and paints in CSS pixels. */
   resize(width: number, height: number, ratio: number): void {
+    // Resizing a canvas reallocates and clears it, which costs far more than a frame.
+    if (width === this.width && height === this.height && ratio === this.ratio) return;
+    this.ratio = ratio;
     this.width = width;
     this.height = height;
     this.surface.canvas.width = Math.max(1, Math.round(width * ratio));

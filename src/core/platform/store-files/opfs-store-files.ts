@@ -4,18 +4,21 @@
 
 import {
   StoreLockedError,
+  type OpenedStoreFiles,
   type StoreFileHandle,
   type StoreFileLock,
   type StoreFiles,
 } from '../../services/store/store-files';
 import { assertFileName, directorySegments } from './store-file-names';
 import {
+  type OpfsOpenedStore,
   type OpfsRequestBody,
   type OpfsResponse,
+  type OpfsValue,
   type OpfsWorkerInit,
 } from './opfs-store-protocol';
 
-type Value = number | boolean | ArrayBuffer | undefined;
+type Value = OpfsValue | undefined;
 
 interface Pending {
   resolve(value: Value): void;
@@ -30,7 +33,10 @@ function toError(name: string, message: string): Error {
   return error;
 }
 
-/** The files of `directory` (for example "lumora") under the OPFS root. */
+/**
+ * The files of `directory` (for example "lumora") under the OPFS root. The worker starts at once,
+ * so that it is ready (and has found the directory) by the time the first store opens.
+ */
 export function opfsStoreFiles(directory: string): StoreFiles {
   directorySegments(directory);
   let worker: Worker | undefined;
@@ -68,6 +74,8 @@ export function opfsStoreFiles(directory: string): StoreFiles {
     return started;
   }
 
+  worker = start();
+
   function call(body: OpfsRequestBody, storeName?: string): Promise<Value> {
     worker ??= start();
     const id = nextId++;
@@ -77,6 +85,14 @@ export function opfsStoreFiles(directory: string): StoreFiles {
       if (body.op === 'write') target.postMessage({ ...body, id }, [body.bytes]);
       else target.postMessage({ ...body, id });
     });
+  }
+
+  function lockFor(lock: number): StoreFileLock {
+    return {
+      async release() {
+        await call({ op: 'release', lock });
+      },
+    };
   }
 
   function handleFor(handle: number): StoreFileHandle {
@@ -127,11 +143,20 @@ export function opfsStoreFiles(directory: string): StoreFiles {
     },
     async lock(name, storeName): Promise<StoreFileLock> {
       assertFileName(name);
-      const lock = (await call({ op: 'lock', name }, storeName)) as number;
+      return lockFor((await call({ op: 'lock', name }, storeName)) as number);
+    },
+    // One round trip instead of seven: the worker runs the same steps on its side.
+    async openStoreFiles(names, storeName): Promise<OpenedStoreFiles> {
+      for (const name of [names.data, names.compaction, names.lock]) assertFileName(name);
+      const opened = (await call(
+        { op: 'openStore', names, storeName },
+        storeName,
+      )) as OpfsOpenedStore;
       return {
-        async release() {
-          await call({ op: 'release', lock });
-        },
+        lock: lockFor(opened.lock),
+        handle: handleFor(opened.handle),
+        bytes: new Uint8Array(opened.bytes),
+        restored: opened.restored,
       };
     },
   };

@@ -2,6 +2,8 @@
 // the worker answers each with exactly one response of the same id. Byte payloads travel as
 // transferred ArrayBuffers.
 
+import type { StoreFileNames } from '../../services/store/store-files';
+
 export type OpfsRequestBody =
   | { op: 'ensureDirectory' }
   | { op: 'exists'; name: string }
@@ -9,6 +11,7 @@ export type OpfsRequestBody =
   | { op: 'remove'; name: string }
   | { op: 'rename'; from: string; to: string }
   | { op: 'lock'; name: string }
+  | { op: 'openStore'; names: StoreFileNames; storeName: string }
   | { op: 'release'; lock: number }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }
@@ -24,8 +27,21 @@ export interface OpfsWorkerInit {
 
 export type OpfsRequest = OpfsRequestBody & { id: number };
 
-/** `value` is a number (handle, lock, size), a boolean (exists), an ArrayBuffer (read) or absent. */
+/** A store's files opened in the worker: its lock, its data file's handle and the file's bytes. */
+export interface OpfsOpenedStore {
+  lock: number;
+  handle: number;
+  bytes: ArrayBuffer;
+  restored: boolean;
+}
+
+export type OpfsValue = number | boolean | ArrayBuffer | OpfsOpenedStore;
+
+/**
+ * `value` is a number (handle, lock, size), a boolean (exists), an ArrayBuffer (read), an opened
+ * store, or absent.
+ */
 export type OpfsResponse =
-  | { id: number; ok: true; value?: number | boolean | ArrayBuffer }
+  | { id: number; ok: true; value?: OpfsValue }
   | { id: number; ok: false; locked: true }
   | { id: number; ok: false; locked?: false; name: string; message: string };

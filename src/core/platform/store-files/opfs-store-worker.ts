@@ -3,11 +3,20 @@
 // whole origin, which is what makes the lock file's own handle an exclusive lock between tabs.
 // Requests are served one at a time, in arrival order.
 
+import {
+  openStoreFilesStepByStep,
+  type StoreFileHandle,
+  type StoreFileLock,
+  type StoreFileNames,
+  type StoreFiles,
+} from '../../services/store/store-files';
 import { assertFileName, directorySegments } from './store-file-names';
 import {
+  type OpfsOpenedStore,
   type OpfsRequest,
   type OpfsRequestBody,
   type OpfsResponse,
+  type OpfsValue,
   type OpfsWorkerInit,
 } from './opfs-store-protocol';
 
@@ -43,6 +52,8 @@ class LockHeldError extends Error {}
 
 let segments: string[] | undefined;
 let directory: FileSystemDirectoryHandle | undefined;
+/** The directory looked up ahead of the first request (undefined when it does not exist yet). */
+let lookingUp: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 const openFiles = new Map<string, OpenFile>();
 const handles = new Map<number, string>();
 const locks = new Map<number, { name: string; access: SyncAccessHandle }>();
@@ -50,6 +61,11 @@ let nextId = 1;
 
 async function getDirectory(create: boolean): Promise<FileSystemDirectoryHandle> {
   if (directory) return directory;
+  if (lookingUp) {
+    const found = await lookingUp;
+    lookingUp = undefined;
+    if (found) return found;
+  }
   if (!segments) throw new Error('The store worker has no directory.');
   let current = await navigator.storage.getDirectory();
   for (const segment of segments) {
@@ -57,6 +73,14 @@ async function getDirectory(create: boolean): Promise<FileSystemDirectoryHandle>
   }
   directory = current;
   return current;
+}
+
+async function findDirectory(): Promise<FileSystemDirectoryHandle | undefined> {
+  try {
+    return await getDirectory(false);
+  } catch {
+    return undefined;
+  }
 }
 
 async function getFile(name: string, create: boolean): Promise<SyncFileHandle> {
@@ -76,12 +100,13 @@ function fileOf(handle: number): OpenFile {
   return file;
 }
 
-async function openFile(name: string): Promise<number> {
+/** Opens `name`, through `known` when the caller has just looked that file up. */
+async function openFile(name: string, known?: SyncFileHandle): Promise<number> {
   let file = openFiles.get(name);
   if (file) {
     file.refs += 1;
   } else {
-    const fileHandle = await getFile(name, true);
+    const fileHandle = known ?? (await getFile(name, true));
     file = { access: await fileHandle.createSyncAccessHandle(), refs: 1 };
     openFiles.set(name, file);
   }
@@ -114,9 +139,10 @@ async function takeLock(name: string): Promise<number> {
       throw new LockHeldError();
     throw error;
   }
+  // The lock is the handle itself; what the file holds is never read, so an empty one is left as
+  // it is and nothing needs flushing.
   try {
-    await access.truncate(0);
-    await access.flush();
+    if ((await access.getSize()) > 0) await access.truncate(0);
   } catch (error) {
     await access.close();
     throw error;
@@ -165,33 +191,100 @@ function writeAt(handle: number, offset: number, bytes: ArrayBuffer): void {
   }
 }
 
-async function serve(request: OpfsRequestBody): Promise<number | boolean | ArrayBuffer | void> {
+/** Looks a file up without creating it; undefined when it does not exist. */
+async function lookUp(name: string): Promise<SyncFileHandle | undefined> {
+  try {
+    return await getFile(name, false);
+  } catch (error) {
+    if (isNamed(error, 'NotFoundError', 'TypeMismatchError')) return undefined;
+    throw error;
+  }
+}
+
+async function renameFile(from: string, to: string): Promise<void> {
+  assertFileName(to);
+  const dir = await getDirectory(false);
+  const source = await getFile(from, false);
+  // Replaces an existing target; fails while either file has an open sync handle.
+  await source.move(dir, to);
+}
+
+/**
+ * Opens a store's files in one request, by the same steps as every other backend, run on this
+ * worker's own operations. A file found while choosing the data file is opened through the
+ * handle already in hand instead of being looked up again.
+ */
+async function openStore(names: StoreFileNames, storeName: string): Promise<OpfsOpenedStore> {
+  const found = new Map<string, SyncFileHandle>();
+  const ids = new WeakMap<StoreFileLock | StoreFileHandle, number>();
+  const local: StoreFiles = {
+    ensureDirectory: async () => {
+      await getDirectory(true);
+    },
+    exists: async (name) => {
+      const file = await lookUp(name);
+      if (file) found.set(name, file);
+      return file !== undefined;
+    },
+    open: async (name) => {
+      const id = await openFile(name, found.get(name));
+      const handle: StoreFileHandle = {
+        size: async () => fileOf(id).access.getSize(),
+        read: async (offset, length) => new Uint8Array(await readAt(id, offset, length)),
+        write: async (offset, bytes) => writeAt(id, offset, bytes.slice().buffer),
+        truncate: async (size) => fileOf(id).access.truncate(size),
+        flush: async () => fileOf(id).access.flush(),
+        close: () => closeHandle(id),
+      };
+      ids.set(handle, id);
+      return handle;
+    },
+    remove: async (name) => {
+      found.delete(name);
+      await removeFile(name);
+    },
+    rename: async (from, to) => {
+      found.delete(from);
+      found.delete(to);
+      await renameFile(from, to);
+    },
+    lock: async (name) => {
+      const id = await takeLock(name);
+      const lock: StoreFileLock = { release: () => releaseLock(id) };
+      ids.set(lock, id);
+      return lock;
+    },
+  };
+  const opened = await openStoreFilesStepByStep(local, names, storeName);
+  const { buffer, byteOffset, byteLength } = opened.bytes;
+  return {
+    lock: ids.get(opened.lock)!,
+    handle: ids.get(opened.handle)!,
+    bytes:
+      byteOffset === 0 && byteLength === buffer.byteLength
+        ? (buffer as ArrayBuffer)
+        : (buffer.slice(byteOffset, byteOffset + byteLength) as ArrayBuffer),
+    restored: opened.restored,
+  };
+}
+
+async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
   switch (request.op) {
     case 'ensureDirectory':
       await getDirectory(true);
       return;
     case 'exists':
-      try {
-        await getFile(request.name, false);
-        return true;
-      } catch (error) {
-        if (isNamed(error, 'NotFoundError', 'TypeMismatchError')) return false;
-        throw error;
-      }
+      return (await lookUp(request.name)) !== undefined;
     case 'open':
       return openFile(request.name);
     case 'remove':
       return removeFile(request.name);
-    case 'rename': {
-      assertFileName(request.to);
-      const dir = await getDirectory(false);
-      const source = await getFile(request.from, false);
-      // Replaces an existing target; fails while either file has an open sync handle.
-      await source.move(dir, request.to);
-      return;
-    }
+    case 'rename':
+      return renameFile(request.from, request.to);
     case 'lock':
       return takeLock(request.name);
+    case 'openStore':
+      return openStore(request.names, request.storeName);
     case 'release':
       return releaseLock(request.lock);
     case 'size':
@@ -214,6 +307,8 @@ async function answer(request: OpfsRequest): Promise<void> {
     const value = await serve(request);
     if (value instanceof ArrayBuffer) {
       scope.postMessage({ id: request.id, ok: true, value }, [value]);
+    } else if (typeof value === 'object') {
+      scope.postMessage({ id: request.id, ok: true, value }, [value.bytes]);
     } else {
       scope.postMessage({ id: request.id, ok: true, value: value ?? undefined });
     }
@@ -234,6 +329,9 @@ scope.onmessage = (event) => {
   const data = event.data;
   if (!('id' in data)) {
     segments = directorySegments(data.directory);
+    // Found while the page is still loading; a directory that does not exist yet is made by the
+    // first request that needs it.
+    lookingUp = findDirectory();
     return;
   }
   queue = queue.then(() => answer(data));

@@ -6,7 +6,7 @@
 import { log } from '../../platform/log';
 import { decodeFrames } from './codec';
 import { describeError, Store } from './store';
-import type { StoreFileHandle, StoreFiles } from './store-files';
+import { openStoreFilesStepByStep, type StoreFileNames, type StoreFiles } from './store-files';
 import { StoreIndex } from './store-index';
 
 export const DATA_FILE_EXTENSION = '.lumo';
@@ -16,11 +16,7 @@ export const LOCK_FILE_EXTENSION = '.lock';
 const LOG_NAME = 'StoreEngine';
 const noop = (): void => {};
 
-export interface StoreFileNames {
-  data: string;
-  compaction: string;
-  lock: string;
-}
+export type { StoreFileNames } from './store-files';
 
 /** The file names of a store (the name lower-cased). */
 export function storeFileNames(name: string): StoreFileNames {
@@ -143,21 +139,11 @@ export class StoreEngine {
   ): Promise<Store<unknown>> {
     const files = this.files;
     const names = storeFileNames(name);
-    await files.ensureDirectory();
-    // First the lock: choosing or repairing files while another window has them open would
-    // damage its store.
-    const lock = await files.lock(names.lock, name);
-    let handle: StoreFileHandle | undefined;
+    const { lock, handle, bytes, restored } = files.openStoreFiles
+      ? await files.openStoreFiles(names, name)
+      : await openStoreFilesStepByStep(files, names, name);
+    if (restored) log(LOG_NAME, 'Restoring compacted file.');
     try {
-      if (await files.exists(names.data)) {
-        if (await files.exists(names.compaction)) await files.remove(names.compaction);
-      } else if (await files.exists(names.compaction)) {
-        log(LOG_NAME, 'Restoring compacted file.');
-        await files.rename(names.compaction, names.data);
-      }
-      handle = await files.open(names.data);
-      const size = await handle.size();
-      const bytes = size > 0 ? await handle.read(0, size) : new Uint8Array(0);
       const index = new StoreIndex<unknown>();
       const stop = decodeFrames(bytes, (key, value, deleted, offset, length) =>
         index.loadFrame(key, value, deleted, offset, length),
@@ -186,7 +172,7 @@ export class StoreEngine {
         onClosed,
       });
     } catch (error) {
-      await handle?.close().catch(noop);
+      await handle.close().catch(noop);
       await lock.release().catch((releaseError: unknown) => {
         log(LOG_NAME, `Releasing the lock of "${name}" failed: ${describeError(releaseError)}`);
       });

@@ -29,6 +29,22 @@ export interface StoreFileLock {
   release(): Promise<void>;
 }
 
+/** The three files of one store. */
+export interface StoreFileNames {
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+/** A store's files ready for loading: its lock held, its data file open and read whole. */
+export interface OpenedStoreFiles {
+  lock: StoreFileLock;
+  handle: StoreFileHandle;
+  bytes: Uint8Array;
+  /** The data file was missing and the file of a finished compaction became it. */
+  restored: boolean;
+}
+
 /** The files of one directory. */
 export interface StoreFiles {
   /** Creates the directory, with any missing parents. */
@@ -45,4 +61,51 @@ export interface StoreFiles {
    * Fails with StoreLockedError when someone else holds it.
    */
   lock(name: string, storeName: string): Promise<StoreFileLock>;
+  /**
+   * The file steps of opening a store in one go, for a backend where each call is a round trip
+   * (the OPFS worker). It must do exactly what openStoreFilesStepByStep does with this backend's
+   * other operations; a backend without it gets that.
+   */
+  openStoreFiles?(names: StoreFileNames, storeName: string): Promise<OpenedStoreFiles>;
+}
+
+/**
+ * The file steps of opening a store: the directory, then the lock (choosing or repairing files
+ * while another window has them open would damage its store), then the choice of data file: a
+ * compaction file beside an existing data file is left over from an interrupted compaction and
+ * removed; without a data file it is a finished compaction's result and becomes the data file.
+ * Then the data file is opened and read whole. On failure nothing stays open or locked.
+ */
+export async function openStoreFilesStepByStep(
+  files: StoreFiles,
+  names: StoreFileNames,
+  storeName: string,
+): Promise<OpenedStoreFiles> {
+  await files.ensureDirectory();
+  const lock = await files.lock(names.lock, storeName);
+  let handle: StoreFileHandle | undefined;
+  try {
+    // Both only look, under the lock, so they may run together.
+    const [hasData, hasCompaction] = await Promise.all([
+      files.exists(names.data),
+      files.exists(names.compaction),
+    ]);
+    let restored = false;
+    if (hasData) {
+      if (hasCompaction) await files.remove(names.compaction);
+    } else if (hasCompaction) {
+      restored = true;
+      await files.rename(names.compaction, names.data);
+    }
+    handle = await files.open(names.data);
+    const size = await handle.size();
+    const bytes = size > 0 ? await handle.read(0, size) : new Uint8Array(0);
+    return { lock, handle, bytes, restored };
+  } catch (error) {
+    await handle?.close().catch(() => undefined);
+    // The first failure is the one that matters; a lock that will not release is gone with
+    // the process anyway.
+    await lock.release().catch(() => undefined);
+    throw error;
+  }
 }
