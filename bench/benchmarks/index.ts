@@ -2,6 +2,7 @@
 import type { Benchmark } from '../bench-kit';
 import { browserStorage } from './browser-storage';
 import { durablePut } from './durable-put';
+import { homeTab } from './home';
 import { journalTab } from './journal';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
@@ -14,4 +15,5 @@ export const benchmarks: Benchmark[] = [
   putMainThread,
   shareCards,
   journalTab,
+  homeTab,
 ];
