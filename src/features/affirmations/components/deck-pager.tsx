@@ -220,8 +220,13 @@ export function DeckPager({ count, renderPage, label, ref }: DeckPagerProps) {
         if (!active.dragging) {
           if (Math.abs(dx) < dragSlop || Math.abs(dx) < Math.abs(dy)) return;
           active.dragging = true;
-          // Taking the pointer makes a pressed card button let go without acting.
-          event.currentTarget.setPointerCapture(event.pointerId);
+          // Taking the pointer makes a pressed card button let go without acting. A pointer
+          // that has already gone cannot be taken; the drag goes on without capture.
+          try {
+            event.currentTarget.setPointerCapture(event.pointerId);
+          } catch {
+            // pointer no longer active
+          }
         }
         active.velocity.add(event.timeStamp, event.clientX);
         page.current = dragPage(active.startPage, dx, width.current, count);
