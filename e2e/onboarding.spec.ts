@@ -64,6 +64,8 @@ async function recordHaptics(page: Page): Promise<() => Promise<unknown[]>> {
 test('a new user goes from the splash through all eight pages and lands on home', async ({
   page,
 }, testInfo) => {
+  // The splash, eight pages with their entrances, and a second launch: slow on a busy machine.
+  test.slow();
   await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
   const felt = await recordHaptics(page);
   const app = new LumoraApp(page);
@@ -143,8 +145,7 @@ test('a new user goes from the splash through all eight pages and lands on home'
   const pool = AffirmationEngine._buildPool(goals, 'Energised & Powerful').map((text) =>
     personalize(text, 'Anna'),
   );
-  const card = page.locator('.onboarding-completion__affirmation');
-  const preview = (await card.textContent()) ?? '';
+  const preview = (await page.getByRole('blockquote').textContent()) ?? '';
   expect(pool).toContain(preview);
   await shoot(page, testInfo, 'onboarding-7');
 

@@ -47,7 +47,9 @@ export function OnboardingCompletionPage({ name, affirmation }: OnboardingComple
         slide={{ y: 0.15, delay: 700, duration: 600, curve: 'easeOutCubic' }}
       >
         <Quote size={28} className="onboarding-completion__quote" aria-hidden="true" />
-        <p className="text-title-large onboarding-completion__affirmation">{affirmation}</p>
+        <blockquote className="text-title-large onboarding-completion__affirmation">
+          {affirmation}
+        </blockquote>
       </Enter>
       <Enter className="onboarding-completion__stars" delay={1200} duration={800} fade>
         <AmberStars />
