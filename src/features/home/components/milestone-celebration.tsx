@@ -7,6 +7,10 @@ import { MilestoneBadgeCard } from '../../sharing/components/milestone-badge-car
 import { milestoneEmoji, milestoneFor } from '../../sharing/milestones';
 import './milestone-celebration.css';
 
+function markAutofocus(element: HTMLDivElement | null): void {
+  element?.setAttribute('autofocus', '');
+}
+
 export function MilestoneCelebration({
   milestone: days,
   onShare,
@@ -19,7 +23,9 @@ export function MilestoneCelebration({
   const milestone = milestoneFor(days);
   if (!milestone) return <div />;
   return (
-    <div className="celebration">
+    // The dialog's opening focus lands on the card itself, so no focus ring is drawn on the
+    // share button before the user has touched anything; Tab still reaches every button.
+    <div className="celebration" tabIndex={-1} ref={markAutofocus}>
       <div className="celebration__emblem" aria-hidden="true">
         <span className="celebration__emoji">{milestoneEmoji[days]}</span>
         <span className="celebration__emblem-shimmer" />
