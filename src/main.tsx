@@ -22,13 +22,16 @@ function showPlainFailure(element: HTMLElement): void {
 
 async function main(): Promise<void> {
   const element = document.getElementById('root')!;
+  // The store files' worker takes longer to start than anything before the stores open, so it
+  // starts first; nothing is opened or locked until the storage service is created.
+  const storeFiles = platformStoreFiles();
   // The UI toolkit's bindings first: its code starts loading now, beside the services.
   const ui = import('./app/ui-root');
   ui.catch(() => undefined);
   try {
     const { storage, deepLinks } = await startUp({
       systemUi,
-      createStorage: () => new StorageService(platformStoreFiles()),
+      createStorage: () => new StorageService(storeFiles),
       createDeepLinks: () => new DeepLinkService(appLinks),
       notifications: () => NotificationService.instance,
     });
