@@ -1,6 +1,7 @@
 // Every benchmark, in the order the runner prints them. Add new ones here.
 import type { Benchmark } from '../bench-kit';
 import { browserStorage } from './browser-storage';
+import { deckTab } from './deck';
 import { durablePut } from './durable-put';
 import { homeTab } from './home';
 import { journalTab } from './journal';
@@ -15,5 +16,6 @@ export const benchmarks: Benchmark[] = [
   putMainThread,
   shareCards,
   journalTab,
+  deckTab,
   homeTab,
 ];
