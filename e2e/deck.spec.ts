@@ -6,6 +6,7 @@ import { cardGradientAt } from '../src/features/affirmations/card-gradients';
 import { textList } from '../src/core/services/store/codec';
 import { DeckPage } from './pages/deck';
 import { HomePage } from './pages/home';
+import { location } from './pages/lumora-app';
 import { seedOnboardedUser } from './support/seed';
 
 test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
@@ -26,6 +27,14 @@ test('a full profile deals 12 cards that swipe by mouse, touch and keys', async 
 
   await deck.forward(15);
   await deck.expectCounter('12 / 12');
+
+  // Play opens the card full screen; coming back finds the same deck on the same card.
+  const text = (await deck.text.textContent())!;
+  await deck.card.getByRole('button', { name: 'Play full screen' }).click();
+  await expect.poll(() => location(page)).toBe(`/cinema?text=${encodeURIComponent(text)}`);
+  await page.goBack();
+  await deck.expectCounter('12 / 12');
+  await expect(deck.text).toHaveText(text);
 });
 
 test('no goals and no energy level deal the 10 universal cards', async ({ page }) => {

@@ -11,7 +11,11 @@ test('leaving on step 0 with nothing typed needs no dialog', async ({ page }) =>
   const ritual = new RitualPage(page);
   await ritual.open();
   await expect(page.getByText('1/3', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'New affirmation' })).toBeVisible();
+  const shown = page.locator('.ritual__affirmation-text');
+  const first = (await shown.textContent())!;
+  await page.getByRole('button', { name: 'New affirmation' }).click();
+  await expect(shown).not.toHaveText(first);
+  await expect(shown).not.toBeEmpty();
   await ritual.close.click();
   await expect.poll(() => location(page)).toBe('/home');
   await expect(ritual.leaveDialog).toHaveCount(0);
