@@ -5,8 +5,9 @@ import { Capacitor } from '@capacitor/core';
 import type { StoreFiles } from '../services/store/store-files';
 import { capacitorStoreFiles } from './store-files/capacitor-store-files';
 import { opfsStoreFiles } from './store-files/opfs-store-files';
+import { storeDirectory } from './store-files/store-file-names';
 
-export const storeDirectory = 'lumora';
+export { storeDirectory };
 
 let chosen: StoreFiles | undefined;
 

@@ -15,8 +15,8 @@ import {
   type OpfsRequestBody,
   type OpfsResponse,
   type OpfsValue,
-  type OpfsWorkerInit,
 } from './opfs-store-protocol';
+import { startOpfsWorker, takeEarlyOpfsWorker } from './opfs-worker-start';
 
 type Value = OpfsValue | undefined;
 
@@ -49,10 +49,7 @@ export function opfsStoreFiles(directory: string): StoreFiles {
   }
 
   function start(): Worker {
-    const started = new Worker(new URL('./opfs-store-worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'store-files',
-    });
+    const started = takeEarlyOpfsWorker(directory) ?? startOpfsWorker(directory);
     started.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const response = event.data;
       const waiting = pending.get(response.id);
@@ -69,8 +66,6 @@ export function opfsStoreFiles(directory: string): StoreFiles {
       started.terminate();
       if (worker === started) worker = undefined;
     };
-    const init: OpfsWorkerInit = { directory };
-    started.postMessage(init);
     return started;
   }
 

@@ -1,5 +1,8 @@
 // Store directories and file names: plain names only, so no input can reach outside the folder.
 
+/** The folder of the app's stores (in Documents natively, under the OPFS root on the web). */
+export const storeDirectory = 'lumora';
+
 /** Splits a directory such as "lumora" or "a/b" into its folder names. */
 export function directorySegments(directory: string): string[] {
   const segments = directory.split('/').filter((segment) => segment !== '' && segment !== '.');
