@@ -82,7 +82,7 @@ async function canvasPixels(
     }
     return { painted, digest, width, cssWidth };
   } finally {
-    await probe.evaluate((element) => element.remove());
+    await probe.evaluate((element) => (element as Element).remove());
     await canvas.evaluate((element) => element.removeAttribute('data-pixel-probe'));
   }
 }
