@@ -86,7 +86,7 @@ test('the bottom bar switches the four tabs and marks the selected one', async (
   await app.onboard();
 
   const tabs = [
-    ['Journal', '/journal', 'Journal'],
+    ['Journal', '/journal', 'Manifestation Journal'],
     ['Affirm', '/affirmations', 'Affirmation Deck'],
     ['Profile', '/profile', 'Profile'],
     ['Home', '/home', 'Ana'],
@@ -108,17 +108,17 @@ test('the journey covers the shell without the bar, and back returns to the prof
   const app = new LumoraApp(page);
   await app.onboard();
   await app.tab('Profile').click();
-  await page.getByRole('button', { name: 'Your Journey' }).click();
+  await page.getByRole('button', { name: /My Journey/ }).click();
 
   await expect(page).toHaveURL(/\/journey$/);
-  await expect(page.getByRole('heading', { name: 'Your Journey' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Journey' })).toBeVisible();
   await expect(page.locator('nav')).toBeHidden();
   await expect(app.bottomNav).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(app.tab('Profile')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'Your Journey' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'My Journey' })).toHaveCount(0);
 });
 
 test('the cinema closes back to the page that opened it, or home when there is none', async ({
@@ -126,8 +126,8 @@ test('the cinema closes back to the page that opened it, or home when there is n
 }) => {
   const app = new LumoraApp(page);
   await app.onboard();
-  const affirmation = await page.locator('.home__text').textContent();
-  await page.getByRole('button', { name: 'Play full screen' }).click();
+  const affirmation = await page.locator('.daily-card__text').textContent();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page).toHaveURL(/\/cinema\?text=/);
   // The home page stays mounted under the cinema, hidden from assistive technology.
   await expect(page.getByRole('main').getByText(affirmation!, { exact: true })).toBeVisible();

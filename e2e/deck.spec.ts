@@ -6,7 +6,6 @@ import { cardGradientAt } from '../src/features/affirmations/card-gradients';
 import { textList } from '../src/core/services/store/codec';
 import { DeckPage } from './pages/deck';
 import { HomePage } from './pages/home';
-import { location } from './pages/lumora-app';
 import { seedOnboardedUser } from './support/seed';
 
 test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
@@ -31,7 +30,9 @@ test('a full profile deals 12 cards that swipe by mouse, touch and keys', async 
   // Play opens the card full screen; coming back finds the same deck on the same card.
   const text = (await deck.text.textContent())!;
   await deck.card.getByRole('button', { name: 'Play full screen' }).click();
-  await expect.poll(() => location(page)).toBe(`/cinema?text=${encodeURIComponent(text)}`);
+  // The browser may escape more of the query than the app did ("'" as %27): compare decoded.
+  await expect(page).toHaveURL(/\/cinema\?text=/);
+  expect(new URL(page.url()).searchParams.get('text')).toBe(text);
   await page.goBack();
   await deck.expectCounter('12 / 12');
   await expect(deck.text).toHaveText(text);

@@ -35,7 +35,7 @@ export class LumoraApp {
     }
   }
 
-  /** From a first launch, completes onboarding and lands on home. */
+  /** From a first launch, completes onboarding, lands on home and skips the first-run tour. */
   async onboard(): Promise<void> {
     await this.launch('/');
     await expect(this.page).toHaveURL(/\/onboarding$/);
@@ -46,5 +46,8 @@ export class LumoraApp {
     });
     await expect(this.page).toHaveURL(/\/home$/);
     await expect(this.tab('Home')).toHaveAttribute('aria-current', 'page');
+    // The first home visit opens the tour over everything; end it as a user would.
+    await this.page.getByRole('button', { name: 'Skip' }).click();
+    await expect(this.page.getByRole('dialog', { name: /^Tour/ })).toHaveCount(0);
   }
 }
