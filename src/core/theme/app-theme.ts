@@ -68,7 +68,9 @@ export const AppColors: CssColors & { readonly nightGradient: readonly [string, 
 
 export const fontFamily = 'Space Grotesk';
 /** The font stack used until (and if ever not) Space Grotesk is loaded. */
-export const fontStack = `'Space Grotesk', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
+// Colour-emoji fonts come straight after the typeface, so emoji never fall to a system text font
+// that draws them as monochrome outlines.
+export const fontStack = `'Space Grotesk', 'Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
 
 export interface AppTextStyle {
   /** Size in CSS pixels (one logical point each). */

@@ -1,6 +1,5 @@
 // The onboarding flow's decisions: which page may be left, what the name field accepts, how goals
-// toggle, and the energy scale's emoji. Plain functions, so the screen only renders and wires.
-import { ENERGY_LEVELS, type EnergyLevel } from '../../core/services/affirmation-content';
+// toggle. Plain functions, so the screen only renders and wires.
 
 export const ONBOARDING_PAGE_COUNT = 8;
 
@@ -68,15 +67,5 @@ export function toggleGoal(goals: readonly string[], goal: string): string[] {
   return next;
 }
 
-const energyEmoji: Readonly<Record<EnergyLevel, string>> = {
-  'Anxious & Overwhelmed': '\u{1F630}',
-  'Low & Unmotivated': '\u{1F614}',
-  'Neutral & Seeking Direction': '\u{1F914}',
-  'Hopeful & Ready': '\u{1F331}',
-  'Energised & Powerful': '\u26A1',
-};
-
-/** The energy scale, lowest to highest, each level with its emoji. */
-export const ENERGY_SCALE: readonly { label: EnergyLevel; emoji: string }[] = ENERGY_LEVELS.map(
-  (label) => ({ label, emoji: energyEmoji[label] }),
-);
+/** The energy scale, lowest to highest, each level with its emoji (shared with home and journey). */
+export { ENERGY_SCALE } from '../../core/energy-scale';
