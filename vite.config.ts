@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { wellKnownPlugin } from './vite.well-known.ts';
 
 // The app never talks to another origin: everything it loads is its own, and it connects only to
 // itself. Only in the build, so the dev server can still inject styles and open its socket.
@@ -45,6 +46,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    wellKnownPlugin(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -99,7 +101,7 @@ export default defineConfig({
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -43,6 +43,8 @@ precacheAndRoute(self.__WB_MANIFEST, {
   // In-app addresses (/home, /a/<payload>, ...) have no file extension: they are all the app's
   // page, so deep links and reloads work offline too.
   urlManipulation: ({ url }) => {
+    // Site association files (one has no extension) go to the network, never to the page.
+    if (url.href.startsWith(scoped('.well-known/'))) return [];
     const last = url.pathname.split('/').pop() ?? '';
     return last.includes('.') ? [] : [new URL('index.html', self.registration.scope)];
   },

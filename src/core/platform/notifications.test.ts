@@ -46,7 +46,7 @@ describe('native notifications', () => {
           body: 'You are enough, Ada.',
           largeBody: 'You are enough, Ada.',
           channelId: 'daily_affirmation',
-          smallIcon: 'ic_launcher',
+          smallIcon: 'ic_stat_lumora',
           autoCancel: true,
           extra: { payload: '' },
           schedule: { on: { hour: 7, minute: 0, second: 0 }, allowWhileIdle: true },

@@ -45,8 +45,9 @@ export interface Notifications {
   cancelAll(): Promise<void>;
 }
 
-// Android resource holding the app icon; used when the shell provides it as a drawable.
-const NATIVE_SMALL_ICON = 'ic_launcher';
+// The launcher sparkle as a status-bar drawable in the Android shell (the plugin looks icons up
+// among drawables, where the launcher mipmap is not).
+const NATIVE_SMALL_ICON = 'ic_stat_lumora';
 // Android's IMPORTANCE_HIGH: heads-up, with sound.
 const IMPORTANCE_HIGH = 4;
 

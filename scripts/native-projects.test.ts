@@ -1,0 +1,226 @@
+// The committed phone projects: what the Android manifest and the iOS plists declare, that they
+// are exactly what the settings script produces, and the site association files that back the
+// verified web links.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { appConfig } from '../src/config';
+import { nativeScheduleOptions } from '../src/core/platform/notifications';
+import { DeepLinkService } from '../src/core/services/deep-link-service';
+import {
+  androidCertPlaceholder,
+  appleTeamIdPlaceholder,
+  wellKnownFiles,
+  wellKnownSettings,
+} from '../vite.well-known';
+import {
+  androidManifest,
+  configuredWebDomain,
+  iosEntitlements,
+  iosInfoPlist,
+  iosProject,
+} from './native-settings.mjs';
+
+const root = join(import.meta.dirname, '..');
+const read = (...parts: string[]) => readFileSync(join(root, ...parts), 'utf8');
+const manifestPath = ['android', 'app', 'src', 'main', 'AndroidManifest.xml'];
+const plistPath = ['ios', 'App', 'App', 'Info.plist'];
+const domain = appConfig.webDomain;
+
+type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+/** Enough of a plist reader for these files: dict, array, string, true and false. */
+function parsePlist(xml: string): PlistValue {
+  const tokens = [...xml.matchAll(/<(\/?)(dict|array|key|string|true|false)(\/?)>([^<]*)/g)];
+  let i = tokens.findIndex((t) => t[2] === 'dict');
+  const value = (): PlistValue => {
+    const [, , tag, selfClosing, text] = tokens[i++]!;
+    if (tag === 'true' || tag === 'false') return tag === 'true' && selfClosing === '/';
+    if (tag === 'string') return (i++, text!);
+    const list: PlistValue[] = [];
+    const dict: Record<string, PlistValue> = {};
+    while (tokens[i]![1] !== '/') {
+      if (tag === 'dict') {
+        const key = tokens[i]![4]!;
+        i += 2; // the key and its closing tag
+        dict[key] = value();
+      } else list.push(value());
+    }
+    i++;
+    return tag === 'dict' ? dict : list;
+  };
+  return value();
+}
+
+function intentFilters(manifest: string) {
+  const activity = /<activity\b[\s\S]*?<\/activity>/.exec(manifest)![0];
+  return [...activity.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributes, body]) => ({
+      autoVerify: /android:autoVerify="true"/.test(attributes!),
+      actions: [...body!.matchAll(/<action android:name="([^"]+)"/g)].map((m) => m[1]),
+      categories: [...body!.matchAll(/<category android:name="([^"]+)"/g)].map((m) => m[1]),
+      data: [...body!.matchAll(/<data ([^>]*?)\/?>/g)].map((m) =>
+        Object.fromEntries(
+          [...m[1]!.matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]]),
+        ),
+      ),
+    }),
+  );
+}
+
+describe('Android project', () => {
+  const manifest = read(...manifestPath);
+  const view = ['android.intent.action.VIEW'];
+  const browsable = ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'];
+
+  it('opens lumora:// links of any host and verified https links under /a/ only', () => {
+    expect(intentFilters(manifest)).toEqual(
+      expect.arrayContaining([
+        { autoVerify: false, actions: view, categories: browsable, data: [{ scheme: 'lumora' }] },
+        {
+          autoVerify: true,
+          actions: view,
+          categories: browsable,
+          data: [{ scheme: 'https', host: domain, pathPrefix: '/a/' }],
+        },
+      ]),
+    );
+    // The generated link is one the verified filter takes.
+    const link = new URL(DeepLinkService.generateLink('I am enough'));
+    expect([link.protocol, link.host, link.pathname.startsWith('/a/')]).toEqual([
+      'https:',
+      domain,
+      true,
+    ]);
+  });
+
+  it('keeps the activity in portrait and asks for the reminder permissions', () => {
+    const activity = /<activity\b[^>]*>/.exec(manifest)![0];
+    expect(activity).toContain('android:name=".MainActivity"');
+    expect(activity).toContain('android:screenOrientation="portrait"');
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+      ]),
+    );
+    expect(permissions).not.toContain('android.permission.USE_EXACT_ALARM');
+  });
+
+  it('posts reminders with a drawable the shell ships', () => {
+    const configured = capacitorConfig.plugins?.LocalNotifications?.smallIcon as string;
+    const scheduled = nativeScheduleOptions({
+      id: 0,
+      title: 't',
+      body: 'b',
+      payload: '',
+      channel: { id: 'daily_affirmation', name: 'n', description: 'd' },
+      hour: 8,
+      firstFire: new Date(),
+    }).notifications[0]!.smallIcon;
+    expect(scheduled).toBe(configured);
+    expect(read('android', 'app', 'src', 'main', 'res', 'drawable', `${configured}.xml`)).toContain(
+      '<vector',
+    );
+  });
+});
+
+describe('iOS project', () => {
+  const plist = parsePlist(read(...plistPath)) as Record<string, PlistValue>;
+
+  it('is portrait only, on iPad too, and registers the lumora scheme', () => {
+    expect(plist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(plist['UISupportedInterfaceOrientations~ipad']).toEqual([
+      'UIInterfaceOrientationPortrait',
+    ]);
+    expect(plist.UIRequiresFullScreen).toBe(true);
+    expect(plist.CFBundleURLTypes).toEqual([
+      { CFBundleURLName: '$(PRODUCT_BUNDLE_IDENTIFIER)', CFBundleURLSchemes: ['lumora'] },
+    ]);
+  });
+
+  it('signs with the associated domain for the web links', () => {
+    const entitlements = parsePlist(read('ios', 'App', 'App', 'App.entitlements'));
+    expect(entitlements).toEqual({
+      'com.apple.developer.associated-domains': [`applinks:${domain}`],
+    });
+    const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+});
+
+describe('native settings script', () => {
+  it('reads the domain the app uses', () => {
+    expect(configuredWebDomain()).toBe(domain);
+  });
+
+  it('leaves the committed projects as they are when applied again', () => {
+    const manifest = read(...manifestPath);
+    expect(androidManifest(manifest, domain)).toBe(manifest);
+    const plist = read(...plistPath);
+    expect(iosInfoPlist(plist)).toBe(plist);
+    const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect(iosProject(project)).toBe(project);
+    expect(iosEntitlements(domain)).toBe(read('ios', 'App', 'App', 'App.entitlements'));
+  });
+
+  it('replaces its own blocks on a domain change instead of adding more', () => {
+    const moved = androidManifest(read(...manifestPath), 'example.org');
+    const https = intentFilters(moved).filter((f) => f.data.some((d) => d.scheme === 'https'));
+    expect(https.map((f) => f.data[0]!.host)).toEqual(['example.org']);
+    expect(moved.match(/SCHEDULE_EXACT_ALARM/g)).toHaveLength(1);
+  });
+});
+
+describe('site association files', () => {
+  const fingerprint = 'ab'.repeat(32);
+  const colons = Array(32).fill('AB').join(':');
+
+  it('name the app, its signing certificates and team, and only the /a/ links', () => {
+    const settings = wellKnownSettings({
+      LUMORA_ANDROID_CERT_SHA256: `${fingerprint}, ${'01:'.repeat(31)}01`,
+      LUMORA_APPLE_TEAM_ID: 'ABCDE12345',
+    });
+    const files = wellKnownFiles(settings);
+    expect(JSON.parse(files['.well-known/assetlinks.json']!)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: capacitorConfig.appId,
+          sha256_cert_fingerprints: [colons, Array(32).fill('01').join(':')],
+        },
+      },
+    ]);
+    const association = JSON.parse(files['.well-known/apple-app-site-association']!);
+    expect(association.applinks.details).toEqual([
+      {
+        appIDs: [`ABCDE12345.${capacitorConfig.appId}`],
+        components: [{ '/': '/a/*', comment: 'Affirmation links' }],
+        appID: `ABCDE12345.${capacitorConfig.appId}`,
+        paths: ['/a/*'],
+      },
+    ]);
+  });
+
+  it('carry plain placeholders when the settings are not given', () => {
+    const files = wellKnownFiles(wellKnownSettings({}));
+    expect(files['.well-known/assetlinks.json']).toContain(androidCertPlaceholder);
+    expect(files['.well-known/apple-app-site-association']).toContain(
+      `${appleTeamIdPlaceholder}.${capacitorConfig.appId}`,
+    );
+  });
+
+  it.each([
+    [{ LUMORA_ANDROID_CERT_SHA256: 'ab:cd' }, 'LUMORA_ANDROID_CERT_SHA256'],
+    [{ LUMORA_ANDROID_CERT_SHA256: 'zz'.repeat(32) }, 'LUMORA_ANDROID_CERT_SHA256'],
+    [{ LUMORA_APPLE_TEAM_ID: 'abcde12345' }, 'LUMORA_APPLE_TEAM_ID'],
+    [{ LUMORA_APPLE_TEAM_ID: 'ABCDE' }, 'LUMORA_APPLE_TEAM_ID'],
+  ])('refuse a malformed setting %j', (env, name) => {
+    expect(() => wellKnownSettings(env)).toThrow(name);
+  });
+});
