@@ -6,6 +6,9 @@ import { removeBenchFiles, runInBrowser } from '../../bench/browser-bench';
 import { setLogSink } from '../../src/core/platform/log';
 import { StoreEngine, storeFileNames } from '../../src/core/services/store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../../src/core/services/store/store-files';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { nativeClipboard } from '../../src/core/platform/clipboard';
+import { nativeTempFiles } from '../../src/core/platform/temp-files';
 
 /** Runs `task` and reports how it ended, so tests can compare outcomes as plain data. */
 async function outcome(task: () => Promise<unknown>): Promise<string> {
@@ -57,6 +60,13 @@ const harness = {
   readAll,
   bytes: (text: string) => encoder.encode(text),
   text: (bytes: Uint8Array) => decoder.decode(bytes),
+  // The phone branches of the platform layer, run on the plugins' own web implementations.
+  native: {
+    clipboard: nativeClipboard,
+    tempFiles: nativeTempFiles,
+    readCacheFile: async (path: string) =>
+      (await Filesystem.readFile({ path, directory: Directory.Cache })).data as string,
+  },
 };
 
 export type Harness = typeof harness;
