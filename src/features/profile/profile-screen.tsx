@@ -1,6 +1,6 @@
 // The profile tab: who the user is and how far they have come, the way to their journey and
 // invitations, the reminder and focus-area settings, and the legal texts.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Bell,
   ChevronRight,
@@ -11,7 +11,6 @@ import {
   Mail,
   Shield,
   Target,
-  type LucideIcon,
 } from 'lucide-react';
 import { appConfig } from '../../config';
 import { useContainer, useHolder, useWatch } from '../../core/providers/container';
@@ -40,6 +39,8 @@ import {
 } from '../../core/widgets/legal-texts';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
+import { SettingsItem, SettingsSection } from './components/settings-section';
+import { StatCard } from './components/stat-card';
 import { TimePickerSheet, type TimeOfDay } from './components/time-picker-sheet';
 import { avatarInitial, displayName, hourLabel, invitesSentLabel } from './profile-logic';
 import './profile-screen.css';
@@ -234,80 +235,5 @@ export function ProfileScreen() {
       {sheet === 'time' && <TimePickerSheet initial={{ hour, minute: 0 }} onDone={pickedTime} />}
       {sheet === 'focus' && <FocusAreasSheet initial={goals} onDone={editedFocusAreas} />}
     </main>
-  );
-}
-
-function StatCard({ label, value, emoji }: { label: string; value: string; emoji: string }) {
-  return (
-    <div className="profile__stat" role="group" aria-label={`${label}: ${value}`}>
-      <span className="profile__stat-emoji" aria-hidden="true">
-        {emoji}
-      </span>
-      <span className="profile__stat-value" aria-hidden="true">
-        {value}
-      </span>
-      <span className="profile__stat-label" aria-hidden="true">
-        {label}
-      </span>
-    </div>
-  );
-}
-
-function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="profile__section" aria-label={title}>
-      <h2 className="profile__section-title">{title}</h2>
-      <ul className="profile__section-panel">{children}</ul>
-    </section>
-  );
-}
-
-function SettingsItem({
-  icon: Icon,
-  title,
-  trailing,
-  onTap,
-  switchRow = false,
-}: {
-  icon: LucideIcon;
-  title: string;
-  trailing?: ReactNode;
-  onTap?: () => void;
-  /** The trailing element is the row's own control (a switch), so the row is no button. */
-  switchRow?: boolean;
-}) {
-  const end =
-    trailing ??
-    (onTap ? <ChevronRight size={18} aria-hidden="true" className="profile__arrow" /> : null);
-  const content = (
-    <>
-      <Icon size={22} aria-hidden="true" className="profile__row-icon" />
-      <span className="profile__row-title">{title}</span>
-      {end}
-    </>
-  );
-  if (switchRow) {
-    // A tap anywhere on the row flips the switch; the switch itself stays the one control.
-    return (
-      <li
-        className="profile__row"
-        onClick={(event) => {
-          if (event.target instanceof HTMLInputElement) return;
-          onTap?.();
-        }}
-      >
-        {content}
-      </li>
-    );
-  }
-  if (!onTap) {
-    return <li className="profile__row">{content}</li>;
-  }
-  return (
-    <li>
-      <button type="button" className="profile__row" onClick={onTap}>
-        {content}
-      </button>
-    </li>
   );
 }

@@ -1,19 +1,7 @@
 // Invitations: the user's own invite code, sending the invitation, the three reward tiers and,
 // once, a friend's code for a welcome bonus.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ArrowLeft,
-  BookOpen,
-  CheckCircle2,
-  Copy,
-  Gift,
-  Heart,
-  Layers,
-  Palette,
-  Send,
-  Sparkles,
-  type LucideIcon,
-} from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { ArrowLeft, CheckCircle2, Copy, Gift, Heart, Send, Sparkles } from 'lucide-react';
 import { appConfig } from '../../config';
 import { useContainer, useHolder, useWatch } from '../../core/providers/container';
 import {
@@ -32,25 +20,17 @@ import { log } from '../../core/platform/log';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { AppColors } from '../../core/theme/app-theme';
 import { Enter } from '../../core/widgets/enter';
-import { ModalSheet } from '../../core/widgets/modal-sheet';
 import { showSnackBar } from '../../core/widgets/snack-bar';
+import { FriendCodeSheet } from './components/friend-code-sheet';
+import { RewardTierList } from './components/reward-tiers';
 import {
   checkFriendCode,
   countsAsInvitation,
   invitationText,
-  REWARD_TIERS,
-  tierProgress,
   tiersToClaim,
   type RewardTier,
-  type RewardTierId,
 } from './referral-logic';
 import './referral-screen.css';
-
-const tierIcons: Record<RewardTierId, LucideIcon> = {
-  tier1: Layers,
-  tier2: Palette,
-  tier3: BookOpen,
-};
 
 export function ReferralScreen() {
   const appRouter = useAppRouter();
@@ -221,20 +201,7 @@ export function ReferralScreen() {
         <Enter as="h2" className="text-title-large referral__rewards" fade delay={300}>
           Rewards
         </Enter>
-        <ul className="referral__tiers">
-          {REWARD_TIERS.map((tier, index) => (
-            <Enter as="li" key={tier.id} fade delay={350 + 50 * index} duration={400}>
-              <RewardTierCard
-                title={tier.title}
-                text={tier.text}
-                icon={tierIcons[tier.id]}
-                required={tier.required}
-                current={invitesSent}
-                claimed={claimed.includes(tier.id)}
-              />
-            </Enter>
-          ))}
-        </ul>
+        <RewardTierList invitesSent={invitesSent} claimed={claimed} />
 
         <Enter className="referral__friend" fade delay={500}>
           {enteredCode !== '' ? (
@@ -250,86 +217,13 @@ export function ReferralScreen() {
         </Enter>
       </main>
 
-      <ModalSheet
+      <FriendCodeSheet
         open={sheetOpen}
+        value={typedCode}
+        onChange={setTypedCode}
+        onApply={applyReferralCode}
         onClose={() => setSheetOpen(false)}
-        label="Have a friend's code?"
-      >
-        <form
-          className="referral__sheet"
-          onSubmit={(event) => {
-            event.preventDefault();
-            applyReferralCode();
-          }}
-        >
-          <h2 className="text-headline-medium">Have a friend&apos;s code?</h2>
-          <input
-            className="text-field"
-            aria-label="Friend's invite code"
-            placeholder="Enter invite code"
-            autoCapitalize="characters"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-            value={typedCode}
-            onChange={(event) => setTypedCode(event.target.value)}
-          />
-          <button type="submit" className="button-raised referral__apply">
-            Apply Code
-          </button>
-        </form>
-      </ModalSheet>
+      />
     </div>
-  );
-}
-
-interface RewardTierCardProps {
-  title: string;
-  text: string;
-  icon: LucideIcon;
-  required: number;
-  current: number;
-  claimed: boolean;
-}
-
-function RewardTierCard({
-  title,
-  text,
-  icon: Icon,
-  required,
-  current,
-  claimed,
-}: RewardTierCardProps) {
-  const progress = tierProgress(required, current, claimed);
-  let tile: ReactNode;
-  if (progress.state === 'claimed') {
-    tile = <CheckCircle2 size={22} color={AppColors.gold} aria-hidden="true" />;
-  } else {
-    tile = <Icon size={22} color={AppColors.lavender} aria-hidden="true" />;
-  }
-  return (
-    <article className="referral__tier" data-state={progress.state} aria-label={title}>
-      <div className="referral__tier-tile">{tile}</div>
-      <div className="referral__tier-body">
-        <div className="referral__tier-head">
-          <h3 className="referral__tier-title">{title}</h3>
-          <span className="referral__tier-progress">{progress.label}</span>
-        </div>
-        <p className="referral__tier-text">{text}</p>
-        {progress.state !== 'claimed' && (
-          <div
-            className="referral__bar"
-            role="progressbar"
-            aria-label={`${title} progress`}
-            aria-valuemin={0}
-            aria-valuemax={required}
-            aria-valuenow={Math.min(current, required)}
-          >
-            <div className="referral__bar-fill" style={{ width: `${progress.fraction * 100}%` }} />
-          </div>
-        )}
-      </div>
-    </article>
   );
 }
