@@ -6,7 +6,6 @@ import {
   freezeUsedThisWeek,
   greeting,
   milestoneToCelebrate,
-  parseIsoDateTime,
   planStreakUpdate,
   type StreakUpdate,
 } from './streak';
@@ -275,29 +274,6 @@ describe('after the first frame', () => {
     expect(afterFrameTasks({ kind: 'restarted', streak: 1, lastActiveDate: '' }, 1)).toEqual([
       { kind: 'tutorial' },
     ]);
-  });
-});
-
-describe('reading stored dates', () => {
-  it.each([
-    ['2026-12-16T14:05:09.007Z', Date.UTC(2026, 11, 16, 14, 5, 9, 7)],
-    ['2026-12-16T14:05:09.007123Z', Date.UTC(2026, 11, 16, 14, 5, 9, 7)],
-    ['2026-12-16T09:05:09+05:30', Date.UTC(2026, 11, 16, 3, 35, 9)],
-    ['2026-12-16T00:00:00.000', new Date(2026, 11, 16).getTime()],
-    ['2026-12-16', new Date(2026, 11, 16).getTime()],
-  ])('%s', (text, time) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(time);
-  });
-
-  it.each([
-    '',
-    'yesterday',
-    '2026-13-01T00:00:00Z',
-    '2026-02-29',
-    '2026-12-16T24:00:00',
-    '16/12/2026',
-  ])('refuses %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // which milestone is due. Plain functions of the stored values and a moment; every comparison is
 // between local calendar dates, so a daylight-saving change never adds or loses a day.
 
+import { parseDateTime } from '../../core/local-date-time';
 import { milestoneDays } from '../sharing/milestones';
 
 /** A local calendar date (month 1 to 12). */
@@ -24,51 +25,6 @@ export function daysBetween(from: CalendarDate, to: CalendarDate): number {
   return Math.round((utc(to) - utc(from)) / msPerDay);
 }
 
-const isoPattern =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO 8601 date or date-time: with "Z" or an offset it is that instant, without a zone it is
- * local wall-clock time. Null for anything else, including out-of-range fields.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const match = isoPattern.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  if (day > daysInMonth(year, month)) return null;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, ms);
-    local.setFullYear(year, month - 1, day);
-    // Setting the date keeps the clock time, except inside a spring-forward gap; set it again.
-    local.setHours(hour, minute, second, ms);
-    return local;
-  }
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  return utc;
-}
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
 /** The last-active text for a moment: UTC, ISO 8601 with three fraction digits and "Z". */
 export function lastActiveText(moment: Date): string {
   return moment.toISOString();
@@ -84,7 +40,7 @@ export function freezeDateText(date: CalendarDate): string {
 /** Whether a freeze was applied fewer than 7 calendar days before today (or lies ahead). */
 export function freezeUsedThisWeek(freezeDate: string, today: CalendarDate): boolean {
   if (freezeDate === '') return false;
-  const parsed = parseIsoDateTime(freezeDate);
+  const parsed = parseDateTime(freezeDate);
   if (!parsed) return false;
   return daysBetween(calendarDate(parsed), today) < 7;
 }
@@ -120,7 +76,7 @@ export function planStreakUpdate(stored: StoredStreak, moment: Date): StreakUpda
   const today = calendarDate(moment);
   const lastActiveDate = lastActiveText(moment);
   if (stored.lastActiveDate === '') return { kind: 'counted', streak: 1, lastActiveDate };
-  const last = parseIsoDateTime(stored.lastActiveDate);
+  const last = parseDateTime(stored.lastActiveDate);
   if (!last) return { kind: 'restarted', streak: 1, lastActiveDate };
   const gap = daysBetween(calendarDate(last), today);
   if (gap === 0) return { kind: 'unchanged' };

@@ -8,7 +8,6 @@ import {
   entryDateText,
   filterEntries,
   groupedEntries,
-  parseLocalDateTime,
 } from './journal-logic';
 
 const entry = (title: string, body: string, created_at = '2026-12-05T09:30:00.000'): JournalEntry =>
@@ -107,10 +106,6 @@ describe('dates and texts', () => {
     expect(bodyPreview('Intention: Be calm\n\n \nGrateful for: rain\nand tea')).toBe(
       'Intention: Be calm\nGrateful for: rain\nand tea',
     );
-  });
-
-  it('reads the fraction as milliseconds', () => {
-    expect(parseLocalDateTime('2026-03-07T08:15:42.123456')?.getMilliseconds()).toBe(123);
   });
 
   it('asks about an untitled entry by that name', () => {

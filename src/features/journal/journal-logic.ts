@@ -1,6 +1,7 @@
 // The journal tab's decisions, free of the UI: the day's writing prompt, search, month headings
 // and the date texts of the entry cards.
 import type { JournalEntry } from '../../core/providers/storage-providers';
+import { parseLocalDateTime } from '../../core/local-date-time';
 
 /** One writing prompt per day of the year, in order; the cycle restarts every 31 days. */
 export const DAILY_PROMPTS: readonly string[] = Object.freeze([
@@ -115,36 +116,6 @@ export function groupedEntries(entries: readonly JournalEntry[]): JournalListIte
     items.push({ kind: 'entry', entry });
   }
   return items;
-}
-
-const LOCAL_DATE_TIME = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
-
-/** Reads a local date-time text ("2026-03-07T08:15:42.123"); null when it is not one. */
-export function parseLocalDateTime(text: string): Date | null {
-  const match = LOCAL_DATE_TIME.exec(text);
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const millis = Number((match[7] ?? '0').padEnd(3, '0').slice(0, 3));
-  const date = new Date(2000, 0, 1, hour, minute, second, millis);
-  // setFullYear keeps years below 100 as written; the constructor would move them to 19xx.
-  date.setFullYear(year, month - 1, day);
-  if (
-    Number.isNaN(date.getTime()) ||
-    date.getMonth() !== month - 1 ||
-    date.getDate() !== day ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  )
-    return null;
-  return date;
 }
 
 const MONTHS = [

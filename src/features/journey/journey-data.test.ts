@@ -10,7 +10,6 @@ import {
   journalSummary,
   moodChartData,
   moodLinePoints,
-  parseDateTime,
   placeholderChartPoints,
   showsEmptyState,
   type DayMood,
@@ -199,30 +198,6 @@ describe('mood chart data', () => {
     expect(areaPath(moodLinePoints(days, 216, 160), 160)).toMatch(
       /^M8 160 L8 152 .* L208 8 L208 160 Z$/,
     );
-  });
-
-  it.each([
-    ['2026-03-07T08:15:42.123456', new Date(2026, 2, 7, 8, 15, 42, 123)],
-    ['2026-03-07T08:15:42.123', new Date(2026, 2, 7, 8, 15, 42, 123)],
-    ['2026-03-07 08:15', new Date(2026, 2, 7, 8, 15)],
-    ['2026-03-07', new Date(2026, 2, 7)],
-    ['2026-03-07T08:15:42Z', new Date(Date.UTC(2026, 2, 7, 8, 15, 42))],
-    ['2026-03-07T08:15:42+05:30', new Date(Date.UTC(2026, 2, 7, 2, 45, 42))],
-    ['2024-02-29T00:00:00', new Date(2024, 1, 29)],
-  ])('parses %s', (text, expected) => {
-    expect(parseDateTime(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  it.each([
-    '',
-    'yesterday',
-    '2026-13-01',
-    '2026-04-31',
-    '2025-02-29',
-    '2026-03-07T24:00',
-    '2026-3-7',
-  ])('refuses %j', (text) => {
-    expect(parseDateTime(text)).toBeUndefined();
   });
 
   it.each([

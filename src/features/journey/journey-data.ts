@@ -3,7 +3,7 @@
 // chart's days and points, and the empty state's placeholder line. Dates step by calendar day
 // (never by 24 hours), so a daylight-saving change neither skips nor repeats a date.
 import { ENERGY_SCALE, energyScaleIndex } from '../../core/energy-scale';
-import { localDateKey } from '../../core/local-date-time';
+import { localDateKey, parseDateTime } from '../../core/local-date-time';
 import { Random } from '../../core/random';
 
 /** A dated record as the storage service returns it (text keys). */
@@ -242,45 +242,4 @@ export function areaPath(points: readonly ChartPoint[], bottom: number): string 
 
 function round2(value: number): number {
   return Math.round(value * 100) / 100;
-}
-
-// --- timestamps ---
-
-const dateTimePattern =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO-8601 date or date-time: without a zone it is local wall-clock time, with "Z" or an
- * offset it is that moment. Out-of-range fields (month 13, 25 o'clock, 31 April) are refused
- * rather than rolled over into another date.
- */
-export function parseDateTime(text: string): Date | undefined {
-  const m = dateTimePattern.exec(text.trim());
-  if (!m) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = Number(m[4] ?? 0);
-  const minute = Number(m[5] ?? 0);
-  const second = Number(m[6] ?? 0);
-  const millis = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59)
-    return undefined;
-  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
-  const leapFebruary = month === 2 && day === 29;
-  if (day > daysInMonth) return undefined;
-  if (leapFebruary && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) return undefined;
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, millis);
-    local.setFullYear(year, month - 1, day);
-    return local;
-  }
-  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millis));
-  utc.setUTCFullYear(year);
-  if (zone.toUpperCase() === 'Z') return utc;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-  return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
 }
