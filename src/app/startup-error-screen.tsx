@@ -8,7 +8,7 @@ export function StartupErrorScreen({ failure }: { failure: StartupFailure }) {
   return (
     <main className="page page--night startup-error" aria-labelledby="startup-error-title">
       <div className="startup-error__column">
-        <div className="startup-error__emblem" aria-hidden="true">
+        <div className="emblem" aria-hidden="true">
           <Icon size={36} strokeWidth={1.75} />
         </div>
         <h1 id="startup-error-title" className="text-headline-large">

@@ -13,7 +13,7 @@ export function NotFoundScreen() {
   const onboarded = useWatch(hasCompletedOnboardingProvider);
   return (
     <main className="page page--night fallback-screen" aria-labelledby="not-found-title">
-      <div className="fallback-screen__emblem" aria-hidden="true">
+      <div className="emblem" aria-hidden="true">
         <Compass size={36} strokeWidth={1.75} />
       </div>
       <h1 id="not-found-title" className="text-headline-large">
@@ -43,7 +43,7 @@ export function RouteErrorScreen() {
   }, [error]);
   return (
     <main className="page page--night fallback-screen" aria-labelledby="route-error-title">
-      <div className="fallback-screen__emblem" aria-hidden="true">
+      <div className="emblem" aria-hidden="true">
         <TriangleAlert size={36} strokeWidth={1.75} />
       </div>
       <h1 id="route-error-title" className="text-headline-large">
