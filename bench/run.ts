@@ -1,6 +1,7 @@
 // `npm run bench`: runs every benchmark in Chromium (a persistent profile, so OPFS behaves as it
 // does for an installed app; a throwaway context makes appends ~100x slower) and in Node, and
 // prints one table with both side by side. Built to dist-bench by bench/vite.bench.config.ts.
+// `npm run bench -- share-cards app-shell` runs only the benchmarks with those ids.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -52,6 +53,9 @@ function printTable(lines: string[][]): void {
   for (const line of lines.slice(1)) console.log(line.length ? render(line) : '');
 }
 
+const only = new Set(process.argv.slice(2));
+const selected = (id: string) => only.size === 0 || only.has(id);
+
 async function main(): Promise<void> {
   const nodeRoot = await mkdtemp(path.join(tmpdir(), 'lumora-bench-node-'));
   const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-chromium-'));
@@ -81,7 +85,7 @@ async function main(): Promise<void> {
     const lines: string[][] = [
       ['benchmark / measure', 'Chromium', 'Node', 'target', 'Chromium', 'Node'],
     ];
-    for (const benchmark of benchmarks) {
+    for (const benchmark of benchmarks.filter((b) => selected(b.id))) {
       process.stderr.write(`running ${benchmark.id}...\n`);
       const inChromium = await page.evaluate((id) => window.harness.bench.run(id), benchmark.id);
       const inNode = await benchmark.run({
@@ -114,7 +118,7 @@ async function main(): Promise<void> {
     await rm(nodeRoot, { recursive: true, force: true });
   }
   // Whole-page measures (start-up, starfield) on their own builds and browser.
-  await runAppShellBenchmarks(chromiumPath());
+  if (selected('app-shell')) await runAppShellBenchmarks(chromiumPath());
 }
 
 main().catch((error: unknown) => {

@@ -26,6 +26,8 @@ test('the shared screen shares a 1080 by 1920 picture whose QR code opens the sa
 
   const picture = decodePng(call.files[0]!.bytes);
   expect([picture.width, picture.height]).toEqual([1080, 1920]);
+  // A dithered background would make it about 1.7 MB and several times slower to encode.
+  expect(call.files[0]!.bytes.length).toBeLessThan(1_000_000);
   for (const [x, y] of [
     [0, 0],
     [1079, 0],

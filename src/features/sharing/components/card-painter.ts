@@ -153,7 +153,16 @@ function paintLines(
 // ---------------------------------------------------------------------------------------------
 // Shared pieces
 
-function paintBackground(ctx: CardContext, gradient: CardGradient): void {
+interface Glow {
+  readonly corner: 'top-right' | 'bottom-left';
+  readonly diameter: number;
+  /** How far the circle reaches past the card's edges. */
+  readonly overhang: number;
+  readonly rgb: string;
+  readonly opacity: number;
+}
+
+function paintGradient(ctx: CardContext, gradient: CardGradient): void {
   const [bx, by] = gradient.begin ?? [0, 0];
   const [ex, ey] = gradient.end ?? [1, 1];
   const fill = ctx.createLinearGradient(
@@ -170,15 +179,8 @@ function paintBackground(ctx: CardContext, gradient: CardGradient): void {
   ctx.fillRect(0, 0, cardWidth, cardHeight);
 }
 
-/** A radial glow in a circle `diameter` across that overhangs a corner by `overhang`. */
-function paintGlow(
-  ctx: CardContext,
-  corner: 'top-right' | 'bottom-left',
-  diameter: number,
-  overhang: number,
-  rgb: string,
-  opacity: number,
-): void {
+/** A radial glow in a circle that overhangs a corner. */
+function paintGlow(ctx: CardContext, { corner, diameter, overhang, rgb, opacity }: Glow): void {
   const r = diameter / 2;
   const cx = corner === 'top-right' ? cardWidth + overhang - r : -overhang + r;
   const cy = corner === 'top-right' ? -overhang + r : cardHeight + overhang - r;
@@ -189,6 +191,41 @@ function paintGlow(
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.fill();
+}
+
+/** Background layers are painted at this fraction of the card's size and smoothed up. */
+const skyScale = 1 / 4;
+
+function layer(width: number, height: number): OffscreenCanvas | HTMLCanvasElement | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+/**
+ * The gradient and its glows. Both are smooth, so painting them small and scaling up loses
+ * nothing visible, and it skips the browser's gradient dithering: that per-pixel noise made
+ * the PNG over 1.7 MB and its encoding about five times slower than the rest of the card.
+ */
+function paintSky(ctx: CardContext, gradient: CardGradient, glows: readonly Glow[]): void {
+  const small = layer(Math.round(cardWidth * skyScale), Math.round(cardHeight * skyScale));
+  const sky = small?.getContext('2d') as CardContext | null | undefined;
+  if (!small || !sky) {
+    paintGradient(ctx, gradient);
+    glows.forEach((glow) => paintGlow(ctx, glow));
+    return;
+  }
+  sky.scale(skyScale, skyScale);
+  paintGradient(sky, gradient);
+  glows.forEach((glow) => paintGlow(sky, glow));
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'low';
+  ctx.drawImage(small, 0, 0, cardWidth, cardHeight);
+  ctx.restore();
 }
 
 // The quote mark of the app's icon set, a 24-unit stroked outline.
@@ -295,9 +332,10 @@ export interface WisdomCardInput {
 export function paintWisdomCard(ctx: CardContext, input: WisdomCardInput): void {
   ctx.save();
   clipCard(ctx);
-  paintBackground(ctx, input.gradient ?? defaultCardGradient);
-  paintGlow(ctx, 'top-right', 180, 40, '139, 92, 246', 0.25);
-  paintGlow(ctx, 'bottom-left', 220, 60, '6, 182, 212', 0.15);
+  paintSky(ctx, input.gradient ?? defaultCardGradient, [
+    { corner: 'top-right', diameter: 180, overhang: 40, rgb: '139, 92, 246', opacity: 0.25 },
+    { corner: 'bottom-left', diameter: 220, overhang: 60, rgb: '6, 182, 212', opacity: 0.15 },
+  ]);
 
   const marginX = 32;
   const marginY = 48;
@@ -338,9 +376,10 @@ export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
   if (!milestone) return;
   ctx.save();
   clipCard(ctx);
-  paintBackground(ctx, defaultCardGradient);
-  paintGlow(ctx, 'top-right', 200, 50, '251, 191, 36', 0.2);
-  paintGlow(ctx, 'bottom-left', 240, 70, '139, 92, 246', 0.15);
+  paintSky(ctx, defaultCardGradient, [
+    { corner: 'top-right', diameter: 200, overhang: 50, rgb: '251, 191, 36', opacity: 0.2 },
+    { corner: 'bottom-left', diameter: 240, overhang: 70, rgb: '139, 92, 246', opacity: 0.15 },
+  ]);
 
   const marginX = 40;
   const marginY = 60;
