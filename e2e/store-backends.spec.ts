@@ -349,6 +349,36 @@ for (const backend of backends) {
       expect(result.files).toEqual([false, false, true]);
     });
 
+    test('stores announced ahead open with their data, and one held elsewhere stops the rest', async ({
+      page,
+    }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, outcome } = window.harness;
+        const other = makeEngine(backend, 'lumora');
+        for (const name of ['first', 'held', 'after']) {
+          const store = await other.openStore(name);
+          await store.put('v', name);
+          if (name !== 'held') await store.close();
+        }
+        const engine = makeEngine(backend, 'lumora');
+        engine.expectStores(['first', 'held', 'after']);
+        const first = await engine.openStore('first');
+        const held = await outcome(() => engine.openStore('held'));
+        // Nothing after the refused store was taken ahead of time: the other engine still can.
+        const after = await other.openStore('after');
+        const afterValue = after.get('v');
+        await after.close();
+        const mine = await engine.openStore('after');
+        return { first: first.get('v'), held, afterValue, mine: mine.get('v') };
+      }, backend);
+      expect(result).toEqual({
+        first: 'first',
+        held: 'StoreLockedError: Store "held" is open in another window.',
+        afterValue: 'after',
+        mine: 'after',
+      });
+    });
+
     test('compaction rewrites the file to one frame per live key', async ({ page }) => {
       const result = await page.evaluate(async (backend) => {
         const { engine: makeEngine, files, storeFileNames } = window.harness;

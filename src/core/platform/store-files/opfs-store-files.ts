@@ -154,5 +154,12 @@ export function opfsStoreFiles(directory: string): StoreFiles {
         restored: opened.restored,
       };
     },
+    readAhead(stores) {
+      for (const { names } of stores) {
+        for (const name of [names.data, names.compaction, names.lock]) assertFileName(name);
+      }
+      // Answered once they are scheduled; each store's outcome comes with its own openStore.
+      void call({ op: 'readAhead', stores: [...stores] }).catch(() => undefined);
+    },
   };
 }

@@ -2,7 +2,7 @@
 // the worker answers each with exactly one response of the same id. Byte payloads travel as
 // transferred ArrayBuffers.
 
-import type { StoreFileNames } from '../../services/store/store-files';
+import type { StoreFileNames, StoreToOpen } from '../../services/store/store-files';
 
 export type OpfsRequestBody =
   | { op: 'ensureDirectory' }
@@ -12,6 +12,7 @@ export type OpfsRequestBody =
   | { op: 'rename'; from: string; to: string }
   | { op: 'lock'; name: string }
   | { op: 'openStore'; names: StoreFileNames; storeName: string }
+  | { op: 'readAhead'; stores: StoreToOpen[] }
   | { op: 'release'; lock: number }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }

@@ -1,7 +1,8 @@
 // The dedicated worker that owns every OPFS sync access handle of one store directory. Sync access
 // handles exist only in dedicated workers, and a file has at most one of them at a time across the
 // whole origin, which is what makes the lock file's own handle an exclusive lock between tabs.
-// Requests are served one at a time, in arrival order.
+// Requests are served one at a time, in arrival order; stores announced ahead are opened in
+// their turn (see readAhead).
 
 import {
   openStoreFilesStepByStep,
@@ -9,6 +10,7 @@ import {
   type StoreFileLock,
   type StoreFileNames,
   type StoreFiles,
+  type StoreToOpen,
 } from '../../services/store/store-files';
 import { assertFileName, directorySegments } from './store-file-names';
 import {
@@ -268,6 +270,39 @@ async function openStore(names: StoreFileNames, storeName: string): Promise<Opfs
   };
 }
 
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs `task` after every request before it. */
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const result = queue.then(task);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+/**
+ * Stores opened ahead of their request, by store name, each until its request takes it: the
+ * opened store, its failure, or undefined when an earlier one failed and it was not tried.
+ */
+const openedAhead = new Map<string, Promise<OpfsOpenedStore | undefined>>();
+
+function readAhead(stores: readonly StoreToOpen[]): void {
+  let stopped = false;
+  for (const { names, storeName } of stores) {
+    if (openedAhead.has(storeName)) continue;
+    const opened = inTurn(async () => {
+      if (stopped) return undefined;
+      try {
+        return await openStore(names, storeName);
+      } catch (error) {
+        stopped = true;
+        throw error;
+      }
+    });
+    opened.catch(() => undefined);
+    openedAhead.set(storeName, opened);
+  }
+}
+
 async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
   switch (request.op) {
     case 'ensureDirectory':
@@ -285,6 +320,8 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
       return takeLock(request.name);
     case 'openStore':
       return openStore(request.names, request.storeName);
+    case 'readAhead':
+      return readAhead(request.stores);
     case 'release':
       return releaseLock(request.lock);
     case 'size':
@@ -302,15 +339,18 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
   }
 }
 
-async function answer(request: OpfsRequest): Promise<void> {
+async function answer(
+  request: OpfsRequest,
+  value: () => Promise<OpfsValue | void>,
+): Promise<void> {
   try {
-    const value = await serve(request);
-    if (value instanceof ArrayBuffer) {
-      scope.postMessage({ id: request.id, ok: true, value }, [value]);
-    } else if (typeof value === 'object') {
-      scope.postMessage({ id: request.id, ok: true, value }, [value.bytes]);
+    const result = await value();
+    if (result instanceof ArrayBuffer) {
+      scope.postMessage({ id: request.id, ok: true, value: result }, [result]);
+    } else if (typeof result === 'object') {
+      scope.postMessage({ id: request.id, ok: true, value: result }, [result.bytes]);
     } else {
-      scope.postMessage({ id: request.id, ok: true, value: value ?? undefined });
+      scope.postMessage({ id: request.id, ok: true, value: result ?? undefined });
     }
   } catch (error) {
     if (error instanceof LockHeldError) {
@@ -323,8 +363,6 @@ async function answer(request: OpfsRequest): Promise<void> {
   }
 }
 
-let queue: Promise<void> = Promise.resolve();
-
 scope.onmessage = (event) => {
   const data = event.data;
   if (!('id' in data)) {
@@ -334,5 +372,13 @@ scope.onmessage = (event) => {
     lookingUp = findDirectory();
     return;
   }
-  queue = queue.then(() => answer(data));
+  const ahead = data.op === 'openStore' ? openedAhead.get(data.storeName) : undefined;
+  if (ahead && data.op === 'openStore') {
+    // Its turn has been taken already: answer as soon as it is done, not after later requests.
+    openedAhead.delete(data.storeName);
+    const { names, storeName } = data;
+    void answer(data, async () => (await ahead) ?? inTurn(() => openStore(names, storeName)));
+    return;
+  }
+  void inTurn(() => answer(data, () => serve(data)));
 };

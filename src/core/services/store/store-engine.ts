@@ -58,6 +58,19 @@ export class StoreEngine {
     return this.openNamed(storeNameOf(name), true) as Promise<Store<string>>;
   }
 
+  /**
+   * Announces the stores about to be opened, in their order, so a backend can read their files
+   * ahead (see StoreFiles.readAhead). Each store still opens only when asked.
+   */
+  expectStores(names: readonly string[]): void {
+    this.files.readAhead?.(
+      names.map((name) => {
+        const storeName = storeNameOf(name);
+        return { names: storeFileNames(storeName), storeName };
+      }),
+    );
+  }
+
   isStoreOpen(name: string): boolean {
     return this.entries.get(storeNameOf(name))?.store?.isOpen ?? false;
   }

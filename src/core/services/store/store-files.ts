@@ -67,6 +67,19 @@ export interface StoreFiles {
    * other operations; a backend without it gets that.
    */
   openStoreFiles?(names: StoreFileNames, storeName: string): Promise<OpenedStoreFiles>;
+  /**
+   * The stores about to be opened, in the order they will be. A backend whose file steps are
+   * round trips may run openStoreFiles for them ahead of time, one store after another in this
+   * order, stopping at the first that fails; a later openStoreFiles of one of them then takes
+   * that result (or that failure) instead of starting over. Everything else stays the same.
+   */
+  readAhead?(stores: readonly StoreToOpen[]): void;
+}
+
+/** A store to open, by its files and its name. */
+export interface StoreToOpen {
+  names: StoreFileNames;
+  storeName: string;
 }
 
 /**
