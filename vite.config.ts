@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -38,14 +39,64 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The UI code is imported only once start-up begins (main.tsx), which would leave it waiting for
+ * the first script to run. Announcing it in the page lets the browser fetch it beside that script.
+ */
+function preloadUiRoot(): Plugin {
+  return {
+    name: 'lumora-preload-ui-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) =>
+            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/ui-root.tsx'),
+        );
+        if (!chunk || chunk.type !== 'chunk') throw new Error('No chunk for src/app/ui-root.tsx');
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          ...[chunk.fileName, ...chunk.imports].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // From the palette: the night gradient's top (behind the status bar) and the page black.
 const themeColor = '#1A1A2E';
 const backgroundColor = '#0A0A1A';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // The router's package resolves to its development build under every condition; the app ships
+  // its production build (no dev warnings, a smaller and faster start).
+  resolve:
+    command === 'build'
+      ? {
+          alias: [
+            {
+              find: /^react-router$/,
+              replacement: fileURLToPath(
+                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+              ),
+            },
+          ],
+        }
+      : {},
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    preloadUiRoot(),
     wellKnownPlugin(),
     VitePWA({
       strategies: 'injectManifest',
@@ -104,4 +155,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
-});
+}));

@@ -23,7 +23,7 @@ function showPlainFailure(element: HTMLElement): void {
 async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   // The store files' worker takes longer to start than anything before the stores open, so it
-  // starts first; nothing is opened or locked until the storage service is created.
+  // starts first (and, on the web, reads the stores ahead in their order; see boot.ts).
   const storeFiles = platformStoreFiles();
   // The UI toolkit's bindings first: its code starts loading now, beside the services.
   const ui = import('./app/ui-root');

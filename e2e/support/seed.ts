@@ -37,10 +37,21 @@ export function storeFileBytes(
  * `page.goto` of the app in this test; stores not named start empty as on a fresh install.
  */
 export async function seedStores(page: Page, stores: StoreSeed): Promise<void> {
-  const files = Object.entries(stores).map(([name, entries]) => ({
-    name: name + DATA_FILE_EXTENSION,
-    bytes: storeFileBytes(entries!),
-  }));
+  await seedStoreFiles(
+    page,
+    Object.entries(stores).map(([name, entries]) => ({
+      name: name as StoreName,
+      bytes: storeFileBytes(entries!),
+    })),
+  );
+}
+
+/** Writes data files of exactly these bytes, damaged ones included; as for seedStores. */
+export async function seedStoreFiles(
+  page: Page,
+  stores: ReadonlyArray<{ name: StoreName; bytes: number[] }>,
+): Promise<void> {
+  const files = stores.map(({ name, bytes }) => ({ name: name + DATA_FILE_EXTENSION, bytes }));
   await page.route(seedPath, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );

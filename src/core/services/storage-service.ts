@@ -14,6 +14,15 @@ const LOG_NAME = 'StorageService';
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MOOD_HISTORY_LIMIT = 270;
 const ACTIVITY_PREFIX = 'activity_';
+/** The stores, in the order init opens them. */
+export const storeOrder = [
+  'user_data',
+  'affirmations',
+  'journal',
+  'settings',
+  'favourites',
+  'tracking',
+] as const;
 
 /** A day's activity record or a mood check-in, as a fresh map with text keys. */
 export type DatedRecord = Map<string, unknown>;
@@ -69,6 +78,9 @@ export class StorageService {
    * empty; a store locked by another window is left alone and the lock error propagates.
    */
   async init(): Promise<void> {
+    // On the web every file step is a round trip to the store worker: it opens the stores in this
+    // same order while the ones before are being loaded here.
+    this._engine.expectStores(storeOrder);
     this._userBoxInstance = await this._openBox('user_data');
     this._affirmationsBoxInstance = await this._openBox('affirmations');
     this._journalBoxInstance = await this._openBox('journal');

@@ -1,7 +1,13 @@
-// The page's first script: starts the store worker while the app's code is still loading. Only on
-// the web; the native shells keep their stores in the Documents directory without a worker.
+// The page's first script: starts the store worker while the app's code is still loading, and it
+// reads the start-up stores ahead, in their order, for the storage service to take as it opens
+// them. Only on the web; the native shells keep their stores in the Documents directory without
+// a worker.
+import { storeOrder } from '../../services/storage-service';
+import { storesToOpen } from '../../services/store/store-engine';
 import { startOpfsWorkerEarly } from './opfs-worker-start';
 import { storeDirectory } from './store-file-names';
 
 const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-if (shell?.isNativePlatform?.() !== true) startOpfsWorkerEarly(storeDirectory);
+if (shell?.isNativePlatform?.() !== true) {
+  startOpfsWorkerEarly(storeDirectory, storesToOpen(storeOrder));
+}

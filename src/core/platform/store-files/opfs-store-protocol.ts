@@ -21,9 +21,27 @@ export type OpfsRequestBody =
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number };
 
-/** The first message a worker receives: the directory under the OPFS root it serves. */
+/** What a worker serves: a directory under the OPFS root, and the stores to open at once. */
 export interface OpfsWorkerInit {
   directory: string;
+  readAhead: StoreToOpen[];
+}
+
+const namePrefix = 'store-files ';
+
+/**
+ * A worker's name carries its init. Messages posted to a new worker wait in the page until the
+ * page's main thread is next free, which during start-up is after the UI code has run; the name
+ * is there as soon as the worker's own code runs.
+ */
+export function workerName(init: OpfsWorkerInit): string {
+  return namePrefix + JSON.stringify(init);
+}
+
+export function readWorkerName(name: string): OpfsWorkerInit | undefined {
+  if (!name.startsWith(namePrefix)) return undefined;
+  const init = JSON.parse(name.slice(namePrefix.length)) as OpfsWorkerInit;
+  return typeof init.directory === 'string' && Array.isArray(init.readAhead) ? init : undefined;
 }
 
 export type OpfsRequest = OpfsRequestBody & { id: number };

@@ -5,7 +5,10 @@
 // their turn (see readAhead).
 
 import {
+  lockStoreFiles,
+  openLockedStoreFiles,
   openStoreFilesStepByStep,
+  type OpenedStoreFiles,
   type StoreFileHandle,
   type StoreFileLock,
   type StoreFileNames,
@@ -19,7 +22,7 @@ import {
   type OpfsRequestBody,
   type OpfsResponse,
   type OpfsValue,
-  type OpfsWorkerInit,
+  readWorkerName,
 } from './opfs-store-protocol';
 
 // Older Safari returns promises from truncate/getSize/flush/close, so every call is awaited.
@@ -38,7 +41,7 @@ interface SyncFileHandle extends FileSystemFileHandle {
 }
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<OpfsWorkerInit | OpfsRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
   postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
 }
 
@@ -130,16 +133,25 @@ async function closeHandle(handle: number): Promise<void> {
   }
 }
 
-async function takeLock(name: string): Promise<number> {
-  const fileHandle = await getFile(name, true);
-  let access: SyncAccessHandle;
+async function accessLockFile(fileHandle: SyncFileHandle): Promise<SyncAccessHandle> {
   try {
-    access = await fileHandle.createSyncAccessHandle();
+    return await fileHandle.createSyncAccessHandle();
   } catch (error) {
     // The file already has a sync handle: another tab, window or store instance holds the lock.
     if (isNamed(error, 'NoModificationAllowedError', 'InvalidStateError'))
       throw new LockHeldError();
     throw error;
+  }
+}
+
+async function takeLock(name: string, known?: SyncFileHandle): Promise<number> {
+  let access: SyncAccessHandle;
+  try {
+    access = await accessLockFile(known ?? (await getFile(name, true)));
+  } catch (error) {
+    // Its holder released it, which deletes the file, after it was looked up: look again.
+    if (!isNamed(error, 'NotFoundError')) throw error;
+    access = await accessLockFile(await getFile(name, true));
   }
   // The lock is the handle itself; what the file holds is never read, so an empty one is left as
   // it is and nothing needs flushing.
@@ -212,24 +224,23 @@ async function renameFile(from: string, to: string): Promise<void> {
 }
 
 /**
- * Opens a store's files in one request, by the same steps as every other backend, run on this
- * worker's own operations. A file found while choosing the data file is opened through the
- * handle already in hand instead of being looked up again.
+ * The StoreFiles of one store's opening, run on this worker's own operations, so the steps are
+ * the same as on every other backend. A file already looked up (while choosing the data file, or
+ * a lock file found ahead) is opened through the handle in hand instead of being looked up again.
  */
-async function openStore(names: StoreFileNames, storeName: string): Promise<OpfsOpenedStore> {
-  const found = new Map<string, SyncFileHandle>();
+function openingFiles(known: Map<string, SyncFileHandle> = new Map()) {
   const ids = new WeakMap<StoreFileLock | StoreFileHandle, number>();
-  const local: StoreFiles = {
+  const files: StoreFiles = {
     ensureDirectory: async () => {
       await getDirectory(true);
     },
     exists: async (name) => {
       const file = await lookUp(name);
-      if (file) found.set(name, file);
+      if (file) known.set(name, file);
       return file !== undefined;
     },
     open: async (name) => {
-      const id = await openFile(name, found.get(name));
+      const id = await openFile(name, known.get(name));
       const handle: StoreFileHandle = {
         size: async () => fileOf(id).access.getSize(),
         read: async (offset, length) => new Uint8Array(await readAt(id, offset, length)),
@@ -242,32 +253,41 @@ async function openStore(names: StoreFileNames, storeName: string): Promise<Opfs
       return handle;
     },
     remove: async (name) => {
-      found.delete(name);
+      known.delete(name);
       await removeFile(name);
     },
     rename: async (from, to) => {
-      found.delete(from);
-      found.delete(to);
+      known.delete(from);
+      known.delete(to);
       await renameFile(from, to);
     },
     lock: async (name) => {
-      const id = await takeLock(name);
+      const id = await takeLock(name, known.get(name));
       const lock: StoreFileLock = { release: () => releaseLock(id) };
       ids.set(lock, id);
       return lock;
     },
   };
-  const opened = await openStoreFilesStepByStep(local, names, storeName);
-  const { buffer, byteOffset, byteLength } = opened.bytes;
-  return {
-    lock: ids.get(opened.lock)!,
-    handle: ids.get(opened.handle)!,
-    bytes:
-      byteOffset === 0 && byteLength === buffer.byteLength
-        ? (buffer as ArrayBuffer)
-        : (buffer.slice(byteOffset, byteOffset + byteLength) as ArrayBuffer),
-    restored: opened.restored,
+  /** The opened store as the page receives it. */
+  const toMessage = (opened: OpenedStoreFiles): OpfsOpenedStore => {
+    const { buffer, byteOffset, byteLength } = opened.bytes;
+    return {
+      lock: ids.get(opened.lock)!,
+      handle: ids.get(opened.handle)!,
+      bytes:
+        byteOffset === 0 && byteLength === buffer.byteLength
+          ? (buffer as ArrayBuffer)
+          : (buffer.slice(byteOffset, byteOffset + byteLength) as ArrayBuffer),
+      restored: opened.restored,
+    };
   };
+  return { files, toMessage };
+}
+
+/** Opens a store's files in one request. */
+async function openStore(names: StoreFileNames, storeName: string): Promise<OpfsOpenedStore> {
+  const { files, toMessage } = openingFiles();
+  return toMessage(await openStoreFilesStepByStep(files, names, storeName));
 }
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -281,26 +301,63 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 
 /**
  * Stores opened ahead of their request, by store name, each until its request takes it: the
- * opened store, its failure, or undefined when an earlier one failed and it was not tried.
+ * opened store, its failure, or undefined when it was not tried because an earlier lock failed.
  */
 const openedAhead = new Map<string, Promise<OpfsOpenedStore | undefined>>();
 
+/**
+ * Opens the stores ahead, in one turn. Their locks are taken one after another in the stores'
+ * order, as opening them one by one would, and stop at the first that fails; each store's other
+ * steps run under its own lock while the next lock is being taken.
+ */
 function readAhead(stores: readonly StoreToOpen[]): void {
-  let stopped = false;
-  for (const { names, storeName } of stores) {
-    if (openedAhead.has(storeName)) continue;
-    const opened = inTurn(async () => {
-      if (stopped) return undefined;
-      try {
-        return await openStore(names, storeName);
-      } catch (error) {
-        stopped = true;
-        throw error;
+  const fresh = stores.filter(({ storeName }) => !openedAhead.has(storeName));
+  const outcomes = fresh.map(() => {
+    let settle!: (outcome: Promise<OpfsOpenedStore | undefined>) => void;
+    const outcome = new Promise<OpfsOpenedStore | undefined>((resolve) => (settle = resolve));
+    return { outcome, settle };
+  });
+  fresh.forEach(({ storeName }, i) => {
+    outcomes[i]!.outcome.catch(() => undefined);
+    openedAhead.set(storeName, outcomes[i]!.outcome);
+  });
+  void inTurn(async () => {
+    const opening: Promise<unknown>[] = [];
+    try {
+      await getDirectory(true);
+      // Making an empty lock file takes no lock, so they are all looked up at once.
+      const lockFiles = await Promise.all(
+        fresh.map(({ names }) => getFile(names.lock, true).catch(() => undefined)),
+      );
+      let stopped = false;
+      for (const [i, { names, storeName }] of fresh.entries()) {
+        const { settle } = outcomes[i]!;
+        if (stopped) {
+          settle(Promise.resolve(undefined));
+          continue;
+        }
+        const lockFile = lockFiles[i];
+        const { files, toMessage } = openingFiles(
+          new Map(lockFile ? [[names.lock, lockFile]] : []),
+        );
+        let lock: StoreFileLock;
+        try {
+          lock = await lockStoreFiles(files, names, storeName);
+        } catch (error) {
+          stopped = true;
+          settle(Promise.reject(error));
+          continue;
+        }
+        const opened = openLockedStoreFiles(files, names, lock).then(toMessage);
+        settle(opened);
+        opening.push(opened.catch(() => undefined));
       }
-    });
-    opened.catch(() => undefined);
-    openedAhead.set(storeName, opened);
-  }
+    } catch {
+      // The directory itself failed: each store's own request tries again and reports it.
+      outcomes.forEach(({ settle }) => settle(Promise.resolve(undefined)));
+    }
+    await Promise.all(opening);
+  });
 }
 
 async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
@@ -363,15 +420,17 @@ async function answer(
   }
 }
 
+const init = readWorkerName((self as { name?: string }).name ?? '');
+if (init) {
+  segments = directorySegments(init.directory);
+  // Found while the page is still loading; a directory that does not exist yet is made by the
+  // first request that needs it.
+  lookingUp = findDirectory();
+  if (init.readAhead.length > 0) readAhead(init.readAhead);
+}
+
 scope.onmessage = (event) => {
   const data = event.data;
-  if (!('id' in data)) {
-    segments = directorySegments(data.directory);
-    // Found while the page is still loading; a directory that does not exist yet is made by the
-    // first request that needs it.
-    lookingUp = findDirectory();
-    return;
-  }
   const ahead = data.op === 'openStore' ? openedAhead.get(data.storeName) : undefined;
   if (ahead && data.op === 'openStore') {
     // Its turn has been taken already: answer as soon as it is done, not after later requests.

@@ -2,25 +2,26 @@
 // the first store opens, so the page's first script starts it (boot.ts) while the app's own code
 // is still loading, and the store files take that worker over when they are made.
 
-import type { OpfsWorkerInit } from './opfs-store-protocol';
+import type { StoreToOpen } from '../../services/store/store-files';
+import { workerName } from './opfs-store-protocol';
 
-/** A new store worker serving `directory`. */
-export function startOpfsWorker(directory: string): Worker {
-  const worker = new Worker(new URL('./opfs-store-worker.ts', import.meta.url), {
+/** A new store worker serving `directory`, opening the `readAhead` stores as soon as it runs. */
+export function startOpfsWorker(directory: string, readAhead: StoreToOpen[] = []): Worker {
+  return new Worker(new URL('./opfs-store-worker.ts', import.meta.url), {
     type: 'module',
-    name: 'store-files',
+    name: workerName({ directory, readAhead }),
   });
-  const init: OpfsWorkerInit = { directory };
-  worker.postMessage(init);
-  return worker;
 }
 
 let early: { directory: string; worker: Worker; failed: boolean } | undefined;
 
-/** Starts the worker for `directory` ahead of the store files; once per page. */
-export function startOpfsWorkerEarly(directory: string): void {
+/**
+ * Starts the worker for `directory` ahead of the store files, once per page, reading the
+ * start-up stores ahead (see StoreFiles.readAhead).
+ */
+export function startOpfsWorkerEarly(directory: string, readAhead: StoreToOpen[] = []): void {
   if (early || typeof Worker !== 'function') return;
-  const entry = { directory, worker: startOpfsWorker(directory), failed: false };
+  const entry = { directory, worker: startOpfsWorker(directory, readAhead), failed: false };
   // A failure before the hand-over would go unseen: remember it, and start afresh instead.
   entry.worker.addEventListener('error', () => (entry.failed = true), { once: true });
   early = entry;

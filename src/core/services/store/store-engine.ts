@@ -6,7 +6,12 @@
 import { log } from '../../platform/log';
 import { decodeFrames } from './codec';
 import { describeError, Store } from './store';
-import { openStoreFilesStepByStep, type StoreFileNames, type StoreFiles } from './store-files';
+import {
+  openStoreFilesStepByStep,
+  type StoreFileNames,
+  type StoreFiles,
+  type StoreToOpen,
+} from './store-files';
 import { StoreIndex } from './store-index';
 
 export const DATA_FILE_EXTENSION = '.lumo';
@@ -26,6 +31,14 @@ export function storeFileNames(name: string): StoreFileNames {
     compaction: lower + COMPACTION_FILE_EXTENSION,
     lock: lower + LOCK_FILE_EXTENSION,
   };
+}
+
+/** The stores of these names, as a backend opens them. */
+export function storesToOpen(names: readonly string[]): StoreToOpen[] {
+  return names.map((name) => {
+    const storeName = storeNameOf(name);
+    return { names: storeFileNames(storeName), storeName };
+  });
 }
 
 function storeNameOf(name: string): string {
@@ -63,12 +76,7 @@ export class StoreEngine {
    * ahead (see StoreFiles.readAhead). Each store still opens only when asked.
    */
   expectStores(names: readonly string[]): void {
-    this.files.readAhead?.(
-      names.map((name) => {
-        const storeName = storeNameOf(name);
-        return { names: storeFileNames(storeName), storeName };
-      }),
-    );
+    this.files.readAhead?.(storesToOpen(names));
   }
 
   isStoreOpen(name: string): boolean {

@@ -84,18 +84,39 @@ export interface StoreToOpen {
 
 /**
  * The file steps of opening a store: the directory, then the lock (choosing or repairing files
- * while another window has them open would damage its store), then the choice of data file: a
- * compaction file beside an existing data file is left over from an interrupted compaction and
- * removed; without a data file it is a finished compaction's result and becomes the data file.
- * Then the data file is opened and read whole. On failure nothing stays open or locked.
+ * while another window has them open would damage its store), then, under the lock, the rest
+ * (openLockedStoreFiles).
  */
 export async function openStoreFilesStepByStep(
   files: StoreFiles,
   names: StoreFileNames,
   storeName: string,
 ): Promise<OpenedStoreFiles> {
+  const lock = await lockStoreFiles(files, names, storeName);
+  return openLockedStoreFiles(files, names, lock);
+}
+
+/** The first file steps of opening a store: its directory, then its lock. */
+export async function lockStoreFiles(
+  files: StoreFiles,
+  names: StoreFileNames,
+  storeName: string,
+): Promise<StoreFileLock> {
   await files.ensureDirectory();
-  const lock = await files.lock(names.lock, storeName);
+  return files.lock(names.lock, storeName);
+}
+
+/**
+ * The file steps of opening a store once its lock is held: the choice of data file (a compaction
+ * file beside an existing data file is left over from an interrupted compaction and removed;
+ * without a data file it is a finished compaction's result and becomes the data file), then the
+ * data file is opened and read whole. On failure nothing stays open and the lock is released.
+ */
+export async function openLockedStoreFiles(
+  files: StoreFiles,
+  names: StoreFileNames,
+  lock: StoreFileLock,
+): Promise<OpenedStoreFiles> {
   let handle: StoreFileHandle | undefined;
   try {
     // Both only look, under the lock, so they may run together.
