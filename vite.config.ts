@@ -55,9 +55,14 @@ function preloadUiRoot(): Plugin {
             output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/ui-root.tsx'),
         );
         if (!chunk || chunk.type !== 'chunk') throw new Error('No chunk for src/app/ui-root.tsx');
+        const isEntry = (file: string) => {
+          const output = bundle?.[file];
+          return output?.type === 'chunk' && output.isEntry;
+        };
         const css = [...(chunk.viteMetadata?.importedCss ?? [])];
         return [
-          ...[chunk.fileName, ...chunk.imports].map((file) => ({
+          // The page's own script is already there.
+          ...[chunk.fileName, ...chunk.imports.filter((file) => !isEntry(file))].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
