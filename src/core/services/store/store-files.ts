@@ -69,9 +69,10 @@ export interface StoreFiles {
   openStoreFiles?(names: StoreFileNames, storeName: string): Promise<OpenedStoreFiles>;
   /**
    * The stores about to be opened, in the order they will be. A backend whose file steps are
-   * round trips may run openStoreFiles for them ahead of time, one store after another in this
-   * order, stopping at the first that fails; a later openStoreFiles of one of them then takes
-   * that result (or that failure) instead of starting over. Everything else stays the same.
+   * round trips may run openStoreFiles for them ahead of time: their locks taken one after
+   * another in this order, stopping at the first that cannot be taken, and each store's other
+   * steps under its own lock. A later openStoreFiles of one of them then takes that result (or
+   * that failure) instead of starting over. Everything else stays the same.
    */
   readAhead?(stores: readonly StoreToOpen[]): void;
 }
