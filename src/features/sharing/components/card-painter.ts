@@ -209,11 +209,15 @@ function layer(width: number, height: number): OffscreenCanvas | HTMLCanvasEleme
  * The gradient and its glows. Both are smooth, so painting them small and scaling up loses
  * nothing visible, and it skips the browser's gradient dithering: that per-pixel noise made
  * the PNG over 1.7 MB and its encoding about five times slower than the rest of the card.
+ * Smoothing up to half size and doubling the pixels from there costs half as much as smoothing
+ * straight to full size, and a smooth field looks the same either way.
  */
 function paintSky(ctx: CardContext, gradient: CardGradient, glows: readonly Glow[]): void {
   const small = layer(Math.round(cardWidth * skyScale), Math.round(cardHeight * skyScale));
+  const half = layer(cardWidth / 2, cardHeight / 2);
   const sky = small?.getContext('2d') as CardContext | null | undefined;
-  if (!small || !sky) {
+  const halfSky = half?.getContext('2d') as CardContext | null | undefined;
+  if (!small || !half || !sky || !halfSky) {
     paintGradient(ctx, gradient);
     glows.forEach((glow) => paintGlow(ctx, glow));
     return;
@@ -221,10 +225,12 @@ function paintSky(ctx: CardContext, gradient: CardGradient, glows: readonly Glow
   sky.scale(skyScale, skyScale);
   paintGradient(sky, gradient);
   glows.forEach((glow) => paintGlow(sky, glow));
+  halfSky.imageSmoothingEnabled = true;
+  halfSky.imageSmoothingQuality = 'low';
+  halfSky.drawImage(small, 0, 0, cardWidth / 2, cardHeight / 2);
   ctx.save();
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'low';
-  ctx.drawImage(small, 0, 0, cardWidth, cardHeight);
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(half, 0, 0, cardWidth, cardHeight);
   ctx.restore();
 }
 

@@ -18,7 +18,10 @@ export interface QrMatrix {
 }
 
 export function qrMatrix(text: string): QrMatrix {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  // One byte-mode segment: a link has no long digit or capital runs worth their own modes, and
+  // searching for them costs more than the rest of the code.
+  const data = new TextEncoder().encode(text);
+  const { modules } = QRCode.create([{ data, mode: 'byte' }], { errorCorrectionLevel: 'L' });
   return { size: modules.size, isDark: (row, col) => modules.get(row, col) === 1 };
 }
 
