@@ -46,11 +46,16 @@ test('talks only to its own origin and starts offline after the first visit', as
   await waitForServiceWorkerControl(page);
 
   await context.setOffline(true);
-  await page.reload();
+  // A new launch: by now the first one may have left the splash, and a reload keeps the address.
+  await page.goto('/');
   await expect(page).toHaveTitle('Lumora');
   await expect(splash).toHaveText('LUMORA');
   // The splash hands over to the next screen: every file that needs was in the cache.
   await expect(splash).toHaveCount(0, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/onboarding$/);
+  // A reload there starts again offline on the same screen.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome to Lumora' })).toBeVisible();
 
   // An affirmation link, an address never visited before, also opens offline and shows its text.
   await page.goto('/a/WW91IGFyZSBlbm91Z2gu');
