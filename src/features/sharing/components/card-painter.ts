@@ -4,6 +4,7 @@ import { appConfig } from '../../../config';
 import { fontStack } from '../../../core/theme/app-theme';
 import { milestoneEmoji, milestoneFor } from '../milestones';
 import { paintQrCode, qrLayout, qrMatrix, type QrMatrix } from './qr-code';
+import { scratchCanvas, type ScratchCanvas } from './scratch-canvas';
 
 export type CardContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -196,38 +197,55 @@ function paintGlow(ctx: CardContext, { corner, diameter, overhang, rgb, opacity 
 /** Background layers are painted at this fraction of the card's size and smoothed up. */
 const skyScale = 1 / 4;
 
-function layer(width: number, height: number): OffscreenCanvas | HTMLCanvasElement | null {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  if (typeof document === 'undefined') return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
+/**
+ * The smoothed half-size backgrounds of the last two kinds of card, by their gradient and glows:
+ * sharing a card like one before (the same screen's card again, another milestone) then only
+ * doubles its pixels. 2 MB each.
+ */
+const skies = new Map<string, ScratchCanvas>();
+const skiesKept = 2;
+
+/**
+ * The gradient and its glows at half the card's size. Both are smooth, so painting them at a
+ * quarter and smoothing up loses nothing visible, and it skips the browser's gradient dithering:
+ * that per-pixel noise made the PNG over 1.7 MB and its encoding about five times slower than
+ * the rest of the card.
+ */
+function halfSky(gradient: CardGradient, glows: readonly Glow[]): ScratchCanvas | null {
+  const key = JSON.stringify([gradient, glows]);
+  const kept = skies.get(key);
+  if (kept) {
+    skies.delete(key);
+    skies.set(key, kept);
+    return kept;
+  }
+  const small = scratchCanvas(Math.round(cardWidth * skyScale), Math.round(cardHeight * skyScale));
+  const half = scratchCanvas(cardWidth / 2, cardHeight / 2);
+  const smallCtx = small?.getContext('2d') as CardContext | null | undefined;
+  const halfCtx = half?.getContext('2d') as CardContext | null | undefined;
+  if (!small || !half || !smallCtx || !halfCtx) return null;
+  smallCtx.scale(skyScale, skyScale);
+  paintGradient(smallCtx, gradient);
+  glows.forEach((glow) => paintGlow(smallCtx, glow));
+  halfCtx.imageSmoothingEnabled = true;
+  halfCtx.imageSmoothingQuality = 'low';
+  halfCtx.drawImage(small, 0, 0, cardWidth / 2, cardHeight / 2);
+  skies.set(key, half);
+  if (skies.size > skiesKept) skies.delete(skies.keys().next().value!);
+  return half;
 }
 
 /**
- * The gradient and its glows. Both are smooth, so painting them small and scaling up loses
- * nothing visible, and it skips the browser's gradient dithering: that per-pixel noise made
- * the PNG over 1.7 MB and its encoding about five times slower than the rest of the card.
- * Smoothing up to half size and doubling the pixels from there costs half as much as smoothing
- * straight to full size, and a smooth field looks the same either way.
+ * The background: the half-size sky with its pixels doubled, which costs half as much as
+ * smoothing straight to full size and looks the same on a smooth field.
  */
 function paintSky(ctx: CardContext, gradient: CardGradient, glows: readonly Glow[]): void {
-  const small = layer(Math.round(cardWidth * skyScale), Math.round(cardHeight * skyScale));
-  const half = layer(cardWidth / 2, cardHeight / 2);
-  const sky = small?.getContext('2d') as CardContext | null | undefined;
-  const halfSky = half?.getContext('2d') as CardContext | null | undefined;
-  if (!small || !half || !sky || !halfSky) {
+  const half = halfSky(gradient, glows);
+  if (!half) {
     paintGradient(ctx, gradient);
     glows.forEach((glow) => paintGlow(ctx, glow));
     return;
   }
-  sky.scale(skyScale, skyScale);
-  paintGradient(sky, gradient);
-  glows.forEach((glow) => paintGlow(sky, glow));
-  halfSky.imageSmoothingEnabled = true;
-  halfSky.imageSmoothingQuality = 'low';
-  halfSky.drawImage(small, 0, 0, cardWidth / 2, cardHeight / 2);
   ctx.save();
   ctx.imageSmoothingEnabled = false;
   ctx.drawImage(half, 0, 0, cardWidth, cardHeight);

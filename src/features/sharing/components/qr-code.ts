@@ -2,6 +2,7 @@
 // Every module is a whole number of pixels, at least 4, so printed and photographed cards scan;
 // the code grows with its link rather than shrinking its modules below that.
 import QRCode from 'qrcode';
+import { scratchCanvas, type ScratchCanvas } from './scratch-canvas';
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -60,15 +61,43 @@ export function paintQrCode(ctx: Ctx, matrix: QrMatrix, x: number, y: number): v
     ctx.fillStyle = qrDarkColor;
     ctx.fillRect(fx + 2 * m, fy + 2 * m, 3 * m, 3 * m);
   }
+  // The dark cells are squares, cheap to fill; a pattern of one round module per cell makes them
+  // round. Drawing each as its own circle costs several times more on a 49-module code.
+  const dot = scratchCanvas(m, m);
+  const dotCtx = dot?.getContext('2d') as Ctx | null | undefined;
+  const pattern = dot && dotCtx ? roundModulePattern(ctx, dot, dotCtx, m, ox, oy) : null;
+  if (pattern) ctx.fillStyle = pattern;
   ctx.beginPath();
   for (let row = 0; row < n; row++) {
     for (let col = 0; col < n; col++) {
       if (!matrix.isDark(row, col) || inFinder(row, col, n)) continue;
-      const cx = ox + col * m + m / 2;
-      const cy = oy + row * m + m / 2;
-      ctx.moveTo(cx + m / 2, cy);
-      ctx.arc(cx, cy, m / 2, 0, Math.PI * 2);
+      const left = ox + col * m;
+      const top = oy + row * m;
+      if (pattern) {
+        ctx.rect(left, top, m, m);
+      } else {
+        ctx.moveTo(left + m, top + m / 2);
+        ctx.arc(left + m / 2, top + m / 2, m / 2, 0, Math.PI * 2);
+      }
     }
   }
   ctx.fill();
+}
+
+/** A round module on a transparent m-pixel cell, repeated from the code's first cell (ox, oy). */
+function roundModulePattern(
+  ctx: Ctx,
+  dot: ScratchCanvas,
+  dotCtx: Ctx,
+  m: number,
+  ox: number,
+  oy: number,
+): CanvasPattern | null {
+  dotCtx.fillStyle = qrDarkColor;
+  dotCtx.beginPath();
+  dotCtx.arc(m / 2, m / 2, m / 2, 0, Math.PI * 2);
+  dotCtx.fill();
+  const pattern = ctx.createPattern(dot, 'repeat');
+  pattern?.setTransform(new DOMMatrix([1, 0, 0, 1, ox, oy]));
+  return pattern;
 }
