@@ -396,10 +396,7 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
   }
 }
 
-async function answer(
-  request: OpfsRequest,
-  value: () => Promise<OpfsValue | void>,
-): Promise<void> {
+async function answer(request: OpfsRequest, value: () => Promise<OpfsValue | void>): Promise<void> {
   try {
     const result = await value();
     if (result instanceof ArrayBuffer) {
