@@ -67,7 +67,13 @@ async function main(): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // gc() between benchmarks, so none pays for the garbage an earlier one left behind.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -87,6 +93,7 @@ async function main(): Promise<void> {
     ];
     for (const benchmark of benchmarks.filter((b) => selected(b.id))) {
       process.stderr.write(`running ${benchmark.id}...\n`);
+      await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
       const inChromium = await page.evaluate((id) => window.harness.bench.run(id), benchmark.id);
       const inNode = await benchmark.run({
         platform: 'node',
