@@ -118,6 +118,25 @@ async function captureShares(page: Page): Promise<void> {
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
+/** The picture's colour near the left edge, a third of the way down, against `gradient` there. */
+function expectGradientPixel(base64: string, gradient: ReturnType<typeof cardGradientAt>): void {
+  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+  expect([png.width, png.height]).toEqual([1080, 1920]);
+  const [x, y] = [12, 640];
+  const [bx, by] = [gradient.begin[0] * 1080, gradient.begin[1] * 1920];
+  const [dx, dy] = [gradient.end[0] * 1080 - bx, gradient.end[1] * 1920 - by];
+  const t = Math.max(0, ((x - bx) * dx + (y - by) * dy) / (dx * dx + dy * dy));
+  const [from, to] =
+    t <= 0.5
+      ? [gradient.colors[0]!, gradient.colors[1]!]
+      : [gradient.colors[1]!, gradient.colors[2]!];
+  const local = t <= 0.5 ? t * 2 : (t - 0.5) * 2;
+  const expected = rgb(from).map((c, i) => c + (rgb(to)[i]! - c) * local);
+  const at = (y * png.width + x) * 4;
+  const actual = [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+  actual.forEach((c, i) => expect(Math.abs(c - expected[i]!)).toBeLessThan(8));
+}
+
 test('the shared picture of a deck card carries that card gradient', async ({ page }) => {
   await captureShares(page);
   await seedOnboardedUser(page, { settings: { referral_theme_unlocked: true } });
@@ -133,32 +152,23 @@ test('the shared picture of a deck card carries that card gradient', async ({ pa
   for (const colour of gradient.colors)
     expect(background).toContain(`rgb(${rgb(colour).join(', ')})`);
 
-  await deck.card.getByRole('button', { name: 'Share' }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { sharedPictures: string[] }).sharedPictures.length,
-      ),
-    )
-    .toBe(1);
-  const base64 = await page.evaluate(
-    () => (window as unknown as { sharedPictures: string[] }).sharedPictures[0]!,
-  );
-  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
-  expect([png.width, png.height]).toEqual([1080, 1920]);
-  // Near the left edge, a third of the way down: between stops 1 and 2 of the gradient, which
-  // runs from the top centre to the bottom-right corner.
-  const [x, y] = [12, 640];
-  const [bx, by] = [gradient.begin[0] * 1080, gradient.begin[1] * 1920];
-  const [dx, dy] = [gradient.end[0] * 1080 - bx, gradient.end[1] * 1920 - by];
-  const t = Math.max(0, ((x - bx) * dx + (y - by) * dy) / (dx * dx + dy * dy));
-  const [from, to] =
-    t <= 0.5
-      ? [gradient.colors[0]!, gradient.colors[1]!]
-      : [gradient.colors[1]!, gradient.colors[2]!];
-  const local = t <= 0.5 ? t * 2 : (t - 0.5) * 2;
-  const expected = rgb(from).map((c, i) => c + (rgb(to)[i]! - c) * local);
-  const at = (y * png.width + x) * 4;
-  const actual = [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
-  actual.forEach((c, i) => expect(Math.abs(c - expected[i]!)).toBeLessThan(8));
+  const sharedPicture = async (n: number) => {
+    await deck.card.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { sharedPictures: string[] }).sharedPictures.length,
+        ),
+      )
+      .toBe(n);
+    return page.evaluate(
+      (i) => (window as unknown as { sharedPictures: string[] }).sharedPictures[i]!,
+      n - 1,
+    );
+  };
+  expectGradientPixel(await sharedPicture(1), gradient);
+  // The next card's picture has the next card's gradient, not the one painted before it.
+  await deck.forward(1);
+  await deck.expectCounter('7 / 12');
+  expectGradientPixel(await sharedPicture(2), cardGradientAt(6, true));
 });
