@@ -1,6 +1,6 @@
 // What every benchmark shares: the environment it runs in (Chromium or Node), the rows it
 // reports, and the timing helpers. Benchmarks run the same code on both platforms.
-import type { StoreFiles } from '../src/core/services/store/store-files';
+import type { StoreFiles } from '../src/core/store/store-files';
 
 export type Platform = 'chromium' | 'node';
 

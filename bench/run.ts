@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { nodeStoreFiles } from '../src/core/services/store/node-store-files';
+import { nodeStoreFiles } from '../src/core/store/node-store-files';
 import { meets, type Row, type Target } from './bench-kit';
 import { benchmarks } from './benchmarks';
 import { runAppShellBenchmarks } from './app-shell/app-shell-bench';

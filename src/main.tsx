@@ -4,7 +4,7 @@
 import { startUp } from './app/start-up';
 import { describeError } from './app/startup-failure';
 import { appLinks } from './core/platform/app-links';
-import { log } from './core/platform/log';
+import { log } from './core/log';
 import { platformStoreFiles } from './core/platform/store-files';
 import { systemUi } from './core/platform/system-ui';
 import { DeepLinkService } from './core/services/deep-link-service';

@@ -1,6 +1,6 @@
 // The same durable put against what a web app would otherwise use: IndexedDB with one put per
 // transaction (awaiting its completion) and localStorage.setItem.
-import { StoreEngine } from '../../src/core/services/store/store-engine';
+import { StoreEngine } from '../../src/core/store/store-engine';
 import {
   compareMicrosPerOp,
   openBenchDatabase,

@@ -55,7 +55,13 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
   storage.energyLevel = 'Hopeful & Ready';
   storage.userName = 'Ana';
   // Nothing here navigates; a router of its own would take over the bench page's address.
-  const router = { go() {}, push() {}, back() {}, canPop: () => false };
+  const router = {
+    go() {},
+    push() {},
+    back() {},
+    canPop: () => false,
+    preloadAfterPaint: () => () => {},
+  };
   const container = new Container([
     storageServiceProvider.overrideWithValue(storage),
     routerProvider.overrideWithValue(router as never),

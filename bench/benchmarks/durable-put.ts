@@ -1,7 +1,7 @@
 // A durable single-key put (changed in memory, appended, acknowledged) against a bare append of
 // the very same frame bytes through the same backend: what the engine adds on top of the disk.
-import { ByteWriter, encodeFrame } from '../../src/core/services/store/codec';
-import { StoreEngine } from '../../src/core/services/store/store-engine';
+import { ByteWriter, encodeFrame } from '../../src/core/store/codec';
+import { StoreEngine } from '../../src/core/store/store-engine';
 import { compareMicrosPerOp, opsNeeded, type Benchmark } from '../bench-kit';
 
 // A long warm-up: the first few hundred puts run the engine before the JIT has compiled it.

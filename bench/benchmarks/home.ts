@@ -4,7 +4,7 @@
 import { Container } from '../../src/core/providers/container';
 import { storageServiceProvider } from '../../src/core/providers/storage-providers';
 import { StorageService } from '../../src/core/services/storage-service';
-import { StoreEngine } from '../../src/core/services/store/store-engine';
+import { StoreEngine } from '../../src/core/store/store-engine';
 import { localDateKey } from '../../src/core/local-date-time';
 import {
   checkInEnergy,

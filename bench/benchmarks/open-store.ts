@@ -1,6 +1,6 @@
 // Opening a 10 MB store of journal entries (lock, read, parse, index) against IndexedDB's
 // getAll of the same records.
-import { StoreEngine, storeFileNames } from '../../src/core/services/store/store-engine';
+import { StoreEngine, storeFileNames } from '../../src/core/store/store-engine';
 import { journalEntries } from '../journal-entries';
 import {
   median,

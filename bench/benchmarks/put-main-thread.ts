@@ -1,6 +1,6 @@
 // What one put costs the main thread in a store of 10,000 journal entries: encoding the entry
 // and updating the index, without waiting for the disk.
-import { StoreEngine } from '../../src/core/services/store/store-engine';
+import { StoreEngine } from '../../src/core/store/store-engine';
 import { editedEntry, journalEntries } from '../journal-entries';
 import { microsPerCall, type Benchmark } from '../bench-kit';
 

@@ -3,9 +3,9 @@
 import { capacitorStoreFiles } from '../../src/core/platform/store-files/capacitor-store-files';
 import { opfsStoreFiles } from '../../src/core/platform/store-files/opfs-store-files';
 import { removeBenchFiles, runInBrowser } from '../../bench/browser-bench';
-import { setLogSink } from '../../src/core/platform/log';
-import { StoreEngine, storeFileNames } from '../../src/core/services/store/store-engine';
-import { StoreLockedError, type StoreFiles } from '../../src/core/services/store/store-files';
+import { setLogSink } from '../../src/core/log';
+import { StoreEngine, storeFileNames } from '../../src/core/store/store-engine';
+import { StoreLockedError, type StoreFiles } from '../../src/core/store/store-files';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { nativeClipboard } from '../../src/core/platform/clipboard';
 import { nativeTempFiles } from '../../src/core/platform/temp-files';

@@ -1,8 +1,8 @@
 // Reading what the app stored: leaves the app for a blank page on its origin (so its store files
 // are no longer held open) and decodes a store file with the app's own codec.
 import { expect, type Page } from '@playwright/test';
-import { decodeFrames, type StoreKey } from '../../src/core/services/store/codec';
-import { DATA_FILE_EXTENSION } from '../../src/core/services/store/store-engine';
+import { decodeFrames, type StoreKey } from '../../src/core/store/codec';
+import { DATA_FILE_EXTENSION } from '../../src/core/store/store-engine';
 import { storeDirectory } from '../../src/core/platform/store-files';
 
 const blankPath = '/__read__';

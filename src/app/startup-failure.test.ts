@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreLockedError } from '../core/services/store/store-files';
+import { StoreLockedError } from '../core/store/store-files';
 import { describeStartupFailure } from './startup-failure';
 
 describe('describeStartupFailure', () => {

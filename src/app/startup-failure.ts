@@ -1,7 +1,7 @@
 // What to tell the user when start-up fails. A store locked by another tab or window is not a
 // fault: the data is fine and in use elsewhere, so say where it is and how to continue here.
 
-import { StoreLockedError } from '../core/services/store/store-files';
+import { StoreLockedError } from '../core/store/store-files';
 
 export type StartupFailureKind = 'alreadyOpen' | 'failed';
 

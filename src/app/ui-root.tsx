@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/theme/app-theme.css';
 import { RootScope } from '../core/providers/container';
+import { createAppRouter, routerProvider } from '../core/router/app-router';
 import {
   deepLinkServiceProvider,
   storageServiceProvider,
@@ -12,6 +13,8 @@ import {
 import type { DeepLinkService } from '../core/services/deep-link-service';
 import type { StorageService } from '../core/services/storage-service';
 import { LumoraApp } from './app';
+import { appRoutes } from './app-routes';
+import { preloadScreens } from './screens';
 import { StartupErrorScreen } from './startup-error-screen';
 import { describeStartupFailure } from './startup-failure';
 
@@ -28,6 +31,7 @@ export function renderApp(
         overrides={[
           storageServiceProvider.overrideWithValue(storage),
           deepLinkServiceProvider.overrideWithValue(deepLinks),
+          routerProvider.overrideWithValue(createAppRouter(appRoutes(), preloadScreens)),
         ]}
       >
         {app}

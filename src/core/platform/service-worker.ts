@@ -1,7 +1,7 @@
 // Registers the web app's service worker, which keeps the app working offline and shows the
 // daily reminder. Native shells serve the app from the package and need none.
 import { Capacitor } from '@capacitor/core';
-import { log } from './log';
+import { log } from '../log';
 
 let registration: Promise<ServiceWorkerRegistration | null> | null = null;
 

@@ -2,7 +2,7 @@
 // file system in the browser. Both keep the stores in one folder.
 
 import { Capacitor } from '@capacitor/core';
-import type { StoreFiles } from '../services/store/store-files';
+import type { StoreFiles } from '../store/store-files';
 import { capacitorStoreFiles } from './store-files/capacitor-store-files';
 import { opfsStoreFiles } from './store-files/opfs-store-files';
 import { storeDirectory } from './store-files/store-file-names';

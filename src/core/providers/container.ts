@@ -14,6 +14,14 @@ import {
 
 type Listener = () => void;
 
+/** Thrown on reading a service slot that the root scope was not given. */
+export class UnsetServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnsetServiceError';
+  }
+}
+
 /** A holder: a current value that only the holder's own operations change. */
 export abstract class Notifier<T> {
   private _container: Container | undefined;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StorageService } from '../services/storage-service';
-import { nodeStoreFiles } from '../services/store/node-store-files';
-import { StoreEngine } from '../services/store/store-engine';
+import { nodeStoreFiles } from '../store/node-store-files';
+import { StoreEngine } from '../store/store-engine';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
 import { Container, type AnySlot, type ValueOf } from './container';
 import {

@@ -6,14 +6,7 @@ import type { DeepLinkService } from '../services/deep-link-service';
 import type { StorageService } from '../services/storage-service';
 import { now } from '../clock';
 import { currentLocalDateTime } from '../local-date-time';
-import { holderSlot, Notifier, valueSlot } from './container';
-
-class UnsetServiceError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnimplementedError';
-  }
-}
+import { holderSlot, Notifier, UnsetServiceError, valueSlot } from './container';
 
 export const storageServiceProvider = valueSlot<StorageService>('storageServiceProvider', () => {
   throw new UnsetServiceError(

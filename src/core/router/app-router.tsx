@@ -1,6 +1,6 @@
-// Every location of the app, how each page enters and leaves, and the main shell with the bottom
-// navigation bar. The router is built once, on the first read of `routerProvider`, and lives for the
-// whole process. Screens move with go (replace the current location) and push (open on top, so
+// The router machinery: how each page enters and leaves, and the main shell with the bottom
+// navigation bar. The route table (every location and its screen) is the composition root's; the
+// router is built once from it and lives for the whole process. Screens move with go (replace the current location) and push (open on top, so
 // back returns); the page stack below animates each change with CSS and keeps covered pages mounted.
 import {
   createContext,
@@ -9,7 +9,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -24,11 +23,8 @@ import {
 } from 'react-router';
 import { BookOpen, Layers, Sparkles, User, type LucideIcon } from 'lucide-react';
 import { now } from '../clock';
-import { useWatch, valueSlot } from '../providers/container';
+import { UnsetServiceError, useWatch, valueSlot } from '../providers/container';
 import { prefersReducedMotion } from '../widgets/motion';
-import { SplashScreen } from '../../features/splash/splash-screen';
-import { NotFoundScreen, RouteErrorScreen } from './fallback-screens';
-import { readTextParameter } from './locations';
 import {
   initialStack,
   layerRoles,
@@ -40,7 +36,6 @@ import {
   type PageEntry,
   type PageTransition,
 } from './page-stack';
-import { preloadAfterPaint, screenModules } from './screens';
 import { selectedTabIndex, shellTabs } from './shell-tabs';
 import './app-router.css';
 
@@ -57,85 +52,35 @@ export interface AppRouter {
   back(): void;
   /** Whether there is a page to go back to. */
   canPop(): boolean;
+  /**
+   * Loads the named screens once the next frame has been painted, so loading never delays it;
+   * returns the cancel function. A failure shows up (and is handled) on navigation.
+   */
+  preloadAfterPaint(names: readonly string[]): () => void;
 }
 
-const plain: PageTransition = { kind: 'plain', inMs: 300, outMs: 300 };
-const fade: PageTransition = { kind: 'fade', inMs: 300, outMs: 300 };
-const cinemaFade: PageTransition = { kind: 'fade', inMs: 500, outMs: 300 };
-const slideUp: PageTransition = { kind: 'slideUp', inMs: 300, outMs: 300 };
-const slideRight: PageTransition = { kind: 'slideRight', inMs: 300, outMs: 300 };
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
-interface PageHandle {
+/** What a page route carries for the page stack. */
+export interface PageHandle {
   readonly transition: PageTransition;
   /** The tab shell: one page for all four tabs. */
   readonly shell?: boolean;
 }
 
-// Route builders hand "/cinema" and "/shared" their "text" parameter, read from the page's own
-// location so a page that is leaving keeps its text while the next one comes in.
-function withText(Screen: ComponentType<{ text: string }>): ComponentType {
-  return function TextPage() {
-    return <Screen text={readTextParameter(usePageLocation().search)} />;
-  };
-}
+const plain: PageTransition = { kind: 'plain', inMs: 300, outMs: 300 };
 
-function page(
-  path: string,
-  transition: PageTransition,
-  load: () => Promise<ComponentType>,
-): RouteObject {
-  return {
-    path,
-    caseSensitive: true,
-    handle: { transition } satisfies PageHandle,
-    lazy: async () => ({ Component: await load() }),
-  };
-}
-
-function tab(path: string, load: () => Promise<ComponentType>): RouteObject {
-  return { path, caseSensitive: true, lazy: async () => ({ Component: await load() }) };
-}
-
-export function appRoutes(): RouteObject[] {
-  const m = screenModules;
-  return [
-    {
-      path: '/',
-      Component: PageStack,
-      ErrorBoundary: RouteErrorScreen,
-      HydrateFallback: LaunchBackdrop,
-      children: [
-        {
-          index: true,
-          Component: SplashScreen,
-          handle: { transition: plain } satisfies PageHandle,
-        },
-        page('onboarding', fade, async () => (await m.onboarding()).OnboardingScreen),
-        page('ritual', fade, async () => (await m.ritual()).MorningRitualScreen),
-        page('referral', slideUp, async () => (await m.referral()).ReferralScreen),
-        page('journey', slideRight, async () => (await m.journey()).JourneyScreen),
-        page('cinema', cinemaFade, async () => withText((await m.cinema()).CinematicScreen)),
-        page('shared', fade, async () => withText((await m.shared()).SharedAffirmationScreen)),
-        {
-          id: 'shell',
-          Component: MainShell,
-          handle: { transition: plain, shell: true } satisfies PageHandle,
-          children: [
-            tab('home', async () => (await m.home()).HomeScreen),
-            tab('affirmations', async () => (await m.affirmations()).AffirmationDeckScreen),
-            tab('journal', async () => (await m.journal()).JournalScreen),
-            tab('profile', async () => (await m.profile()).ProfileScreen),
-          ],
-        },
-        {
-          path: '*',
-          Component: NotFoundScreen,
-          handle: { transition: plain } satisfies PageHandle,
-        },
-      ],
-    },
-  ];
-}
+/** Loads the screen of a location's first segment ("home", "journal", …) ahead of navigation. */
+export type ScreenPreloader = (names: readonly string[]) => void;
 
 function historyIndex(): number {
   // The router numbers its history entries; 0 is the first of this session.
@@ -143,14 +88,15 @@ function historyIndex(): number {
   return typeof state?.idx === 'number' ? state.idx : 0;
 }
 
-export function createAppRouter(): AppRouter {
+export function createAppRouter(routes: RouteObject[], preload: ScreenPreloader): AppRouter {
   // The initial location is the platform's default route: "/" in the phone shells, the page's own
   // address in a browser. An affirmation link's address ("/a/...") is not a page: the link layer has
   // read it during start-up, and the splash screen shows its text.
   if (window.location.pathname.startsWith('/a/')) window.history.replaceState(null, '', '/');
-  const router = createBrowserRouter(appRoutes());
+  const router = createBrowserRouter(routes);
   return {
     router,
+    preloadAfterPaint: (names) => afterPaint(() => preload(names)),
     go: (to) => void router.navigate(to, { replace: true }),
     push: (to) => void router.navigate(to),
     back: () => void router.navigate(-1),
@@ -158,7 +104,10 @@ export function createAppRouter(): AppRouter {
   };
 }
 
-export const routerProvider = valueSlot<AppRouter>('routerProvider', () => createAppRouter());
+/** The app's router; the composition root gives it, made from its route table. */
+export const routerProvider = valueSlot<AppRouter>('routerProvider', () => {
+  throw new UnsetServiceError('routerProvider must be overridden with the app router');
+});
 
 export function useAppRouter(): AppRouter {
   return useWatch(routerProvider);
@@ -214,11 +163,12 @@ function incomingPage(
 const timeMs = () => now().getTime();
 
 /** The night backdrop shown while the first page's code is loading. */
-function LaunchBackdrop() {
+export function LaunchBackdrop() {
   return <div className="page page--night" aria-busy="true" />;
 }
 
-function PageStack() {
+/** The pages on screen: the current one and those it covers or that are still leaving. */
+export function PageStack() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
@@ -306,7 +256,10 @@ export function MainShell() {
   const appRouter = useAppRouter();
 
   // The other tabs load in the background, so a first tap on them does not wait.
-  useEffect(() => preloadAfterPaint(['home', 'affirmations', 'journal', 'profile']), []);
+  useEffect(
+    () => appRouter.preloadAfterPaint(['home', 'affirmations', 'journal', 'profile']),
+    [appRouter],
+  );
 
   return (
     <div className="main-shell">

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
 import { Compass, TriangleAlert } from 'lucide-react';
-import { log } from '../platform/log';
+import { log } from '../log';
 import { useWatch } from '../providers/container';
 import { hasCompletedOnboardingProvider } from '../providers/storage-providers';
 import { useAppRouter, usePageLocation } from './app-router';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../config';
-import { setLogSink } from '../platform/log';
+import { setLogSink } from '../log';
 import { DeepLinkService, type AppLinksSource } from './deep-link-service';
 
 const domain = appConfig.webDomain;

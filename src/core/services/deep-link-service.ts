@@ -3,7 +3,7 @@
 // A decoded text is only ever data: callers show it as text and pass it on percent-encoded.
 
 import { appConfig } from '../../config';
-import { log } from '../platform/log';
+import { log } from '../log';
 
 /** Where links come from: the platform app-links layer in the app, a fake in tests. */
 export interface AppLinksSource {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../platform/log';
+import { setLogSink } from '../log';
 import type {
   DailyNotification,
   NotificationResponse,

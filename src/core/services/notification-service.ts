@@ -2,7 +2,7 @@
 // affirmation. Stores nothing; whether reminders are on, and the hour, live in the settings store
 // and are passed in by the callers.
 import { now } from '../clock';
-import { log } from '../platform/log';
+import { log } from '../log';
 import {
   notifications as platformNotifications,
   type NotificationResponse,

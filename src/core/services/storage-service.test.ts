@@ -1,9 +1,9 @@
 import { readFile, stat } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService, referralCodeFor } from './storage-service';
-import { nodeStoreFiles } from './store/node-store-files';
-import { StoreEngine } from './store/store-engine';
-import { StoreLockedError, type StoreFiles } from './store/store-files';
+import { nodeStoreFiles } from '../store/node-store-files';
+import { StoreEngine } from '../store/store-engine';
+import { StoreLockedError, type StoreFiles } from '../store/store-files';
 import {
   frame,
   integerValue,

@@ -4,25 +4,17 @@
 
 import { nowMicros, now } from '../clock';
 import { currentLocalDateTime, localDateKey } from '../local-date-time';
-import { log } from '../platform/log';
-import { textList } from './store/codec';
-import { describeError, type Store } from './store/store';
-import { StoreEngine } from './store/store-engine';
-import { StoreLockedError, type StoreFiles } from './store/store-files';
+import { log } from '../log';
+import { storeOrder } from '../platform/store-files/store-file-names';
+import { textList } from '../store/codec';
+import { describeError, type Store } from '../store/store';
+import { StoreEngine } from '../store/store-engine';
+import { StoreLockedError, type StoreFiles } from '../store/store-files';
 
 const LOG_NAME = 'StorageService';
 const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MOOD_HISTORY_LIMIT = 270;
 const ACTIVITY_PREFIX = 'activity_';
-/** The stores, in the order init opens them. */
-export const storeOrder = [
-  'user_data',
-  'affirmations',
-  'journal',
-  'settings',
-  'favourites',
-  'tracking',
-] as const;
 
 /** A day's activity record or a mood check-in, as a fresh map with text keys. */
 export type DatedRecord = Map<string, unknown>;

@@ -14,15 +14,14 @@ import {
   streakFreezeUsedDateProvider,
   userNameProvider,
 } from '../../core/providers/storage-providers';
-import { log } from '../../core/platform/log';
+import { log } from '../../core/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { FALLBACK_NAME } from '../../core/services/affirmation-content';
 import { AppColors } from '../../core/theme/app-theme';
 import { Dialog } from '../../core/widgets/dialog';
 import { Enter } from '../../core/widgets/enter';
 import { StarfieldBackground } from '../../core/widgets/starfield-background';
-import { milestoneFor } from '../sharing/milestones';
-import { shareMilestoneCard } from '../sharing/share-milestone-card';
+import { milestoneFor, shareMilestoneCard } from '../sharing';
 import { ActivationChecklist } from './components/activation-checklist';
 import { DailyAffirmationCard } from './components/daily-affirmation-card';
 import { EnergyLevelPicker } from './components/energy-level-picker';

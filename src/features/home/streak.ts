@@ -3,7 +3,7 @@
 // between local calendar dates, so a daylight-saving change never adds or loses a day.
 
 import { parseDateTime } from '../../core/local-date-time';
-import { milestoneDays } from '../sharing/milestones';
+import { milestoneDays } from '../sharing';
 
 /** A local calendar date (month 1 to 12). */
 export interface CalendarDate {

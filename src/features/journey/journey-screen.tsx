@@ -15,7 +15,7 @@ import { Enter } from '../../core/widgets/enter';
 import { ActivityCalendar } from './components/activity-calendar';
 import { JourneyEmptyState } from './components/journey-empty-state';
 import { MoodTrendChart } from './components/mood-trend-chart';
-import { activityRangeStart, journalSummary, showsEmptyState } from './journey-data';
+import { activityRangeStart, journalSummary, showsEmptyState } from './journey-logic';
 import './journey-screen.css';
 
 export function JourneyScreen() {

@@ -26,7 +26,7 @@ import {
 } from '../../core/providers/storage-providers';
 import { clipboard } from '../../core/platform/clipboard';
 import { haptics } from '../../core/platform/haptics';
-import { log } from '../../core/platform/log';
+import { log } from '../../core/log';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { NotificationService } from '../../core/services/notification-service';
 import { Enter } from '../../core/widgets/enter';

@@ -16,7 +16,7 @@ import {
 import { clipboard } from '../../core/platform/clipboard';
 import { haptics } from '../../core/platform/haptics';
 import { share, shareFallbackMessage, type ShareResult } from '../../core/platform/share';
-import { log } from '../../core/platform/log';
+import { log } from '../../core/log';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { AppColors } from '../../core/theme/app-theme';
 import { Enter } from '../../core/widgets/enter';

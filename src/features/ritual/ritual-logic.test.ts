@@ -9,7 +9,7 @@ import {
   storageServiceProvider,
 } from '../../core/providers/storage-providers';
 import type { DailyNotification, Notifications } from '../../core/platform/notifications';
-import { setLogSink } from '../../core/platform/log';
+import { setLogSink } from '../../core/log';
 import { NotificationService } from '../../core/services/notification-service';
 import type { StorageService } from '../../core/services/storage-service';
 import { tempStorage, type TempStorage } from '../../core/services/testing/temp-storage';

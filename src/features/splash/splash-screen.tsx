@@ -3,7 +3,6 @@
 import { useEffect, useRef, type HTMLAttributes } from 'react';
 import { Sparkles } from 'lucide-react';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
-import { preloadAfterPaint } from '../../core/router/screens';
 import { useContainer } from '../../core/providers/container';
 import {
   deepLinkServiceProvider,
@@ -27,7 +26,7 @@ export function SplashScreen() {
   }, [active]);
 
   // The possible next screens load while the splash plays, so the decision never waits for them.
-  useEffect(() => preloadAfterPaint(['onboarding', 'home', 'shared']), []);
+  useEffect(() => appRouter.preloadAfterPaint(['onboarding', 'home', 'shared']), [appRouter]);
 
   useEffect(() => {
     return scheduleSplashDecision({

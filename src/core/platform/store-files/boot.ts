@@ -2,10 +2,9 @@
 // reads the start-up stores ahead, in their order, for the storage service to take as it opens
 // them. Only on the web; the native shells keep their stores in the Documents directory without
 // a worker.
-import { storeOrder } from '../../services/storage-service';
-import { storesToOpen } from '../../services/store/store-engine';
+import { storesToOpen } from '../../store/store-engine';
 import { startOpfsWorkerEarly } from './opfs-worker-start';
-import { storeDirectory } from './store-file-names';
+import { storeDirectory, storeOrder } from './store-file-names';
 
 const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
 if (shell?.isNativePlatform?.() !== true) {

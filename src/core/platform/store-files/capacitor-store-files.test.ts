@@ -2,7 +2,7 @@
 // plugin calls the store's work turns into: on a phone a rewrite of the whole file per change
 // would cost far more than an append.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreEngine, storeFileNames } from '../../services/store/store-engine';
+import { StoreEngine, storeFileNames } from '../../store/store-engine';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const disk = vi.hoisted(() => ({

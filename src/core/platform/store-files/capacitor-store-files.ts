@@ -8,7 +8,7 @@ import {
   type StoreFileHandle,
   type StoreFileLock,
   type StoreFiles,
-} from '../../services/store/store-files';
+} from '../../store/store-files';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { assertFileName, directorySegments } from './store-file-names';
 

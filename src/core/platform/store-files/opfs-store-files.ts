@@ -8,7 +8,7 @@ import {
   type StoreFileHandle,
   type StoreFileLock,
   type StoreFiles,
-} from '../../services/store/store-files';
+} from '../../store/store-files';
 import { assertFileName, directorySegments } from './store-file-names';
 import {
   type OpfsOpenedStore,

@@ -2,7 +2,7 @@
 // the worker answers each with exactly one response of the same id. Byte payloads travel as
 // transferred ArrayBuffers.
 
-import type { StoreFileNames, StoreToOpen } from '../../services/store/store-files';
+import type { StoreFileNames, StoreToOpen } from '../../store/store-files';
 
 export type OpfsRequestBody =
   | { op: 'ensureDirectory' }

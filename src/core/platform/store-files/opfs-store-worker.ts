@@ -14,7 +14,7 @@ import {
   type StoreFileNames,
   type StoreFiles,
   type StoreToOpen,
-} from '../../services/store/store-files';
+} from '../../store/store-files';
 import { assertFileName, directorySegments } from './store-file-names';
 import {
   type OpfsOpenedStore,

@@ -2,7 +2,7 @@
 // the first store opens, so the page's first script starts it (boot.ts) while the app's own code
 // is still loading, and the store files take that worker over when they are made.
 
-import type { StoreToOpen } from '../../services/store/store-files';
+import type { StoreToOpen } from '../../store/store-files';
 import { workerName } from './opfs-store-protocol';
 
 /** A new store worker serving `directory`, opening the `readAhead` stores as soon as it runs. */

@@ -3,6 +3,16 @@
 /** The folder of the app's stores (in Documents natively, under the OPFS root on the web). */
 export const storeDirectory = 'lumora';
 
+/** The app's stores, in the order start-up opens them. */
+export const storeOrder = [
+  'user_data',
+  'affirmations',
+  'journal',
+  'settings',
+  'favourites',
+  'tracking',
+] as const;
+
 /** Splits a directory such as "lumora" or "a/b" into its folder names. */
 export function directorySegments(directory: string): string[] {
   const segments = directory.split('/').filter((segment) => segment !== '' && segment !== '.');

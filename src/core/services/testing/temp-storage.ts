@@ -5,10 +5,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { crc32 } from 'node:zlib';
-import { setLogSink } from '../../platform/log';
+import { setLogSink } from '../../log';
 import { StorageService } from '../storage-service';
-import { nodeStoreFiles } from '../store/node-store-files';
-import { storeFileNames } from '../store/store-engine';
+import { nodeStoreFiles } from '../../store/node-store-files';
+import { storeFileNames } from '../../store/store-engine';
 
 export interface TempStorage {
   dir: string;

@@ -9,13 +9,13 @@ import {
   referralThemeUnlockedProvider,
 } from '../../../core/providers/storage-providers';
 import { haptics } from '../../../core/platform/haptics';
-import { log } from '../../../core/platform/log';
+import { log } from '../../../core/log';
 import { useAppRouter } from '../../../core/router/app-router';
 import { textLocation } from '../../../core/router/locations';
 import { Enter } from '../../../core/widgets/enter';
 import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
-import { shareWisdomCard } from '../../sharing/share-wisdom-card';
+import { shareWisdomCard } from '../../sharing';
 import { cardGradientAt, cssCardGradient } from '../card-gradients';
 import { cardCounter, favouriteMessage } from '../deck-logic';
 import type { PageSize } from './deck-pager';

@@ -3,8 +3,7 @@
 import { Share2 } from 'lucide-react';
 import { haptics } from '../../../core/platform/haptics';
 import { Enter } from '../../../core/widgets/enter';
-import { MilestoneBadgeCard } from '../../sharing/components/milestone-badge-card';
-import { milestoneEmoji, milestoneFor } from '../../sharing/milestones';
+import { MilestoneBadgeCard, milestoneEmoji, milestoneFor } from '../../sharing';
 import './milestone-celebration.css';
 
 function markAutofocus(element: HTMLDivElement | null): void {

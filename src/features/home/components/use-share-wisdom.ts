@@ -3,8 +3,8 @@
 import { useCallback } from 'react';
 import { useHolder } from '../../../core/providers/container';
 import { hasSharedWisdomProvider } from '../../../core/providers/storage-providers';
-import { log } from '../../../core/platform/log';
-import { shareWisdomCard } from '../../sharing/share-wisdom-card';
+import { log } from '../../../core/log';
+import { shareWisdomCard } from '../../sharing';
 
 export function useShareWisdom(): (text: string) => void {
   const sharedWisdom = useHolder(hasSharedWisdomProvider);

@@ -10,7 +10,7 @@ import {
   type CalendarCell,
   type CellShade,
   type JourneyRecord,
-} from '../journey-data';
+} from '../journey-logic';
 
 export const shadeColors: Readonly<Record<CellShade, string>> = {
   none: '#1E293B',

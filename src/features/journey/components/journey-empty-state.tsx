@@ -3,7 +3,7 @@
 import { useId, useRef } from 'react';
 import { Enter } from '../../../core/widgets/enter';
 import { Pressable } from '../../../core/widgets/pressable';
-import { areaPath, linePath, placeholderChartPoints } from '../journey-data';
+import { areaPath, linePath, placeholderChartPoints } from '../journey-logic';
 import { useElementWidth } from './use-element-width';
 
 export function JourneyEmptyState({ onBegin }: { onBegin: () => void }) {

@@ -11,7 +11,7 @@ import {
   moodLinePoints,
   type DayMood,
   type JourneyRecord,
-} from '../journey-data';
+} from '../journey-logic';
 import { useElementWidth } from './use-element-width';
 
 const chartHeight = 160;

@@ -7,7 +7,7 @@ import {
   notificationsEnabledProvider,
 } from '../../../core/providers/storage-providers';
 import { haptics } from '../../../core/platform/haptics';
-import { log } from '../../../core/platform/log';
+import { log } from '../../../core/log';
 import { useAppRouter } from '../../../core/router/app-router';
 import { NotificationService } from '../../../core/services/notification-service';
 import { Enter } from '../../../core/widgets/enter';

@@ -3,7 +3,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../platform/log';
+import { setLogSink } from '../log';
 import { ByteWriter, encodeDeletion, encodeFrame, textList, type StoreKey } from './codec';
 import { crc32 } from './crc32';
 import { nodeStoreFiles } from './node-store-files';

@@ -3,7 +3,7 @@
 // while the store is open. A lock held elsewhere is never treated as damage: opening takes the
 // lock before it touches any file, and StoreLockedError leaves every file as it was.
 
-import { log } from '../../platform/log';
+import { log } from '../log';
 import { decodeFrames } from './codec';
 import { describeError, Store } from './store';
 import {

@@ -4,7 +4,7 @@
 // per store, in the order requested, and its failures are logged here and reject the returned
 // promise, which is always safe to ignore.
 
-import { log } from '../../platform/log';
+import { log } from '../log';
 import {
   ByteWriter,
   encodeDeletion,

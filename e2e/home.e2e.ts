@@ -2,7 +2,7 @@
 // the daily affirmation with the checklist following, closing the checklist, and the 30- and
 // 90-day celebrations.
 import { expect, test } from '@playwright/test';
-import { textList } from '../src/core/services/store/codec';
+import { textList } from '../src/core/store/codec';
 import { HomePage, localMoment } from './pages/home';
 import { FakeShareSheet } from './pages/share-sheet';
 import { readStore } from './pages/stored-values';

@@ -14,7 +14,7 @@ import {
   showsEmptyState,
   type DayMood,
   type JourneyRecord,
-} from './journey-data';
+} from './journey-logic';
 
 const originalZone = process.env.TZ;
 afterEach(() => {

@@ -2,12 +2,12 @@
 import { Quote, Share2, Sparkles } from 'lucide-react';
 import { useRef } from 'react';
 import { haptics } from '../../core/platform/haptics';
-import { log } from '../../core/platform/log';
+import { log } from '../../core/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { useWatch } from '../../core/providers/container';
 import { hasCompletedOnboardingProvider } from '../../core/providers/storage-providers';
 import { Enter } from '../../core/widgets/enter';
-import { shareWisdomCard } from '../sharing/share-wisdom-card';
+import { shareWisdomCard } from '../sharing';
 import './shared-affirmation-screen.css';
 
 export function SharedAffirmationScreen({ text }: { text: string }) {
