@@ -2,7 +2,7 @@
 // empty-state decision, the journal summary, the activity calendar's grid and shades, the mood
 // chart's days and points, and the empty state's placeholder line. Dates step by calendar day
 // (never by 24 hours), so a daylight-saving change neither skips nor repeats a date.
-import { ENERGY_SCALE, energyScaleIndex } from '../../core/energy-scale';
+import { ENERGY_SCALE, energyScaleIndex } from '../../core/services/energy-scale';
 import { localDateKey, parseDateTime } from '../../core/local-date-time';
 import { Random } from '../../core/random';
 

@@ -68,4 +68,4 @@ export function toggleGoal(goals: readonly string[], goal: string): string[] {
 }
 
 /** The energy scale, lowest to highest, each level with its emoji (shared with home and journey). */
-export { ENERGY_SCALE } from '../../core/energy-scale';
+export { ENERGY_SCALE } from '../../core/services/energy-scale';

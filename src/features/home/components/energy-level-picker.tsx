@@ -1,6 +1,6 @@
 // "How are you feeling?": one cell per energy level, lowest to highest, showing its emoji. A tap
 // always reports the level, also the one already chosen, so each tap is a check-in.
-import { ENERGY_SCALE } from '../../../core/energy-scale';
+import { ENERGY_SCALE } from '../../../core/services/energy-scale';
 import { haptics } from '../../../core/platform/haptics';
 
 export function EnergyLevelPicker({

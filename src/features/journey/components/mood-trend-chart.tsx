@@ -2,7 +2,7 @@
 // emoji as the axis and the first and last dates under it.
 import { memo, useId, useRef } from 'react';
 import { now } from '../../../core/clock';
-import { ENERGY_SCALE } from '../../../core/energy-scale';
+import { ENERGY_SCALE } from '../../../core/services/energy-scale';
 import {
   areaPath,
   formatShortDate,

@@ -1,6 +1,6 @@
 // The five energy levels, lowest to highest, each with its emoji. Onboarding, the home check-in and
 // the journey's mood chart all show this one list in this one order; the stored value is the label.
-import { ENERGY_LEVELS, type EnergyLevel } from './services/affirmation-content';
+import { ENERGY_LEVELS, type EnergyLevel } from './affirmation-content';
 
 export interface EnergyScaleLevel {
   readonly emoji: string;
