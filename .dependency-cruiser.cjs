@@ -1,9 +1,16 @@
 // Which folder may import which: the layers point down (app → features → core; inside core,
 // router → widgets → providers → services → platform → store, with the theme and the few shared
 // files at the bottom). `npm run lint` runs this; a new loop or an upward import fails CI.
-/** @type {import('dependency-cruiser').IConfiguration} */
-const core = (folders) => `^src/core/(${folders})/`;
 
+/** A rule that no module under `from` imports one under `to` (path patterns). */
+function forbid(name, from, to, comment) {
+  return { name, severity: 'error', comment, from: { path: from }, to: { path: to } };
+}
+
+const core = (folders) => `^src/core/(${folders})/`;
+const test = '\\.test\\.tsx?$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
     {
@@ -13,20 +20,18 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true },
     },
-    {
-      name: 'core-below-features',
-      severity: 'error',
-      comment: 'core/ is shared by every feature and knows none of them; the app wires screens in.',
-      from: { path: '^src/core/' },
-      to: { path: '^src/(features|app)/' },
-    },
-    {
-      name: 'features-below-app',
-      severity: 'error',
-      comment: 'app/ is the composition root; features do not reach up into it.',
-      from: { path: '^src/features/' },
-      to: { path: '^src/app/|^src/main\\.tsx$' },
-    },
+    forbid(
+      'core-below-features',
+      '^src/core/',
+      '^src/(features|app)/',
+      'core/ is shared by every feature and knows none of them; the app wires screens in.',
+    ),
+    forbid(
+      'features-below-app',
+      '^src/features/',
+      '^src/app/|^src/main\\.tsx$',
+      'app/ is the composition root; features do not reach up into it.',
+    ),
     {
       name: 'features-through-public-entry',
       severity: 'error',
@@ -37,65 +42,50 @@ module.exports = {
         pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.ts$'],
       },
     },
+    forbid(
+      'shared-files-at-the-bottom',
+      '^src/core/[^/]+$',
+      '^src/core/[^/]+/',
+      'clock, log, local-date-time and random are used by every layer and use none.',
+    ),
+    forbid(
+      'theme-is-a-leaf',
+      core('theme'),
+      core('store|platform|services|providers|widgets|router'),
+      'The theme is plain values, read by every layer.',
+    ),
+    forbid(
+      'store-is-the-bottom-layer',
+      core('store'),
+      core('theme|platform|services|providers|widgets|router'),
+      'The store engine runs in a worker and under Node: it knows no platform or service.',
+    ),
+    forbid('platform-below-services', core('platform'), core('services|providers|widgets|router')),
+    forbid(
+      'services-below-holders',
+      core('services'),
+      core('providers|widgets|router'),
+      'Services are plain TypeScript: no state container, no React.',
+    ),
+    forbid('holders-below-widgets', core('providers'), core('widgets|router')),
+    forbid('widgets-below-router', core('widgets'), core('router')),
     {
-      name: 'shared-files-at-the-bottom',
-      severity: 'error',
-      comment: 'clock, log, local-date-time and random are used by every layer and use none.',
-      from: { path: '^src/core/[^/]+$' },
-      to: { path: '^src/core/[^/]+/' },
+      ...forbid(
+        'screens-use-holders',
+        '^src/(features|core/widgets|core/router)/',
+        ['^src/core/store/', '^src/core/services/storage-service\\.ts$'],
+        'Screens and widgets reach stored data through the holders in core/providers.',
+      ),
+      from: { path: '^src/(features|core/widgets|core/router)/', pathNot: test },
     },
     {
-      name: 'theme-is-a-leaf',
-      severity: 'error',
-      comment: 'The theme is plain values, read by every layer.',
-      from: { path: core('theme') },
-      to: { path: core('store|platform|services|providers|widgets|router') },
-    },
-    {
-      name: 'store-is-the-bottom-layer',
-      severity: 'error',
-      comment: 'The store engine runs in a worker and under Node: it knows no platform or service.',
-      from: { path: core('store') },
-      to: { path: core('theme|platform|services|providers|widgets|router') },
-    },
-    {
-      name: 'platform-below-services',
-      severity: 'error',
-      from: { path: core('platform') },
-      to: { path: core('services|providers|widgets|router') },
-    },
-    {
-      name: 'services-below-holders',
-      severity: 'error',
-      comment: 'Services are plain TypeScript: no state container, no React.',
-      from: { path: core('services') },
-      to: { path: core('providers|widgets|router') },
-    },
-    {
-      name: 'holders-below-widgets',
-      severity: 'error',
-      from: { path: core('providers') },
-      to: { path: core('widgets|router') },
-    },
-    {
-      name: 'widgets-below-router',
-      severity: 'error',
-      from: { path: core('widgets') },
-      to: { path: core('router') },
-    },
-    {
-      name: 'screens-use-holders',
-      severity: 'error',
-      comment: 'Screens and widgets reach stored data through the holders in core/providers.',
-      from: { path: '^src/(features|core/widgets|core/router)/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: ['^src/core/store/', '^src/core/services/storage-service\\.ts$'] },
-    },
-    {
-      name: 'no-test-code-in-the-app',
-      severity: 'error',
-      comment: 'Test helpers, tests, browser tests and benchmarks never ship.',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/core/services/testing/'] },
-      to: { path: ['\\.test\\.tsx?$', '^src/core/services/testing/', '^(e2e|bench)/'] },
+      ...forbid(
+        'no-test-code-in-the-app',
+        '^src/',
+        [test, '^src/core/services/testing/', '^(e2e|bench)/'],
+        'Test helpers, tests, browser tests and benchmarks never ship.',
+      ),
+      from: { path: '^src/', pathNot: [test, '^src/core/services/testing/'] },
     },
     {
       name: 'not-to-unresolvable',
