@@ -306,12 +306,19 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 const openedAhead = new Map<string, Promise<OpfsOpenedStore | undefined>>();
 
 /**
+ * Every store ever announced. A store is read ahead once: announced again after its request took
+ * it, it is open in the page, and a second try at its lock could only fail.
+ */
+const announced = new Set<string>();
+
+/**
  * Opens the stores ahead, in one turn. Their locks are taken one after another in the stores'
  * order, as opening them one by one would, and stop at the first that fails; each store's other
  * steps run under its own lock while the next lock is being taken.
  */
 function readAhead(stores: readonly StoreToOpen[]): void {
-  const fresh = stores.filter(({ storeName }) => !openedAhead.has(storeName));
+  const fresh = stores.filter(({ storeName }) => !announced.has(storeName));
+  for (const { storeName } of fresh) announced.add(storeName);
   const outcomes = fresh.map(() => {
     let settle!: (outcome: Promise<OpfsOpenedStore | undefined>) => void;
     const outcome = new Promise<OpfsOpenedStore | undefined>((resolve) => (settle = resolve));
