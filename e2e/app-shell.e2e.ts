@@ -2,7 +2,7 @@
 // real UI of the production build.
 import { Buffer } from 'node:buffer';
 import { expect, test, type Page } from '@playwright/test';
-import { location, LumoraApp } from './pages/lumora-app';
+import { location, LumoraApp, splashDelayMs } from './pages/lumora-app';
 
 /** The affirmation link path for a text: URL-safe Base64 of its UTF-8 bytes, padded. */
 function linkPath(text: string): string {
@@ -148,7 +148,7 @@ test('an unknown address shows a not-found screen with a way home', async ({ pag
   await expect(page).toHaveURL(/\/onboarding$/);
 });
 
-test('a second tab says Lumora is already open and leaves the first tab and its data alone', async ({
+test('a second tab says Lumora is already open, leaves the first alone, and opens by itself once the first closes', async ({
   page,
   context,
 }) => {
@@ -158,15 +158,26 @@ test('a second tab says Lumora is already open and leaves the first tab and its 
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('heading', { name: 'Lumora is already open' })).toBeVisible();
-  await expect(
-    second.getByText('close the other tab or window, then reload this page'),
-  ).toBeVisible();
+  await expect(second.getByText('Close it there and Lumora opens here by itself.')).toBeVisible();
   await expect(second.getByRole('button', { name: 'Reload' })).toBeVisible();
-  await second.close();
 
-  // The first tab still works, and its stored onboarding survives a new launch.
+  // The first tab still works while the second waits.
   await app.tab('Journal').click();
   await expect(page).toHaveURL(/\/journal$/);
-  await app.launch('/');
-  await expect(page).toHaveURL(/\/home$/);
+
+  // Closed there, the second tab goes on past the splash on its own, with the stored onboarding.
+  await page.close();
+  await expect(second).toHaveURL(/\/home$/, { timeout: splashDelayMs + 10_000 });
+  await expect(new LumoraApp(second).tab('Home')).toHaveAttribute('aria-current', 'page');
+});
+
+test('a tab opened while the other one is closing opens by itself', async ({ page, context }) => {
+  const app = new LumoraApp(page);
+  await app.onboard();
+
+  const closing = page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await closing;
+  await expect(next).toHaveURL(/\/home$/, { timeout: splashDelayMs + 10_000 });
 });

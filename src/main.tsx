@@ -2,7 +2,8 @@
 // container. The UI code loads while the services start; nothing is shown before they are ready.
 // When start-up fails the user gets a clear screen instead of a blank page.
 import { startUp } from './app/start-up';
-import { describeError } from './app/startup-failure';
+import { describeError, isStoreLocked } from './app/startup-failure';
+import { appInstance } from './core/platform/app-instance';
 import { appLinks } from './core/platform/app-links';
 import { log } from './core/log';
 import { platformStoreFiles } from './core/platform/store-files';
@@ -20,6 +21,9 @@ function showPlainFailure(element: HTMLElement): void {
   element.replaceChildren(message);
 }
 
+/** After the other copy lets go, its files may still be closing: try again a little later. */
+const retryDelaysMs = [100, 250, 500, 1000, 2000];
+
 async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   // The store files' worker takes longer to start than anything before the stores open, so it
@@ -28,22 +32,35 @@ async function main(): Promise<void> {
   // The UI toolkit's bindings first: its code starts loading now, beside the services.
   const ui = import('./app/ui-root');
   ui.catch(() => undefined);
-  try {
-    const { storage, deepLinks } = await startUp({
-      systemUi,
-      createStorage: () => new StorageService(storeFiles),
-      createDeepLinks: () => new DeepLinkService(appLinks),
-      notifications: () => NotificationService.instance,
-    });
-    (await ui).renderApp(element, storage, deepLinks);
-  } catch (error) {
-    log('LumoraApp', `Start-up failed: ${describeError(error)}`);
+  let othersClosed: Promise<void> | undefined;
+  for (let attempt = 0; ; attempt++) {
     try {
-      (await ui).renderStartupError(element, error);
-    } catch {
-      showPlainFailure(element);
+      const { storage, deepLinks } = await startUp({
+        systemUi,
+        createStorage: () => new StorageService(storeFiles),
+        createDeepLinks: () => new DeepLinkService(appLinks),
+        notifications: () => NotificationService.instance,
+      });
+      appInstance.hold();
+      (await ui).renderApp(element, storage, deepLinks);
+      return;
+    } catch (error) {
+      log('LumoraApp', `Start-up failed: ${describeError(error)}`);
+      try {
+        (await ui).renderStartupError(element, error);
+      } catch {
+        showPlainFailure(element);
+        return;
+      }
+      if (!isStoreLocked(error)) return;
     }
+    // Open elsewhere: wait here until the other copy closes, then open by ourselves.
+    othersClosed ??= appInstance.whenOthersClose();
+    await othersClosed;
+    await delay(retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)]!);
   }
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 void main();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { startUp, type StartUpStorage } from './start-up';
 
 /** Records every call and read in order; each async step completes a tick later. */
-function fixture(settings: Partial<Omit<StartUpStorage, 'init'>> = {}, fail?: string) {
+function fixture(settings: Partial<Omit<StartUpStorage, 'init' | 'close'>> = {}, fail?: string) {
   const calls: string[] = [];
   const step = (name: string) => async () => {
     calls.push(`${name}:start`);
@@ -18,7 +18,10 @@ function fixture(settings: Partial<Omit<StartUpStorage, 'init'>> = {}, fail?: st
     energyLevel: '',
     ...settings,
   };
-  const storage = { init: step('storage.init') } as StartUpStorage;
+  const storage = {
+    init: step('storage.init'),
+    close: async () => void calls.push('storage.close'),
+  } as StartUpStorage;
   for (const [key, value] of Object.entries(values)) {
     Object.defineProperty(storage, key, {
       get: () => {
@@ -93,10 +96,10 @@ describe('startUp', () => {
     ]);
   });
 
-  it('stops at the first failing step', async () => {
+  it('stops at the first failing step, letting go of the stores it opened', async () => {
     const { calls, deps } = fixture({}, 'storage.init');
     await expect(startUp(deps)).rejects.toThrow('storage.init failed');
-    expect(calls.at(-1)).toBe('storage.init:start');
+    expect(calls.slice(-2)).toEqual(['storage.init:start', 'storage.close']);
     expect(calls).not.toContain('new DeepLinkService');
   });
 });

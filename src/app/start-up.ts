@@ -3,6 +3,8 @@
 
 export interface StartUpStorage {
   init(): Promise<void>;
+  /** Lets go of whatever `init` opened before it failed, so a later try can open it again. */
+  close(): Promise<void>;
   readonly notificationsEnabled: boolean;
   readonly notificationHour: number;
   readonly userName: string;
@@ -33,7 +35,12 @@ export async function startUp<S extends StartUpStorage, D extends { init(): Prom
   deps.systemUi.setStatusBarStyle();
 
   const storage = deps.createStorage();
-  await storage.init();
+  try {
+    await storage.init();
+  } catch (error) {
+    await storage.close().catch(() => undefined);
+    throw error;
+  }
 
   const deepLinks = deps.createDeepLinks();
   await deepLinks.init();

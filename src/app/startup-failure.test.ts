@@ -24,6 +24,6 @@ describe('describeStartupFailure', () => {
   it('tells how to continue when Lumora is open elsewhere', () => {
     const failure = describeStartupFailure(new StoreLockedError('settings'));
     expect(failure.message).toContain('another tab or window');
-    expect(failure.hint).toContain('close the other tab or window, then reload');
+    expect(failure.hint).toContain('opens here by itself');
   });
 });

@@ -12,7 +12,8 @@ export interface StartupFailure {
   readonly hint: string;
 }
 
-function isStoreLocked(error: unknown): boolean {
+/** Whether start-up failed only because another tab or window has the stores open. */
+export function isStoreLocked(error: unknown): boolean {
   // Follows causes, and matches by name too: the error may have been rebuilt after crossing a worker.
   for (let e = error, depth = 0; e != null && depth < 5; depth++) {
     if (e instanceof StoreLockedError) return true;
@@ -29,7 +30,7 @@ export function describeStartupFailure(error: unknown): StartupFailure {
       title: 'Lumora is already open',
       message:
         'Lumora is open in another tab or window. Your data can only be used in one place at a time, so it stays safe there.',
-      hint: 'To continue here, close the other tab or window, then reload this page.',
+      hint: 'Close it there and Lumora opens here by itself.',
     };
   }
   return {

@@ -2,7 +2,7 @@
 // bound, around LumoraApp; or, when start-up failed, the screen that says why. Loaded in parallel
 // with start-up (see main.tsx), so opening the stores does not wait for the UI code.
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '../core/theme/app-theme.css';
 import { RootScope } from '../core/providers/container';
 import { createAppRouter, routerProvider } from '../core/router/app-router';
@@ -20,12 +20,19 @@ import { describeStartupFailure } from './startup-failure';
 
 const app = <LumoraApp />;
 
+// One root for the page: the "already open" screen gives way to the app once the stores are free.
+let root: Root | undefined;
+function rootOf(element: HTMLElement): Root {
+  root ??= createRoot(element);
+  return root;
+}
+
 export function renderApp(
   element: HTMLElement,
   storage: StorageService,
   deepLinks: DeepLinkService,
 ): void {
-  createRoot(element).render(
+  rootOf(element).render(
     <StrictMode>
       <RootScope
         overrides={[
@@ -41,5 +48,5 @@ export function renderApp(
 }
 
 export function renderStartupError(element: HTMLElement, error: unknown): void {
-  createRoot(element).render(<StartupErrorScreen failure={describeStartupFailure(error)} />);
+  rootOf(element).render(<StartupErrorScreen failure={describeStartupFailure(error)} />);
 }
