@@ -245,3 +245,21 @@ test('the legal sheets open at 70 %, drag within 40–90 % and scroll their text
   await page.mouse.click(200, 20);
   await expect(terms).toHaveCount(0);
 });
+
+test('after onboarding the profile says whether this browser keeps the data', async ({ page }) => {
+  const app = new LumoraApp(page);
+  await app.onboard();
+  await app.tab('Profile').click();
+  // Onboarding asked for persistent storage; the browser's answer is what the profile shows.
+  const kept = await page.evaluate(() => navigator.storage.persisted());
+  test.info().annotations.push({ type: 'persistent storage granted', description: String(kept) });
+  const section = page.getByRole('region', { name: 'Your Data' });
+  await expect(section.getByText('Data on This Device')).toBeVisible();
+  await expect(
+    section.getByText(
+      kept
+        ? 'Kept safely: only you can remove it.'
+        : 'Your browser may clear it when space runs low.',
+    ),
+  ).toBeVisible();
+});

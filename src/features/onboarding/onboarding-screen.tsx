@@ -2,6 +2,7 @@
 // energy level, and a last one with the first personal affirmation. Nothing is stored until the end.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { haptics } from '../../core/platform/haptics';
+import { storagePersistence } from '../../core/platform/storage-persistence';
 import { useHolder } from '../../core/providers/container';
 import {
   energyLevelProvider,
@@ -67,6 +68,8 @@ export function OnboardingScreen() {
     selectedGoals.set(goals);
     energyLevel.set(energy);
     onboarding.set();
+    // Now there is something of the user's to keep: ask the browser not to clear it on its own.
+    void storagePersistence.request();
     appRouter.go('/home');
   };
 

@@ -1,5 +1,6 @@
 // What the profile screen derives from stored values: the avatar initial, the shown name, the
 // reminder hour's label, and the focus-area editor's working list.
+import type { PersistenceState } from '../../core/platform/storage-persistence';
 import { FALLBACK_NAME } from '../../core/services/affirmation-content';
 
 /** The name's first character in upper case, or "?" for no name. */
@@ -25,4 +26,16 @@ export function toggleGoal(goals: readonly string[], goal: string): string[] {
 /** The invite row's trailing text, or null for the plain arrow. */
 export function invitesSentLabel(count: number): string | null {
   return count > 0 ? `${count} sent` : null;
+}
+
+/** What the profile says about whether the browser may clear the user's data. */
+export function persistenceDetail(state: PersistenceState): string {
+  switch (state) {
+    case 'kept':
+      return 'Kept safely: only you can remove it.';
+    case 'mayBeCleared':
+      return 'Your browser may clear it when space runs low.';
+    case 'unknown':
+      return 'Your browser does not say whether it keeps it.';
+  }
 }

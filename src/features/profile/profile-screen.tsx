@@ -5,6 +5,7 @@ import {
   Bell,
   ChevronRight,
   Clock,
+  HardDrive,
   FileText,
   Heart,
   Info,
@@ -26,6 +27,7 @@ import {
 } from '../../core/providers/storage-providers';
 import { clipboard } from '../../core/platform/clipboard';
 import { haptics } from '../../core/platform/haptics';
+import { storagePersistence } from '../../core/platform/storage-persistence';
 import { log } from '../../core/log';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { NotificationService } from '../../core/services/notification-service';
@@ -42,7 +44,14 @@ import { FocusAreasSheet } from './components/focus-areas-sheet';
 import { SettingsItem, SettingsSection } from './components/settings-section';
 import { StatCard } from './components/stat-card';
 import { TimePickerSheet, type TimeOfDay } from './components/time-picker-sheet';
-import { avatarInitial, displayName, hourLabel, invitesSentLabel } from './profile-logic';
+import {
+  avatarInitial,
+  displayName,
+  hourLabel,
+  invitesSentLabel,
+  persistenceDetail,
+} from './profile-logic';
+import { useStoragePersistence } from './use-storage-persistence';
 import './profile-screen.css';
 
 type OpenSheet = 'time' | 'focus' | null;
@@ -62,6 +71,7 @@ export function ProfileScreen() {
   const goalsHolder = useHolder(selectedGoalsProvider);
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [persistence, setPersistence] = useStoragePersistence();
   // One permission prompt at a time: a second tap while it is up changes nothing.
   const asking = useRef(false);
 
@@ -111,6 +121,8 @@ export function ProfileScreen() {
     }
     if (granted) {
       enabledHolder.set(true);
+      // Reminders say the user means to keep coming back: ask for the data to be kept too.
+      void storagePersistence.request().then(setPersistence);
       await scheduleNotification();
     } else if (shown.current) {
       showSnackBar('Please enable notifications in your device settings');
@@ -215,6 +227,14 @@ export function ProfileScreen() {
           />
         )}
         <SettingsItem icon={Target} title="Edit Focus Areas" onTap={() => setSheet('focus')} />
+      </SettingsSection>
+
+      <SettingsSection title="Your Data">
+        <SettingsItem
+          icon={HardDrive}
+          title="Data on This Device"
+          detail={persistence && persistenceDetail(persistence)}
+        />
       </SettingsSection>
 
       <SettingsSection title="About">

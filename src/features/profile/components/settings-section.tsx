@@ -15,12 +15,15 @@ export function SettingsSection({ title, children }: { title: string; children: 
 export function SettingsItem({
   icon: Icon,
   title,
+  detail,
   trailing,
   onTap,
   switchRow = false,
 }: {
   icon: LucideIcon;
   title: string;
+  /** A second line under the title. */
+  detail?: string | null;
   trailing?: ReactNode;
   onTap?: () => void;
   /** The trailing element is the row's own control (a switch), so the row is no button. */
@@ -32,7 +35,14 @@ export function SettingsItem({
   const content = (
     <>
       <Icon size={22} aria-hidden="true" className="profile__row-icon" />
-      <span className="profile__row-title">{title}</span>
+      {detail ? (
+        <span className="profile__row-title">
+          {title}
+          <span className="profile__row-detail">{detail}</span>
+        </span>
+      ) : (
+        <span className="profile__row-title">{title}</span>
+      )}
       {end}
     </>
   );
