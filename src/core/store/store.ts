@@ -14,6 +14,7 @@ import {
   type StoreKey,
 } from './codec';
 import type { FramePosition, StoreIndex } from './store-index';
+import type { SalvagedStore } from './store-recovery';
 import type { StoreFileHandle, StoreFileLock, StoreFiles } from './store-files';
 
 const LOG_NAME = 'StoreEngine';
@@ -88,10 +89,14 @@ export interface StoreParts<V> {
   textOnly: boolean;
   /** Called once the store has closed and released its lock. */
   onClosed: () => void;
+  /** What opening found and kept of a damaged data file. */
+  recovery?: SalvagedStore;
 }
 
 export class Store<V = unknown> {
   readonly name: string;
+  /** Set when opening read this store around damage: what was lost, kept and set aside. */
+  readonly recovery: SalvagedStore | undefined;
   private readonly files: StoreFiles;
   private readonly dataFile: string;
   private readonly compactionFile: string;
@@ -117,6 +122,7 @@ export class Store<V = unknown> {
   /** Stores are opened by `StoreEngine`, not constructed directly. */
   constructor(parts: StoreParts<V>) {
     this.name = parts.name;
+    this.recovery = parts.recovery;
     this.files = parts.files;
     this.dataFile = parts.dataFile;
     this.compactionFile = parts.compactionFile;
