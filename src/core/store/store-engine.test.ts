@@ -760,6 +760,98 @@ describe('failed appends', () => {
   });
 });
 
+describe('flushing', () => {
+  /** The Node files, recording each write and flush on a data file as "<store> write|flush". */
+  function recordingFiles(failFlush = () => false) {
+    const base = nodeStoreFiles(dir);
+    const ops: string[] = [];
+    const files: StoreFiles = {
+      ...base,
+      async open(name) {
+        const handle = await base.open(name);
+        if (!name.endsWith(DATA_FILE_EXTENSION)) return handle;
+        const store = name.slice(0, -DATA_FILE_EXTENSION.length);
+        return {
+          ...handle,
+          async write(offset, bytes) {
+            ops.push(`${store} write`);
+            await handle.write(offset, bytes);
+          },
+          async flush() {
+            ops.push(`${store} flush`);
+            if (failFlush()) throw new Error('I/O error');
+            await handle.flush();
+          },
+        };
+      },
+    };
+    return { files, ops };
+  }
+
+  it('flushes once, 250 ms after the first unflushed write, however many follow', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { files, ops } = recordingFiles();
+    const store = await engineOn(files).openStore('s');
+    await store.put('a', 1);
+    await vi.advanceTimersByTimeAsync(200);
+    await store.put('b', 2);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(ops).toEqual(['s write', 's write']);
+    await vi.advanceTimersByTimeAsync(1);
+    await store.whenIdle();
+    expect(ops).toEqual(['s write', 's write', 's flush']);
+    // Nothing written since: no flush.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ops).toHaveLength(3);
+    await store.put('c', 3);
+    await vi.advanceTimersByTimeAsync(250);
+    await store.whenIdle();
+    expect(ops.slice(3)).toEqual(['s write', 's flush']);
+  });
+
+  it('flushes at once when asked, after the writes already requested', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { files, ops } = recordingFiles();
+    const engine = engineOn(files);
+    const a = await engine.openStore('a');
+    const b = await engine.openStore('b');
+    const clean = await engine.openStore('clean');
+    void a.put('x', 1);
+    void a.put('y', 2);
+    void b.put('x', 1);
+    await engine.flushAll();
+    expect(ops.filter((op) => op.startsWith('a '))).toEqual(['a write', 'a write', 'a flush']);
+    expect(ops.filter((op) => op.startsWith('b '))).toEqual(['b write', 'b flush']);
+    expect(ops.some((op) => op.startsWith('clean '))).toBe(false);
+    // Already flushed: the timers those writes set are cancelled, and asking again does nothing.
+    expect(vi.getTimerCount()).toBe(0);
+    await a.flushNow();
+    expect(ops).toHaveLength(5);
+    // Closing flushes and leaves no timer behind.
+    void clean.put('x', 1);
+    await clean.whenIdle();
+    expect(vi.getTimerCount()).toBe(1);
+    await clean.close();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(ops.slice(5)).toEqual(['clean write', 'clean flush']);
+  });
+
+  it('reports a failed flush, and flushes again after the next write', async () => {
+    let failing = true;
+    const { files, ops } = recordingFiles(() => failing);
+    const engine = engineOn(files);
+    const store = await engine.openStore('s');
+    void store.put('a', 1);
+    await expect(store.flushNow()).rejects.toThrow('I/O error');
+    expect(messages()).toEqual(['Flushing box "s" failed: I/O error']);
+    await engine.flushAll(); // does not reject
+    failing = false;
+    await store.put('b', 2);
+    await store.flushNow();
+    expect(ops).toEqual(['s write', 's flush', 's flush', 's write', 's flush']);
+  });
+});
+
 describe('the lock', () => {
   async function snapshot(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};

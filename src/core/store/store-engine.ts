@@ -174,6 +174,15 @@ export class StoreEngine {
     }
   }
 
+  /**
+   * Makes every write requested so far in any open store durable (see Store.flushNow). Never
+   * rejects: a store whose flush fails has logged it and flushes again after its next write.
+   */
+  async flushAll(): Promise<void> {
+    const stores = [...this.entries.values()].map((entry) => entry.store);
+    await Promise.all(stores.map((store) => (store?.isOpen ? store.flushNow().catch(noop) : null)));
+  }
+
   /** Closes every open store. */
   async close(): Promise<void> {
     const opening = [...this.entries.values()].map((entry) => entry.opening);
