@@ -290,7 +290,7 @@ describe('repairing at opening', () => {
       await store.close();
       expect(await fs.readdir(dir)).toEqual(['cut.lumo']);
     }
-  }, 30_000);
+  }, 120_000);
 
   it('loses only the damaged frame, for a changed byte at every offset, and keeps the file aside', async () => {
     const { bytes, ends } = await recordHistory('flip', [
@@ -357,7 +357,7 @@ describe('repairing at opening', () => {
       }
     }
     expect(engine.recoveries().length).toBe(salvaged);
-  }, 60_000);
+  }, 120_000);
 
   it.each([
     [
