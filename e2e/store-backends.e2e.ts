@@ -158,6 +158,32 @@ for (const backend of backends) {
       });
     });
 
+    test('lists the files of its directory, and none of a directory not made yet', async ({
+      page,
+    }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { files, bytes } = window.harness;
+        const missing = await files(backend, 'nowhere').list();
+        const dir = files(backend, 'lumora');
+        await dir.ensureDirectory();
+        for (const name of ['b.lumo', 'a.lumo.damaged-2026-12-20T15-30-00']) {
+          const handle = await dir.open(name);
+          await handle.write(0, bytes('x'));
+          await handle.close();
+        }
+        // A folder inside is not a file.
+        await files(backend, 'lumora/inner').ensureDirectory();
+        const listed = (await dir.list()).sort();
+        await dir.remove('b.lumo');
+        return { missing, listed, afterRemove: await dir.list() };
+      }, backend);
+      expect(result).toEqual({
+        missing: [],
+        listed: ['a.lumo.damaged-2026-12-20T15-30-00', 'b.lumo'],
+        afterRemove: ['a.lumo.damaged-2026-12-20T15-30-00'],
+      });
+    });
+
     test('refuses names that are not plain file names', async ({ page }) => {
       const result = await page.evaluate(async (backend) => {
         const { files, outcome } = window.harness;
@@ -286,6 +312,7 @@ for (const backend of backends) {
         const log = captureLog();
         const reopened = await engine.openStore('mood');
         const keysAfterRepair = reopened.keys();
+        const recovery = reopened.recovery ?? null;
         await reopened.put('d', 'fourth');
         await reopened.close();
         const h = await dir.open(data);
@@ -295,16 +322,135 @@ for (const backend of backends) {
         return {
           log,
           keysAfterRepair,
+          recovery,
           sizeAfterRepair,
           values: again.values(),
+          files: (await dir.list()).sort(),
         };
       }, backend);
-      expect(result.log).toContain('StoreEngine: Recovering corrupted box.');
+      // An unfinished write, not damage: nothing to tell and nothing kept aside.
+      expect(result.log).toEqual([
+        'StoreEngine: Cutting off an unfinished write at the end of box "mood".',
+      ]);
+      expect(result.recovery).toBeNull();
+      expect(result.files).toEqual(['mood.lock', 'mood.lumo']);
       expect(result.keysAfterRepair).toEqual(['a', 'b']);
       expect(result.values).toEqual(['first', 'second', 'fourth']);
       // The cut frame's bytes are gone: the file holds exactly the three whole frames.
       const frame = (value: string) => 4 + 1 + 1 + 1 + 1 + 4 + value.length + 4;
       expect(result.sizeAfterRepair).toBe(frame('first') + frame('second') + frame('fourth'));
+    });
+
+    test('reads around a damaged frame, keeps the damaged file aside (newest three) and opens clean next time', async ({
+      page,
+    }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, files, storeFileNames, readAll } = window.harness;
+        const dir = files(backend, 'lumora');
+        const { data } = storeFileNames('journal');
+        const engine = makeEngine(backend, 'lumora');
+        const store = await engine.openStore('journal');
+        for (let i = 0; i < 5; i++) await store.put(`e${i}`, `entry ${i}`);
+        await store.close();
+        const original = await readAll(dir, data);
+        const frameLength = original.length / 5;
+        // One bit flipped inside the third entry's text.
+        const damaged = original.slice();
+        damaged[2 * frameLength + 14]! ^= 0x04;
+
+        const keys: unknown[] = [];
+        const recoveries: unknown[] = [];
+        for (let round = 0; round < 4; round++) {
+          const h = await dir.open(data);
+          await h.truncate(0);
+          await h.write(0, damaged);
+          await h.close();
+          const opened = await engine.openStore('journal');
+          keys.push(opened.keys());
+          recoveries.push(opened.recovery);
+          await opened.close();
+        }
+        const aside = (await dir.list()).filter((name) => name.startsWith(`${data}.damaged-`));
+        const newest = recoveries.at(-1) as { keptAsideFile: string };
+        const kept = await readAll(dir, newest.keptAsideFile);
+        const reopened = await engine.openStore('journal');
+        return {
+          frameLength,
+          fileLength: original.length,
+          keys,
+          recovery: recoveries[0],
+          asideCount: aside.length,
+          newestKept: aside.includes(newest.keptAsideFile),
+          keptIsDamagedFile:
+            kept.length === damaged.length && kept.every((b, i) => b === damaged[i]),
+          reopened: { recovery: reopened.recovery ?? null, values: reopened.values() },
+          reported: engine.recoveries().length,
+        };
+      }, backend);
+      expect(result.keys).toEqual(Array(4).fill(['e0', 'e1', 'e3', 'e4']));
+      expect(result.recovery).toEqual({
+        outcome: 'salvaged',
+        storeName: 'journal',
+        framesDropped: 1,
+        bytesDropped: result.frameLength,
+        framesSalvaged: 2,
+        keptAsideFile: expect.stringMatching(
+          /^journal\.lumo\.damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d/,
+        ),
+        bytesKeptAside: result.fileLength,
+      });
+      expect(result).toMatchObject({
+        asideCount: 3,
+        newestKept: true,
+        keptIsDamagedFile: true,
+        reopened: { recovery: null, values: ['entry 0', 'entry 1', 'entry 3', 'entry 4'] },
+        reported: 4,
+      });
+    });
+
+    test('keeps an unreadable store aside before it starts empty', async ({ page }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, files, outcome } = window.harness;
+        const dir = files(backend, 'lumora');
+        const engine = makeEngine(backend, 'lumora');
+        const store = await engine.openStore('favourites');
+        await store.put(0, 7);
+        await store.close();
+        const failed = await outcome(() => engine.openTextStore('favourites'));
+        const recovery = await engine.setStoreAside('favourites', failed);
+        const filesAfter = await dir.list();
+        const reopened = await engine.openTextStore('favourites');
+        return { failed, recovery, filesAfter, length: reopened.length };
+      }, backend);
+      const failed = 'Error: Store "favourites" holds a value that is not a text under key 0.';
+      expect(result).toEqual({
+        failed,
+        recovery: {
+          outcome: 'discarded',
+          storeName: 'favourites',
+          reason: failed,
+          keptAsideFile: expect.stringMatching(/^favourites\.lumo\.damaged-/),
+          bytesKeptAside: 4 + 1 + 4 + 1 + 8 + 4,
+        },
+        filesAfter: [result.recovery?.keptAsideFile],
+        length: 0,
+      });
+    });
+
+    test('flushes on request, before and after closing', async ({ page }) => {
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, outcome } = window.harness;
+        const engine = makeEngine(backend, 'lumora');
+        const store = await engine.openStore('tracking');
+        void store.put('a', 1);
+        const flushNow = await outcome(() => store.flushNow());
+        void store.put('b', 2);
+        const flushAll = await outcome(() => engine.flushAll());
+        await store.close();
+        const afterClose = await outcome(() => store.flushNow());
+        return { flushNow, flushAll, afterClose };
+      }, backend);
+      expect(result).toEqual({ flushNow: 'ok', flushAll: 'ok', afterClose: 'ok' });
     });
 
     test('opening removes a compaction file left beside the data file and restores a lone one', async ({

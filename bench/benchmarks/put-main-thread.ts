@@ -1,5 +1,6 @@
 // What one put costs the main thread in a store of 10,000 journal entries: encoding the entry
-// and updating the index, without waiting for the disk.
+// and updating the index, without waiting for the disk; and the same with a flush asked for
+// after every put, as the page does when it is hidden.
 import { StoreEngine } from '../../src/core/store/store-engine';
 import { editedEntry, journalEntries } from '../journal-entries';
 import { microsPerCall, type Benchmark } from '../bench-kit';
@@ -30,10 +31,25 @@ export const putMainThread: Benchmark = {
         () => store.whenIdle(),
         { batch: 100, samples: 60 },
       );
+      const putFlush = await microsPerCall(
+        (i) => {
+          const [id, entry] = edits[i % edits.length]!;
+          void store.put(id, entry);
+          void store.flushNow();
+        },
+        () => store.whenIdle(),
+        { batch: 100, samples: 60 },
+      );
       return [
         {
           measure: 'store.put of an edited entry, 10,000 keys',
           value: put,
+          unit: 'µs',
+          target: { compare: '<', value: 20 },
+        },
+        {
+          measure: 'the same put, then store.flushNow()',
+          value: putFlush,
           unit: 'µs',
           target: { compare: '<', value: 20 },
         },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   currentLocalDateTime,
+  fileNameDateTime,
   formatLocalDateTime,
   localDateKey,
   parseDateTime,
@@ -19,6 +20,11 @@ describe('local date texts', () => {
     [new Date(2026, 0, 1, 0, 0, 0, 0), 0, '2026-01-01T00:00:00.000'],
   ])('formats %s with %i extra microseconds', (moment, micros, text) => {
     expect(formatLocalDateTime(moment, micros)).toBe(text);
+  });
+
+  it('names files by the local time to the second, without colons', () => {
+    expect(fileNameDateTime(new Date(2026, 11, 20, 15, 30, 0, 999))).toBe('2026-12-20T15-30-00');
+    expect(fileNameDateTime(new Date(987, 0, 2, 3, 4, 5))).toBe('0987-01-02T03-04-05');
   });
 
   it('keys the local calendar date with two-digit month and day', () => {

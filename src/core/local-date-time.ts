@@ -26,6 +26,11 @@ export function formatLocalDateTime(moment: Date, extraMicros = 0): string {
   return `${date}T${time}.${fraction}`;
 }
 
+/** Local wall-clock time to the second, fit for a file name: "2026-03-07T08-15-42". */
+export function fileNameDateTime(moment: Date): string {
+  return formatLocalDateTime(moment).slice(0, -4).replace(/:/g, '-');
+}
+
 /** The current moment as local date-time text, read from the one clock. */
 export function currentLocalDateTime(): string {
   const micros = nowMicros();

@@ -10,6 +10,7 @@ import {
   encodeFrame,
   intList,
   readValue,
+  scanFrames,
   StoreDateTime,
   StoreReferences,
   textList,
@@ -146,6 +147,132 @@ describe('frames', () => {
     ['a frame of length 8 with no key', [], 'Not enough bytes available.'],
   ])('fails on a sound checksum over %s', (_name, body, message) => {
     expect(() => decodeAll(rawFrame(body))).toThrow(message);
+  });
+});
+
+describe('scanning a whole file', () => {
+  const frameOf = (key: StoreKey, value: unknown): Uint8Array => {
+    const w = new ByteWriter();
+    encodeFrame(w, key, value);
+    return w.finish();
+  };
+  const join = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+  const flip = (bytes: Uint8Array, at: number, mask = 1) => {
+    const out = bytes.slice();
+    out[at]! ^= mask;
+    return out;
+  };
+  const a = frameOf('a', 'first');
+  const b = frameOf('b', 2);
+  const c = frameOf(7, 'third');
+  // A byte list that holds a whole frame of its own, as any value may.
+  const nested = frameOf('blob', frameOf('x', 'not a frame of this file'));
+  // 64 bytes: a length field of `a` (21) with bit 6 flipped claims `a` and `wide` together.
+  const wide = frameOf('w', 'w'.repeat(48));
+
+  function scan(bytes: Uint8Array) {
+    const keys: StoreKey[] = [];
+    return { ...scanFrames(bytes, (key) => keys.push(key)), keys };
+  }
+
+  const at = (...parts: Uint8Array[]) => parts.reduce((n, part) => n + part.length, 0);
+  const cases: Array<[string, Uint8Array, ReturnType<typeof scan>]> = [
+    [
+      'a sound file',
+      join(a, b, c),
+      { damaged: [], salvaged: 0, end: at(a, b, c), keys: ['a', 'b', 7] },
+    ],
+    [
+      'a checksum failing in the middle',
+      join(a, flip(b, 6), c),
+      { damaged: [{ start: at(a), end: at(a, b) }], salvaged: 1, end: at(a, b, c), keys: ['a', 7] },
+    ],
+    [
+      'a length field running past the end in the middle',
+      join(a, flip(b, 3, 0xff), c),
+      { damaged: [{ start: at(a), end: at(a, b) }], salvaged: 1, end: at(a, b, c), keys: ['a', 7] },
+    ],
+    [
+      'a length field below 8 in the middle',
+      join(a, flip(b, 0, b[0]! ^ 3), c),
+      { damaged: [{ start: at(a), end: at(a, b) }], salvaged: 1, end: at(a, b, c), keys: ['a', 7] },
+    ],
+    [
+      'two damaged stretches',
+      join(flip(a, 9), b, flip(c, 12)),
+      {
+        damaged: [
+          { start: 0, end: at(a) },
+          { start: at(a, b), end: at(a, b, c) },
+        ],
+        salvaged: 1,
+        end: at(a, b, c),
+        keys: ['b'],
+      },
+    ],
+    [
+      'a last frame cut short',
+      join(a, b, c.subarray(0, 9)),
+      { damaged: [], salvaged: 0, end: at(a, b), keys: ['a', 'b'] },
+    ],
+    [
+      'three bytes after the last frame',
+      join(a, b, c.subarray(0, 3)),
+      { damaged: [], salvaged: 0, end: at(a, b), keys: ['a', 'b'] },
+    ],
+    [
+      'zero bytes after the last frame',
+      join(a, b, new Uint8Array(20)),
+      { damaged: [], salvaged: 0, end: at(a, b), keys: ['a', 'b'] },
+    ],
+    [
+      'a whole last frame failing its checksum',
+      join(a, b, flip(c, 10)),
+      {
+        damaged: [{ start: at(a, b), end: at(a, b, c) }],
+        salvaged: 0,
+        end: at(a, b, c),
+        keys: ['a', 'b'],
+      },
+    ],
+    [
+      // With no sound frame after the damage, the cut-short frame is part of the damaged stretch.
+      'damage, then a last frame cut short',
+      join(a, flip(b, 5), c.subarray(0, 9)),
+      {
+        damaged: [{ start: at(a), end: at(a, b) + 9 }],
+        salvaged: 0,
+        end: at(a, b) + 9,
+        keys: ['a'],
+      },
+    ],
+    [
+      'a length field grown to end exactly where a later frame starts',
+      join(flip(a, 0, 64), wide, c),
+      { damaged: [{ start: 0, end: at(a) }], salvaged: 2, end: at(a, wide, c), keys: ['w', 7] },
+    ],
+    [
+      'a frame held in the value of a damaged frame',
+      join(a, flip(nested, nested.length - 1), c),
+      {
+        damaged: [{ start: at(a), end: at(a, nested) }],
+        salvaged: 1,
+        end: at(a, nested, c),
+        keys: ['a', 7],
+      },
+    ],
+    [
+      'a sound checksum over bytes that do not decode, after damage',
+      join(flip(a, 6), rawFrame([1, 1, 0x61, 13]), b),
+      { damaged: [{ start: 0, end: at(a) + 12 }], salvaged: 1, end: at(a, b) + 12, keys: ['b'] },
+    ],
+  ];
+  it.each(cases)('%s', (_name, bytes, expected) => {
+    expect(scan(bytes)).toEqual(expected);
+  });
+
+  it('still fails on a sound checksum over bytes that do not decode before any damage', () => {
+    expect(() => scan(join(a, rawFrame([1, 1, 0x61, 13]), b))).toThrow('unknown typeId: 13');
   });
 });
 

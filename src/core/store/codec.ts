@@ -593,19 +593,135 @@ export type FrameVisitor = (
  */
 export function decodeFrames(bytes: Uint8Array, visit: FrameVisitor): number {
   const r = new ByteReader(bytes);
-  const size = bytes.length;
   let o = 0;
-  while (size - o >= 4) {
-    const length = r.view.getUint32(o, true);
-    if (length < 8 || size - o < length) break;
-    const checksumAt = o + length - 4;
-    if (crc32(bytes, o, checksumAt) !== r.view.getUint32(checksumAt, true)) break;
-    r.pos = o + 4;
-    r.end = checksumAt;
-    const key = readKey(r);
-    if (r.pos === checksumAt) visit(key, undefined, true, o, length);
-    else visit(key, readValue(r), false, o, length);
+  for (let length = soundLength(r, 0); length > 0; length = soundLength(r, o)) {
+    visitFrame(r, o, length, visit);
     o += length;
   }
   return o;
+}
+
+/** A stretch of a data file that held no sound frame: `start` inclusive, `end` exclusive. */
+export interface DamagedStretch {
+  start: number;
+  end: number;
+}
+
+/** What reading a whole data file found. */
+export interface FrameScan {
+  /** Damaged stretches skipped, in file order; each held at least one frame. */
+  damaged: DamagedStretch[];
+  /** Sound frames read after the first damaged stretch. */
+  salvaged: number;
+  /** Where an unfinished last write begins (to be cut off), else `bytes.length`. */
+  end: number;
+}
+
+/**
+ * Reads every sound frame of a data file in order, stepping over damage: after a frame that
+ * fails its length or checksum, reading resumes at the next offset where a sound frame starts
+ * (see nextSoundFrame), so damage costs the frames it hit and no more. An unfinished write at
+ * the very end (a last frame cut short, or only zero bytes, with no sound frame after it) is a
+ * crash during a write, not damage: it is left out of `damaged` and marked by `end`. As in
+ * decodeFrames, a frame with a matching checksum that does not decode throws.
+ */
+export function scanFrames(bytes: Uint8Array, visit: FrameVisitor): FrameScan {
+  const r = new ByteReader(bytes);
+  const size = bytes.length;
+  const damaged: DamagedStretch[] = [];
+  let salvaged = 0;
+  let o = 0;
+  while (o < size) {
+    const length = soundLength(r, o);
+    if (length > 0) {
+      visitFrame(r, o, length, visit);
+      if (damaged.length > 0) salvaged++;
+      o += length;
+      continue;
+    }
+    const next = nextSoundFrame(r, o);
+    if (next === size && isUnfinishedWrite(r, o)) return { damaged, salvaged, end: o };
+    damaged.push({ start: o, end: next });
+    o = next;
+  }
+  return { damaged, salvaged, end: size };
+}
+
+/** The length of the frame at `o` when it fits in the file and passes its checksum, else 0. */
+function soundLength(r: ByteReader, o: number): number {
+  const size = r.bytes.length;
+  if (size - o < 4) return 0;
+  const length = r.view.getUint32(o, true);
+  if (length < 8 || length > size - o) return 0;
+  const checksumAt = o + length - 4;
+  return crc32(r.bytes, o, checksumAt) === r.view.getUint32(checksumAt, true) ? length : 0;
+}
+
+function visitFrame(r: ByteReader, o: number, length: number, visit: FrameVisitor): void {
+  const checksumAt = o + length - 4;
+  r.pos = o + 4;
+  r.end = checksumAt;
+  const key = readKey(r);
+  if (r.pos === checksumAt) visit(key, undefined, true, o, length);
+  else visit(key, readValue(r), false, o, length);
+}
+
+/**
+ * The length of a frame found while resynchronising at `o`, else 0: besides its checksum it must
+ * decode, with its value ending exactly where the checksum begins, as every written frame does.
+ */
+function candidateLength(r: ByteReader, o: number): number {
+  const size = r.bytes.length;
+  // The key kind is checked first: it rules out nearly every offset before any checksum runs.
+  if (size - o < 10 || r.bytes[o + 4]! > 1) return 0;
+  const length = soundLength(r, o);
+  if (length === 0) return 0;
+  const checksumAt = o + length - 4;
+  try {
+    r.pos = o + 4;
+    r.end = checksumAt;
+    readKey(r);
+    if (r.pos < checksumAt) readValue(r);
+    return r.pos === checksumAt ? length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Whether the sound frames from `from` lead exactly to `to`. */
+function chainsTo(r: ByteReader, from: number, to: number): boolean {
+  let o = from;
+  while (o < to) {
+    const length = candidateLength(r, o);
+    if (length === 0) return false;
+    o += length;
+  }
+  return o === to;
+}
+
+/**
+ * Where the first sound frame after the unsound one at `o` starts, byte by byte, or the file's
+ * size when none does. A value may itself hold the bytes of a frame (a byte list, say), so a
+ * frame found inside the extent that the damaged frame's own length field gives is taken only
+ * when the frames from it lead to that extent's end (the length field was what got damaged);
+ * otherwise reading resumes where that length says, if a sound frame starts there.
+ */
+function nextSoundFrame(r: ByteReader, o: number): number {
+  const size = r.bytes.length;
+  const claimed = size - o >= 4 ? o + r.view.getUint32(o, true) : size;
+  const claimedIsSound = claimed - o >= 10 && claimed < size && candidateLength(r, claimed) > 0;
+  for (let p = o + 1; p < size; p++) {
+    if (candidateLength(r, p) === 0) continue;
+    if (!claimedIsSound || p >= claimed || chainsTo(r, p, claimed)) return p;
+    return claimed;
+  }
+  return size;
+}
+
+/** A last frame cut short, or bytes the disk never received (all zero). */
+function isUnfinishedWrite(r: ByteReader, o: number): boolean {
+  const size = r.bytes.length;
+  if (size - o < 4 || r.view.getUint32(o, true) > size - o) return true;
+  for (let p = o; p < size; p++) if (r.bytes[p] !== 0) return false;
+  return true;
 }

@@ -130,6 +130,15 @@ export function nodeStoreFiles(directory: string): StoreFiles {
         throw error;
       }
     },
+    async list() {
+      try {
+        const entries = await fs.readdir(root, { withFileTypes: true });
+        return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+      } catch (error) {
+        if (errorCode(error) === 'ENOENT') return [];
+        throw error;
+      }
+    },
     async open(name) {
       return nodeHandle(await fs.open(at(name), constants.O_RDWR | constants.O_CREAT, 0o644));
     },

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { ByteWriter, encodeDeletion, encodeFrame, textList, type StoreKey } from './codec';
 import { crc32 } from './crc32';
@@ -28,7 +28,14 @@ beforeEach(async () => {
   engines = [];
 });
 
+/** Fixes the clock's date (timers stay real). */
+function setDate(...parts: [number, number, number, number, number, number]): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(...parts));
+}
+
 afterEach(async () => {
+  vi.useRealTimers();
   await Promise.all(engines.map((engine) => engine.close()));
   restoreLog();
   await fs.rm(dir, { recursive: true, force: true });
@@ -276,13 +283,17 @@ describe('repairing at opening', () => {
       const i = before(cut, ends);
       expect(entries(store), `cut at ${cut}`).toEqual(states[i]);
       expect(await fileSize(dataPath('cut'))).toBe(ends[i]);
-      expect(messages()).toEqual(cut === ends[i] ? [] : ['Recovering corrupted box.']);
+      expect(messages()).toEqual(
+        cut === ends[i] ? [] : ['Cutting off an unfinished write at the end of box "cut".'],
+      );
+      expect(store.recovery).toBeUndefined();
       await store.close();
+      expect(await fs.readdir(dir)).toEqual(['cut.lumo']);
     }
-  }, 30_000);
+  }, 120_000);
 
-  it('drops the damaged frame and all after it, for a changed byte at every offset', async () => {
-    const { bytes, states, ends } = await recordHistory('flip', [
+  it('loses only the damaged frame, for a changed byte at every offset, and keeps the file aside', async () => {
+    const { bytes, ends } = await recordHistory('flip', [
       (s) => s.put('name', 'Ana'),
       (s) => s.put(7, 1.25),
       (s) => s.put('goals', textList(['Career & Purpose'])),
@@ -290,20 +301,63 @@ describe('repairing at opening', () => {
       (s) => s.put('map', new Map([['a', 1]])),
       (s) => s.put('name', true),
     ]);
+    const frames = ends.slice(1).map((end, i) => bytes.subarray(ends[i]!, end));
     const engine = engineOn();
+    // What the file holds without frame i, read as a sound file.
+    const without: Array<Array<[StoreKey, unknown]>> = [];
+    for (const i of frames.keys()) {
+      await fs.writeFile(dataPath('expected'), concat(frames.filter((_, j) => j !== i)));
+      const store = await engine.openStore('expected');
+      without.push(entries(store));
+      await store.close();
+    }
+    let salvaged = 0;
+    const damagedFiles = async () =>
+      (await fs.readdir(dir)).filter((name) => name.startsWith('flip.lumo.damaged-'));
+
     for (let at = 0; at < bytes.length; at++) {
       for (const mask of [0x01, 0xff]) {
         const damaged = bytes.slice();
         damaged[at]! ^= mask;
         await fs.writeFile(dataPath('flip'), damaged);
-        const store = await engine.openStore('flip');
+        const label = `byte ${at} ^ ${mask}`;
         const i = before(at, ends);
-        expect(entries(store), `byte ${at} ^ ${mask}`).toEqual(states[i]);
-        expect(await fileSize(dataPath('flip'))).toBe(ends[i]);
+        const start = ends[i]!;
+        // A last frame whose length now runs past the end looks like an unfinished write.
+        const looksUnfinished =
+          i === frames.length - 1 &&
+          at < start + 4 &&
+          new DataView(damaged.buffer).getUint32(start, true) > damaged.length - start;
+
+        const store = await engine.openStore('flip');
+        expect(entries(store), label).toEqual(without[i]);
+        if (looksUnfinished) {
+          expect(store.recovery, label).toBeUndefined();
+        } else {
+          salvaged++;
+          const kept = store.recovery?.keptAsideFile ?? '';
+          expect(store.recovery, label).toEqual({
+            outcome: 'salvaged',
+            storeName: 'flip',
+            framesDropped: 1,
+            bytesDropped: frames[i]!.length,
+            framesSalvaged: frames.length - 1 - i,
+            keptAsideFile: expect.stringMatching(/^flip\.lumo\.damaged-/),
+            bytesKeptAside: damaged.length,
+          });
+          expect(new Uint8Array(await fs.readFile(path.join(dir, kept))), label).toEqual(damaged);
+          expect((await damagedFiles()).length).toBeLessThanOrEqual(3);
+        }
         await store.close();
+        // The file is clean now: the next opening finds nothing to recover.
+        const again = await engine.openStore('flip');
+        expect(again.recovery, label).toBeUndefined();
+        expect(entries(again), label).toEqual(without[i]);
+        await again.close();
       }
     }
-  }, 30_000);
+    expect(engine.recoveries().length).toBe(salvaged);
+  }, 120_000);
 
   it.each([
     [
@@ -318,15 +372,27 @@ describe('repairing at opening', () => {
     ],
     ['a value cut short', [1, 1, 0x62, 1, 0, 0], 'Not enough bytes available.'],
   ])('fails to open, touching nothing, on a sound frame with %s', async (_name, body, message) => {
+    setDate(2026, 11, 20, 15, 30, 0);
     const file = concat([frame('a', 1), rawFrame(body), frame('c', 2)]);
     await fs.writeFile(dataPath('bad'), file);
     const engine = engineOn();
     await expect(engine.openStore('bad')).rejects.toThrow(message);
     expect(new Uint8Array(await fs.readFile(dataPath('bad')))).toEqual(file);
     expect(await exists(lockPath('bad'))).toBe(false);
-    // the program's recovery: delete and start empty
-    await engine.deleteStoreFromDisk('bad');
+    // the program's recovery: keep the file aside and start empty
+    expect(await engine.setStoreAside('bad', new Error(message))).toEqual({
+      outcome: 'discarded',
+      storeName: 'bad',
+      reason: message,
+      keptAsideFile: 'bad.lumo.damaged-2026-12-20T15-30-00',
+      bytesKeptAside: file.length,
+    });
+    expect(await fs.readdir(dir)).toEqual(['bad.lumo.damaged-2026-12-20T15-30-00']);
+    expect(new Uint8Array(await fs.readFile(path.join(dir, (await fs.readdir(dir))[0]!)))).toEqual(
+      file,
+    );
     expect((await engine.openStore('bad')).length).toBe(0);
+    expect(engine.recoveries()).toHaveLength(1);
   });
 
   it('treats a frame whose length field is 7 as damage', async () => {
@@ -356,6 +422,102 @@ describe('repairing at opening', () => {
     expect(messages()).toEqual(['Restoring compacted file.']);
     expect(await exists(compactionPath('s'))).toBe(false);
     expect(await fileSize(dataPath('s'))).toBe(frame('a', 1).length + frame(0, 'x').length);
+  });
+});
+
+describe('damaged files kept aside', () => {
+  /** A data file whose middle frame fails its checksum. */
+  const damagedFile = () => {
+    const middle = frame('b', 'two');
+    middle[8]! ^= 1;
+    return concat([frame('a', 'one'), middle, frame('c', 'three')]);
+  };
+
+  it('keeps the newest three per store, numbered within one second', async () => {
+    const engine = engineOn();
+    const times: Array<[number, number, number, number, number, number]> = [
+      [2026, 11, 20, 15, 30, 0],
+      [2026, 11, 20, 15, 30, 0],
+      [2026, 11, 20, 15, 30, 0],
+      [2026, 11, 20, 15, 30, 0],
+      [2026, 11, 21, 9, 5, 7],
+    ];
+    await fs.writeFile(path.join(dir, 'other.lumo.damaged-2020-01-01T00-00-00'), 'another store');
+    for (const time of times) {
+      setDate(...time);
+      await fs.writeFile(dataPath('journal'), damagedFile());
+      const store = await engine.openStore('journal');
+      expect(entries(store)).toEqual([
+        ['a', 'one'],
+        ['c', 'three'],
+      ]);
+      await store.close();
+    }
+    expect((await fs.readdir(dir)).sort()).toEqual([
+      'journal.lumo',
+      'journal.lumo.damaged-2026-12-20T15-30-00-3',
+      'journal.lumo.damaged-2026-12-20T15-30-00-4',
+      'journal.lumo.damaged-2026-12-21T09-05-07',
+      'other.lumo.damaged-2020-01-01T00-00-00',
+    ]);
+    expect(engine.recoveries().map((r) => r.keptAsideFile)).toEqual([
+      'journal.lumo.damaged-2026-12-20T15-30-00',
+      'journal.lumo.damaged-2026-12-20T15-30-00-2',
+      'journal.lumo.damaged-2026-12-20T15-30-00-3',
+      'journal.lumo.damaged-2026-12-20T15-30-00-4',
+      'journal.lumo.damaged-2026-12-21T09-05-07',
+    ]);
+  });
+
+  it('leaves the damaged file in place when it cannot be kept aside, and reads it alike next time', async () => {
+    const base = nodeStoreFiles(dir);
+    const files: StoreFiles = {
+      ...base,
+      async rename(from, to) {
+        if (to.includes('.damaged-')) throw new Error('no space left');
+        await base.rename(from, to);
+      },
+    };
+    const file = damagedFile();
+    await fs.writeFile(dataPath('s'), file);
+    const store = await engineOn(files).openStore('s');
+    expect(store.recovery).toMatchObject({ framesDropped: 1, keptAsideFile: null });
+    expect(messages()).toContain('Keeping "s.lumo" aside failed: no space left');
+    // Appends go after the damage; the next opening steps over it again.
+    await store.put('d', 'four');
+    await store.close();
+    expect(await fs.readdir(dir)).toEqual(['s.lumo']);
+    expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(
+      concat([file, frame('d', 'four')]),
+    );
+    const again = await reopen('s');
+    expect(entries(again)).toEqual([
+      ['a', 'one'],
+      ['c', 'three'],
+      ['d', 'four'],
+    ]);
+    expect(again.recovery).toMatchObject({ framesDropped: 1, framesSalvaged: 2 });
+  });
+
+  it('sets aside a store that is open, and a lone compaction file', async () => {
+    setDate(2026, 11, 20, 15, 30, 0);
+    const engine = engineOn();
+    const store = await engine.openStore('s');
+    await store.put('a', 1);
+    expect(await engine.setStoreAside('s', 'not a text')).toMatchObject({
+      keptAsideFile: 's.lumo.damaged-2026-12-20T15-30-00',
+      bytesKeptAside: frame('a', 1).length,
+    });
+    expect(store.isOpen).toBe(false);
+    await fs.writeFile(compactionPath('t'), frame('b', 2));
+    expect(await engine.setStoreAside('t', 'unreadable')).toMatchObject({
+      keptAsideFile: 't.lumo.damaged-2026-12-20T15-30-00',
+    });
+    expect(await engine.setStoreAside('never-made', 'absent')).toBeUndefined();
+    expect((await fs.readdir(dir)).sort()).toEqual([
+      's.lumo.damaged-2026-12-20T15-30-00',
+      't.lumo.damaged-2026-12-20T15-30-00',
+    ]);
   });
 });
 
@@ -595,6 +757,98 @@ describe('failed appends', () => {
     expect(await fileSize(dataPath('s'))).toBe(
       frame('a', 1).length + frame('x', 'LONG VALUE ONE').length,
     );
+  });
+});
+
+describe('flushing', () => {
+  /** The Node files, recording each write and flush on a data file as "<store> write|flush". */
+  function recordingFiles(failFlush = () => false) {
+    const base = nodeStoreFiles(dir);
+    const ops: string[] = [];
+    const files: StoreFiles = {
+      ...base,
+      async open(name) {
+        const handle = await base.open(name);
+        if (!name.endsWith(DATA_FILE_EXTENSION)) return handle;
+        const store = name.slice(0, -DATA_FILE_EXTENSION.length);
+        return {
+          ...handle,
+          async write(offset, bytes) {
+            ops.push(`${store} write`);
+            await handle.write(offset, bytes);
+          },
+          async flush() {
+            ops.push(`${store} flush`);
+            if (failFlush()) throw new Error('I/O error');
+            await handle.flush();
+          },
+        };
+      },
+    };
+    return { files, ops };
+  }
+
+  it('flushes once, 250 ms after the first unflushed write, however many follow', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { files, ops } = recordingFiles();
+    const store = await engineOn(files).openStore('s');
+    await store.put('a', 1);
+    await vi.advanceTimersByTimeAsync(200);
+    await store.put('b', 2);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(ops).toEqual(['s write', 's write']);
+    await vi.advanceTimersByTimeAsync(1);
+    await store.whenIdle();
+    expect(ops).toEqual(['s write', 's write', 's flush']);
+    // Nothing written since: no flush.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ops).toHaveLength(3);
+    await store.put('c', 3);
+    await vi.advanceTimersByTimeAsync(250);
+    await store.whenIdle();
+    expect(ops.slice(3)).toEqual(['s write', 's flush']);
+  });
+
+  it('flushes at once when asked, after the writes already requested', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { files, ops } = recordingFiles();
+    const engine = engineOn(files);
+    const a = await engine.openStore('a');
+    const b = await engine.openStore('b');
+    const clean = await engine.openStore('clean');
+    void a.put('x', 1);
+    void a.put('y', 2);
+    void b.put('x', 1);
+    await engine.flushAll();
+    expect(ops.filter((op) => op.startsWith('a '))).toEqual(['a write', 'a write', 'a flush']);
+    expect(ops.filter((op) => op.startsWith('b '))).toEqual(['b write', 'b flush']);
+    expect(ops.some((op) => op.startsWith('clean '))).toBe(false);
+    // Already flushed: the timers those writes set are cancelled, and asking again does nothing.
+    expect(vi.getTimerCount()).toBe(0);
+    await a.flushNow();
+    expect(ops).toHaveLength(5);
+    // Closing flushes and leaves no timer behind.
+    void clean.put('x', 1);
+    await clean.whenIdle();
+    expect(vi.getTimerCount()).toBe(1);
+    await clean.close();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(ops.slice(5)).toEqual(['clean write', 'clean flush']);
+  });
+
+  it('reports a failed flush, and flushes again after the next write', async () => {
+    let failing = true;
+    const { files, ops } = recordingFiles(() => failing);
+    const engine = engineOn(files);
+    const store = await engine.openStore('s');
+    void store.put('a', 1);
+    await expect(store.flushNow()).rejects.toThrow('I/O error');
+    expect(messages()).toEqual(['Flushing box "s" failed: I/O error']);
+    await engine.flushAll(); // does not reject
+    failing = false;
+    await store.put('b', 2);
+    await store.flushNow();
+    expect(ops).toEqual(['s write', 's flush', 's flush', 's write', 's flush']);
   });
 });
 

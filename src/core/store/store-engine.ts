@@ -2,9 +2,13 @@
 // a compaction file that exists only while (or because) a compaction ran, and a lock file held
 // while the store is open. A lock held elsewhere is never treated as damage: opening takes the
 // lock before it touches any file, and StoreLockedError leaves every file as it was.
+//
+// Damage is read around, not cut off: opening keeps every sound frame, before and after damaged
+// stretches, keeps the damaged file aside and writes a clean one (see store-recovery.ts). Only an
+// unfinished last write is simply cut off: that is a crash during a write, not damage.
 
 import { log } from '../log';
-import { decodeFrames } from './codec';
+import { scanFrames } from './codec';
 import { describeError, Store } from './store';
 import {
   openStoreFilesStepByStep,
@@ -13,6 +17,14 @@ import {
   type StoreToOpen,
 } from './store-files';
 import { StoreIndex } from './store-index';
+import {
+  damagedFileName,
+  pruneDamagedFiles,
+  rewriteDamagedFile,
+  type DiscardedStore,
+  type SalvagedStore,
+  type StoreRecovery,
+} from './store-recovery';
 
 export const DATA_FILE_EXTENSION = '.lumo';
 export const COMPACTION_FILE_EXTENSION = '.lumoc';
@@ -22,6 +34,7 @@ const LOG_NAME = 'StoreEngine';
 const noop = (): void => {};
 
 export type { StoreFileNames } from './store-files';
+export type { DiscardedStore, SalvagedStore, StoreRecovery } from './store-recovery';
 
 /** The file names of a store (the name lower-cased). */
 export function storeFileNames(name: string): StoreFileNames {
@@ -58,8 +71,14 @@ interface Entry {
 
 export class StoreEngine {
   private readonly entries = new Map<string, Entry>();
+  private readonly found: StoreRecovery[] = [];
 
   constructor(private readonly files: StoreFiles) {}
+
+  /** Every store this engine read around damage or set aside, in the order it happened. */
+  recoveries(): StoreRecovery[] {
+    return [...this.found];
+  }
 
   /** Opens a store of any values; opening an open store returns it. */
   openStore(name: string): Promise<Store<unknown>> {
@@ -86,11 +105,7 @@ export class StoreEngine {
   /** Closes the store if it is open, then deletes its data, compaction and lock files. */
   async deleteStoreFromDisk(name: string): Promise<void> {
     const lower = storeNameOf(name);
-    const entry = this.entries.get(lower);
-    if (entry) {
-      const store = await entry.opening.catch(() => undefined);
-      await store?.close().catch(noop);
-    }
+    await this.closeForDeletion(lower);
     const names = storeFileNames(lower);
     const present = await Promise.all(
       [names.data, names.compaction, names.lock].map((file) => this.files.exists(file)),
@@ -106,6 +121,68 @@ export class StoreEngine {
     }
   }
 
+  /**
+   * For a store that cannot be opened (its file does not decode): closes it if open, keeps its
+   * data file aside as `<data file>.damaged-<local date-time>` (the newest three per store) and
+   * deletes its other files, so that the next opening starts it empty. Returns what was done,
+   * also kept in recoveries(), or undefined when the store had no file to keep. When the file
+   * cannot be kept aside it is deleted all the same, so that the store can start again.
+   */
+  async setStoreAside(name: string, reason: unknown): Promise<DiscardedStore | undefined> {
+    const lower = storeNameOf(name);
+    await this.closeForDeletion(lower);
+    const names = storeFileNames(lower);
+    const [hasData, hasCompaction, hasLock] = await Promise.all(
+      [names.data, names.compaction, names.lock].map((file) => this.files.exists(file)),
+    );
+    if (!hasData && !hasCompaction && !hasLock) return undefined;
+    const lock = await this.files.lock(names.lock, lower);
+    try {
+      // Without a data file, opening would have taken the compaction file as it.
+      const source = hasData ? names.data : hasCompaction ? names.compaction : undefined;
+      if (source === undefined) return undefined;
+      const recovery: DiscardedStore = {
+        outcome: 'discarded',
+        storeName: lower,
+        reason: describeError(reason),
+        keptAsideFile: null,
+        bytesKeptAside: 0,
+      };
+      try {
+        const handle = await this.files.open(source);
+        const size = await handle.size().finally(() => handle.close());
+        const aside = damagedFileName(names.data, await this.files.list());
+        await this.files.rename(source, aside);
+        recovery.keptAsideFile = aside;
+        recovery.bytesKeptAside = size;
+        await pruneDamagedFiles(this.files, names.data);
+      } catch (error) {
+        log(LOG_NAME, `Keeping box "${lower}" aside failed: ${describeError(error)}`);
+        await this.files.remove(source);
+      }
+      if (hasData && hasCompaction) await this.files.remove(names.compaction);
+      log(
+        LOG_NAME,
+        recovery.keptAsideFile
+          ? `Box "${lower}" could not be read; it is kept as "${recovery.keptAsideFile}".`
+          : `Box "${lower}" could not be read and was deleted.`,
+      );
+      this.found.push(recovery);
+      return recovery;
+    } finally {
+      await lock.release();
+    }
+  }
+
+  /**
+   * Makes every write requested so far in any open store durable (see Store.flushNow). Never
+   * rejects: a store whose flush fails has logged it and flushes again after its next write.
+   */
+  async flushAll(): Promise<void> {
+    const stores = [...this.entries.values()].map((entry) => entry.store);
+    await Promise.all(stores.map((store) => (store?.isOpen ? store.flushNow().catch(noop) : null)));
+  }
+
   /** Closes every open store. */
   async close(): Promise<void> {
     const opening = [...this.entries.values()].map((entry) => entry.opening);
@@ -117,6 +194,14 @@ export class StoreEngine {
         ),
       ),
     );
+  }
+
+  private async closeForDeletion(name: string): Promise<void> {
+    const entry = this.entries.get(name);
+    if (entry) {
+      const store = await entry.opening.catch(() => undefined);
+      await store?.close().catch(noop);
+    }
   }
 
   private openNamed(name: string, textOnly: boolean): Promise<Store<unknown>> {
@@ -160,25 +245,54 @@ export class StoreEngine {
   ): Promise<Store<unknown>> {
     const files = this.files;
     const names = storeFileNames(name);
-    const { lock, handle, bytes, restored } = files.openStoreFiles
+    const opened = files.openStoreFiles
       ? await files.openStoreFiles(names, name)
       : await openStoreFilesStepByStep(files, names, name);
+    const { lock, restored } = opened;
+    let { handle, bytes } = opened;
     if (restored) log(LOG_NAME, 'Restoring compacted file.');
     try {
       const index = new StoreIndex<unknown>();
-      const stop = decodeFrames(bytes, (key, value, deleted, offset, length) =>
+      const scan = scanFrames(bytes, (key, value, deleted, offset, length) =>
         index.loadFrame(key, value, deleted, offset, length),
       );
       index.finishLoading();
-      if (stop < bytes.length) {
-        log(LOG_NAME, 'Recovering corrupted box.');
-        await handle.truncate(stop);
-      }
       if (textOnly) {
         const bad = index.keys().find((key) => typeof index.get(key) !== 'string');
         if (bad !== undefined) {
           throw new Error(`Store "${name}" holds a value that is not a text under key ${bad}.`);
         }
+      }
+      let end = scan.end;
+      if (end < bytes.length) {
+        log(LOG_NAME, `Cutting off an unfinished write at the end of box "${name}".`);
+        await handle.truncate(end);
+        bytes = bytes.subarray(0, end);
+      }
+      let recovery: SalvagedStore | undefined;
+      if (scan.damaged.length > 0) {
+        const frames = index.framesInFileOrder();
+        const rewritten = await rewriteDamagedFile(files, names, handle, bytes, frames);
+        handle = rewritten.handle;
+        end = rewritten.end;
+        if (rewritten.keptAside !== null) index.relocate(frames);
+        recovery = {
+          outcome: 'salvaged',
+          storeName: name,
+          framesDropped: scan.damaged.length,
+          bytesDropped: scan.damaged.reduce((n, { start, end }) => n + end - start, 0),
+          framesSalvaged: scan.salvaged,
+          keptAsideFile: rewritten.keptAside,
+          bytesKeptAside: rewritten.keptAside === null ? 0 : bytes.length,
+        };
+        log(
+          LOG_NAME,
+          `Recovering corrupted box "${name}": ${recovery.framesDropped} damaged stretch(es) ` +
+            `of ${recovery.bytesDropped} bytes left out, ${recovery.framesSalvaged} later ` +
+            `frame(s) kept, the damaged file ` +
+            (recovery.keptAsideFile ? `kept as "${recovery.keptAsideFile}".` : 'left in place.'),
+        );
+        this.found.push(recovery);
       }
       return new Store<unknown>({
         name,
@@ -188,9 +302,10 @@ export class StoreEngine {
         handle,
         lock,
         index,
-        end: stop,
+        end,
         textOnly,
         onClosed,
+        recovery,
       });
     } catch (error) {
       await handle.close().catch(noop);

@@ -50,6 +50,8 @@ export interface StoreFiles {
   /** Creates the directory, with any missing parents. */
   ensureDirectory(): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /** The names of the files in the directory, in no particular order; none when it is absent. */
+  list(): Promise<string[]>;
   /** Opens a file for reading and writing, creating it empty when absent. */
   open(name: string): Promise<StoreFileHandle>;
   /** Deletes a file; an absent file is not an error. */

@@ -3,6 +3,10 @@
 // act on (closed store, a value or key that cannot be encoded); disk work runs one task at a time
 // per store, in the order requested, and its failures are logged here and reject the returned
 // promise, which is always safe to ignore.
+//
+// A write is acknowledged once the file has it, which survives the app being killed but not
+// a power cut; each write is made durable (flushed) at most FLUSH_DELAY_MS later, and at once
+// by flushNow().
 
 import { log } from '../log';
 import {
@@ -14,6 +18,7 @@ import {
   type StoreKey,
 } from './codec';
 import type { FramePosition, StoreIndex } from './store-index';
+import type { SalvagedStore } from './store-recovery';
 import type { StoreFileHandle, StoreFileLock, StoreFiles } from './store-files';
 
 const LOG_NAME = 'StoreEngine';
@@ -22,6 +27,8 @@ const LOG_NAME = 'StoreEngine';
 export const COMPACTION_CHUNK = 64_000;
 const COMPACT_MIN_OBSOLETE = 60;
 const COMPACT_MIN_RATIO = 0.15;
+/** A write reaches stable storage at most this long (plus the flush itself) after it is made. */
+export const FLUSH_DELAY_MS = 250;
 
 /** The closed-store error message. */
 export const CLOSED_MESSAGE = 'Box has already been closed.';
@@ -88,10 +95,14 @@ export interface StoreParts<V> {
   textOnly: boolean;
   /** Called once the store has closed and released its lock. */
   onClosed: () => void;
+  /** What opening found and kept of a damaged data file. */
+  recovery?: SalvagedStore;
 }
 
 export class Store<V = unknown> {
   readonly name: string;
+  /** Set when opening read this store around damage: what was lost, kept and set aside. */
+  readonly recovery: SalvagedStore | undefined;
   private readonly files: StoreFiles;
   private readonly dataFile: string;
   private readonly compactionFile: string;
@@ -108,6 +119,9 @@ export class Store<V = unknown> {
   private tailDirty = false;
   private readonly pending = new Map<StoreKey, PendingKey>();
   private compaction: Promise<void> | null = null;
+  /** Appends since the data file was last flushed. */
+  private unflushed = false;
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
 
   private queue: Array<Task | undefined> = [];
   private head = 0;
@@ -117,6 +131,7 @@ export class Store<V = unknown> {
   /** Stores are opened by `StoreEngine`, not constructed directly. */
   constructor(parts: StoreParts<V>) {
     this.name = parts.name;
+    this.recovery = parts.recovery;
     this.files = parts.files;
     this.dataFile = parts.dataFile;
     this.compactionFile = parts.compactionFile;
@@ -288,7 +303,53 @@ export class Store<V = unknown> {
       this.settle(write, change, true);
     }
     this.end = offset;
+    this.unflushed = true;
+    this.scheduleFlush();
     if (this.shouldCompact()) void this.requestCompaction();
+  }
+
+  // --- flushing ---------------------------------------------------------------------------
+
+  /** One timer from the first unflushed write, not reset by later ones: the delay is a bound. */
+  private scheduleFlush(): void {
+    if (this.flushTimer !== null || !this.open) return;
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null;
+      void this.flushNow();
+    }, FLUSH_DELAY_MS);
+    // Never keep a Node process alive just to flush.
+    (this.flushTimer as { unref?: () => void }).unref?.();
+  }
+
+  private cancelFlushTimer(): void {
+    if (this.flushTimer === null) return;
+    clearTimeout(this.flushTimer);
+    this.flushTimer = null;
+  }
+
+  /**
+   * Makes every write requested so far durable: resolves once they have been written and the
+   * data file flushed. For the moments the app may stop without warning (the page hidden, the
+   * app sent to the background). Rejects, after logging, when the flush fails.
+   */
+  flushNow(): Promise<void> {
+    // Closing flushes.
+    if (!this.open) return this.closing ?? Promise.resolve();
+    return safe(
+      this.enqueue(async () => {
+        // Writes queued before this one may have started a timer: this flush covers them.
+        this.cancelFlushTimer();
+        if (!this.unflushed || !this.handle) return;
+        this.unflushed = false;
+        try {
+          await this.handle.flush();
+        } catch (error) {
+          this.unflushed = true;
+          log(LOG_NAME, `Flushing box "${this.name}" failed: ${describeError(error)}`);
+          throw error;
+        }
+      }),
+    );
   }
 
   /** A change reached the disk or failed: keep the key's disk value, and on failure restore it
@@ -359,6 +420,8 @@ export class Store<V = unknown> {
     this.index.relocate(frames);
     this.end = size;
     this.tailDirty = false;
+    // The new file was flushed before it took the old one's place.
+    this.unflushed = false;
     this.handle = await this.files.open(this.dataFile);
   }
 
@@ -409,6 +472,7 @@ export class Store<V = unknown> {
   close(): Promise<void> {
     if (this.closing) return this.closing;
     this.open = false;
+    this.cancelFlushTimer();
     this.closing = safe(
       this.enqueue(async () => {
         try {

@@ -166,6 +166,11 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
     async exists(name) {
       return (await statType(pathOf(name))) === 'file';
     },
+    async list() {
+      if ((await statType(folder)) !== 'directory') return [];
+      const { files: entries } = await Filesystem.readdir({ path: folder, directory: documents });
+      return entries.filter((entry) => entry.type === 'file').map((entry) => entry.name);
+    },
     async open(name) {
       const path = pathOf(name);
       return handleFor(path, await openState(path));

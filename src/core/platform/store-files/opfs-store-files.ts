@@ -123,6 +123,9 @@ export function opfsStoreFiles(directory: string): StoreFiles {
       assertFileName(name);
       return (await call({ op: 'exists', name })) as boolean;
     },
+    async list() {
+      return (await call({ op: 'list' })) as string[];
+    },
     async open(name) {
       assertFileName(name);
       return handleFor((await call({ op: 'open', name })) as number);

@@ -7,6 +7,7 @@ import type { StoreFileNames, StoreToOpen } from '../../store/store-files';
 export type OpfsRequestBody =
   | { op: 'ensureDirectory' }
   | { op: 'exists'; name: string }
+  | { op: 'list' }
   | { op: 'open'; name: string }
   | { op: 'remove'; name: string }
   | { op: 'rename'; from: string; to: string }
@@ -54,11 +55,11 @@ export interface OpfsOpenedStore {
   restored: boolean;
 }
 
-export type OpfsValue = number | boolean | ArrayBuffer | OpfsOpenedStore;
+export type OpfsValue = number | boolean | ArrayBuffer | OpfsOpenedStore | string[];
 
 /**
  * `value` is a number (handle, lock, size), a boolean (exists), an ArrayBuffer (read), an opened
- * store, or absent.
+ * store, file names (list), or absent.
  */
 export type OpfsResponse =
   | { id: number; ok: true; value?: OpfsValue }

@@ -215,6 +215,21 @@ async function lookUp(name: string): Promise<SyncFileHandle | undefined> {
   }
 }
 
+async function listFiles(): Promise<string[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await getDirectory(false);
+  } catch (error) {
+    if (isNamed(error, 'NotFoundError')) return [];
+    throw error;
+  }
+  const names: string[] = [];
+  for await (const [name, entry] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (entry.kind === 'file') names.push(name);
+  }
+  return names;
+}
+
 async function renameFile(from: string, to: string): Promise<void> {
   assertFileName(to);
   const dir = await getDirectory(false);
@@ -239,6 +254,7 @@ function openingFiles(known: Map<string, SyncFileHandle> = new Map()) {
       if (file) known.set(name, file);
       return file !== undefined;
     },
+    list: listFiles,
     open: async (name) => {
       const id = await openFile(name, known.get(name));
       const handle: StoreFileHandle = {
@@ -374,6 +390,8 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
       return;
     case 'exists':
       return (await lookUp(request.name)) !== undefined;
+    case 'list':
+      return listFiles();
     case 'open':
       return openFile(request.name);
     case 'remove':
@@ -408,6 +426,8 @@ async function answer(request: OpfsRequest, value: () => Promise<OpfsValue | voi
     const result = await value();
     if (result instanceof ArrayBuffer) {
       scope.postMessage({ id: request.id, ok: true, value: result }, [result]);
+    } else if (Array.isArray(result)) {
+      scope.postMessage({ id: request.id, ok: true, value: result });
     } else if (typeof result === 'object') {
       scope.postMessage({ id: request.id, ok: true, value: result }, [result.bytes]);
     } else {

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const shell = vi.hoisted(() => ({
+  native: false,
+  listeners: new Map<string, (event?: unknown) => void>(),
+  removed: [] as string[],
+}));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (name: string, listener: (event?: unknown) => void) => {
+      shell.listeners.set(name, listener);
+      return { remove: async () => void shell.removed.push(name) };
+    },
+  },
+}));
+
+const { whenBackgrounded } = await import('./lifecycle');
+
+/** A page whose visibility the test sets before sending visibilitychange. */
+function fakePage() {
+  const document = Object.assign(new EventTarget(), {
+    visibilityState: 'visible' as DocumentVisibilityState,
+  });
+  return { document, window: new EventTarget() };
+}
+
+beforeEach(() => {
+  shell.native = false;
+  shell.listeners.clear();
+  shell.removed.length = 0;
+});
+
+describe('whenBackgrounded', () => {
+  it('runs when the page is hidden or left, not when it becomes visible, until stopped', () => {
+    const page = fakePage();
+    const flush = vi.fn(async () => undefined);
+    const stop = whenBackgrounded(flush, page);
+    const steps: Array<[string, () => void, number]> = [
+      ['shown', () => page.document.dispatchEvent(new Event('visibilitychange')), 0],
+      [
+        'hidden',
+        () => {
+          page.document.visibilityState = 'hidden';
+          page.document.dispatchEvent(new Event('visibilitychange'));
+        },
+        1,
+      ],
+      ['left', () => page.window.dispatchEvent(new Event('pagehide')), 2],
+    ];
+    for (const [name, step, calls] of steps) {
+      step();
+      expect(flush, name).toHaveBeenCalledTimes(calls);
+    }
+    expect(shell.listeners.size).toBe(0);
+    stop();
+    page.window.dispatchEvent(new Event('pagehide'));
+    page.document.dispatchEvent(new Event('visibilitychange'));
+    expect(flush).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs when the native app leaves the foreground, and a failure does not escape', async () => {
+    shell.native = true;
+    const flush = vi.fn(async () => Promise.reject(new Error('I/O error')));
+    const stop = whenBackgrounded(flush, fakePage());
+    await vi.waitFor(() => expect(shell.listeners.size).toBe(2));
+    shell.listeners.get('appStateChange')!({ isActive: true });
+    expect(flush).not.toHaveBeenCalled();
+    shell.listeners.get('appStateChange')!({ isActive: false });
+    shell.listeners.get('pause')!();
+    expect(flush).toHaveBeenCalledTimes(2);
+    stop();
+    await vi.waitFor(() => expect(shell.removed.sort()).toEqual(['appStateChange', 'pause']));
+  });
+});

@@ -1,0 +1,160 @@
+// What opening does with a damaged data file, and what it tells about it. A file with damaged
+// stretches is read around them, and before a clean file replaces it the damaged file is kept
+// beside the store, whole, as `<data file>.damaged-<local date-time>` (the newest three per
+// store); a store that cannot be read at all is kept aside the same way before it starts empty.
+
+import { now } from '../clock';
+import { fileNameDateTime } from '../local-date-time';
+import { log } from '../log';
+import type { FramePosition } from './store-index';
+import type { StoreFileHandle, StoreFileNames, StoreFiles } from './store-files';
+import type { StoreKey } from './codec';
+
+const LOG_NAME = 'StoreEngine';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** How many damaged files a store keeps beside it; older ones are deleted. */
+export const KEPT_DAMAGED_FILES = 3;
+
+/** A store read around damage: the damaged stretches left out, every sound frame kept. */
+export interface SalvagedStore {
+  outcome: 'salvaged';
+  storeName: string;
+  /** Damaged stretches left out; each held at least one frame (a flipped bit: exactly one). */
+  framesDropped: number;
+  bytesDropped: number;
+  /** Sound frames after the first damaged stretch: what cutting the file there would have lost. */
+  framesSalvaged: number;
+  /**
+   * The damaged file, as found, beside the store; null when it could not be kept, and then the
+   * file stays as it is (appends go after it) and the next opening reads it the same way.
+   */
+  keptAsideFile: string | null;
+  bytesKeptAside: number;
+}
+
+/** A store that could not be read at all: its file kept aside, the store started empty. */
+export interface DiscardedStore {
+  outcome: 'discarded';
+  storeName: string;
+  /** Why it could not be read. */
+  reason: string;
+  /** Null when the file could not be kept and was deleted. */
+  keptAsideFile: string | null;
+  bytesKeptAside: number;
+}
+
+export type StoreRecovery = SalvagedStore | DiscardedStore;
+
+const infix = '.damaged-';
+const stampPattern = String.raw`(\d{4,}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2})(?:-(\d+))?`;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The damaged files kept for `dataFile` among `names`, oldest first. */
+export function damagedFilesOf(dataFile: string, names: readonly string[]): string[] {
+  const pattern = new RegExp(`^${escapeRegExp(dataFile + infix)}${stampPattern}$`);
+  const found: Array<{ name: string; stamp: string; n: number }> = [];
+  for (const name of names) {
+    const match = pattern.exec(name);
+    if (match) found.push({ name, stamp: match[1]!, n: Number(match[2] ?? 1) });
+  }
+  found.sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : a.n - b.n));
+  return found.map((entry) => entry.name);
+}
+
+/** A name for a damaged file of `dataFile` kept now: after every one among `names`. */
+export function damagedFileName(dataFile: string, names: readonly string[]): string {
+  const stamp = fileNameDateTime(now());
+  const base = dataFile + infix + stamp;
+  // Numbered after the highest of this second, so the newest always sorts last.
+  let highest = 0;
+  for (const name of damagedFilesOf(dataFile, names)) {
+    if (name === base) highest = Math.max(highest, 1);
+    else if (name.startsWith(base + '-'))
+      highest = Math.max(highest, Number(name.slice(base.length + 1)));
+  }
+  return highest === 0 ? base : `${base}-${highest + 1}`;
+}
+
+/** Deletes all but the newest KEPT_DAMAGED_FILES damaged files of `dataFile`; failures are logged. */
+export async function pruneDamagedFiles(files: StoreFiles, dataFile: string): Promise<void> {
+  try {
+    const kept = damagedFilesOf(dataFile, await files.list());
+    for (const name of kept.slice(0, Math.max(0, kept.length - KEPT_DAMAGED_FILES))) {
+      await files.remove(name);
+    }
+  } catch (error) {
+    log(LOG_NAME, `Removing old damaged files of "${dataFile}" failed: ${messageOf(error)}`);
+  }
+}
+
+/** The data file after a rewrite: its open handle and its length. */
+export interface RewrittenFile {
+  handle: StoreFileHandle;
+  end: number;
+  /** The damaged file's new name, or null when it stayed the data file. */
+  keptAside: string | null;
+}
+
+/**
+ * Replaces a damaged data file, whose bytes are `bytes` and whose live frames lie at `frames`,
+ * by one holding just those frames back to back. The new file is written as the compaction file
+ * and flushed, then the damaged file is renamed aside and the new one into place; a crash between
+ * the renames leaves a lone compaction file, which the next opening restores. On failure the
+ * damaged file stays the data file, open and unchanged, and appends go after its end.
+ */
+export async function rewriteDamagedFile(
+  files: StoreFiles,
+  names: StoreFileNames,
+  handle: StoreFileHandle,
+  bytes: Uint8Array,
+  frames: ReadonlyArray<[StoreKey, FramePosition]>,
+): Promise<RewrittenFile> {
+  const clean = new Uint8Array(frames.reduce((n, [, frame]) => n + frame.length, 0));
+  let at = 0;
+  for (const [, { offset, length }] of frames) {
+    clean.set(bytes.subarray(offset, offset + length), at);
+    at += length;
+  }
+  let aside: string;
+  try {
+    aside = damagedFileName(names.data, await files.list());
+    const target = await files.open(names.compaction);
+    try {
+      await target.truncate(0);
+      await target.write(0, clean);
+      await target.flush();
+    } finally {
+      await target.close();
+    }
+  } catch (error) {
+    log(LOG_NAME, `Writing a clean copy of "${names.data}" failed: ${messageOf(error)}`);
+    await files.remove(names.compaction).catch(() => undefined);
+    return { handle, end: bytes.length, keptAside: null };
+  }
+  // Renaming needs the data file closed.
+  await handle.close();
+  try {
+    await files.rename(names.data, aside);
+  } catch (error) {
+    log(LOG_NAME, `Keeping "${names.data}" aside failed: ${messageOf(error)}`);
+    await files.remove(names.compaction).catch(() => undefined);
+    return { handle: await files.open(names.data), end: bytes.length, keptAside: null };
+  }
+  try {
+    await files.rename(names.compaction, names.data);
+  } catch (error) {
+    log(LOG_NAME, `Putting the clean copy of "${names.data}" in place failed: ${messageOf(error)}`);
+    // Put the damaged file back rather than let an append start an empty data file.
+    await files.rename(aside, names.data);
+    await files.remove(names.compaction).catch(() => undefined);
+    return { handle: await files.open(names.data), end: bytes.length, keptAside: null };
+  }
+  await pruneDamagedFiles(files, names.data);
+  return { handle: await files.open(names.data), end: clean.length, keptAside: aside };
+}
