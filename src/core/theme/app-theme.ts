@@ -1,7 +1,7 @@
-// The one look of the app: a dark night sky with a violet accent. Everything that shows a colour,
-// a font or a text style takes it from here: the CSS variables on :root are made from this object
-// when the app is built (theme-variables.ts), and the canvas and SVG painters read it directly.
-// Plain data and one small function, with no side effects: the starfield worker imports it too.
+// The one look of the app: a dark night sky with a violet accent. The palette, the font and the
+// text styles live here: the CSS variables on :root are made from this object when the app is
+// built (theme-variables.ts), and the canvas and SVG painters read it directly.
+// Plain data and pure functions, with no side effects: the starfield worker imports it too.
 
 /** The palette. */
 export const AppColors = {

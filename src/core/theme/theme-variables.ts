@@ -6,7 +6,7 @@ import { AppTheme, type AppColorName, type AppThemeData } from './app-theme.ts';
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The name of a palette colour's variable, e.g. "--color-violet-accent". */
-export function colorVariable(name: AppColorName): string {
+function colorVariable(name: AppColorName): string {
   return `--color-${kebab(name)}`;
 }
 
