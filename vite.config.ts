@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { AppColors } from './src/core/theme/app-theme.ts';
+import { themeVariablesPlugin } from './vite.theme.ts';
 import { wellKnownPlugin } from './vite.well-known.ts';
 
 // The app never talks to another origin: everything it loads is its own, and it connects only to
@@ -79,8 +81,8 @@ function preloadUiRoot(): Plugin {
 }
 
 // From the palette: the night gradient's top (behind the status bar) and the page black.
-const themeColor = '#1A1A2E';
-const backgroundColor = '#0A0A1A';
+const themeColor = AppColors.nightGradientTop;
+const backgroundColor = AppColors.pageBlack;
 
 export default defineConfig(({ command }) => ({
   // The router's package resolves to its development build under every condition; the app ships
@@ -100,6 +102,7 @@ export default defineConfig(({ command }) => ({
       : {},
   plugins: [
     react(),
+    themeVariablesPlugin(),
     contentSecurityPolicyMeta(),
     preloadUiRoot(),
     wellKnownPlugin(),

@@ -2,6 +2,7 @@
 // on window for browser tests and benchmarks. The app's own build never includes it.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { themeVariablesPlugin } from './vite.theme.ts';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 // Same settings as e2e/harness/harness-server.ts (the config loader takes no relative imports).
@@ -11,6 +12,8 @@ const harnessDist = process.env.PW_HARNESS_DIST ?? 'dist-harness';
 export default defineConfig({
   root: fileURLToPath(new URL('./e2e/harness', import.meta.url)),
   publicDir: false,
+  // The benchmarks it carries render screens with the app's stylesheet.
+  plugins: [themeVariablesPlugin()],
   build: {
     target: 'es2022',
     outDir: `${projectRoot}${harnessDist}`,

@@ -1,10 +1,12 @@
 // Builds the benchmark runner for Node (dependencies stay external) into dist-bench/run.js.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { themeVariablesPlugin } from '../vite.theme.ts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   publicDir: false,
+  plugins: [themeVariablesPlugin()],
   build: {
     ssr: fileURLToPath(new URL('./run.ts', import.meta.url)),
     outDir: 'dist-bench',

@@ -9,6 +9,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { PNG } from 'pngjs';
 import { build } from 'vite';
+import { themeVariablesPlugin } from '../vite.theme';
 
 const harnessOrigin = 'http://effects.harness';
 let harnessDir = '';
@@ -20,7 +21,7 @@ test.beforeAll(async () => {
     root: fileURLToPath(new URL('./effects-harness', import.meta.url)),
     publicDir: false,
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [react(), themeVariablesPlugin()],
     build: { outDir: harnessDir, emptyOutDir: true, target: 'es2022' },
   });
 });

@@ -94,6 +94,34 @@ test('each energy check-in changes the affirmation and records a mood check-in',
   expect((await readStore(page, 'user_data')).get('energy_level')).toBe('Low & Unmotivated');
 });
 
+test.describe('the daily card shimmers until a new affirmation is shown', () => {
+  const triggers = [
+    ['"New"', (home: HomePage) => home.dailyCard.getByRole('button', { name: 'New' }).click()],
+    ['an energy check-in', (home: HomePage) => home.energyCell('Energised & Powerful').click()],
+  ] as const;
+  for (const [name, trigger] of triggers) {
+    test(`after ${name}`, async ({ page }) => {
+      const at = localMoment(2026, 12, 16);
+      const home = new HomePage(page);
+      await home.openSeeded(at, tourSeen);
+      const first = await home.affirmationText.innerText();
+      // With the clock held the next frame never comes, so the shimmer stays until time moves.
+      await page.clock.pauseAt(new Date(at.getTime() + 60_000));
+      await trigger(home);
+      await expect(home.dailyCard.getByRole('progressbar')).toHaveAccessibleName(
+        'Loading your affirmation',
+      );
+      await expect(home.dailyCard).toHaveAttribute('aria-busy', 'true');
+      await expect(home.affirmationText).toHaveCount(0);
+
+      await page.clock.runFor(100);
+      await expect(home.affirmationText).not.toHaveText(first);
+      await expect(home.dailyCard).toHaveAttribute('aria-busy', 'false');
+      await expect(home.dailyCard.getByRole('progressbar')).toHaveCount(0);
+    });
+  }
+});
+
 test('saving and sharing the affirmation tick the checklist; closing it is for good', async ({
   page,
 }) => {

@@ -11,13 +11,14 @@ import { systemUi } from './core/platform/system-ui';
 import { DeepLinkService } from './core/services/deep-link-service';
 import { NotificationService } from './core/services/notification-service';
 import { StorageService } from './core/services/storage-service';
+import { AppColors } from './core/theme/app-theme';
 
 /** The last resort when even the UI code cannot load: plain text, no markup. */
 function showPlainFailure(element: HTMLElement): void {
   const message = document.createElement('p');
   message.textContent = 'Lumora couldn’t start. Check your connection, then reload this page.';
-  message.style.cssText =
-    'margin:auto;padding:32px;max-width:420px;color:#F1F5F9;font:16px/1.5 system-ui,sans-serif;text-align:center';
+  // The system font: the app's own may be what failed to load.
+  message.style.cssText = `margin:auto;padding:32px;max-width:420px;color:${AppColors.headingWhite};font:16px/1.5 system-ui,sans-serif;text-align:center`;
   element.replaceChildren(message);
 }
 

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import { themeVariablesPlugin } from '../../vite.theme';
 import { median, meets, type Row } from '../bench-kit';
 
 const basePort = Number(process.env.BENCH_SHELL_PORT ?? 4205);
@@ -51,7 +52,7 @@ async function buildPages(
       ...quiet,
       configFile: false,
       root: fixture(name),
-      plugins: [react()],
+      plugins: [react(), themeVariablesPlugin()],
       build: { outDir: path.join(out, name), emptyOutDir: true, target: 'es2022' },
     });
   }

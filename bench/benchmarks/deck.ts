@@ -46,6 +46,7 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
     import('../../src/core/router/app-router'),
     import('../../src/core/services/storage-service'),
     import('../../src/features/affirmations/affirmation-deck-screen'),
+    import('virtual:theme-variables.css'),
     import('../../src/core/theme/app-theme.css'),
   ]);
 

@@ -61,6 +61,7 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
     import('../../src/core/providers/storage-providers'),
     import('../../src/core/services/storage-service'),
     import('../../src/features/journal/journal-screen'),
+    import('virtual:theme-variables.css'),
     import('../../src/core/theme/app-theme.css'),
   ]);
 

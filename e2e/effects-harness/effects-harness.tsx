@@ -2,6 +2,7 @@
 // e2e/effects.spec.ts for browser tests of behaviour that no screen exposes on its own yet.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import 'virtual:theme-variables.css';
 import '../../src/core/theme/app-theme.css';
 import { Dialog, showConfirmDialog } from '../../src/core/widgets/dialog';
 import { Enter } from '../../src/core/widgets/enter';

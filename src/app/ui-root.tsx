@@ -3,6 +3,7 @@
 // with start-up (see main.tsx), so opening the stores does not wait for the UI code.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import 'virtual:theme-variables.css';
 import '../core/theme/app-theme.css';
 import { RootScope } from '../core/providers/container';
 import { createAppRouter, routerProvider } from '../core/router/app-router';

@@ -1,11 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  addCalendarDays,
+  calendarDaysBetween,
   currentLocalDateTime,
+  dayOfYear,
+  elapsedDaysBefore,
   fileNameDateTime,
   formatLocalDateTime,
   localDateKey,
+  localMidnight,
+  localMidnightText,
+  mondayOnOrBefore,
   parseDateTime,
   parseLocalDateTime,
+  sameTimeDaysLater,
 } from './local-date-time';
 
 describe('local date texts', () => {
@@ -74,5 +82,122 @@ describe('reading stored date-times', () => {
     '16/12/2026',
   ])('refuses %j', (text) => {
     expect(parseDateTime(text)).toBeNull();
+  });
+});
+
+describe('calendar arithmetic', () => {
+  // In 2026 New York springs forward at 02:00 on 8 March and falls back at 02:00 on 1 November;
+  // Havana springs forward at midnight on 8 March, so that date has no 00:00.
+  const zones = { NY: 'America/New_York', Havana: 'America/Havana', UTC: 'UTC' } as const;
+  type Zone = keyof typeof zones;
+  const previousZone = process.env.TZ;
+  afterAll(() => {
+    if (previousZone === undefined) delete process.env.TZ;
+    else process.env.TZ = previousZone;
+  });
+  /** A local moment in the zone, given as local date-time text. */
+  const at = (zone: Zone, text: string): Date => {
+    process.env.TZ = zones[zone];
+    const moment = parseDateTime(text);
+    if (!moment) throw new Error(`unreadable: ${text}`);
+    return moment;
+  };
+
+  it('runs in zones with clock changes', () => {
+    expect(at('NY', '2026-03-07T12:00').getTimezoneOffset()).toBe(300);
+    expect(at('NY', '2026-03-08T12:00').getTimezoneOffset()).toBe(240);
+    expect(formatLocalDateTime(at('Havana', '2026-03-08T00:00'))).toBe('2026-03-08T01:00:00.000');
+  });
+
+  it.each([
+    ['NY', '2026-03-07T23:00', '2026-03-08T23:00', 1], // 23 hours apart
+    ['NY', '2026-03-08T00:30', '2026-03-09T00:00', 1], // 22.5 hours
+    ['NY', '2026-11-01T00:00', '2026-11-01T23:59', 0], // almost 25 hours, one date
+    ['NY', '2026-11-01T23:30', '2026-10-31T00:00', -1],
+    ['Havana', '2026-03-07T23:30', '2026-03-08T01:00', 1], // 30 minutes
+    ['UTC', '2026-01-31T12:00', '2026-02-01T12:00', 1],
+    ['UTC', '2026-12-31T23:59', '2027-01-01T00:00', 1],
+    ['UTC', '2024-02-28T00:00', '2024-03-01T00:00', 2],
+    ['UTC', '2026-02-28T00:00', '2026-03-01T00:00', 1],
+    ['UTC', '2100-02-28T00:00', '2100-03-01T00:00', 1],
+    ['UTC', '2000-02-28T00:00', '2000-03-01T00:00', 2],
+    ['UTC', '2024-01-01T00:00', '2025-01-01T00:00', 366],
+    ['UTC', '0000-12-31T00:00', '0001-01-01T00:00', 1],
+  ] as const)('%s: from %s to %s is %i calendar days', (zone, from, to, days) => {
+    expect(calendarDaysBetween(at(zone, from), at(zone, to))).toBe(days);
+  });
+
+  it.each([
+    ['NY', '2026-03-07T15:00', 1, 0, '2026-03-08T00:00:00.000'],
+    ['NY', '2026-03-07T15:00', 1, 2, '2026-03-08T03:00:00.000'], // 02:00 is skipped
+    ['NY', '2026-03-07T15:00', 2, 2, '2026-03-09T02:00:00.000'],
+    ['NY', '2026-10-31T23:00', 1, 1, '2026-11-01T01:00:00.000'],
+    ['NY', '2026-11-02T08:00', -1, 8, '2026-11-01T08:00:00.000'],
+    ['Havana', '2026-03-07T15:00', 1, 0, '2026-03-08T01:00:00.000'], // midnight is skipped
+    ['Havana', '2026-03-07T15:00', 1, 9, '2026-03-08T09:00:00.000'],
+    ['UTC', '2026-01-31T10:00', 1, 0, '2026-02-01T00:00:00.000'],
+    ['UTC', '2026-12-31T10:00', 1, 7, '2027-01-01T07:00:00.000'],
+    ['UTC', '2024-02-28T10:00', 1, 0, '2024-02-29T00:00:00.000'],
+    ['UTC', '2024-03-01T10:00', -1, 0, '2024-02-29T00:00:00.000'],
+    ['UTC', '2026-03-01T10:00', -1, 0, '2026-02-28T00:00:00.000'],
+    ['UTC', '2026-03-20T10:00', -34, 0, '2026-02-14T00:00:00.000'],
+    ['UTC', '0050-12-31T10:00', 1, 0, '0051-01-01T00:00:00.000'],
+  ] as const)('%s: %s plus %i days at %i:00 is %s', (zone, from, days, hour, expected) => {
+    expect(formatLocalDateTime(addCalendarDays(at(zone, from), days, hour))).toBe(expected);
+  });
+
+  it.each([
+    ['NY', '2026-03-07T09:15:30.250', 1, '2026-03-08T09:15:30.250'], // 23 hours later
+    ['NY', '2026-10-31T09:00', 1, '2026-11-01T09:00:00.000'], // 25 hours later
+    ['NY', '2026-03-06T02:30', 2, '2026-03-08T03:30:00.000'], // 02:30 is skipped
+    ['NY', '2026-03-06T02:30', 3, '2026-03-09T02:30:00.000'],
+    ['NY', '2026-04-12T10:00', -35, '2026-03-08T10:00:00.000'],
+    ['NY', '2026-11-01T01:30', 1, '2026-11-02T01:30:00.000'],
+    ['Havana', '2026-03-07T00:00', 1, '2026-03-08T01:00:00.000'],
+    ['UTC', '2026-01-31T08:00', 30, '2026-03-02T08:00:00.000'],
+    ['UTC', '2024-01-31T08:00', 30, '2024-03-01T08:00:00.000'],
+    ['UTC', '2024-02-29T08:00', 365, '2025-02-28T08:00:00.000'],
+    ['UTC', '2026-12-31T23:59:59.999', 1, '2027-01-01T23:59:59.999'],
+  ] as const)('%s: %s plus %i days at the same time is %s', (zone, from, days, expected) => {
+    expect(formatLocalDateTime(sameTimeDaysLater(at(zone, from), days))).toBe(expected);
+  });
+
+  it.each([
+    ['NY', '2026-01-01T00:00', 0],
+    ['NY', '2026-03-08T23:30', 66],
+    ['Havana', '2026-03-08T12:00', 66],
+    ['UTC', '2024-03-01T00:00', 60],
+    ['UTC', '2024-12-31T23:59', 365],
+    ['UTC', '2026-12-31T23:59', 364],
+    ['UTC', '0004-12-31T12:00', 365],
+  ] as const)('%s: %s is day %i of its year', (zone, moment, day) => {
+    expect(dayOfYear(at(zone, moment))).toBe(day);
+  });
+
+  it.each([
+    ['NY', '2026-03-09T08:00', '2026-03-09T00:00:00.000'], // a Monday
+    ['NY', '2026-03-15T23:59', '2026-03-09T00:00:00.000'], // the Sunday after
+    ['NY', '2026-03-08T12:00', '2026-03-02T00:00:00.000'], // the clocks change that Sunday
+    ['UTC', '2027-01-02T12:00', '2026-12-28T00:00:00.000'],
+    ['UTC', '2024-03-02T12:00', '2024-02-26T00:00:00.000'],
+  ] as const)('%s: the Monday on or before %s is %s', (zone, moment, monday) => {
+    expect(formatLocalDateTime(mondayOnOrBefore(at(zone, moment)))).toBe(monday);
+  });
+
+  it('finds midnight of a date even where the clock skips it', () => {
+    expect(formatLocalDateTime(localMidnight(at('NY', '2026-03-08T23:59')))).toBe(
+      '2026-03-08T00:00:00.000',
+    );
+    const havana = at('Havana', '2026-03-08T10:00');
+    expect(formatLocalDateTime(localMidnight(havana))).toBe('2026-03-08T01:00:00.000');
+    expect(localMidnightText(havana)).toBe('2026-03-08T00:00:00.000');
+    expect(localMidnightText(at('UTC', '0050-06-01T10:00'))).toBe('0050-06-01T00:00:00.000');
+  });
+
+  it('steps elapsed days by 24 hours, not by the calendar', () => {
+    // Across the spring-forward change the clock reads an hour earlier.
+    expect(formatLocalDateTime(elapsedDaysBefore(at('NY', '2026-03-15T09:00'), 14))).toBe(
+      '2026-03-01T08:00:00.000',
+    );
   });
 });

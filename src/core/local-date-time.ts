@@ -1,11 +1,13 @@
 // Device-local calendar texts shared by the dated records, the journal, the ritual, the streak and
-// the journey, and the one reader of the date-time texts they store.
-// Both forms have fixed-width fields (apart from a year beyond 9999), so comparing the
-// texts character by character orders them in time.
+// the journey, the one reader of the date-time texts they store, and the one place that does
+// calendar arithmetic. Both text forms have fixed-width fields (apart from a year beyond 9999), so
+// comparing the texts character by character orders them in time. Days are stepped on the
+// calendar, never by 24 hours, so a daylight-saving change neither skips nor repeats a date.
 
 import { nowMicros } from './clock';
 
 const two = (n: number): string => String(n).padStart(2, '0');
+const msPerDay = 86_400_000;
 
 /** The local calendar date of a moment, e.g. "2026-03-07" (the year is not padded). */
 export function localDateKey(moment: Date): string {
@@ -17,8 +19,7 @@ export function localDateKey(moment: Date): string {
  * carries microseconds below the millisecond, "2026-03-07T08:15:42.123456".
  */
 export function formatLocalDateTime(moment: Date, extraMicros = 0): string {
-  const year = String(moment.getFullYear()).padStart(4, '0');
-  const date = `${year}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+  const date = paddedDate(moment);
   const time = `${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`;
   const millis = String(moment.getMilliseconds()).padStart(3, '0');
   const micros = Math.trunc(extraMicros);
@@ -29,6 +30,19 @@ export function formatLocalDateTime(moment: Date, extraMicros = 0): string {
 /** Local wall-clock time to the second, fit for a file name: "2026-03-07T08-15-42". */
 export function fileNameDateTime(moment: Date): string {
   return formatLocalDateTime(moment).slice(0, -4).replace(/:/g, '-');
+}
+
+/**
+ * Midnight of the moment's local date as local date-time text, e.g. "2026-12-16T00:00:00.000",
+ * even on a date whose midnight a clock change skips.
+ */
+export function localMidnightText(moment: Date): string {
+  return `${paddedDate(moment)}T00:00:00.000`;
+}
+
+function paddedDate(moment: Date): string {
+  const year = String(moment.getFullYear()).padStart(4, '0');
+  return `${year}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
 }
 
 /** The current moment as local date-time text, read from the one clock. */
@@ -59,14 +73,7 @@ export function parseDateTime(text: string): Date | null {
   const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
   if (day > daysInMonth(year, month)) return null;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, ms);
-    // setFullYear keeps years below 100 as written; the constructor would move them to 19xx.
-    local.setFullYear(year, month - 1, day);
-    // Setting the date keeps the clock time, except inside a spring-forward gap; set it again.
-    local.setHours(hour, minute, second, ms);
-    return local;
-  }
+  if (zone === undefined) return localTime(year, month - 1, day, hour, minute, second, ms);
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
@@ -85,6 +92,85 @@ const localDateTimeForm = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?$/;
 export function parseLocalDateTime(text: string): Date | null {
   return localDateTimeForm.test(text) ? parseDateTime(text) : null;
 }
+
+// --- calendar arithmetic ---
+
+/**
+ * A local wall-clock time, as the Date constructor makes it: days past the month's end roll over
+ * into the next, and a time inside a spring-forward gap moves on by the size of the gap.
+ */
+function localTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  ms = 0,
+): Date {
+  // The date is set at noon, which no clock change skips, so the time cannot push it to another
+  // day; and setFullYear keeps years below 100 as written, where the constructor means 19xx.
+  const local = new Date(2000, 0, 1, 12);
+  local.setFullYear(year, month, day);
+  local.setHours(hour, minute, second, ms);
+  return local;
+}
+
+/** Local midnight of the moment's date (01:00 or so where a clock change skips midnight). */
+export function localMidnight(moment: Date): Date {
+  return addCalendarDays(moment, 0);
+}
+
+/** hour:00 local time (midnight by default) `days` calendar days after the moment's date. */
+export function addCalendarDays(moment: Date, days: number, hour = 0): Date {
+  return localTime(moment.getFullYear(), moment.getMonth(), moment.getDate() + days, hour);
+}
+
+/**
+ * The moment's local clock time `days` calendar days later (negative: earlier). A time of day
+ * that the target date skips moves on by the size of the gap.
+ */
+export function sameTimeDaysLater(moment: Date, days: number): Date {
+  return localTime(
+    moment.getFullYear(),
+    moment.getMonth(),
+    moment.getDate() + days,
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+    moment.getMilliseconds(),
+  );
+}
+
+/** Local midnight of the Monday on or before the moment's date. */
+export function mondayOnOrBefore(moment: Date): Date {
+  return addCalendarDays(moment, -((moment.getDay() + 6) % 7));
+}
+
+/** Whole calendar days from `from`'s local date to `to`'s (negative when `to` is earlier). */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  return dateNumber(to) - dateNumber(from);
+}
+
+/** Days since 1 January of the moment's local year: 0 on New Year's Day. */
+export function dayOfYear(moment: Date): number {
+  return dateNumber(moment) - dayNumber(moment.getFullYear(), 0, 1);
+}
+
+/** Elapsed time, not calendar days: exactly `days` × 24 hours before the moment. */
+export function elapsedDaysBefore(moment: Date, days: number): Date {
+  return new Date(moment.getTime() - days * msPerDay);
+}
+
+/** A calendar date as a count of days since 1970-01-01, free of clock changes. */
+function dayNumber(year: number, month: number, day: number): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month, day);
+  return utc.getTime() / msPerDay;
+}
+
+const dateNumber = (moment: Date): number =>
+  dayNumber(moment.getFullYear(), moment.getMonth(), moment.getDate());
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);

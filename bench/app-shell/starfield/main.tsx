@@ -1,5 +1,6 @@
 // The cinematic screen's sky on its own: 90 drifting stars filling a phone screen.
 import { createRoot } from 'react-dom/client';
+import 'virtual:theme-variables.css';
 import '../../../src/core/theme/app-theme.css';
 import { StarfieldBackground } from '../../../src/core/widgets/starfield-background';
 

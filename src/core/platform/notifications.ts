@@ -9,6 +9,7 @@ import {
   type ScheduleOptions,
 } from '@capacitor/local-notifications';
 import { now } from '../clock';
+import { addCalendarDays } from '../local-date-time';
 import { registerServiceWorker } from './service-worker';
 import { isReminderTappedMessage, type ShowReminderMessage } from './sw-messages';
 
@@ -188,10 +189,10 @@ export function webNotifications(
 /** hour:00 on the first calendar day after `fired` whose hour:00 is later than `current`. */
 export function nextDailyFiring(fired: Date, hour: number, current: Date): Date {
   let day = 1;
-  let next = new Date(fired.getFullYear(), fired.getMonth(), fired.getDate() + day, hour);
+  let next = addCalendarDays(fired, day, hour);
   while (next.getTime() <= current.getTime()) {
     day += 1;
-    next = new Date(fired.getFullYear(), fired.getMonth(), fired.getDate() + day, hour);
+    next = addCalendarDays(fired, day, hour);
   }
   return next;
 }

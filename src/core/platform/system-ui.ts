@@ -13,7 +13,7 @@ export interface SystemUi {
 }
 
 /** The colour the browser paints behind the status bar: the top of the night gradient. */
-export const statusBarColor = AppColors.nightGradient[0];
+export const statusBarColor = AppColors.nightGradientTop;
 
 export const nativeSystemUi: SystemUi = {
   async lockPortrait() {

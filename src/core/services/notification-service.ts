@@ -2,6 +2,7 @@
 // affirmation. Stores nothing; whether reminders are on, and the hour, live in the settings store
 // and are passed in by the callers.
 import { now } from '../clock';
+import { addCalendarDays } from '../local-date-time';
 import { log } from '../log';
 import {
   notifications as platformNotifications,
@@ -27,9 +28,9 @@ export const reminderTitle = 'Your Future Self Speaks';
  * saving change the calendar day still advances by one.
  */
 export function nextInstanceOfHour(current: Date, hour: number): Date {
-  const today = new Date(current.getFullYear(), current.getMonth(), current.getDate(), hour);
+  const today = addCalendarDays(current, 0, hour);
   if (today.getTime() >= current.getTime()) return today;
-  return new Date(current.getFullYear(), current.getMonth(), current.getDate() + 1, hour);
+  return addCalendarDays(current, 1, hour);
 }
 
 /** Local wall-clock time with its UTC offset, e.g. 2025-03-09 08:00:00.000-04:00. */

@@ -3,7 +3,7 @@
 // screens apart from `init`: a failed read gives the default, a failed write is logged and dropped.
 
 import { nowMicros, now } from '../clock';
-import { currentLocalDateTime, localDateKey } from '../local-date-time';
+import { currentLocalDateTime, localDateKey, sameTimeDaysLater } from '../local-date-time';
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList } from '../store/codec';
@@ -409,15 +409,7 @@ export class StorageService {
     for (let day = 0; ; day++) {
       // Each step is counted from start itself: a time of day missing on one date (a
       // spring-forward gap) then shifts only that date, not every date after it.
-      const t = new Date(
-        start.getFullYear(),
-        start.getMonth(),
-        start.getDate() + day,
-        start.getHours(),
-        start.getMinutes(),
-        start.getSeconds(),
-        start.getMilliseconds(),
-      );
+      const t = sameTimeDaysLater(start, day);
       if (!(t.getTime() <= endTime)) break;
       const key = localDateKey(t);
       const record = this._trackingBoxInstance.get(ACTIVITY_PREFIX + key, undefined);

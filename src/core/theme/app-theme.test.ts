@@ -1,86 +1,97 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  AppColorValues,
-  AppColors,
-  AppTheme,
-  argbToCss,
-  withOpacity,
-  type TextStyleName,
-} from './app-theme';
+import { withOpacity } from './app-theme';
+import { themeVariables, themeVariablesCss } from './theme-variables';
 
-const css = readFileSync(new URL('./app-theme.css', import.meta.url), 'utf8');
-const variable = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const projectRoot = new URL('../../../', import.meta.url);
+const read = (path: string) => readFileSync(new URL(path, projectRoot), 'utf8');
+const sources = ['src', 'e2e', 'bench'].flatMap((dir) =>
+  readdirSync(new URL(dir, projectRoot), { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(css|tsx?)$/.test(file) && !file.includes('node_modules'))
+    .map((file) => ({ path: `${dir}/${file}`, text: read(`${dir}/${file}`) })),
+);
+const stylesheets = sources.filter((file) => file.path.endsWith('.css'));
+const matches = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[1]!);
 
-describe('palette', () => {
-  it('gives every colour the same value in TS and CSS', () => {
-    for (const [name, argb] of Object.entries(AppColorValues)) {
-      expect(variable(`--color-${kebab(name)}`)?.toUpperCase(), name).toBe(argbToCss(argb));
-    }
+describe('the theme stylesheet', () => {
+  const served = new Map(
+    matches(themeVariablesCss(), /^\s*([\w-]+:[^;]+);$/gm).map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon), line.slice(colon + 1).trim()];
+    }),
+  );
+
+  it.each([
+    ['--color-violet-accent', '#8B5CF6'],
+    ['--color-night-gradient-top', '#1A1A2E'],
+    [
+      '--gradient-night',
+      'linear-gradient(to bottom, var(--color-night-gradient-top), var(--color-night-gradient-middle), var(--color-night-gradient-bottom))',
+    ],
+    ['--gradient-accent', 'linear-gradient(135deg, var(--color-violet-accent), var(--color-pink))'],
+    ['--text-display-large', '700 36px / 1.2 var(--font-family)'],
+    ['--text-display-large-spacing', '-1.5px'],
+    ['--text-body-large-color', 'var(--color-body-grey)'],
+    ['--text-headline-large-spacing', '0px'],
+    ['--radius-dialog', '24px'],
+    ['--tap-target', '44px'],
+    ['--layer-star-burst', '950'],
+    ['color-scheme', 'dark'],
+  ])('serves %s: %s', (name, value) => {
+    expect(served.get(name)).toBe(value);
   });
 
-  it('converts ARGB values and opacities to CSS', () => {
-    expect(AppColors.violetAccent).toBe('#8B5CF6');
-    expect(AppColors.nightGradient).toEqual(['#1A1A2E', '#16213E', '#0F3460']);
-    expect(argbToCss(0x338b5cf6)).toBe('rgba(139, 92, 246, 0.2)');
-    expect(withOpacity(AppColorValues.violetAccent, 0.2)).toBe('rgba(139, 92, 246, 0.2)');
-    expect(withOpacity('#FFFFFF', 0.05)).toBe('rgba(255, 255, 255, 0.05)');
-    expect(() => withOpacity('violet', 1)).toThrow();
+  it('defines every variable the styles use without a fallback', () => {
+    const defined = new Set([
+      ...themeVariables().map(([name]) => name),
+      // Set by a stylesheet, or by a component's style or setProperty.
+      ...stylesheets.flatMap((file) => matches(file.text, /(--[\w-]+)\s*:/g)),
+      ...sources.flatMap((file) => matches(file.text, /['"](--[\w-]+)['"]/g)),
+    ]);
+    const used = sources.flatMap((file) =>
+      matches(file.text, /var\((--[\w-]+)\s*\)/g).map((name) => `${name} in ${file.path}`),
+    );
+    expect(used.length).toBeGreaterThan(100);
+    expect(used.filter((use) => !defined.has(use.split(' ')[0]!))).toEqual([]);
+  });
+
+  it('leaves the theme variables to the theme object alone', () => {
+    const theme = new Set(themeVariables().map(([name]) => name));
+    const redeclared = stylesheets.flatMap((file) =>
+      matches(file.text, /(--[\w-]+)\s*:/g)
+        .filter((name) => theme.has(name))
+        .map((name) => `${name} in ${file.path}`),
+    );
+    expect(redeclared).toEqual([]);
+  });
+
+  it('is imported wherever the app stylesheet is', () => {
+    const importers = sources.filter((file) =>
+      /import\(?\s*'[./]+[\w/]*app-theme\.css'/.test(file.text),
+    );
+    expect(importers.length).toBeGreaterThan(0);
+    expect(
+      importers
+        .filter((file) => !file.text.includes("'virtual:theme-variables.css'"))
+        .map((file) => file.path),
+    ).toEqual([]);
   });
 });
 
-describe('AppTheme.darkTheme', () => {
-  it('is dark whatever the system says, and built anew on each read', () => {
-    const theme = AppTheme.darkTheme;
-    expect(theme.brightness).toBe('dark');
-    expect(theme.pageBackground).toBe('#0A0A1A');
-    expect(variable('color-scheme')).toBe('dark');
-    expect(AppTheme.darkTheme).not.toBe(theme);
-    expect(AppTheme.darkTheme).toEqual(theme);
+describe('colours at an opacity', () => {
+  it.each([
+    ['#8B5CF6', 0.2, 'rgba(139, 92, 246, 0.2)'],
+    ['#ffffff', 0.05, 'rgba(255, 255, 255, 0.05)'],
+    ['#0A0A1A', 1 / 3, 'rgba(10, 10, 26, 0.333)'],
+    ['#FBBF24', 0, 'rgba(251, 191, 36, 0)'],
+    ['#FBBF24', 1.5, 'rgba(251, 191, 36, 1)'],
+  ])('%s at %d is %s', (color, opacity, css) => {
+    expect(withOpacity(color, opacity)).toBe(css);
   });
 
-  it('gives raised buttons a violet background, white 16 pt label and 16 pt corners', () => {
-    const { raisedButton } = AppTheme.darkTheme;
-    expect(raisedButton).toMatchObject({
-      background: '#8B5CF6',
-      foreground: '#FFFFFF',
-      cornerRadius: 16,
-      paddingHorizontal: 32,
-      paddingVertical: 16,
-      label: { fontSize: 16, fontWeight: 600, letterSpacing: 0.5 },
-    });
-    const rule = /\.button-raised \{([^}]*)\}/.exec(css)?.[1] ?? '';
-    expect(rule).toContain('padding: 16px 32px');
-    expect(rule).toContain('background: var(--color-violet-accent)');
-    expect(rule).toContain('border-radius: var(--radius-button)');
-    expect(variable('--radius-button')).toBe('16px');
-  });
-
-  it('gives every text style the same size, weight, spacing and colour in TS and CSS', () => {
-    const { textTheme } = AppTheme.darkTheme;
-    expect(textTheme.displayLarge).toMatchObject({
-      fontSize: 36,
-      fontWeight: 700,
-      letterSpacing: -1.5,
-    });
-    expect(textTheme.bodyLarge).toMatchObject({
-      fontSize: 16,
-      fontWeight: 400,
-      color: '#94A3B8',
-      lineHeight: 1.5,
-    });
-    const colorOf = (ref: string) => variable(ref.replace(/^var\((.+)\)$/, '$1'))?.toUpperCase();
-    for (const [name, style] of Object.entries(textTheme) as [
-      TextStyleName,
-      (typeof textTheme)[TextStyleName],
-    ][]) {
-      const prefix = `--text-${kebab(name)}`;
-      expect(variable(prefix), name).toBe(
-        `${style.fontWeight} ${style.fontSize}px / ${style.lineHeight} var(--font-family)`,
-      );
-      expect(variable(`${prefix}-spacing`), name).toBe(`${style.letterSpacing}px`);
-      expect(colorOf(variable(`${prefix}-color`) ?? ''), name).toBe(style.color);
+  it('refuses anything but #RRGGBB', () => {
+    for (const color of ['violet', '#FFF', 'rgba(0, 0, 0, 1)']) {
+      expect(() => withOpacity(color, 1), color).toThrow();
     }
   });
 });

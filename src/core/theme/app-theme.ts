@@ -1,72 +1,41 @@
-// The one look of the app: a dark night-sky theme with a violet accent. The palette and text styles
-// live here for code that paints (canvas, SVG); app-theme.css carries the same values as CSS variables
-// and classes for the components (main imports the CSS once). A unit test keeps the two in step.
+// The one look of the app: a dark night sky with a violet accent. The palette, the font and the
+// text styles live here: the CSS variables on :root are made from this object when the app is
+// built (theme-variables.ts), and the canvas and SVG painters read it directly.
+// Plain data and pure functions, with no side effects: the starfield worker imports it too.
 
-/** The palette as 32-bit ARGB values. */
-export const AppColorValues = {
-  violetAccent: 0xff8b5cf6,
-  lavender: 0xffa78bfa,
-  pink: 0xffec4899,
-  deepViolet: 0xff2d1b69,
-  cyan: 0xff06b6d4,
-  gold: 0xfffbbf24,
-  emerald: 0xff10b981,
-  errorRed: 0xffef4444,
-  headingWhite: 0xfff1f5f9,
-  bodyGrey: 0xff94a3b8,
-  mutedSlate: 0xff475569,
-  cardSurface: 0xff141428,
-  hairline: 0xff1e1e3a,
-  pageBlack: 0xff0a0a1a,
-  white: 0xffffffff,
-  nightGradientTop: 0xff1a1a2e,
-  nightGradientMiddle: 0xff16213e,
-  nightGradientBottom: 0xff0f3460,
+/** The palette. */
+export const AppColors = {
+  violetAccent: '#8B5CF6',
+  lavender: '#A78BFA',
+  pink: '#EC4899',
+  deepViolet: '#2D1B69',
+  cyan: '#06B6D4',
+  gold: '#FBBF24',
+  emerald: '#10B981',
+  errorRed: '#EF4444',
+  headingWhite: '#F1F5F9',
+  bodyGrey: '#94A3B8',
+  mutedSlate: '#475569',
+  cardSurface: '#141428',
+  hairline: '#1E1E3A',
+  pageBlack: '#0A0A1A',
+  white: '#FFFFFF',
+  nightGradientTop: '#1A1A2E',
+  nightGradientMiddle: '#16213E',
+  nightGradientBottom: '#0F3460',
 } as const;
 
-export type AppColorName = keyof typeof AppColorValues;
+export type AppColorName = keyof typeof AppColors;
 
-/** "#RRGGBB" for an opaque ARGB value, else "rgba(r, g, b, a)". */
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = argb & 0xffffff;
-  if (a === 0xff) return `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`;
-  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${round3(a / 255)})`;
+/** A palette colour (or any "#RRGGBB") at the given opacity, as "rgba(r, g, b, a)". */
+export function withOpacity(color: string, opacity: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match?.[1]) throw new Error(`Not a #RRGGBB colour: ${color}`);
+  const rgb = parseInt(match[1], 16);
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 1000;
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
 }
 
-/** The colour (ARGB number or "#RRGGBB") at the given opacity, as "rgba(r, g, b, a)". */
-export function withOpacity(color: number | string, opacity: number): string {
-  const rgb = typeof color === 'number' ? color & 0xffffff : parseHex(color);
-  const alpha = Math.min(1, Math.max(0, opacity));
-  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${round3(alpha)})`;
-}
-
-function parseHex(hex: string): number {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex);
-  if (!match?.[1]) throw new Error(`Not a #RRGGBB colour: ${hex}`);
-  return parseInt(match[1], 16);
-}
-
-function round3(value: number): number {
-  return Math.round(value * 1000) / 1000;
-}
-
-type CssColors = { readonly [K in AppColorName]: string };
-
-/** The palette as CSS colour strings, plus the night gradient's three stops top to bottom. */
-export const AppColors: CssColors & { readonly nightGradient: readonly [string, string, string] } =
-  {
-    ...(Object.fromEntries(
-      Object.entries(AppColorValues).map(([name, argb]) => [name, argbToCss(argb)]),
-    ) as unknown as CssColors),
-    nightGradient: [
-      argbToCss(AppColorValues.nightGradientTop),
-      argbToCss(AppColorValues.nightGradientMiddle),
-      argbToCss(AppColorValues.nightGradientBottom),
-    ],
-  };
-
-export const fontFamily = 'Space Grotesk';
 /** The font stack used until (and if ever not) Space Grotesk is loaded. */
 // Colour-emoji fonts come straight after the typeface, so emoji never fall to a system text font
 // that draws them as monochrome outlines.
@@ -76,7 +45,7 @@ export interface AppTextStyle {
   /** Size in CSS pixels (one logical point each). */
   readonly fontSize: number;
   readonly fontWeight: number;
-  readonly color: string;
+  readonly color: AppColorName;
   /** Letter spacing in CSS pixels. */
   readonly letterSpacing: number;
   /** Line height as a multiple of the font size. */
@@ -100,125 +69,73 @@ export type TextStyleName =
   | 'labelMedium'
   | 'labelSmall';
 
-export type AppTextTheme = { readonly [K in TextStyleName]: AppTextStyle };
-
-export interface AppColorScheme {
-  readonly brightness: 'dark';
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly error: string;
-  readonly onError: string;
-  readonly surface: string;
-  readonly onSurface: string;
-  readonly background: string;
-  readonly onBackground: string;
+/** A linear gradient: its CSS direction and palette colours, evenly spaced from start to end. */
+export interface AppGradient {
+  readonly direction: string;
+  readonly colors: readonly AppColorName[];
 }
 
 export interface AppThemeData {
   readonly brightness: 'dark';
-  readonly fontFamily: string;
+  readonly colors: typeof AppColors;
   readonly fontStack: string;
-  readonly pageBackground: string;
-  readonly colorScheme: AppColorScheme;
-  readonly textTheme: AppTextTheme;
-  readonly raisedButton: {
-    readonly background: string;
-    readonly foreground: string;
-    readonly paddingHorizontal: number;
-    readonly paddingVertical: number;
-    readonly cornerRadius: number;
-    readonly label: AppTextStyle;
+  readonly gradients: { readonly night: AppGradient; readonly accent: AppGradient };
+  readonly textTheme: { readonly [K in TextStyleName]: AppTextStyle };
+  /** Corner radii in CSS pixels. */
+  readonly radii: {
+    readonly button: number;
+    readonly card: number;
+    readonly dialog: number;
+    readonly field: number;
   };
-  readonly card: {
-    readonly color: string;
-    readonly elevation: number;
-    readonly cornerRadius: number;
-  };
-  readonly appBar: {
-    readonly background: string;
-    readonly elevation: number;
-    readonly centerTitle: boolean;
-  };
-  readonly snackBar: {
-    readonly background: string;
-    readonly foreground: string;
-    readonly floating: boolean;
-  };
+  /** The smallest side of anything tappable, in CSS pixels. */
+  readonly tapTarget: number;
+  /** Stacking: snack bars under the star burst; dialogs (the top layer) over both. */
+  readonly layers: { readonly snackBar: number; readonly starBurst: number };
 }
 
-function style(
-  fontSize: number,
-  fontWeight: number,
-  color: string,
-  letterSpacing = 0,
-  lineHeight = 1.2,
-): AppTextStyle {
-  return { fontSize, fontWeight, color, letterSpacing, lineHeight };
-}
-
-function buildDarkTheme(): AppThemeData {
-  const c = AppColors;
-  const labelLarge = style(16, 600, c.white, 0.5, 1.25);
-  return {
+export const AppTheme: { readonly darkTheme: AppThemeData } = {
+  darkTheme: {
     brightness: 'dark',
-    fontFamily,
+    colors: AppColors,
     fontStack,
-    pageBackground: c.pageBlack,
-    colorScheme: {
-      brightness: 'dark',
-      primary: c.violetAccent,
-      onPrimary: c.white,
-      secondary: c.cyan,
-      onSecondary: c.white,
-      error: c.errorRed,
-      onError: c.white,
-      surface: c.cardSurface,
-      onSurface: c.headingWhite,
-      background: '#121212',
-      onBackground: c.white,
+    gradients: {
+      night: {
+        direction: 'to bottom',
+        colors: ['nightGradientTop', 'nightGradientMiddle', 'nightGradientBottom'],
+      },
+      accent: { direction: '135deg', colors: ['violetAccent', 'pink'] },
     },
     // The named styles are the app's own; the rest keep the usual type-scale defaults.
     textTheme: {
-      displayLarge: style(36, 700, c.headingWhite, -1.5),
-      displayMedium: style(28, 700, c.headingWhite, -0.5),
-      displaySmall: style(36, 400, c.headingWhite, 0, 1.22),
-      headlineLarge: style(24, 600, c.headingWhite),
-      headlineMedium: style(20, 600, c.headingWhite),
-      headlineSmall: style(24, 400, c.headingWhite, 0, 1.33),
-      titleLarge: style(18, 500, c.headingWhite, 0, 1.3),
-      titleMedium: style(16, 500, c.headingWhite, 0.15, 1.5),
-      titleSmall: style(14, 500, c.headingWhite, 0.1, 1.43),
-      bodyLarge: style(16, 400, c.bodyGrey, 0, 1.5),
-      bodyMedium: style(14, 400, c.bodyGrey, 0, 1.4),
-      bodySmall: style(12, 400, c.headingWhite, 0.4, 1.33),
-      labelLarge,
-      labelMedium: style(12, 500, c.headingWhite, 0.5, 1.33),
-      labelSmall: style(11, 500, c.headingWhite, 0.5, 1.45),
+      displayLarge: text(36, 700, 'headingWhite', -1.5, 1.2),
+      displayMedium: text(28, 700, 'headingWhite', -0.5, 1.2),
+      displaySmall: text(36, 400, 'headingWhite', 0, 1.22),
+      headlineLarge: text(24, 600, 'headingWhite', 0, 1.2),
+      headlineMedium: text(20, 600, 'headingWhite', 0, 1.2),
+      headlineSmall: text(24, 400, 'headingWhite', 0, 1.33),
+      titleLarge: text(18, 500, 'headingWhite', 0, 1.3),
+      titleMedium: text(16, 500, 'headingWhite', 0.15, 1.5),
+      titleSmall: text(14, 500, 'headingWhite', 0.1, 1.43),
+      bodyLarge: text(16, 400, 'bodyGrey', 0, 1.5),
+      bodyMedium: text(14, 400, 'bodyGrey', 0, 1.4),
+      bodySmall: text(12, 400, 'headingWhite', 0.4, 1.33),
+      labelLarge: text(16, 600, 'white', 0.5, 1.25),
+      labelMedium: text(12, 500, 'headingWhite', 0.5, 1.33),
+      labelSmall: text(11, 500, 'headingWhite', 0.5, 1.45),
     },
-    raisedButton: {
-      background: c.violetAccent,
-      foreground: c.white,
-      paddingHorizontal: 32,
-      paddingVertical: 16,
-      cornerRadius: 16,
-      label: labelLarge,
-    },
-    card: { color: c.cardSurface, elevation: 0, cornerRadius: 20 },
-    appBar: { background: 'transparent', elevation: 0, centerTitle: true },
-    snackBar: { background: c.cardSurface, foreground: c.headingWhite, floating: true },
-  };
-}
-
-/** A canvas font string for a text style, e.g. "700 36px 'Space Grotesk', …". */
-export function canvasFont(textStyle: Pick<AppTextStyle, 'fontSize' | 'fontWeight'>): string {
-  return `${textStyle.fontWeight} ${textStyle.fontSize}px ${fontStack}`;
-}
-
-export const AppTheme = {
-  /** The complete theme, built anew on each read so no caller can change another's copy. */
-  get darkTheme(): AppThemeData {
-    return buildDarkTheme();
+    radii: { button: 16, card: 20, dialog: 24, field: 16 },
+    tapTarget: 44,
+    layers: { snackBar: 900, starBurst: 950 },
   },
-} as const;
+};
+
+function text(
+  fontSize: number,
+  fontWeight: number,
+  color: AppColorName,
+  letterSpacing: number,
+  lineHeight: number,
+): AppTextStyle {
+  return { fontSize, fontWeight, color, letterSpacing, lineHeight };
+}

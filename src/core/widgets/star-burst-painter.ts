@@ -1,12 +1,17 @@
 // The star burst: particle generation, where each particle is at animation value t, the four-pointed
 // sparkle outline and the painting of one frame.
 import type { Random } from '../random';
+import { AppColors } from '../theme/app-theme';
 import { clamp01, easeOutCubic } from './curves';
 
 export const starBurstDurationMs = 1100;
 export const defaultStarBurstCount = 28;
-/** Amber, light violet, cyan, white. */
-export const starBurstColours = ['#FBBF24', '#A78BFA', '#06B6D4', '#FFFFFF'] as const;
+export const starBurstColours = [
+  AppColors.gold,
+  AppColors.lavender,
+  AppColors.cyan,
+  AppColors.white,
+] as const;
 
 export interface Particle {
   /** Direction of flight in radians. */

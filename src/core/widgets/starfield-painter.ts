@@ -1,5 +1,6 @@
 // The starfield's sky: a seeded set of stars and the painting of one frame at animation value t.
 import { Random } from '../random';
+import { AppColors } from '../theme/app-theme';
 
 /** One loop of twinkling (and drifting) lasts a minute. */
 export const starfieldPeriodMs = 60_000;
@@ -72,7 +73,7 @@ export function paintStarfield(
   height: number,
 ): void {
   ctx.clearRect(0, 0, width, height);
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = AppColors.white;
   for (const star of stars) {
     ctx.globalAlpha = starOpacity(star, t);
     ctx.beginPath();

@@ -2,7 +2,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   afterFrameTasks,
   bestStreakAfter,
-  calendarDate,
   freezeUsedThisWeek,
   greeting,
   milestoneToCelebrate,
@@ -200,11 +199,11 @@ describe('freeze window', () => {
     ['the next Monday', [2026, 12, 21], false],
     ['a month later', [2027, 1, 14], false],
   ] as const)('a Monday freeze on %s is used: %s', (_, today, used) => {
-    expect(freezeUsedThisWeek('2026-12-14T00:00:00.000', calendarDate(local(today)))).toBe(used);
+    expect(freezeUsedThisWeek('2026-12-14T00:00:00.000', local(today))).toBe(used);
   });
 
   it('counts no freeze for an empty or unreadable date', () => {
-    const today = calendarDate(local([2026, 12, 14]));
+    const today = local([2026, 12, 14]);
     expect([
       freezeUsedThisWeek('', today),
       freezeUsedThisWeek('2026-02-30T00:00:00', today),

@@ -2,51 +2,24 @@
 // which milestone is due. Plain functions of the stored values and a moment; every comparison is
 // between local calendar dates, so a daylight-saving change never adds or loses a day.
 
-import { parseDateTime } from '../../core/local-date-time';
+import { calendarDaysBetween, localMidnightText, parseDateTime } from '../../core/local-date-time';
 import { milestoneDays } from '../sharing';
-
-/** A local calendar date (month 1 to 12). */
-export interface CalendarDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-export function calendarDate(moment: Date): CalendarDate {
-  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
-}
-
-const msPerDay = 86_400_000;
-
-/** Calendar days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: CalendarDate, to: CalendarDate): number {
-  // Whole UTC days between the two dates: no local clock change can bend the count.
-  const utc = (d: CalendarDate) => Date.UTC(d.year, d.month - 1, d.day);
-  return Math.round((utc(to) - utc(from)) / msPerDay);
-}
 
 /** The last-active text for a moment: UTC, ISO 8601 with three fraction digits and "Z". */
 export function lastActiveText(moment: Date): string {
   return moment.toISOString();
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local midnight of the date as ISO 8601 without a zone, e.g. "2026-12-16T00:00:00.000". */
-export function freezeDateText(date: CalendarDate): string {
-  return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}T00:00:00.000`;
-}
-
 /** Whether a freeze was applied fewer than 7 calendar days before today (or lies ahead). */
-export function freezeUsedThisWeek(freezeDate: string, today: CalendarDate): boolean {
+export function freezeUsedThisWeek(freezeDate: string, today: Date): boolean {
   if (freezeDate === '') return false;
   const parsed = parseDateTime(freezeDate);
   if (!parsed) return false;
-  return daysBetween(calendarDate(parsed), today) < 7;
+  return calendarDaysBetween(parsed, today) < 7;
 }
 
 export function hasStreakFreezeAvailable(freezeDate: string, moment: Date): boolean {
-  return !freezeUsedThisWeek(freezeDate, calendarDate(moment));
+  return !freezeUsedThisWeek(freezeDate, moment);
 }
 
 export interface StoredStreak {
@@ -73,20 +46,19 @@ export type StreakUpdate =
     };
 
 export function planStreakUpdate(stored: StoredStreak, moment: Date): StreakUpdate {
-  const today = calendarDate(moment);
   const lastActiveDate = lastActiveText(moment);
   if (stored.lastActiveDate === '') return { kind: 'counted', streak: 1, lastActiveDate };
   const last = parseDateTime(stored.lastActiveDate);
   if (!last) return { kind: 'restarted', streak: 1, lastActiveDate };
-  const gap = daysBetween(calendarDate(last), today);
+  const gap = calendarDaysBetween(last, moment);
   if (gap === 0) return { kind: 'unchanged' };
   if (gap === 1) return { kind: 'counted', streak: stored.currentStreak + 1, lastActiveDate };
-  if (gap === 2 && !freezeUsedThisWeek(stored.freezeUsedDate, today)) {
+  if (gap === 2 && !freezeUsedThisWeek(stored.freezeUsedDate, moment)) {
     return {
       kind: 'counted',
       streak: stored.currentStreak + 1,
       lastActiveDate,
-      freezeUsedDate: freezeDateText(today),
+      freezeUsedDate: localMidnightText(moment),
       snackBar: 'freeze',
     };
   }

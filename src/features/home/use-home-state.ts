@@ -57,12 +57,27 @@ export function useHomeState(): HomeState {
   const [celebrating, setCelebrating] = useState<number | null>(null);
   const mounted = useRef(false);
   const opened = useRef(false);
+  const replacements = useRef(0);
 
-  const loadAffirmation = useCallback(() => {
+  /**
+   * Picks (and records the pick) at once; the card shimmers for one painted frame, then shows the
+   * new affirmation, so every tap visibly brings a new one. When picks overlap the latest wins.
+   */
+  const replaceAffirmation = useCallback((pick: () => string) => {
+    const text = pick();
+    const replacement = ++replacements.current;
     setLoading(true);
-    setAffirmation(pickDailyAffirmation(container));
-    setLoading(false);
-  }, [container]);
+    afterFrame(() => {
+      if (!mounted.current || replacement !== replacements.current) return;
+      setAffirmation(text);
+      setLoading(false);
+    });
+  }, []);
+
+  const refreshAffirmation = useCallback(
+    () => replaceAffirmation(() => pickDailyAffirmation(container)),
+    [container, replaceAffirmation],
+  );
 
   const showMilestoneCelebration = useCallback((days: number) => {
     void haptics.heavyImpact();
@@ -76,7 +91,9 @@ export function useHomeState(): HomeState {
     // mode) must not count a second view or schedule the follow-ups twice.
     if (!opened.current) {
       opened.current = true;
-      loadAffirmation();
+      // Shown in the first frame: opening home waits for nothing.
+      setAffirmation(pickDailyAffirmation(container));
+      setLoading(false);
       const tasks = updateStreak(container, now());
       recordActivity(container);
       afterFrame(() => {
@@ -96,15 +113,11 @@ export function useHomeState(): HomeState {
     return () => {
       mounted.current = false;
     };
-  }, [container, loadAffirmation, showMilestoneCelebration]);
+  }, [container, showMilestoneCelebration]);
 
   const onEnergyChanged = useCallback(
-    (level: string) => {
-      setLoading(true);
-      setAffirmation(checkInEnergy(container, level));
-      setLoading(false);
-    },
-    [container],
+    (level: string) => replaceAffirmation(() => checkInEnergy(container, level)),
+    [container, replaceAffirmation],
   );
 
   const completeTutorial = useCallback(() => {
@@ -119,7 +132,7 @@ export function useHomeState(): HomeState {
     loading,
     tutorialVisible,
     celebrating,
-    refreshAffirmation: loadAffirmation,
+    refreshAffirmation,
     onEnergyChanged,
     completeTutorial,
     closeCelebration,

@@ -1,7 +1,7 @@
 // The journal tab's decisions, free of the UI: the day's writing prompt, search, month headings
 // and the date texts of the entry cards.
 import type { JournalEntry } from '../../core/providers/storage-providers';
-import { parseLocalDateTime } from '../../core/local-date-time';
+import { dayOfYear, parseLocalDateTime } from '../../core/local-date-time';
 
 /** One writing prompt per day of the year, in order; the cycle restarts every 31 days. */
 export const DAILY_PROMPTS: readonly string[] = Object.freeze([
@@ -38,18 +38,13 @@ export const DAILY_PROMPTS: readonly string[] = Object.freeze([
   'Look back on this month: what has changed, and what is ready to bloom?',
 ]);
 
-const DAY_MS = 86_400_000;
-
 /**
  * The prompt of the local calendar day of `moment`: the count of days since 1 January of its
  * year, modulo the number of prompts. Days are counted on the calendar, so a daylight-saving
  * change cannot move the switch away from midnight.
  */
 export function dailyPrompt(moment: Date): string {
-  const year = moment.getFullYear();
-  const today = Date.UTC(year, moment.getMonth(), moment.getDate());
-  const days = Math.round((today - Date.UTC(year, 0, 1)) / DAY_MS);
-  return DAILY_PROMPTS[days % DAILY_PROMPTS.length]!;
+  return DAILY_PROMPTS[dayOfYear(moment) % DAILY_PROMPTS.length]!;
 }
 
 /** The body the prompt leaves when used: the prompt and an empty line to write on. */

@@ -3,7 +3,16 @@
 // chart's days and points, and the empty state's placeholder line. Dates step by calendar day
 // (never by 24 hours), so a daylight-saving change neither skips nor repeats a date.
 import { ENERGY_SCALE, energyScaleIndex } from '../../core/services/energy-scale';
-import { localDateKey, parseDateTime } from '../../core/local-date-time';
+import {
+  addCalendarDays,
+  calendarDaysBetween,
+  elapsedDaysBefore,
+  localDateKey,
+  localMidnight,
+  mondayOnOrBefore,
+  parseDateTime,
+  sameTimeDaysLater,
+} from '../../core/local-date-time';
 import { Random } from '../../core/random';
 
 /** A dated record as the storage service returns it (text keys). */
@@ -36,34 +45,7 @@ export function journalSummary(count: number): { line: string; message: string }
 
 /** The moment 35 calendar days before `now` at the same local time of day. */
 export function activityRangeStart(now: Date): Date {
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - 35,
-    now.getHours(),
-    now.getMinutes(),
-    now.getSeconds(),
-    now.getMilliseconds(),
-  );
-}
-
-// --- calendar dates ---
-
-/** Local midnight of the moment's calendar date. */
-export function localMidnight(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}
-
-/** Local midnight `days` calendar days after the given date (negative: before). */
-export function addCalendarDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** Whole calendar days from `from` to `to`, independent of the hours either date happens to have. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
+  return sameTimeDaysLater(now, -35);
 }
 
 // --- activity calendar ---
@@ -79,9 +61,7 @@ export interface CalendarRange {
 /** The calendar's first shown date and its number of week columns. */
 export function calendarRange(now: Date, weeks = 5): CalendarRange {
   const today = localMidnight(now);
-  const back = addCalendarDays(today, -(weeks * 7 - 1));
-  const sinceMonday = (back.getDay() + 6) % 7;
-  const firstShown = addCalendarDays(back, -sinceMonday);
+  const firstShown = mondayOnOrBefore(addCalendarDays(today, -(weeks * 7 - 1)));
   const columns = Math.ceil((calendarDaysBetween(firstShown, today) + 1) / 7);
   return { today, firstShown, columns };
 }
@@ -152,7 +132,7 @@ export function energyIndex(label: unknown): number {
  */
 export function moodChartData(history: readonly JourneyRecord[], now: Date): MoodChartData {
   if (history.length === 0) return { kind: 'no-history' };
-  const cutOff = now.getTime() - moodChartDays * 24 * 60 * 60 * 1000;
+  const cutOff = elapsedDaysBefore(now, moodChartDays).getTime();
   const byDate = new Map<string, number>();
   for (const checkIn of history) {
     const stamp = checkIn.get('timestamp');

@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { useWatch } from '../../core/providers/container';
 import { hasCompletedOnboardingProvider } from '../../core/providers/storage-providers';
+import { AppColors } from '../../core/theme/app-theme';
 import { Enter } from '../../core/widgets/enter';
 import { shareWisdomCard } from '../sharing';
 import './shared-affirmation-screen.css';
@@ -23,7 +24,7 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
         scale={{ from: 0.5, duration: 800, curve: 'easeOutBack' }}
         fade={{ duration: 600 }}
       >
-        <Sparkles size={36} strokeWidth={1.75} color="#FFFFFF" />
+        <Sparkles size={36} strokeWidth={1.75} color={AppColors.white} />
       </Enter>
       <Enter as="p" className="text-body-large shared__caption" delay={300} duration={600} fade>
         A message for you

@@ -8,6 +8,7 @@ import {
   deepLinkServiceProvider,
   hasCompletedOnboardingProvider,
 } from '../../core/providers/storage-providers';
+import { AppColors } from '../../core/theme/app-theme';
 import { Enter } from '../../core/widgets/enter';
 import { StarfieldBackground } from '../../core/widgets/starfield-background';
 import { scheduleSplashDecision } from './splash-logic';
@@ -48,7 +49,7 @@ export function SplashScreen() {
             scale={{ from: 0.5, duration: 800, curve: 'easeOutBack' }}
             fade={{ duration: 600 }}
           >
-            <Sparkles size={44} strokeWidth={1.75} color="#FFFFFF" />
+            <Sparkles size={44} strokeWidth={1.75} color={AppColors.white} />
           </Enter>
           <Enter
             as="h1"

@@ -13,7 +13,6 @@ export const holeRadius = 12;
 /** More room than this below the target puts the tooltip under it. */
 export const roomNeededBelow = 200;
 export const tooltipGap = 16;
-export const tooltipSideMargin = 24;
 
 export function holeRect(target: Rect): Rect {
   return {

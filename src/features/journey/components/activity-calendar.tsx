@@ -2,6 +2,7 @@
 // many affirmations were viewed on it. Days after today keep their place but stay transparent.
 import type { CSSProperties } from 'react';
 import { now } from '../../../core/clock';
+import { AppColors, withOpacity } from '../../../core/theme/app-theme';
 import {
   buildCalendarGrid,
   calendarRange,
@@ -13,11 +14,12 @@ import {
 } from '../journey-logic';
 
 export const shadeColors: Readonly<Record<CellShade, string>> = {
+  // A slate a step lighter than the cards, for days with no record.
   none: '#1E293B',
-  zero: 'rgba(139, 92, 246, 0.15)',
-  low: 'rgba(139, 92, 246, 0.3)',
-  medium: 'rgba(139, 92, 246, 0.6)',
-  high: '#8B5CF6',
+  zero: withOpacity(AppColors.violetAccent, 0.15),
+  low: withOpacity(AppColors.violetAccent, 0.3),
+  medium: withOpacity(AppColors.violetAccent, 0.6),
+  high: AppColors.violetAccent,
 };
 
 const weekdayLabels = ['M', '', 'W', '', 'F', '', 'S'] as const;

@@ -1,6 +1,7 @@
 // What a user who has not started yet sees: a pulsing hero, a preview of the energy chart drawn
 // from a fixed seed, the first milestones ahead, and a way back to begin.
 import { useId, useRef } from 'react';
+import { AppColors } from '../../../core/theme/app-theme';
 import { Enter } from '../../../core/widgets/enter';
 import { Pressable } from '../../../core/widgets/pressable';
 import { areaPath, linePath, placeholderChartPoints } from '../journey-logic';
@@ -52,7 +53,7 @@ function PreviewChart() {
 }
 
 const placeholderHeight = 100;
-const violet = '#8B5CF6';
+const violet = AppColors.violetAccent;
 
 /** A gently rising sample line, the same on every draw at the same width. */
 function PlaceholderChart() {

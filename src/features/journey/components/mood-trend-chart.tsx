@@ -3,6 +3,7 @@
 import { memo, useId, useRef } from 'react';
 import { now } from '../../../core/clock';
 import { ENERGY_SCALE } from '../../../core/services/energy-scale';
+import { AppColors } from '../../../core/theme/app-theme';
 import {
   areaPath,
   formatShortDate,
@@ -15,7 +16,8 @@ import {
 import { useElementWidth } from './use-element-width';
 
 const chartHeight = 160;
-const violet = '#8B5CF6';
+const violet = AppColors.violetAccent;
+// The dots' centres: a deeper violet than the palette's, for this chart alone.
 const darkViolet = '#5B21B6';
 
 export function MoodTrendChart({ history }: { history: readonly JourneyRecord[] }) {

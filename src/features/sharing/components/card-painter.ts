@@ -1,7 +1,7 @@
 // Paints the two share pictures on a canvas laid out at 1080 by 1920 units. The same painters
 // draw the full-size PNG and the scaled previews, so a preview is always the picture itself.
 import { appConfig } from '../../../config';
-import { fontStack } from '../../../core/theme/app-theme';
+import { AppColors, fontStack, withOpacity } from '../../../core/theme/app-theme';
 import { milestoneEmoji, milestoneFor } from '../milestones';
 import { paintQrCode, qrLayout, qrMatrix, type QrMatrix } from './qr-code';
 import { scratchCanvas, type ScratchCanvas } from './scratch-canvas';
@@ -23,12 +23,9 @@ export interface CardGradient {
   readonly end?: readonly [number, number];
 }
 
-export const defaultCardGradient: CardGradient = { colors: ['#2D1B69', '#0F3460', '#1A1A2E'] };
-
-const headingWhite = '#F1F5F9';
-const slate = '#475569';
-const bodySlate = '#94A3B8';
-const amber = '#FBBF24';
+export const defaultCardGradient: CardGradient = {
+  colors: [AppColors.deepViolet, AppColors.nightGradientBottom, AppColors.nightGradientTop],
+};
 
 /** The font strings the cards use, so a share can load them all before painting. */
 export const cardFonts = [
@@ -159,7 +156,7 @@ interface Glow {
   readonly diameter: number;
   /** How far the circle reaches past the card's edges. */
   readonly overhang: number;
-  readonly rgb: string;
+  readonly color: string;
   readonly opacity: number;
 }
 
@@ -181,13 +178,13 @@ function paintGradient(ctx: CardContext, gradient: CardGradient): void {
 }
 
 /** A radial glow in a circle that overhangs a corner. */
-function paintGlow(ctx: CardContext, { corner, diameter, overhang, rgb, opacity }: Glow): void {
+function paintGlow(ctx: CardContext, { corner, diameter, overhang, color, opacity }: Glow): void {
   const r = diameter / 2;
   const cx = corner === 'top-right' ? cardWidth + overhang - r : -overhang + r;
   const cy = corner === 'top-right' ? -overhang + r : cardHeight + overhang - r;
   const glow = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-  glow.addColorStop(0, `rgba(${rgb}, ${opacity})`);
-  glow.addColorStop(1, `rgba(${rgb}, 0)`);
+  glow.addColorStop(0, withOpacity(color, opacity));
+  glow.addColorStop(1, withOpacity(color, 0));
   ctx.fillStyle = glow;
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
@@ -262,7 +259,7 @@ function paintQuoteIcon(ctx: CardContext, centreX: number, top: number, size: nu
   ctx.save();
   ctx.translate(centreX - size / 2, top);
   ctx.scale(size / 24, size / 24);
-  ctx.strokeStyle = 'rgba(251, 191, 36, 0.6)';
+  ctx.strokeStyle = withOpacity(AppColors.gold, 0.6);
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
@@ -307,7 +304,7 @@ function measureQrRow(ctx: CardContext, link: string): QrRow {
 function paintQrRow(ctx: CardContext, row: QrRow, top: number): void {
   const left = Math.round((cardWidth - row.width) / 2);
   const tileTop = Math.round(top + (row.height - row.tile) / 2);
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = AppColors.white;
   ctx.beginPath();
   ctx.roundRect(left, tileTop, row.tile, row.tile, 8);
   ctx.fill();
@@ -319,11 +316,11 @@ function paintQrRow(ctx: CardContext, row: QrRow, top: number): void {
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.font = font(700, ctaSize);
-  ctx.fillStyle = headingWhite;
+  ctx.fillStyle = AppColors.headingWhite;
   ctx.fillText('Get yours free', textLeft, labelsTop + (ctaSize * labelLineHeight) / 2);
   ctx.font = font(500, domainSize);
   ctx.letterSpacing = `${domainSpacing}px`;
-  ctx.fillStyle = slate;
+  ctx.fillStyle = AppColors.mutedSlate;
   ctx.fillText(
     appConfig.webDomain,
     textLeft,
@@ -357,8 +354,14 @@ export function paintWisdomCard(ctx: CardContext, input: WisdomCardInput): void 
   ctx.save();
   clipCard(ctx);
   paintSky(ctx, input.gradient ?? defaultCardGradient, [
-    { corner: 'top-right', diameter: 180, overhang: 40, rgb: '139, 92, 246', opacity: 0.25 },
-    { corner: 'bottom-left', diameter: 220, overhang: 60, rgb: '6, 182, 212', opacity: 0.15 },
+    {
+      corner: 'top-right',
+      diameter: 180,
+      overhang: 40,
+      color: AppColors.violetAccent,
+      opacity: 0.25,
+    },
+    { corner: 'bottom-left', diameter: 220, overhang: 60, color: AppColors.cyan, opacity: 0.15 },
   ]);
 
   const marginX = 32;
@@ -380,7 +383,7 @@ export function paintWisdomCard(ctx: CardContext, input: WisdomCardInput): void 
   let y = marginY + above;
   paintQuoteIcon(ctx, cardWidth / 2, y, iconSize);
   y += iconSize + 24;
-  ctx.fillStyle = headingWhite;
+  ctx.fillStyle = AppColors.headingWhite;
   paintLines(ctx, block, 500, cardWidth / 2, y);
   const rowTop = cardHeight - marginY - 8 - row.height;
   paintQrRow(ctx, row, rowTop);
@@ -401,8 +404,14 @@ export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
   ctx.save();
   clipCard(ctx);
   paintSky(ctx, defaultCardGradient, [
-    { corner: 'top-right', diameter: 200, overhang: 50, rgb: '251, 191, 36', opacity: 0.2 },
-    { corner: 'bottom-left', diameter: 240, overhang: 70, rgb: '139, 92, 246', opacity: 0.15 },
+    { corner: 'top-right', diameter: 200, overhang: 50, color: AppColors.gold, opacity: 0.2 },
+    {
+      corner: 'bottom-left',
+      diameter: 240,
+      overhang: 70,
+      color: AppColors.violetAccent,
+      opacity: 0.15,
+    },
   ]);
 
   const marginX = 40;
@@ -441,9 +450,9 @@ export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
   const r = circle / 2;
   const cy = y + r;
   ctx.save();
-  ctx.shadowColor = 'rgba(139, 92, 246, 0.4)';
+  ctx.shadowColor = withOpacity(AppColors.violetAccent, 0.4);
   ctx.shadowBlur = 30;
-  // Drawn far off the card so only its shadow, offset back, lands here.
+  // Drawn far off the card so only its shadow, offset back, lands here; any opaque fill will do.
   ctx.shadowOffsetX = 10_000;
   ctx.fillStyle = '#000000';
   ctx.beginPath();
@@ -451,8 +460,8 @@ export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
   ctx.fill();
   ctx.restore();
   const disc = ctx.createLinearGradient(centreX - r, cy - r, centreX + r, cy + r);
-  disc.addColorStop(0, '#8B5CF6');
-  disc.addColorStop(1, '#EC4899');
+  disc.addColorStop(0, AppColors.violetAccent);
+  disc.addColorStop(1, AppColors.pink);
   ctx.fillStyle = disc;
   ctx.beginPath();
   ctx.arc(centreX, cy, r, 0, Math.PI * 2);
@@ -460,30 +469,30 @@ export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
   ctx.font = font(400, 60);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = AppColors.white;
   ctx.fillText(milestoneEmoji[days] ?? '', centreX, cy + 2);
   y += circle + 36;
 
-  ctx.fillStyle = headingWhite;
+  ctx.fillStyle = AppColors.headingWhite;
   paintLines(ctx, title, 700, centreX, y);
   y += title.height + 20;
 
   const pillLeft = centreX - pillWidth / 2;
   ctx.beginPath();
   ctx.roundRect(pillLeft, y, pillWidth, pillHeight, 24);
-  ctx.fillStyle = 'rgba(251, 191, 36, 0.15)';
+  ctx.fillStyle = withOpacity(AppColors.gold, 0.15);
   ctx.fill();
-  ctx.strokeStyle = 'rgba(251, 191, 36, 0.4)';
+  ctx.strokeStyle = withOpacity(AppColors.gold, 0.4);
   ctx.lineWidth = 1;
   ctx.stroke();
   ctx.font = font(600, 18);
-  ctx.fillStyle = amber;
+  ctx.fillStyle = AppColors.gold;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(pillText, centreX, y + pillHeight / 2);
   y += pillHeight + 24;
 
-  ctx.fillStyle = bodySlate;
+  ctx.fillStyle = AppColors.bodyGrey;
   paintLines(ctx, body, 400, centreX, y);
 
   paintQrRow(ctx, row, cardHeight - marginY - 8 - row.height);

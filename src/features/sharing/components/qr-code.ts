@@ -2,6 +2,7 @@
 // Every module is a whole number of pixels, at least 4, so printed and photographed cards scan;
 // the code grows with its link rather than shrinking its modules below that.
 import QRCode from 'qrcode';
+import { AppColors } from '../../../core/theme/app-theme';
 import { scratchCanvas, type ScratchCanvas } from './scratch-canvas';
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -10,7 +11,7 @@ export const qrQuietMargin = 10;
 /** The size the code is drawn at when its modules fit; it only ever grows from here. */
 export const qrNominalSize = 64;
 export const qrMinModulePx = 4;
-export const qrDarkColor = '#1A1A2E';
+export const qrDarkColor = AppColors.nightGradientTop;
 
 export interface QrMatrix {
   /** Modules per side. */
@@ -43,7 +44,7 @@ function inFinder(row: number, col: number, n: number): boolean {
 export function paintQrCode(ctx: Ctx, matrix: QrMatrix, x: number, y: number): void {
   const n = matrix.size;
   const { modulePx: m, size } = qrLayout(n);
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = AppColors.white;
   ctx.fillRect(x, y, size, size);
   const ox = x + qrQuietMargin;
   const oy = y + qrQuietMargin;
@@ -56,7 +57,7 @@ export function paintQrCode(ctx: Ctx, matrix: QrMatrix, x: number, y: number): v
     const fx = ox + col * m;
     const fy = oy + row * m;
     ctx.fillRect(fx, fy, 7 * m, 7 * m);
-    ctx.fillStyle = '#FFFFFF';
+    ctx.fillStyle = AppColors.white;
     ctx.fillRect(fx + m, fy + m, 5 * m, 5 * m);
     ctx.fillStyle = qrDarkColor;
     ctx.fillRect(fx + 2 * m, fy + 2 * m, 3 * m, 3 * m);

@@ -1,0 +1,46 @@
+// The theme object as CSS custom properties on :root. Run when the app is built (vite.theme.ts
+// serves the result as a stylesheet ahead of app-theme.css); the app itself never imports this.
+// With its extension: the Vite config loads this file too.
+import { AppTheme, type AppColorName, type AppThemeData } from './app-theme.ts';
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The name of a palette colour's variable, e.g. "--color-violet-accent". */
+function colorVariable(name: AppColorName): string {
+  return `--color-${kebab(name)}`;
+}
+
+/** Every variable the theme defines, with its value, in declaration order. */
+export function themeVariables(theme: AppThemeData = AppTheme.darkTheme): [string, string][] {
+  const color = (name: AppColorName) => `var(${colorVariable(name)})`;
+  const each = <T>(group: Readonly<Record<string, T>>) => Object.entries(group);
+  const variables: [string, string][] = [];
+  for (const [name, value] of each(theme.colors)) {
+    variables.push([colorVariable(name as AppColorName), value]);
+  }
+  for (const [name, { direction, colors }] of each(theme.gradients)) {
+    const stops = [direction, ...colors.map(color)].join(', ');
+    variables.push([`--gradient-${kebab(name)}`, `linear-gradient(${stops})`]);
+  }
+  variables.push(['--font-family', theme.fontStack]);
+  // Font shorthand, letter spacing and colour per style, as the .text-* classes apply them.
+  for (const [name, style] of each(theme.textTheme)) {
+    const prefix = `--text-${kebab(name)}`;
+    variables.push(
+      [prefix, `${style.fontWeight} ${style.fontSize}px / ${style.lineHeight} var(--font-family)`],
+      [`${prefix}-spacing`, `${style.letterSpacing}px`],
+      [`${prefix}-color`, color(style.color)],
+    );
+  }
+  for (const [name, px] of each(theme.radii))
+    variables.push([`--radius-${kebab(name)}`, `${px}px`]);
+  variables.push(['--tap-target', `${theme.tapTarget}px`]);
+  for (const [name, z] of each(theme.layers)) variables.push([`--layer-${kebab(name)}`, `${z}`]);
+  return variables;
+}
+
+/** The stylesheet: the variables and the colour scheme on :root. */
+export function themeVariablesCss(theme: AppThemeData = AppTheme.darkTheme): string {
+  const declarations = themeVariables(theme).map(([name, value]) => `  ${name}: ${value};\n`);
+  return `:root {\n${declarations.join('')}  color-scheme: ${theme.brightness};\n}\n`;
+}
