@@ -288,6 +288,8 @@ describe('StorageService dated records', () => {
 
   it.each([
     ['start after end', new Date(2026, 2, 8, 12), new Date(2026, 2, 7, 12), []],
+    ['an invalid start', new Date(Number.NaN), new Date(2026, 2, 9, 12), []],
+    ['an invalid end', new Date(2026, 2, 5, 12), new Date(Number.NaN), []],
     ['start equal to end', new Date(2026, 2, 7, 12), new Date(2026, 2, 7, 12), ['2026-03-07']],
     [
       'end earlier in the day than start',
@@ -310,6 +312,24 @@ describe('StorageService dated records', () => {
     vi.setSystemTime(new Date(2026, 2, 8, 8));
     s.recordDailyActivity('Calm & Centred');
     expect([...s.getActivityRange(start, end).keys()]).toEqual(days);
+  });
+
+  // The walk's length does not depend on its step: a step that stands still ends the walk
+  // after the days between start and end instead of hanging the run.
+  it('stops walking after the days between start and end', { timeout: 10_000 }, async () => {
+    fixClock(new Date(2026, 2, 7, 8));
+    const s = await kit.open();
+    s.recordAffirmationsViewed(1);
+    let steps = 0;
+    class StandingStill extends Date {
+      override getDate(): number {
+        if (++steps > 1_000) throw new Error('the walk went on');
+        return super.getDate() - (steps - 1);
+      }
+    }
+    const range = s.getActivityRange(new StandingStill(2026, 2, 7, 12), new Date(2026, 2, 9, 12));
+    expect([...range.keys()]).toEqual(['2026-03-07']);
+    expect(steps).toBeLessThanOrEqual(4);
   });
 
   it('keeps the latest 270 mood check-ins with local timestamps', async () => {

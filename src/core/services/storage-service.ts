@@ -27,6 +27,7 @@ export { referralCodeFor } from './stored-values';
 const LOG_NAME = 'StorageService';
 const MOOD_HISTORY_LIMIT = 270;
 const ACTIVITY_PREFIX = 'activity_';
+const DAY_MS = 86_400_000;
 
 /** A day's activity record or a mood check-in, as a fresh map with text keys. */
 export type DatedRecord = Map<string, unknown>;
@@ -205,7 +206,10 @@ export class StorageService extends StoredValueBase {
   getActivityRange(start: Date, end: Date): Map<string, DatedRecord> {
     const range = new Map<string, DatedRecord>();
     const endTime = end.getTime();
-    for (let day = 0; ; day++) {
+    // A day lasts 23 to 25 hours, so no more steps than these can reach `end`: the walk ends
+    // even if a step fails to move on, and an invalid start or end gives no steps at all.
+    const steps = Math.floor((endTime - start.getTime()) / DAY_MS) + 2;
+    for (let day = 0; day < steps; day++) {
       // Each step is counted from start itself: a time of day missing on one date (a
       // spring-forward gap) then shifts only that date, not every date after it.
       const t = new Date(
