@@ -3,16 +3,17 @@
 // (so a rejected write shows the previous value), or a value derived from storage.
 
 import type { DeepLinkService } from '../services/deep-link-service';
-import type { StorageService } from '../services/storage-service';
+import type { JournalEntry, StorageService } from '../services/storage-service';
 import {
   storedValue,
   type StoredValueInput,
   type StoredValueName,
   type StoredValueType,
 } from '../services/stored-values';
-import { now } from '../clock';
 import { currentLocalDateTime } from '../local-date-time';
 import { holderSlot, Notifier, UnsetServiceError, valueSlot } from './container';
+
+export type { JournalEntry } from '../services/storage-service';
 
 export const storageServiceProvider = valueSlot<StorageService>('storageServiceProvider', () => {
   throw new UnsetServiceError(
@@ -243,31 +244,11 @@ export class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnl
 // --- journal ---
 
 /**
- * One journal entry as published: a fresh copy of the stored map. The five fields are always
- * texts; any other stored fields are copied as they are.
- */
-export interface JournalEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-  readonly [field: string]: unknown;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/**
- * The journal entries, newest first by `created_at`. Works on the journal store directly; every
- * save and delete reloads and re-sorts the whole store, so all watchers see the same order.
+ * The journal entries, newest first by `created_at`. Every save and delete reloads and re-sorts
+ * all entries, so all watchers see the same order.
  */
 export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntry[]> {
   static readonly slotName = 'journalEntriesProvider';
-
-  private get box() {
-    return this.storage.journalBox;
-  }
 
   build(): readonly JournalEntry[] {
     return this.loadEntries();
@@ -278,68 +259,17 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
     const trimmedTitle = title.trim();
     const trimmedBody = body.trim();
     if (trimmedTitle === '' && trimmedBody === '') return;
-    const box = this.box;
-    const id = options.id ?? this.freeId();
-    const stored = options.id === undefined ? undefined : box.get(id);
-    const createdAt =
-      (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
-      currentLocalDateTime();
-    const updatedAt = currentLocalDateTime();
-    void box.put(
-      id,
-      new Map<string, string>([
-        ['id', id],
-        ['title', trimmedTitle],
-        ['body', trimmedBody],
-        ['created_at', createdAt],
-        ['updated_at', updatedAt],
-      ]),
-    );
+    this.storage.saveJournalEntry({ id: options.id, title: trimmedTitle, body: trimmedBody });
     this.state = this.loadEntries();
   }
 
   delete(id: string): void {
-    void this.box.delete(id);
+    this.storage.deleteJournalEntry(id);
     this.state = this.loadEntries();
   }
 
-  /**
-   * The current time in whole milliseconds as decimal text, or the next millisecond not yet
-   * taken: two entries saved within one millisecond must not share a key.
-   */
-  private freeId(): string {
-    const box = this.box;
-    let millis = Math.floor(now().getTime());
-    while (box.containsKey(String(millis))) millis++;
-    return String(millis);
-  }
-
   private loadEntries(): readonly JournalEntry[] {
-    const box = this.box;
-    const entries: JournalEntry[] = [];
-    for (const key of box.keys()) {
-      const value = box.get(key);
-      if (!(value instanceof Map)) continue;
-      // fromEntries defines each field as its own property, whatever its name.
-      const fields: Record<string, unknown> = Object.fromEntries(
-        [...(value as Map<unknown, unknown>)].map(([field, fieldValue]) => [
-          String(field),
-          fieldValue,
-        ]),
-      );
-      const createdAt = text(fields.created_at) ?? '';
-      entries.push(
-        Object.freeze({
-          ...fields,
-          id: text(fields.id) ?? String(key),
-          title: text(fields.title) ?? '',
-          body: text(fields.body) ?? '',
-          // A record without a creation time (never written by the app) sorts last.
-          created_at: createdAt,
-          updated_at: text(fields.updated_at) ?? createdAt,
-        }),
-      );
-    }
+    const entries = this.storage.journalEntries();
     // Stable, by character code, greatest first.
     entries.sort((a, b) =>
       a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,

@@ -84,8 +84,8 @@ describe('StorageService stored values', () => {
       s.totalAffirmationsViewed(),
       s.totalDaysActive(),
       s.moodHistory(),
-      s.journalBox.length,
-    ]).toEqual([[], 0, 0, [], 0]);
+      s.journalEntries(),
+    ]).toEqual([[], 0, 0, [], []]);
     expect(kit.logs).toEqual([]);
   });
 

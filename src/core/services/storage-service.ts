@@ -32,6 +32,19 @@ const DAY_MS = 86_400_000;
 /** A day's activity record or a mood check-in, as a fresh map with text keys. */
 export type DatedRecord = Map<string, unknown>;
 
+/**
+ * One journal entry as stored: the five fields are always texts; any other stored fields are
+ * copied as they are.
+ */
+export interface JournalEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly created_at: string;
+  readonly updated_at: string;
+  readonly [field: string]: unknown;
+}
+
 type BoxName = Exclude<(typeof storeOrder)[number], 'favourites'>;
 
 function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
@@ -43,6 +56,9 @@ function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
 function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 // Gives the service one accessor per stored value; they are defined on its prototype below.
 const StoredValueBase = class {} as unknown as abstract new () => StoredValueAccessors;
@@ -74,11 +90,6 @@ export class StorageService extends StoredValueBase {
         this._boxes[name] = await this._openBox(name, 'box', (n) => this._engine.openStore(n));
       }
     }
-  }
-
-  /** The open "journal" store; the journal holder reads and writes it directly. */
-  get journalBox(): Store {
-    return this._boxes.journal;
   }
 
   /** Closes every store (tests and tools; the app keeps them open for the whole process). */
@@ -171,6 +182,77 @@ export class StorageService extends StoredValueBase {
   /** All favourite texts, oldest first. */
   allFavourites(): string[] {
     return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
+  }
+
+  // --- journal ("journal", one map per entry under its id) ---
+
+  /** Every entry that is a map, in key order; a missing id is the key, other texts are empty. */
+  journalEntries(): JournalEntry[] {
+    return this._tryRead('journalEntries', [], () => {
+      const box = this._boxes.journal;
+      const entries: JournalEntry[] = [];
+      for (const key of box.keys()) {
+        const value = box.get(key);
+        if (!(value instanceof Map)) continue;
+        // fromEntries defines each field as its own property, whatever its name.
+        const fields: Record<string, unknown> = Object.fromEntries(
+          [...(value as Map<unknown, unknown>)].map(([field, fieldValue]) => [
+            String(field),
+            fieldValue,
+          ]),
+        );
+        const createdAt = text(fields.created_at) ?? '';
+        entries.push(
+          Object.freeze({
+            ...fields,
+            id: text(fields.id) ?? String(key),
+            title: text(fields.title) ?? '',
+            body: text(fields.body) ?? '',
+            // A record without a creation time (never written by the app) sorts last.
+            created_at: createdAt,
+            updated_at: text(fields.updated_at) ?? createdAt,
+          }),
+        );
+      }
+      return entries;
+    });
+  }
+
+  /**
+   * Stores the entry under its id, or under a new one when it has none; an entry it replaces
+   * keeps its creation time. A new id is the current time in whole milliseconds as decimal
+   * text, or the next millisecond not yet taken: two entries saved within one millisecond must
+   * not share a key.
+   */
+  saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): void {
+    this._tryWrite('saveJournalEntry', () => {
+      const box = this._boxes.journal;
+      let id = entry.id;
+      if (id === undefined) {
+        let millis = Math.floor(now().getTime());
+        while (box.containsKey(String(millis))) millis++;
+        id = String(millis);
+      }
+      const stored = entry.id === undefined ? undefined : box.get(id);
+      const createdAt =
+        (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
+        currentLocalDateTime();
+      const updatedAt = currentLocalDateTime();
+      void box.put(
+        id,
+        new Map<string, string>([
+          ['id', id],
+          ['title', entry.title],
+          ['body', entry.body],
+          ['created_at', createdAt],
+          ['updated_at', updatedAt],
+        ]),
+      );
+    });
+  }
+
+  deleteJournalEntry(id: string): void {
+    this._tryWrite('deleteJournalEntry', () => void this._boxes.journal.delete(id));
   }
 
   // --- dated records ("tracking") ---
