@@ -258,7 +258,20 @@ describe('activity and ritual holders', () => {
     vi.setSystemTime(new Date(2026, 2, 8, 8));
     holder.recordAffirmationViewed(12);
     expect(values).toEqual([5, 17]);
-    expect([storage.totalDaysActive(), storage.moodHistory().length]).toEqual([2, 1]);
+
+    expect(holder.daysActive()).toBe(2);
+    expect(holder.moodHistory().map((entry) => entry.get('energy'))).toEqual(['Calm & Centred']);
+    const days = holder.activityRange(new Date(2026, 2, 7), new Date(2026, 2, 8, 23));
+    expect(
+      [...days].map(([day, record]) => [
+        day,
+        record.get('energy'),
+        record.get('affirmations_viewed'),
+      ]),
+    ).toEqual([
+      ['2026-03-07', 'Calm & Centred', 5],
+      ['2026-03-08', '', 12],
+    ]);
   });
 
   it('counts a ritual and stores its local time', async () => {

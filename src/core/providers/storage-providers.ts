@@ -3,7 +3,7 @@
 // (so a rejected write shows the previous value), or a value derived from storage.
 
 import type { DeepLinkService } from '../services/deep-link-service';
-import type { JournalEntry, StorageService } from '../services/storage-service';
+import type { DatedRecord, JournalEntry, StorageService } from '../services/storage-service';
 import {
   storedValue,
   type StoredValueInput,
@@ -176,7 +176,10 @@ export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
 
 // --- dated activity and ritual ---
 
-/** Publishes the total number of affirmations viewed over all days. */
+/**
+ * Publishes the total number of affirmations viewed over all days, and reads the other dated
+ * records for screens that show them without watching them.
+ */
 export class ActivityTrackingNotifier extends StorageNotifier<number> {
   static readonly slotName = 'activityTrackingProvider';
 
@@ -192,6 +195,16 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
   recordAffirmationViewed(count = 1): void {
     this.storage.recordAffirmationsViewed(count);
     this.state = this.storage.totalAffirmationsViewed();
+  }
+  daysActive(): number {
+    return this.storage.totalDaysActive();
+  }
+  /** The activity records of the local days from `start` to `end`, by date key. */
+  activityRange(start: Date, end: Date): Map<string, DatedRecord> {
+    return this.storage.getActivityRange(start, end);
+  }
+  moodHistory(): DatedRecord[] {
+    return this.storage.moodHistory();
   }
 }
 
