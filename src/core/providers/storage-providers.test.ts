@@ -244,7 +244,7 @@ describe('list holders', () => {
 });
 
 describe('activity and ritual holders', () => {
-  it('publishes the total viewed, unchanged by energy levels and check-ins', () => {
+  it('publishes the total viewed, changed only by counted views', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 7, 8));
     storage.recordAffirmationsViewed(4);
@@ -255,9 +255,10 @@ describe('activity and ritual holders', () => {
     holder.recordMoodCheckIn('Calm & Centred');
     expect(values).toEqual([]);
     holder.recordAffirmationViewed();
+    holder.recordActivity('Hopeful & Ready', 2);
     vi.setSystemTime(new Date(2026, 2, 8, 8));
     holder.recordAffirmationViewed(12);
-    expect(values).toEqual([5, 17]);
+    expect(values).toEqual([5, 7, 19]);
 
     expect(holder.daysActive()).toBe(2);
     expect(holder.moodHistory().map((entry) => entry.get('energy'))).toEqual(['Calm & Centred']);
@@ -269,7 +270,7 @@ describe('activity and ritual holders', () => {
         record.get('affirmations_viewed'),
       ]),
     ).toEqual([
-      ['2026-03-07', 'Calm & Centred', 5],
+      ['2026-03-07', 'Hopeful & Ready', 7],
       ['2026-03-08', '', 12],
     ]);
   });

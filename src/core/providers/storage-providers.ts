@@ -150,10 +150,10 @@ export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string
     this.storage.clearSeenAffirmations();
     this.state = new Set();
   }
-  /** Records the texts, then starts over once every text of the pool has been seen. */
+  /** Records the texts, or starts over when they complete the pool: one write either way. */
   recordWithAutoReset(texts: readonly string[], poolSize: number): void {
-    this.record(texts);
-    if (this.state.size >= poolSize) this.clear();
+    if (this.withTexts(texts).size >= poolSize) this.clear();
+    else this.record(texts);
   }
   private withTexts(texts: readonly string[]): Set<string> {
     const next = new Set(this.state);
@@ -186,8 +186,10 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
   build(): number {
     return this.storage.totalAffirmationsViewed();
   }
-  recordActivity(energyLevel: string): void {
-    this.storage.recordDailyActivity(energyLevel);
+  /** Today's record with the energy level, counting `viewed` affirmations in the same write. */
+  recordActivity(energyLevel: string, viewed = 0): void {
+    this.storage.recordDailyActivity(energyLevel, viewed);
+    if (viewed !== 0) this.state = this.storage.totalAffirmationsViewed();
   }
   recordMoodCheckIn(energyLevel: string): void {
     this.storage.recordMoodCheckIn(energyLevel);

@@ -257,9 +257,12 @@ export class StorageService extends StoredValueBase {
 
   // --- dated records ("tracking") ---
 
-  /** Creates or updates today's activity record with the energy level; the view count stays. */
-  recordDailyActivity(energyLevel: string): void {
-    this._updateToday(energyLevel, 0);
+  /**
+   * Creates or updates today's activity record with the energy level, adding `viewed`
+   * affirmations to its view count in the same write.
+   */
+  recordDailyActivity(energyLevel: string, viewed = 0): void {
+    this._updateToday(energyLevel, viewed);
   }
 
   /** Adds `count` viewed affirmations to today's activity record. */

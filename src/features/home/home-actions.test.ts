@@ -3,6 +3,8 @@ import { Container } from '../../core/providers/container';
 import { storageServiceProvider } from '../../core/providers/storage-providers';
 import type { StorageService } from '../../core/services/storage-service';
 import { tempStorage, type TempStorage } from '../../core/services/testing/temp-storage';
+import { AffirmationEngine } from '../../core/services/affirmation-engine';
+import { Store } from '../../core/store/store';
 import { checkInEnergy, checkMilestone, pickDailyAffirmation, updateStreak } from './home-actions';
 
 let temp: TempStorage;
@@ -91,5 +93,46 @@ describe('the daily affirmation', () => {
     const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
     expect(today?.get('energy')).toBe('Low & Unmotivated');
     expect(today?.get('affirmations_viewed')).toBe(3);
+  });
+});
+
+describe('one check-in', () => {
+  const level = 'Low & Unmotivated';
+
+  /** "store/key" of every store write while `act` runs. */
+  function writesOf(act: () => void): string[] {
+    const put = vi.spyOn(Store.prototype, 'put');
+    try {
+      act();
+      return put.mock.calls.map(
+        ([key], i) => `${(put.mock.contexts[i] as Store).name}/${String(key)}`,
+      );
+    } finally {
+      put.mockRestore();
+    }
+  }
+
+  it.each([
+    ['on a fresh day', 0],
+    ['whose pick completes the pool', AffirmationEngine.getPoolSize([], level) - 1],
+  ])('writes each record once %s', (_name, seenBefore) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(december(16));
+    storage.energyLevel = level;
+    for (let i = 0; i < seenBefore; i++) pickDailyAffirmation(container);
+
+    const writes = writesOf(() => checkInEnergy(container, level));
+    expect(writes.sort()).toEqual([
+      'affirmations/seen_affirmations',
+      'tracking/activity_2026-12-16',
+      'tracking/mood_history',
+      'user_data/energy_level',
+    ]);
+    expect(storage.seenAffirmations).toHaveLength(seenBefore === 0 ? 1 : 0);
+    const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
+    expect([today?.get('energy'), today?.get('affirmations_viewed')]).toEqual([
+      level,
+      seenBefore + 1,
+    ]);
   });
 });
