@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { now } from '../../core/clock';
 import { Container } from '../../core/providers/container';
 import { storageServiceProvider } from '../../core/providers/storage-providers';
 import type { StorageService } from '../../core/services/storage-service';
 import { tempStorage, type TempStorage } from '../../core/services/testing/temp-storage';
 import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import { Store } from '../../core/store/store';
-import { checkInEnergy, checkMilestone, pickDailyAffirmation, updateStreak } from './home-actions';
+import {
+  checkInEnergy,
+  checkMilestone,
+  openHome,
+  pickDailyAffirmation,
+  updateStreak,
+} from './home-actions';
 
 let temp: TempStorage;
 let storage: StorageService;
@@ -96,7 +103,7 @@ describe('the daily affirmation', () => {
   });
 });
 
-describe('one check-in', () => {
+describe('store writes', () => {
   const level = 'Low & Unmotivated';
 
   /** "store/key" of every store write while `act` runs. */
@@ -115,7 +122,7 @@ describe('one check-in', () => {
   it.each([
     ['on a fresh day', 0],
     ['whose pick completes the pool', AffirmationEngine.getPoolSize([], level) - 1],
-  ])('writes each record once %s', (_name, seenBefore) => {
+  ])('one check-in writes each record once %s', (_name, seenBefore) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(december(16));
     storage.energyLevel = level;
@@ -133,6 +140,27 @@ describe('one check-in', () => {
     expect([today?.get('energy'), today?.get('affirmations_viewed')]).toEqual([
       level,
       seenBefore + 1,
+    ]);
+  });
+
+  it('opening home writes each record once, today holding the level and the view', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(december(16));
+    storage.energyLevel = level;
+    const writes = writesOf(() => openHome(container, now()));
+    expect(writes.sort()).toEqual([
+      'affirmations/seen_affirmations',
+      'tracking/activity_2026-12-16',
+      'user_data/best_streak',
+      'user_data/current_streak',
+      'user_data/last_active_date',
+    ]);
+    expect([...storage.getActivityRange(december(16), december(16)).values()]).toEqual([
+      new Map<string, unknown>([
+        ['date', '2026-12-16'],
+        ['energy', level],
+        ['affirmations_viewed', 1],
+      ]),
     ]);
   });
 });

@@ -68,9 +68,18 @@ export function updateStreak(container: Container, moment: Date): AfterFrameTask
   return afterFrameTasks(update, current.state);
 }
 
-/** Today's activity record with the current energy level. */
-export function recordActivity(container: Container): void {
-  container.holder(activityTrackingProvider).recordActivity(container.read(energyLevelProvider));
+/**
+ * Home opened: a fresh pick, today's streak update, and today's activity record with the current
+ * energy level and the pick's view in one write. Returns the pick and what waits for the first frame.
+ */
+export function openHome(
+  container: Container,
+  moment: Date,
+): { affirmation: string; tasks: AfterFrameTask[] } {
+  const affirmation = pickAffirmation(container);
+  const tasks = updateStreak(container, moment);
+  container.holder(activityTrackingProvider).recordActivity(container.read(energyLevelProvider), 1);
+  return { affirmation, tasks };
 }
 
 /** An energy check-in: the level, a mood entry, a pick for the level and today's activity. */

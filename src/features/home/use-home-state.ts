@@ -10,13 +10,7 @@ import { haptics } from '../../core/platform/haptics';
 import { AppColors } from '../../core/theme/app-theme';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { StarBurst } from '../../core/widgets/star-burst';
-import {
-  checkInEnergy,
-  checkMilestone,
-  pickDailyAffirmation,
-  recordActivity,
-  updateStreak,
-} from './home-actions';
+import { checkInEnergy, checkMilestone, openHome, pickDailyAffirmation } from './home-actions';
 import type { StreakSnackBar } from './streak';
 
 /** Runs once the next frame has been painted; the callback checks that home is still there. */
@@ -76,9 +70,9 @@ export function useHomeState(): HomeState {
     // mode) must not count a second view or schedule the follow-ups twice.
     if (!opened.current) {
       opened.current = true;
-      loadAffirmation();
-      const tasks = updateStreak(container, now());
-      recordActivity(container);
+      const { affirmation: first, tasks } = openHome(container, now());
+      setAffirmation(first);
+      setLoading(false);
       afterFrame(() => {
         for (const task of tasks) {
           if (!mounted.current) return;
@@ -96,7 +90,7 @@ export function useHomeState(): HomeState {
     return () => {
       mounted.current = false;
     };
-  }, [container, loadAffirmation, showMilestoneCelebration]);
+  }, [container, showMilestoneCelebration]);
 
   const onEnergyChanged = useCallback(
     (level: string) => {
