@@ -195,12 +195,7 @@ export class StorageService extends StoredValueBase {
         const value = box.get(key);
         if (!(value instanceof Map)) continue;
         // fromEntries defines each field as its own property, whatever its name.
-        const fields: Record<string, unknown> = Object.fromEntries(
-          [...(value as Map<unknown, unknown>)].map(([field, fieldValue]) => [
-            String(field),
-            fieldValue,
-          ]),
-        );
+        const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
         const createdAt = text(fields.created_at) ?? '';
         entries.push(
           Object.freeze({
