@@ -6,12 +6,7 @@ import { storageServiceProvider } from '../../src/core/providers/storage-provide
 import { StorageService } from '../../src/core/services/storage-service';
 import { StoreEngine } from '../../src/core/store/store-engine';
 import { localDateKey } from '../../src/core/local-date-time';
-import {
-  checkInEnergy,
-  pickDailyAffirmation,
-  recordActivity,
-  updateStreak,
-} from '../../src/features/home/home-actions';
+import { checkInEnergy, openHome } from '../../src/features/home/home-actions';
 import { ENERGY_LEVELS } from '../../src/core/services/affirmation-content';
 import { microsPerCall, type Benchmark } from '../bench-kit';
 
@@ -52,9 +47,7 @@ export const homeTab: Benchmark = {
       const open = await microsPerCall(
         (i) => {
           // A new calendar day each time, so the streak is counted and written.
-          pickDailyAffirmation(container);
-          updateStreak(container, new Date(start.getFullYear(), 0, 1 + i, 9));
-          recordActivity(container);
+          openHome(container, new Date(start.getFullYear(), 0, 1 + i, 9));
         },
         () => storage.whenIdle(),
         { batch: 20, samples: 40 },

@@ -54,23 +54,28 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
     { Container, RootScope },
     { journalEntriesProvider, storageServiceProvider },
     { StorageService },
+    { StoreEngine },
     { JournalScreen },
   ] = await Promise.all([
     import('react-dom/client'),
     import('../../src/core/providers/container'),
     import('../../src/core/providers/storage-providers'),
     import('../../src/core/services/storage-service'),
+    import('../../src/core/store/store-engine'),
     import('../../src/features/journal/journal-screen'),
     import('virtual:theme-variables.css'),
     import('../../src/core/theme/app-theme.css'),
   ]);
 
-  const storage = new StorageService(await env.freshFiles());
-  await storage.init();
+  // The entries are written before the app's service opens the stores.
+  const files = await env.freshFiles();
+  const engine = new StoreEngine(files);
+  const journal = await engine.openStore('journal');
   const entries = journalEntries(count);
-  for (let i = 0; i < entries.length; i += 500)
-    void storage.journalBox.putAll(entries.slice(i, i + 500));
-  await storage.whenIdle();
+  for (let i = 0; i < entries.length; i += 500) void journal.putAll(entries.slice(i, i + 500));
+  await engine.close();
+  const storage = new StorageService(files);
+  await storage.init();
   const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
   if (container.read(journalEntriesProvider).length !== count) throw new Error('Entries missing.');
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StorageService } from '../services/storage-service';
+import { nodeStoreFiles } from '../store/node-store-files';
+import { StoreEngine } from '../store/store-engine';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
 import { Container } from './container';
 import {
@@ -30,6 +32,26 @@ const at = (...parts: [number, number, number, number?, number?, number?, number
   vi.setSystemTime(new Date(y, mo - 1, d, h, mi, s, ms));
 };
 
+/** Closes the service and puts the entries into the journal store, as they are. */
+async function storeRaw(entries: [string, unknown][]): Promise<void> {
+  await storage.close();
+  const engine = new StoreEngine(nodeStoreFiles(kit.dir));
+  const journal = await engine.openStore('journal');
+  for (const [key, value] of entries) void journal.put(key, value);
+  await engine.close();
+}
+
+/** Closes the service and reads the journal store's records as they are on disk. */
+async function storedRecords(): Promise<Map<unknown, unknown>> {
+  await storage.close();
+  const engine = new StoreEngine(nodeStoreFiles(kit.dir));
+  const journal = await engine.openStore('journal');
+  const records = new Map(journal.keys().map((key) => [key, journal.get(key)]));
+  await engine.close();
+  return records;
+}
+
+const stored = (): number => storage.journalEntries().length;
 const list = (): readonly JournalEntry[] => container.read(journalEntriesProvider);
 const titles = (): string[] => list().map((e) => e.title);
 function nth(i: number): JournalEntry {
@@ -51,19 +73,19 @@ afterEach(async () => {
 });
 
 describe('save', () => {
-  it('stores a new entry with trimmed texts, a millisecond id and local date-time texts', () => {
+  it('stores a new entry with trimmed texts, a millisecond id and local date-time texts', async () => {
     journal.save('  line one\n\n  line two \n', '  Dream big  ');
     const stamp = String(new Date(2026, 11, 5, 9, 30, 15, 42).getTime());
-    const stored = storage.journalBox.get(stamp) as Map<string, string>;
-    expect([...stored]).toEqual([
+    const fields: [string, string][] = [
       ['id', stamp],
       ['title', 'Dream big'],
       ['body', 'line one\n\n  line two'],
       ['created_at', '2026-12-05T09:30:15.042'],
       ['updated_at', '2026-12-05T09:30:15.042'],
-    ]);
+    ];
     expect(published).toHaveLength(1);
-    expect(list()).toEqual([Object.fromEntries(stored)]);
+    expect(list()).toEqual([Object.fromEntries(fields)]);
+    expect([...(await storedRecords())]).toEqual([[stamp, new Map(fields)]]);
   });
 
   it('keeps a title-only entry with an empty body', () => {
@@ -74,7 +96,7 @@ describe('save', () => {
   it('ignores a save whose title and body are both blank', () => {
     journal.save('Kept', '');
     journal.save(' \n\t ', '  \n ');
-    expect(storage.journalBox.length).toBe(1);
+    expect(stored()).toBe(1);
     expect(published).toHaveLength(1);
   });
 
@@ -86,8 +108,9 @@ describe('save', () => {
     expect(list().map((e) => e.id)).toEqual(
       expect.arrayContaining([base, base + 1, base + 2].map(String)),
     );
-    expect(storage.journalBox.length).toBe(3);
-    for (const entry of list()) expect(storage.journalBox.get(entry.id)).toBeInstanceOf(Map);
+    expect(storage.journalEntries().map((e) => e.id)).toEqual(
+      [base, base + 1, base + 2].map(String),
+    );
   });
 
   it('on edit keeps id, created_at and place, and sets a new updated_at', () => {
@@ -105,7 +128,7 @@ describe('save', () => {
       created_at: '2026-12-05T09:30:15.042',
       updated_at: '2026-12-07T08:00:00.000',
     });
-    expect(storage.journalBox.length).toBe(2);
+    expect(stored()).toBe(2);
   });
 
   it('recreates an entry under the given id with created_at now when it was deleted', () => {
@@ -135,7 +158,7 @@ describe('delete', () => {
     journal.delete('123');
     expect(published.at(-1)).not.toBe(before);
     expect(published.at(-1)).toEqual(before);
-    expect(storage.journalBox.length).toBe(1);
+    expect(stored()).toBe(1);
   });
 });
 
@@ -147,16 +170,16 @@ describe('loading', () => {
     journal.save('early', 'January');
     at(2026, 1, 1);
     journal.save('old', 'Last year');
-    void storage.journalBox.put('stray', 'not an entry');
-    void storage.journalBox.put(
-      'bare',
-      new Map<string, unknown>([
-        ['title', 7],
-        ['note', 'extra'],
-      ]),
-    );
-    await storage.whenIdle();
-    await storage.close();
+    await storeRaw([
+      ['stray', 'not an entry'],
+      [
+        'bare',
+        new Map<string, unknown>([
+          ['title', 7],
+          ['note', 'extra'],
+        ]),
+      ],
+    ]);
     await start();
     expect(titles()).toEqual(['January', 'December', 'Last year', '']);
     // A record without the app's fields keeps its key as id and sorts last.
@@ -172,14 +195,11 @@ describe('loading', () => {
         ['created_at', created],
         ['updated_at', created],
       ]);
-    for (const created of [
-      '2026-03-07T08:15:42.123',
-      '2026-03-07T08:15:42.123456',
-      '2026-03-07T08:15:42.124',
-    ])
-      void storage.journalBox.put(created, entry(created));
-    await storage.whenIdle();
-    await storage.close();
+    await storeRaw(
+      ['2026-03-07T08:15:42.123', '2026-03-07T08:15:42.123456', '2026-03-07T08:15:42.124'].map(
+        (created) => [created, entry(created)],
+      ),
+    );
     await start();
     expect(titles()).toEqual([
       '2026-03-07T08:15:42.124',

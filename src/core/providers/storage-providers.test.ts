@@ -3,7 +3,8 @@ import type { StorageService } from '../services/storage-service';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
-import { Container, type AnySlot, type ValueOf } from './container';
+import type { StoredValueName } from '../services/stored-values';
+import { Container, type AnySlot, type HolderSlot, type Notifier, type ValueOf } from './container';
 import {
   activityTrackingProvider,
   bestStreakProvider,
@@ -76,118 +77,61 @@ describe('service slots', () => {
 });
 
 describe('value holders', () => {
-  // [slot, value stored before the holder is built, operation, published and stored afterwards]
-  const cases = [
-    [
-      'userName',
-      userNameProvider,
-      'Ana',
-      (c: Container) => c.holder(userNameProvider).set('Bo'),
-      'Bo',
-    ],
-    [
-      'energyLevel',
-      energyLevelProvider,
-      'Calm',
-      (c: Container) => c.holder(energyLevelProvider).set('Anxious'),
-      'Anxious',
-    ],
-    [
-      'currentStreak',
-      currentStreakProvider,
-      5,
-      (c: Container) => c.holder(currentStreakProvider).set(6),
-      6,
-    ],
-    [
-      'currentStreak',
-      currentStreakProvider,
-      5,
-      (c: Container) => c.holder(currentStreakProvider).set(-1),
-      5,
-    ],
-    [
-      'bestStreak',
-      bestStreakProvider,
-      5,
-      (c: Container) => c.holder(bestStreakProvider).set(-2),
-      5,
-    ],
-    [
-      'notificationHour',
-      notificationHourProvider,
-      7,
-      (c: Container) => c.holder(notificationHourProvider).set(24),
-      7,
-    ],
-    [
-      'notificationHour',
-      notificationHourProvider,
-      7,
-      (c: Container) => c.holder(notificationHourProvider).set(0),
-      0,
-    ],
-    [
-      'lastActiveDate',
-      lastActiveDateProvider,
-      'a',
-      (c: Container) => c.holder(lastActiveDateProvider).set('b'),
-      'b',
-    ],
-    [
-      'streakFreezeUsedDate',
-      streakFreezeUsedDateProvider,
-      'a',
-      (c: Container) => c.holder(streakFreezeUsedDateProvider).set('b'),
-      'b',
-    ],
-    [
-      'lastCelebratedMilestone',
-      lastCelebratedMilestoneProvider,
-      7,
-      (c: Container) => c.holder(lastCelebratedMilestoneProvider).set(30),
-      30,
-    ],
-    [
-      'notificationsEnabled',
-      notificationsEnabledProvider,
-      true,
-      (c: Container) => c.holder(notificationsEnabledProvider).set(false),
-      false,
-    ],
-    [
-      'enteredReferralCode',
-      enteredReferralCodeProvider,
-      'LUM-AAAAAA',
-      (c: Container) => c.holder(enteredReferralCodeProvider).set('LUM-BBBBBB'),
-      'LUM-BBBBBB',
-    ],
-    [
-      'referralBonusJournalEntries',
-      referralBonusJournalEntriesProvider,
-      0,
-      (c: Container) => c.holder(referralBonusJournalEntriesProvider).add(),
-      5,
-    ],
-    [
-      'referralBonusRefreshes',
-      referralBonusRefreshesProvider,
-      0,
-      (c: Container) => {
-        c.holder(referralBonusRefreshesProvider).add();
-        c.holder(referralBonusRefreshesProvider).add();
-      },
-      6,
-    ],
-  ] as const;
+  type Settable = HolderSlot<Notifier<unknown> & { set(value: unknown): void }>;
+  // [value, its slot, stored before the holder is built, given to set()]
+  const settable: [StoredValueName, Settable, unknown, unknown][] = [
+    ['userName', userNameProvider, 'Ana', 'Bo'],
+    ['selectedGoals', selectedGoalsProvider, ['Inner Peace'], ['Career & Purpose']],
+    ['energyLevel', energyLevelProvider, 'Calm', 'Anxious'],
+    ['currentStreak', currentStreakProvider, 5, 6],
+    ['bestStreak', bestStreakProvider, 5, 0],
+    ['lastActiveDate', lastActiveDateProvider, 'a', 'b'],
+    ['streakFreezeUsedDate', streakFreezeUsedDateProvider, 'a', 'b'],
+    ['lastCelebratedMilestone', lastCelebratedMilestoneProvider, 7, 30],
+    ['notificationsEnabled', notificationsEnabledProvider, true, false],
+    ['notificationHour', notificationHourProvider, 7, 0],
+    ['enteredReferralCode', enteredReferralCodeProvider, 'LUM-AAAAAA', 'LUM-BBBBBB'],
+  ];
 
-  it.each(cases)('%s: builds from storage, then publishes %#', (key, slot, before, act, after) => {
-    (storage as unknown as Record<string, unknown>)[key] = before;
-    expect(container.read(slot)).toBe(before);
-    act(container);
-    expect(container.read(slot)).toBe(after);
-    expect((storage as unknown as Record<string, unknown>)[key]).toBe(after);
-  });
+  it.each(settable)(
+    '%s: builds from storage, then publishes and stores the value set',
+    (name, slot, before, after) => {
+      storage.write(name, before as never);
+      expect(container.read(slot)).toEqual(before);
+      const values = published(slot);
+      container.holder(slot).set(after);
+      expect([values, storage.read(name)]).toEqual([[after], after]);
+    },
+  );
+
+  it.each([
+    ['currentStreak', currentStreakProvider, 5, -1],
+    ['bestStreak', bestStreakProvider, 5, -2],
+    ['notificationHour', notificationHourProvider, 7, 24],
+    ['notificationHour', notificationHourProvider, 7, -1],
+  ] as [StoredValueName, Settable, number, number][])(
+    '%s: a rejected value leaves the stored one published (row %#)',
+    (name, slot, before, rejected) => {
+      storage.write(name, before as never);
+      expect(container.read(slot)).toBe(before);
+      const values = published(slot);
+      container.holder(slot).set(rejected);
+      expect([values, container.read(slot), storage.read(name)]).toEqual([[], before, before]);
+    },
+  );
+
+  it.each([
+    ['referralBonusJournalEntries', referralBonusJournalEntriesProvider, [5, 10]],
+    ['referralBonusRefreshes', referralBonusRefreshesProvider, [3, 6]],
+  ] as [StoredValueName, HolderSlot<Notifier<unknown> & { add(): void }>, number[]][])(
+    '%s: add() publishes and stores the new balance',
+    (name, slot, balances) => {
+      const values = published(slot);
+      container.holder(slot).add();
+      container.holder(slot).add();
+      expect([values, storage.read(name)]).toEqual([balances, balances[1]]);
+    },
+  );
 
   it.each([
     ['hasCompletedOnboarding', hasCompletedOnboardingProvider],
@@ -195,12 +139,15 @@ describe('value holders', () => {
     ['hasSeenNotificationPrompt', hasSeenNotificationPromptProvider],
     ['hasDismissedChecklist', hasDismissedChecklistProvider],
     ['hasSharedWisdom', hasSharedWisdomProvider],
-  ] as const)('%s: set() stores and publishes true', (key, slot) => {
-    const values = published(slot);
-    expect(container.read(slot)).toBe(false);
-    container.holder(slot).set();
-    expect([values, storage[key]]).toEqual([[true], true]);
-  });
+  ] as [StoredValueName, HolderSlot<Notifier<unknown> & { set(): void }>][])(
+    '%s: set() stores and publishes true',
+    (key, slot) => {
+      const values = published(slot);
+      expect(container.read(slot)).toBe(false);
+      container.holder(slot).set();
+      expect([values, storage.read(key)]).toEqual([[true], true]);
+    },
+  );
 
   it('unlocks the referral theme', () => {
     container.holder(referralThemeUnlockedProvider).unlock();
@@ -297,7 +244,7 @@ describe('list holders', () => {
 });
 
 describe('activity and ritual holders', () => {
-  it('publishes the total viewed, unchanged by energy levels and check-ins', () => {
+  it('publishes the total viewed, changed only by counted views', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 7, 8));
     storage.recordAffirmationsViewed(4);
@@ -308,10 +255,24 @@ describe('activity and ritual holders', () => {
     holder.recordMoodCheckIn('Calm & Centred');
     expect(values).toEqual([]);
     holder.recordAffirmationViewed();
+    holder.recordActivity('Hopeful & Ready', 2);
     vi.setSystemTime(new Date(2026, 2, 8, 8));
     holder.recordAffirmationViewed(12);
-    expect(values).toEqual([5, 17]);
-    expect([storage.totalDaysActive(), storage.moodHistory().length]).toEqual([2, 1]);
+    expect(values).toEqual([5, 7, 19]);
+
+    expect(holder.daysActive()).toBe(2);
+    expect(holder.moodHistory().map((entry) => entry.get('energy'))).toEqual(['Calm & Centred']);
+    const days = holder.activityRange(new Date(2026, 2, 7), new Date(2026, 2, 8, 23));
+    expect(
+      [...days].map(([day, record]) => [
+        day,
+        record.get('energy'),
+        record.get('affirmations_viewed'),
+      ]),
+    ).toEqual([
+      ['2026-03-07', 'Hopeful & Ready', 7],
+      ['2026-03-08', '', 12],
+    ]);
   });
 
   it('counts a ritual and stores its local time', async () => {

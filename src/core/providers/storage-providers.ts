@@ -3,10 +3,17 @@
 // (so a rejected write shows the previous value), or a value derived from storage.
 
 import type { DeepLinkService } from '../services/deep-link-service';
-import type { StorageService } from '../services/storage-service';
-import { now } from '../clock';
+import type { DatedRecord, JournalEntry, StorageService } from '../services/storage-service';
+import {
+  storedValue,
+  type StoredValueInput,
+  type StoredValueName,
+  type StoredValueType,
+} from '../services/stored-values';
 import { currentLocalDateTime } from '../local-date-time';
 import { holderSlot, Notifier, UnsetServiceError, valueSlot } from './container';
+
+export type { JournalEntry } from '../services/storage-service';
 
 export const storageServiceProvider = valueSlot<StorageService>('storageServiceProvider', () => {
   throw new UnsetServiceError(
@@ -27,189 +34,137 @@ abstract class StorageNotifier<T> extends Notifier<T> {
   }
 }
 
+/** The slot of a holder class, under the name the class gives it. */
+function slot<H extends Notifier<unknown>>(Holder: { new (): H; readonly slotName: string }) {
+  return holderSlot(Holder.slotName, () => new Holder());
+}
+
+/** What a holder of the value publishes: a list is a frozen copy. */
+type Published<N extends StoredValueName> =
+  StoredValueType<N> extends string[] ? readonly string[] : StoredValueType<N>;
+
+function published<N extends StoredValueName>(value: StoredValueInput<N>): Published<N> {
+  return (Array.isArray(value) ? Object.freeze([...(value as string[])]) : value) as Published<N>;
+}
+
+type FlagName = {
+  [N in StoredValueName]: StoredValueType<N> extends boolean ? N : never;
+}[StoredValueName];
+
+/**
+ * One value of the stored-value table. A write publishes the value given, or, for a value with
+ * a guard, the value read back, so that a rejected write shows the previous value.
+ */
+export class StoredValueNotifier<N extends StoredValueName> extends StorageNotifier<Published<N>> {
+  private readonly valueName: N;
+
+  constructor(name: N) {
+    super();
+    this.valueName = name;
+  }
+
+  build(): Published<N> {
+    return published(this.storage.read(this.valueName));
+  }
+
+  protected store(value: StoredValueInput<N>): void {
+    this.storage.write(this.valueName, value);
+    this.state = storedValue(this.valueName).reject ? this.build() : published(value);
+  }
+
+  /** Publishes the value as stored now, after an operation of the service changed it. */
+  protected reload(): void {
+    this.state = this.build();
+  }
+}
+
+/** The holder class of a stored value; its slot is named after the value. */
+function holderOf<N extends StoredValueName>(name: N) {
+  return class extends StoredValueNotifier<N> {
+    static readonly slotName = `${name}Provider`;
+    constructor() {
+      super(name);
+    }
+  };
+}
+
+/** The holder of a value that screens set. */
+function settable<N extends StoredValueName>(name: N) {
+  return class extends holderOf(name) {
+    set(value: StoredValueInput<N>): void {
+      this.store(value);
+    }
+  };
+}
+
+/** The holder of a one-time flag: set() stores and publishes true. */
+function oneTimeFlag<N extends FlagName>(name: N) {
+  return class extends holderOf(name) {
+    set(): void {
+      this.store(true as StoredValueInput<N>);
+    }
+  };
+}
+
 // --- profile ---
 
-export class UserNameNotifier extends StorageNotifier<string> {
-  build(): string {
-    return this.storage.userName;
-  }
-  set(name: string): void {
-    this.storage.userName = name;
-    this.state = name;
-  }
-}
+export class UserNameNotifier extends settable('userName') {}
+export class SelectedGoalsNotifier extends settable('selectedGoals') {}
+export class EnergyLevelNotifier extends settable('energyLevel') {}
 
-export class SelectedGoalsNotifier extends StorageNotifier<readonly string[]> {
-  build(): readonly string[] {
-    return Object.freeze(this.storage.selectedGoals);
-  }
-  set(goals: readonly string[]): void {
-    this.storage.selectedGoals = goals;
-    this.state = Object.freeze([...goals]);
-  }
-}
+// --- one-time flags ---
 
-export class EnergyLevelNotifier extends StorageNotifier<string> {
-  build(): string {
-    return this.storage.energyLevel;
-  }
-  set(level: string): void {
-    this.storage.energyLevel = level;
-    this.state = level;
-  }
-}
-
-// --- one-time flags: set() always stores and publishes true ---
-
-export class HasCompletedOnboardingNotifier extends StorageNotifier<boolean> {
-  build(): boolean {
-    return this.storage.hasCompletedOnboarding;
-  }
-  set(): void {
-    this.storage.hasCompletedOnboarding = true;
-    this.state = true;
-  }
-}
-
-export class HasSeenHomeTutorialNotifier extends StorageNotifier<boolean> {
-  build(): boolean {
-    return this.storage.hasSeenHomeTutorial;
-  }
-  set(): void {
-    this.storage.hasSeenHomeTutorial = true;
-    this.state = true;
-  }
-}
-
-export class HasSeenNotificationPromptNotifier extends StorageNotifier<boolean> {
-  build(): boolean {
-    return this.storage.hasSeenNotificationPrompt;
-  }
-  set(): void {
-    this.storage.hasSeenNotificationPrompt = true;
-    this.state = true;
-  }
-}
-
-export class HasDismissedChecklistNotifier extends StorageNotifier<boolean> {
-  build(): boolean {
-    return this.storage.hasDismissedChecklist;
-  }
-  set(): void {
-    this.storage.hasDismissedChecklist = true;
-    this.state = true;
-  }
-}
-
-export class HasSharedWisdomNotifier extends StorageNotifier<boolean> {
-  build(): boolean {
-    return this.storage.hasSharedWisdom;
-  }
-  set(): void {
-    this.storage.hasSharedWisdom = true;
-    this.state = true;
-  }
-}
+export class HasCompletedOnboardingNotifier extends oneTimeFlag('hasCompletedOnboarding') {}
+export class HasSeenHomeTutorialNotifier extends oneTimeFlag('hasSeenHomeTutorial') {}
+export class HasSeenNotificationPromptNotifier extends oneTimeFlag('hasSeenNotificationPrompt') {}
+export class HasDismissedChecklistNotifier extends oneTimeFlag('hasDismissedChecklist') {}
+export class HasSharedWisdomNotifier extends oneTimeFlag('hasSharedWisdom') {}
 
 // --- streak ---
 
-export class CurrentStreakNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.currentStreak;
-  }
-  set(days: number): void {
-    this.storage.currentStreak = days;
-    this.state = this.storage.currentStreak;
-  }
-}
-
-export class BestStreakNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.bestStreak;
-  }
-  set(days: number): void {
-    this.storage.bestStreak = days;
-    this.state = this.storage.bestStreak;
-  }
-}
-
-export class LastActiveDateNotifier extends StorageNotifier<string> {
-  build(): string {
-    return this.storage.lastActiveDate;
-  }
-  set(text: string): void {
-    this.storage.lastActiveDate = text;
-    this.state = text;
-  }
-}
-
-export class StreakFreezeUsedDateNotifier extends StorageNotifier<string> {
-  build(): string {
-    return this.storage.streakFreezeUsedDate;
-  }
-  set(text: string): void {
-    this.storage.streakFreezeUsedDate = text;
-    this.state = text;
-  }
-}
-
-export class LastCelebratedMilestoneNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.lastCelebratedMilestone;
-  }
-  set(days: number): void {
-    this.storage.lastCelebratedMilestone = days;
-    this.state = days;
-  }
-}
+export class CurrentStreakNotifier extends settable('currentStreak') {}
+export class BestStreakNotifier extends settable('bestStreak') {}
+export class LastActiveDateNotifier extends settable('lastActiveDate') {}
+export class StreakFreezeUsedDateNotifier extends settable('streakFreezeUsedDate') {}
+export class LastCelebratedMilestoneNotifier extends settable('lastCelebratedMilestone') {}
 
 // --- reminder ---
 
-export class NotificationsEnabledNotifier extends StorageNotifier<boolean> {
-  build(): boolean {
-    return this.storage.notificationsEnabled;
-  }
-  set(enabled: boolean): void {
-    this.storage.notificationsEnabled = enabled;
-    this.state = enabled;
-  }
-}
-
-export class NotificationHourNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.notificationHour;
-  }
-  set(hour: number): void {
-    this.storage.notificationHour = hour;
-    this.state = this.storage.notificationHour;
-  }
-}
+export class NotificationsEnabledNotifier extends settable('notificationsEnabled') {}
+export class NotificationHourNotifier extends settable('notificationHour') {}
 
 // --- affirmations ---
 
 /** The seen texts as a set; duplicates in the stored list collapse. */
 export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string>> {
+  static readonly slotName = 'seenAffirmationsProvider';
+
   build(): ReadonlySet<string> {
     return new Set(this.storage.seenAffirmations);
   }
   record(texts: readonly string[]): void {
     this.storage.addSeenAffirmations(texts);
-    const next = new Set(this.state);
-    for (const text of texts) next.add(text);
-    this.state = next;
+    this.state = this.withTexts(texts);
   }
   clear(): void {
     this.storage.clearSeenAffirmations();
     this.state = new Set();
   }
-  /** Records the texts, then starts over once every text of the pool has been seen. */
+  /** Records the texts, or starts over when they complete the pool: one write either way. */
   recordWithAutoReset(texts: readonly string[], poolSize: number): void {
-    this.record(texts);
-    if (this.state.size >= poolSize) this.clear();
+    if (this.withTexts(texts).size >= poolSize) this.clear();
+    else this.record(texts);
+  }
+  private withTexts(texts: readonly string[]): Set<string> {
+    const next = new Set(this.state);
+    for (const text of texts) next.add(text);
+    return next;
   }
 }
 
 export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
+  static readonly slotName = 'favouritesProvider';
+
   build(): readonly string[] {
     return this.storage.allFavourites();
   }
@@ -221,13 +176,20 @@ export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
 
 // --- dated activity and ritual ---
 
-/** Publishes the total number of affirmations viewed over all days. */
+/**
+ * Publishes the total number of affirmations viewed over all days, and reads the other dated
+ * records for screens that show them without watching them.
+ */
 export class ActivityTrackingNotifier extends StorageNotifier<number> {
+  static readonly slotName = 'activityTrackingProvider';
+
   build(): number {
     return this.storage.totalAffirmationsViewed();
   }
-  recordActivity(energyLevel: string): void {
-    this.storage.recordDailyActivity(energyLevel);
+  /** Today's record with the energy level, counting `viewed` affirmations in the same write. */
+  recordActivity(energyLevel: string, viewed = 0): void {
+    this.storage.recordDailyActivity(energyLevel, viewed);
+    if (viewed !== 0) this.state = this.storage.totalAffirmationsViewed();
   }
   recordMoodCheckIn(energyLevel: string): void {
     this.storage.recordMoodCheckIn(energyLevel);
@@ -236,211 +198,72 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
     this.storage.recordAffirmationsViewed(count);
     this.state = this.storage.totalAffirmationsViewed();
   }
+  daysActive(): number {
+    return this.storage.totalDaysActive();
+  }
+  /** The activity records of the local days from `start` to `end`, by date key. */
+  activityRange(start: Date, end: Date): Map<string, DatedRecord> {
+    return this.storage.getActivityRange(start, end);
+  }
+  moodHistory(): DatedRecord[] {
+    return this.storage.moodHistory();
+  }
 }
 
-export class RitualCompletionsNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.ritualCompletions;
-  }
+export class RitualCompletionsNotifier extends holderOf('ritualCompletions') {
   record(): void {
     this.storage.ritualCompletions = this.storage.ritualCompletions + 1;
     this.storage.lastRitualDate = currentLocalDateTime();
-    this.state = this.storage.ritualCompletions;
+    this.reload();
   }
 }
 
 // --- referral programme ---
 
-export class ReferralCodeNotifier extends StorageNotifier<string> {
-  build(): string {
-    return this.storage.referralCode;
-  }
-}
+export class ReferralCodeNotifier extends holderOf('referralCode') {}
 
-export class EnteredReferralCodeNotifier extends StorageNotifier<string> {
-  build(): string {
-    return this.storage.enteredReferralCode;
-  }
-  set(code: string): void {
-    this.storage.enteredReferralCode = code;
-    this.state = code;
-  }
-}
+export class EnteredReferralCodeNotifier extends settable('enteredReferralCode') {}
 
-export class ReferralInvitesSentNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.referralInvitesSent;
-  }
+export class ReferralInvitesSentNotifier extends holderOf('referralInvitesSent') {
   record(): void {
     this.storage.recordReferralInvite();
-    this.state = this.storage.referralInvitesSent;
+    this.reload();
   }
 }
 
-export class ReferralRewardsClaimedNotifier extends StorageNotifier<readonly string[]> {
-  build(): readonly string[] {
-    return this.storage.referralRewardsClaimed;
-  }
+export class ReferralRewardsClaimedNotifier extends holderOf('referralRewardsClaimed') {
   claim(tierId: string): void {
     this.storage.claimReferralReward(tierId);
-    this.state = this.storage.referralRewardsClaimed;
+    this.reload();
   }
 }
 
-export class ReferralBonusRefreshesNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.referralBonusRefreshes;
-  }
+export class ReferralBonusRefreshesNotifier extends holderOf('referralBonusRefreshes') {
   add(): void {
-    this.storage.referralBonusRefreshes = this.storage.referralBonusRefreshes + 3;
-    this.state = this.storage.referralBonusRefreshes;
+    this.store(this.storage.referralBonusRefreshes + 3);
   }
 }
 
-export class ReferralBonusJournalEntriesNotifier extends StorageNotifier<number> {
-  build(): number {
-    return this.storage.referralBonusJournalEntries;
-  }
+export class ReferralBonusJournalEntriesNotifier extends holderOf('referralBonusJournalEntries') {
   add(): void {
-    this.storage.referralBonusJournalEntries = this.storage.referralBonusJournalEntries + 5;
-    this.state = this.storage.referralBonusJournalEntries;
+    this.store(this.storage.referralBonusJournalEntries + 5);
   }
 }
 
-export class ReferralThemeUnlockedNotifier extends StorageNotifier<boolean> {
-  build(): boolean {
-    return this.storage.referralThemeUnlocked;
-  }
+export class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnlocked') {
   unlock(): void {
-    this.storage.referralThemeUnlocked = true;
-    this.state = true;
+    this.set();
   }
 }
-
-// --- slots ---
-
-export const userNameProvider = holderSlot('userNameProvider', () => new UserNameNotifier());
-export const selectedGoalsProvider = holderSlot(
-  'selectedGoalsProvider',
-  () => new SelectedGoalsNotifier(),
-);
-export const energyLevelProvider = holderSlot(
-  'energyLevelProvider',
-  () => new EnergyLevelNotifier(),
-);
-export const hasCompletedOnboardingProvider = holderSlot(
-  'hasCompletedOnboardingProvider',
-  () => new HasCompletedOnboardingNotifier(),
-);
-export const currentStreakProvider = holderSlot(
-  'currentStreakProvider',
-  () => new CurrentStreakNotifier(),
-);
-export const bestStreakProvider = holderSlot('bestStreakProvider', () => new BestStreakNotifier());
-export const lastActiveDateProvider = holderSlot(
-  'lastActiveDateProvider',
-  () => new LastActiveDateNotifier(),
-);
-export const streakFreezeUsedDateProvider = holderSlot(
-  'streakFreezeUsedDateProvider',
-  () => new StreakFreezeUsedDateNotifier(),
-);
-export const lastCelebratedMilestoneProvider = holderSlot(
-  'lastCelebratedMilestoneProvider',
-  () => new LastCelebratedMilestoneNotifier(),
-);
-export const hasSeenHomeTutorialProvider = holderSlot(
-  'hasSeenHomeTutorialProvider',
-  () => new HasSeenHomeTutorialNotifier(),
-);
-export const hasSeenNotificationPromptProvider = holderSlot(
-  'hasSeenNotificationPromptProvider',
-  () => new HasSeenNotificationPromptNotifier(),
-);
-export const hasDismissedChecklistProvider = holderSlot(
-  'hasDismissedChecklistProvider',
-  () => new HasDismissedChecklistNotifier(),
-);
-export const hasSharedWisdomProvider = holderSlot(
-  'hasSharedWisdomProvider',
-  () => new HasSharedWisdomNotifier(),
-);
-export const notificationsEnabledProvider = holderSlot(
-  'notificationsEnabledProvider',
-  () => new NotificationsEnabledNotifier(),
-);
-export const notificationHourProvider = holderSlot(
-  'notificationHourProvider',
-  () => new NotificationHourNotifier(),
-);
-export const seenAffirmationsProvider = holderSlot(
-  'seenAffirmationsProvider',
-  () => new SeenAffirmationsNotifier(),
-);
-export const favouritesProvider = holderSlot('favouritesProvider', () => new FavouritesNotifier());
-export const activityTrackingProvider = holderSlot(
-  'activityTrackingProvider',
-  () => new ActivityTrackingNotifier(),
-);
-export const ritualCompletionsProvider = holderSlot(
-  'ritualCompletionsProvider',
-  () => new RitualCompletionsNotifier(),
-);
-export const referralCodeProvider = holderSlot(
-  'referralCodeProvider',
-  () => new ReferralCodeNotifier(),
-);
-export const enteredReferralCodeProvider = holderSlot(
-  'enteredReferralCodeProvider',
-  () => new EnteredReferralCodeNotifier(),
-);
-export const referralInvitesSentProvider = holderSlot(
-  'referralInvitesSentProvider',
-  () => new ReferralInvitesSentNotifier(),
-);
-export const referralRewardsClaimedProvider = holderSlot(
-  'referralRewardsClaimedProvider',
-  () => new ReferralRewardsClaimedNotifier(),
-);
-export const referralBonusRefreshesProvider = holderSlot(
-  'referralBonusRefreshesProvider',
-  () => new ReferralBonusRefreshesNotifier(),
-);
-export const referralBonusJournalEntriesProvider = holderSlot(
-  'referralBonusJournalEntriesProvider',
-  () => new ReferralBonusJournalEntriesNotifier(),
-);
-export const referralThemeUnlockedProvider = holderSlot(
-  'referralThemeUnlockedProvider',
-  () => new ReferralThemeUnlockedNotifier(),
-);
 
 // --- journal ---
 
 /**
- * One journal entry as published: a fresh copy of the stored map. The five fields are always
- * texts; any other stored fields are copied as they are.
- */
-export interface JournalEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-  readonly [field: string]: unknown;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/**
- * The journal entries, newest first by `created_at`. Works on the journal store directly; every
- * save and delete reloads and re-sorts the whole store, so all watchers see the same order.
+ * The journal entries, newest first by `created_at`. Every save and delete reloads and re-sorts
+ * all entries, so all watchers see the same order.
  */
 export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntry[]> {
-  private get box() {
-    return this.storage.journalBox;
-  }
+  static readonly slotName = 'journalEntriesProvider';
 
   build(): readonly JournalEntry[] {
     return this.loadEntries();
@@ -451,68 +274,17 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
     const trimmedTitle = title.trim();
     const trimmedBody = body.trim();
     if (trimmedTitle === '' && trimmedBody === '') return;
-    const box = this.box;
-    const id = options.id ?? this.freeId();
-    const stored = options.id === undefined ? undefined : box.get(id);
-    const createdAt =
-      (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
-      currentLocalDateTime();
-    const updatedAt = currentLocalDateTime();
-    void box.put(
-      id,
-      new Map<string, string>([
-        ['id', id],
-        ['title', trimmedTitle],
-        ['body', trimmedBody],
-        ['created_at', createdAt],
-        ['updated_at', updatedAt],
-      ]),
-    );
+    this.storage.saveJournalEntry({ id: options.id, title: trimmedTitle, body: trimmedBody });
     this.state = this.loadEntries();
   }
 
   delete(id: string): void {
-    void this.box.delete(id);
+    this.storage.deleteJournalEntry(id);
     this.state = this.loadEntries();
   }
 
-  /**
-   * The current time in whole milliseconds as decimal text, or the next millisecond not yet
-   * taken: two entries saved within one millisecond must not share a key.
-   */
-  private freeId(): string {
-    const box = this.box;
-    let millis = Math.floor(now().getTime());
-    while (box.containsKey(String(millis))) millis++;
-    return String(millis);
-  }
-
   private loadEntries(): readonly JournalEntry[] {
-    const box = this.box;
-    const entries: JournalEntry[] = [];
-    for (const key of box.keys()) {
-      const value = box.get(key);
-      if (!(value instanceof Map)) continue;
-      // fromEntries defines each field as its own property, whatever its name.
-      const fields: Record<string, unknown> = Object.fromEntries(
-        [...(value as Map<unknown, unknown>)].map(([field, fieldValue]) => [
-          String(field),
-          fieldValue,
-        ]),
-      );
-      const createdAt = text(fields.created_at) ?? '';
-      entries.push(
-        Object.freeze({
-          ...fields,
-          id: text(fields.id) ?? String(key),
-          title: text(fields.title) ?? '',
-          body: text(fields.body) ?? '',
-          // A record without a creation time (never written by the app) sorts last.
-          created_at: createdAt,
-          updated_at: text(fields.updated_at) ?? createdAt,
-        }),
-      );
-    }
+    const entries = this.storage.journalEntries();
     // Stable, by character code, greatest first.
     entries.sort((a, b) =>
       a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,
@@ -521,7 +293,32 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   }
 }
 
-export const journalEntriesProvider = holderSlot(
-  'journalEntriesProvider',
-  () => new JournalEntriesNotifier(),
-);
+// --- slots ---
+
+export const userNameProvider = slot(UserNameNotifier);
+export const selectedGoalsProvider = slot(SelectedGoalsNotifier);
+export const energyLevelProvider = slot(EnergyLevelNotifier);
+export const hasCompletedOnboardingProvider = slot(HasCompletedOnboardingNotifier);
+export const currentStreakProvider = slot(CurrentStreakNotifier);
+export const bestStreakProvider = slot(BestStreakNotifier);
+export const lastActiveDateProvider = slot(LastActiveDateNotifier);
+export const streakFreezeUsedDateProvider = slot(StreakFreezeUsedDateNotifier);
+export const lastCelebratedMilestoneProvider = slot(LastCelebratedMilestoneNotifier);
+export const hasSeenHomeTutorialProvider = slot(HasSeenHomeTutorialNotifier);
+export const hasSeenNotificationPromptProvider = slot(HasSeenNotificationPromptNotifier);
+export const hasDismissedChecklistProvider = slot(HasDismissedChecklistNotifier);
+export const hasSharedWisdomProvider = slot(HasSharedWisdomNotifier);
+export const notificationsEnabledProvider = slot(NotificationsEnabledNotifier);
+export const notificationHourProvider = slot(NotificationHourNotifier);
+export const seenAffirmationsProvider = slot(SeenAffirmationsNotifier);
+export const favouritesProvider = slot(FavouritesNotifier);
+export const activityTrackingProvider = slot(ActivityTrackingNotifier);
+export const ritualCompletionsProvider = slot(RitualCompletionsNotifier);
+export const referralCodeProvider = slot(ReferralCodeNotifier);
+export const enteredReferralCodeProvider = slot(EnteredReferralCodeNotifier);
+export const referralInvitesSentProvider = slot(ReferralInvitesSentNotifier);
+export const referralRewardsClaimedProvider = slot(ReferralRewardsClaimedNotifier);
+export const referralBonusRefreshesProvider = slot(ReferralBonusRefreshesNotifier);
+export const referralBonusJournalEntriesProvider = slot(ReferralBonusJournalEntriesNotifier);
+export const referralThemeUnlockedProvider = slot(ReferralThemeUnlockedNotifier);
+export const journalEntriesProvider = slot(JournalEntriesNotifier);

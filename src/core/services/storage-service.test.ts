@@ -1,6 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService, referralCodeFor } from './storage-service';
+import { storedValues, type StoredValueName } from './stored-values';
+import { declaredListKind } from '../store/codec';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
@@ -12,6 +14,21 @@ import {
   writeStoreFile,
   type TempStorage,
 } from './testing/temp-storage';
+
+// The activity walk's step, replaceable by a test; every other test gets the real one.
+// A stuck step throws after 1,000 calls: a walk without its bound fails instead of hanging.
+const dates = vi.hoisted(() => ({ stuck: false, calls: 0 }));
+vi.mock('../local-date-time', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../local-date-time')>();
+  return {
+    ...actual,
+    sameTimeDaysLater: (start: Date, days: number) => {
+      if (!dates.stuck) return actual.sameTimeDaysLater(start, days);
+      if (++dates.calls > 1_000) throw new Error('the walk went on');
+      return new Date(start);
+    },
+  };
+});
 
 let kit: TempStorage;
 
@@ -29,150 +46,140 @@ function fixClock(moment: Date): void {
   vi.setSystemTime(moment);
 }
 
-describe('StorageService key table', () => {
-  it('gives every default on a fresh install', async () => {
+describe('StorageService stored values', () => {
+  const generatedCode = expect.stringMatching(/^LUM-[A-HJ-NP-Z2-9]{6}$/);
+  // The file format: every value's store, key and default, and a value to store.
+  const rows: [StoredValueName, string, string, unknown, unknown][] = [
+    ['userName', 'user_data', 'user_name', '', 'Ana'],
+    ['selectedGoals', 'user_data', 'selected_goals', [], ['Career & Purpose', 'Inner Peace']],
+    ['energyLevel', 'user_data', 'energy_level', '', 'Calm & Centred'],
+    ['hasCompletedOnboarding', 'user_data', 'onboarding_complete', false, true],
+    ['currentStreak', 'user_data', 'current_streak', 0, 4],
+    ['bestStreak', 'user_data', 'best_streak', 0, 9],
+    ['lastActiveDate', 'user_data', 'last_active_date', '', '2026-03-07T08:00:00.000Z'],
+    ['streakFreezeUsedDate', 'user_data', 'streak_freeze_used_date', '', '2026-03-05T08:00'],
+    ['lastCelebratedMilestone', 'user_data', 'last_celebrated_milestone', 0, 7],
+    ['ritualCompletions', 'user_data', 'ritual_completions', 0, 2],
+    ['lastRitualDate', 'user_data', 'last_ritual_date', '', '2026-03-01T07:15:42.123'],
+    ['seenAffirmations', 'affirmations', 'seen_affirmations', [], ['a', 'b', 'a']],
+    ['hasSeenHomeTutorial', 'settings', 'has_seen_home_tutorial', false, true],
+    ['hasSeenNotificationPrompt', 'settings', 'has_seen_notification_prompt', false, true],
+    ['notificationsEnabled', 'settings', 'notifications_enabled', false, true],
+    ['notificationHour', 'settings', 'notification_hour', 8, 21],
+    ['hasDismissedChecklist', 'settings', 'dismissed_activation_checklist', false, true],
+    ['referralCode', 'settings', 'referral_code', generatedCode, 'LUM-ABCDEF'],
+    ['enteredReferralCode', 'settings', 'entered_referral_code', '', 'LUM-ABCDEF'],
+    ['referralInvitesSent', 'settings', 'referral_invites_sent', 0, 2],
+    ['referralRewardsClaimed', 'settings', 'referral_rewards_claimed', [], ['tier_1']],
+    ['referralBonusRefreshes', 'settings', 'referral_bonus_refreshes', 0, 3],
+    ['referralBonusJournalEntries', 'settings', 'referral_bonus_journal_entries', 0, 5],
+    ['referralThemeUnlocked', 'settings', 'referral_theme_unlocked', false, true],
+    ['hasSharedWisdom', 'tracking', 'has_shared_wisdom', false, true],
+  ];
+  const valueOf = (s: StorageService, name: StoredValueName): unknown => s[name];
+
+  /** Puts raw values into one store before the service opens it. */
+  async function storeRaw(store: string, entries: [string, unknown][]): Promise<void> {
+    const engine = new StoreEngine(nodeStoreFiles(kit.dir));
+    const box = await engine.openStore(store);
+    for (const [key, value] of entries) void box.put(key, value);
+    await engine.close();
+  }
+
+  it('has a row for every stored value', () => {
+    expect(rows.map(([name]) => name).sort()).toEqual(Object.keys(storedValues).sort());
+  });
+
+  it('gives every default on a fresh install, and no records', async () => {
     const s = await kit.open();
-    expect({
-      userName: s.userName,
-      selectedGoals: s.selectedGoals,
-      energyLevel: s.energyLevel,
-      hasCompletedOnboarding: s.hasCompletedOnboarding,
-      currentStreak: s.currentStreak,
-      bestStreak: s.bestStreak,
-      lastActiveDate: s.lastActiveDate,
-      streakFreezeUsedDate: s.streakFreezeUsedDate,
-      lastCelebratedMilestone: s.lastCelebratedMilestone,
-      ritualCompletions: s.ritualCompletions,
-      seenAffirmations: s.seenAffirmations,
-      hasSeenHomeTutorial: s.hasSeenHomeTutorial,
-      hasSeenNotificationPrompt: s.hasSeenNotificationPrompt,
-      notificationsEnabled: s.notificationsEnabled,
-      notificationHour: s.notificationHour,
-      hasDismissedChecklist: s.hasDismissedChecklist,
-      enteredReferralCode: s.enteredReferralCode,
-      referralInvitesSent: s.referralInvitesSent,
-      referralRewardsClaimed: s.referralRewardsClaimed,
-      referralBonusRefreshes: s.referralBonusRefreshes,
-      referralBonusJournalEntries: s.referralBonusJournalEntries,
-      referralThemeUnlocked: s.referralThemeUnlocked,
-      hasSharedWisdom: s.hasSharedWisdom,
-      allFavourites: s.allFavourites(),
-      totalAffirmationsViewed: s.totalAffirmationsViewed(),
-      totalDaysActive: s.totalDaysActive(),
-      moodHistory: s.moodHistory(),
-      journalEntries: s.journalBox.length,
-    }).toEqual({
-      userName: '',
-      selectedGoals: [],
-      energyLevel: '',
-      hasCompletedOnboarding: false,
-      currentStreak: 0,
-      bestStreak: 0,
-      lastActiveDate: '',
-      streakFreezeUsedDate: '',
-      lastCelebratedMilestone: 0,
-      ritualCompletions: 0,
-      seenAffirmations: [],
-      hasSeenHomeTutorial: false,
-      hasSeenNotificationPrompt: false,
-      notificationsEnabled: false,
-      notificationHour: 8,
-      hasDismissedChecklist: false,
-      enteredReferralCode: '',
-      referralInvitesSent: 0,
-      referralRewardsClaimed: [],
-      referralBonusRefreshes: 0,
-      referralBonusJournalEntries: 0,
-      referralThemeUnlocked: false,
-      hasSharedWisdom: false,
-      allFavourites: [],
-      totalAffirmationsViewed: 0,
-      totalDaysActive: 0,
-      moodHistory: [],
-      journalEntries: 0,
-    });
+    for (const [name, , , fallback] of rows)
+      expect([name, valueOf(s, name)]).toEqual([name, fallback]);
+    expect([
+      s.allFavourites(),
+      s.totalAffirmationsViewed(),
+      s.totalDaysActive(),
+      s.moodHistory(),
+      s.journalEntries(),
+    ]).toEqual([[], 0, 0, [], []]);
     expect(kit.logs).toEqual([]);
   });
 
-  it('keeps what the setters wrote across a relaunch, lists as texts', async () => {
-    const first = await kit.open();
-    first.userName = 'Ana';
-    first.selectedGoals = ['Career & Purpose', 'Inner Peace'];
-    first.energyLevel = 'Calm & Centred';
-    first.hasCompletedOnboarding = true;
-    first.currentStreak = 4;
-    first.bestStreak = 9;
-    first.lastActiveDate = '2026-03-07T08:00:00.000Z';
-    first.streakFreezeUsedDate = '2026-03-05T08:00:00.000Z';
-    first.lastCelebratedMilestone = 7;
-    first.ritualCompletions = 2;
-    first.addSeenAffirmations(['a', 'b']);
-    first.hasSeenHomeTutorial = true;
-    first.hasSeenNotificationPrompt = true;
-    first.notificationsEnabled = true;
-    first.notificationHour = 21;
-    first.hasDismissedChecklist = true;
-    first.enteredReferralCode = 'LUM-ABCDEF';
-    first.recordReferralInvite();
-    first.claimReferralReward('tier_1');
-    first.referralBonusRefreshes = 3;
-    first.referralBonusJournalEntries = 5;
-    first.referralThemeUnlocked = true;
-    first.hasSharedWisdom = true;
-    first.toggleFavourite('You are enough');
-    await first.close();
+  it.each(rows)(
+    '%s: stores the value in %s under "%s" and reads it after a relaunch',
+    async (name, store, key, _fallback, value) => {
+      const first = await kit.open();
+      first.write(name, value as never);
+      expect(valueOf(first, name)).toEqual(value);
+      await first.close();
 
+      const engine = new StoreEngine(nodeStoreFiles(kit.dir));
+      const raw = (await engine.openStore(store)).get(key);
+      await engine.close();
+      expect(raw).toEqual(value);
+      if (Array.isArray(value)) expect(declaredListKind(raw)).toBe('text');
+
+      const s = await kit.open();
+      expect(valueOf(s, name)).toEqual(value);
+      expect(kit.logs).toEqual([]);
+    },
+  );
+
+  it.each(rows)(
+    '%s: reads a stored value of another kind as the default',
+    async (name, store, key, fallback, value) => {
+      const others =
+        typeof value === 'string'
+          ? [3, ['a']]
+          : typeof value === 'number'
+            ? ['seven', 2.5, true]
+            : typeof value === 'boolean'
+              ? ['true', 1]
+              : ['a', new Map([['a', 'b']])];
+      for (const other of others) {
+        await storeRaw(store, [[key, other]]);
+        const s = await kit.open();
+        expect([other, valueOf(s, name)]).toEqual([other, fallback]);
+        await s.close();
+      }
+    },
+  );
+
+  it('assigns through the accessors, and a read-only value has no setter', async () => {
     const s = await kit.open();
-    expect([s.userName, s.selectedGoals, s.energyLevel, s.hasCompletedOnboarding]).toEqual([
-      'Ana',
-      ['Career & Purpose', 'Inner Peace'],
-      'Calm & Centred',
-      true,
-    ]);
-    expect([s.currentStreak, s.bestStreak, s.lastActiveDate, s.streakFreezeUsedDate]).toEqual([
-      4,
-      9,
-      '2026-03-07T08:00:00.000Z',
-      '2026-03-05T08:00:00.000Z',
-    ]);
-    expect([s.lastCelebratedMilestone, s.ritualCompletions, s.seenAffirmations]).toEqual([
-      7,
-      2,
-      ['a', 'b'],
-    ]);
-    expect([
-      s.hasSeenHomeTutorial,
-      s.hasSeenNotificationPrompt,
-      s.notificationsEnabled,
-      s.notificationHour,
-    ]).toEqual([true, true, true, 21]);
-    expect([
-      s.hasDismissedChecklist,
-      s.enteredReferralCode,
-      s.referralInvitesSent,
-      s.referralRewardsClaimed,
-    ]).toEqual([true, 'LUM-ABCDEF', 1, ['tier_1']]);
-    expect([
-      s.referralBonusRefreshes,
-      s.referralBonusJournalEntries,
-      s.referralThemeUnlocked,
-    ]).toEqual([3, 5, true]);
-    expect([s.hasSharedWisdom, s.allFavourites()]).toEqual([true, ['You are enough']]);
-    expect(kit.logs).toEqual([]);
+    s.userName = 'Ana';
+    s.selectedGoals = ['Inner Peace'];
+    expect([s.read('userName'), s.read('selectedGoals')]).toEqual(['Ana', ['Inner Peace']]);
+    expect(() => {
+      (s as unknown as Record<string, unknown>).referralInvitesSent = 3;
+    }).toThrow(TypeError);
+    expect(s.referralInvitesSent).toBe(0);
   });
 
   it.each([
-    ['currentStreak', -1, 'Rejected negative streak value: -1'],
-    ['bestStreak', -3, 'Rejected negative best streak value: -3'],
-    ['notificationHour', 24, 'Rejected invalid notification hour: 24'],
-    ['notificationHour', -1, 'Rejected invalid notification hour: -1'],
-  ] as const)('rejects %s = %i and keeps the stored value', async (key, value, line) => {
-    const s = await kit.open();
-    s[key] = 5;
-    s[key] = value;
-    expect(s[key]).toBe(5);
-    expect(kit.logs).toEqual([line]);
-  });
+    ['currentStreak', 5, -1, 'Rejected negative streak value: -1'],
+    ['bestStreak', 5, -3, 'Rejected negative best streak value: -3'],
+    ['notificationHour', 5, 24, 'Rejected invalid notification hour: 24'],
+    ['notificationHour', 5, -1, 'Rejected invalid notification hour: -1'],
+    [
+      'hasSeenHomeTutorial',
+      true,
+      false,
+      'Rejected clearing one-time flag "has_seen_home_tutorial"',
+    ],
+    ['hasSharedWisdom', true, false, 'Rejected clearing one-time flag "has_shared_wisdom"'],
+  ] as const)(
+    'rejects %s = %s after %s and keeps the stored value',
+    async (key, kept, value, line) => {
+      const s = await kit.open();
+      const values = s as unknown as Record<string, unknown>;
+      values[key] = kept;
+      values[key] = value;
+      expect(values[key]).toBe(kept);
+      expect(kit.logs).toEqual([line]);
+      await s.close();
+      expect((await kit.open())[key]).toBe(kept);
+    },
+  );
 
   it.each([
     ['currentStreak', 0],
@@ -185,23 +192,6 @@ describe('StorageService key table', () => {
     s[key] = value;
     expect(s[key]).toBe(value);
     expect(kit.logs).toEqual([]);
-  });
-
-  it('reads a value of the wrong type as the default', async () => {
-    await writeStoreFile(
-      kit.dataFile('user_data'),
-      frame('best_streak', textValue('seven')),
-      frame('user_name', integerValue(3)),
-      frame('selected_goals', textValue('Career & Purpose')),
-      frame('onboarding_complete', textValue('true')),
-    );
-    const s = await kit.open();
-    expect([s.bestStreak, s.userName, s.selectedGoals, s.hasCompletedOnboarding]).toEqual([
-      0,
-      '',
-      [],
-      false,
-    ]);
   });
 
   it('does not let a returned list change the stored one', async () => {
@@ -313,6 +303,8 @@ describe('StorageService dated records', () => {
 
   it.each([
     ['start after end', new Date(2026, 2, 8, 12), new Date(2026, 2, 7, 12), []],
+    ['an invalid start', new Date(Number.NaN), new Date(2026, 2, 9, 12), []],
+    ['an invalid end', new Date(2026, 2, 5, 12), new Date(Number.NaN), []],
     ['start equal to end', new Date(2026, 2, 7, 12), new Date(2026, 2, 7, 12), ['2026-03-07']],
     [
       'end earlier in the day than start',
@@ -335,6 +327,23 @@ describe('StorageService dated records', () => {
     vi.setSystemTime(new Date(2026, 2, 8, 8));
     s.recordDailyActivity('Calm & Centred');
     expect([...s.getActivityRange(start, end).keys()]).toEqual(days);
+  });
+
+  // The walk's length does not depend on its step: a step that stands still ends the walk
+  // after the days between start and end instead of hanging the run.
+  it('stops walking after the days between start and end', { timeout: 10_000 }, async () => {
+    fixClock(new Date(2026, 2, 7, 8));
+    const s = await kit.open();
+    s.recordAffirmationsViewed(1);
+    dates.stuck = true;
+    try {
+      // Every step lands on start again; the walk still ends, after the three dates.
+      const range = s.getActivityRange(new Date(2026, 2, 7, 12), new Date(2026, 2, 9, 12));
+      expect([...range.keys()]).toEqual(['2026-03-07']);
+      expect(dates.calls).toBe(3);
+    } finally {
+      dates.stuck = false;
+    }
   });
 
   it('keeps the latest 270 mood check-ins with local timestamps', async () => {

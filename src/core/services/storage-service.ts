@@ -1,36 +1,55 @@
 // The single persistence service: opens the six stores once, recovers a damaged one by
-// recreating it empty, and offers typed accessors with fixed defaults. Nothing here throws to
+// recreating it empty, and offers the stored values of `stored-values.ts` as typed accessors
+// with fixed defaults, beside the operations on lists and records. Nothing here throws to
 // screens apart from `init`: a failed read gives the default, a failed write is logged and dropped.
 
-import { nowMicros, now } from '../clock';
-import { currentLocalDateTime, localDateKey, sameTimeDaysLater } from '../local-date-time';
+import { now } from '../clock';
+import {
+  calendarDaysBetween,
+  currentLocalDateTime,
+  localDateKey,
+  sameTimeDaysLater,
+} from '../local-date-time';
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList } from '../store/codec';
 import { describeError, type Store } from '../store/store';
 import { StoreEngine } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
+import {
+  isOfKind,
+  storedDefault,
+  storedValue,
+  storedValues,
+  type StoredValueAccessors,
+  type StoredValueInput,
+  type StoredValueName,
+  type StoredValueType,
+} from './stored-values';
+
+export { referralCodeFor } from './stored-values';
 
 const LOG_NAME = 'StorageService';
-const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MOOD_HISTORY_LIMIT = 270;
 const ACTIVITY_PREFIX = 'activity_';
 
 /** A day's activity record or a mood check-in, as a fresh map with text keys. */
 export type DatedRecord = Map<string, unknown>;
 
-type Expected = 'text' | 'integer' | 'bool';
-
-function hasType(value: unknown, expected: Expected): boolean {
-  switch (expected) {
-    case 'text':
-      return typeof value === 'string';
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'bool':
-      return typeof value === 'boolean';
-  }
+/**
+ * One journal entry as stored: the five fields are always texts; any other stored fields are
+ * copied as they are.
+ */
+export interface JournalEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly created_at: string;
+  readonly updated_at: string;
+  readonly [field: string]: unknown;
 }
+
+type BoxName = Exclude<(typeof storeOrder)[number], 'favourites'>;
 
 function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
   const copy: DatedRecord = new Map();
@@ -42,26 +61,19 @@ function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** "LUM-" and six alphabet characters derived from a time in whole microseconds. */
-export function referralCodeFor(micros: number): string {
-  let code = 'LUM-';
-  for (let i = 0; i < 6; i++) {
-    const index = (((Math.trunc(micros / (i + 1)) + 7 * i) % 32) + 32) % 32;
-    code += REFERRAL_ALPHABET[index];
-  }
-  return code;
-}
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
-export class StorageService {
+// Gives the service one accessor per stored value; they are defined on its prototype below.
+const StoredValueBase = class {} as unknown as abstract new () => StoredValueAccessors;
+
+export class StorageService extends StoredValueBase {
   private readonly _engine: StoreEngine;
-  private _userBoxInstance!: Store;
-  private _affirmationsBoxInstance!: Store;
-  private _journalBoxInstance!: Store;
-  private _settingsBoxInstance!: Store;
-  private _favouritesBoxInstance!: Store<string>;
-  private _trackingBoxInstance!: Store;
+  private readonly _boxes = {} as Record<BoxName, Store>;
+  private _favourites!: Store<string>;
 
   constructor(files: StoreFiles) {
+    super();
     this._engine = new StoreEngine(files);
   }
 
@@ -73,17 +85,15 @@ export class StorageService {
     // On the web every file step is a round trip to the store worker: it opens the stores in this
     // same order while the ones before are being loaded here.
     this._engine.expectStores(storeOrder);
-    this._userBoxInstance = await this._openBox('user_data');
-    this._affirmationsBoxInstance = await this._openBox('affirmations');
-    this._journalBoxInstance = await this._openBox('journal');
-    this._settingsBoxInstance = await this._openBox('settings');
-    this._favouritesBoxInstance = await this._openTypedBox('favourites');
-    this._trackingBoxInstance = await this._openBox('tracking');
-  }
-
-  /** The open "journal" store; the journal holder reads and writes it directly. */
-  get journalBox(): Store {
-    return this._journalBoxInstance;
+    for (const name of storeOrder) {
+      if (name === 'favourites') {
+        this._favourites = await this._openBox(name, 'typed box', (n) =>
+          this._engine.openTextStore(n),
+        );
+      } else {
+        this._boxes[name] = await this._openBox(name, 'box', (n) => this._engine.openStore(n));
+      }
+    }
   }
 
   /** Closes every store (tests and tools; the app keeps them open for the whole process). */
@@ -93,309 +103,183 @@ export class StorageService {
 
   /** Resolves once every disk write started so far has finished (tests, tools). */
   async whenIdle(): Promise<void> {
-    await Promise.all(
-      [
-        this._userBoxInstance,
-        this._affirmationsBoxInstance,
-        this._journalBoxInstance,
-        this._settingsBoxInstance,
-        this._favouritesBoxInstance,
-        this._trackingBoxInstance,
-      ].map((store) => store?.whenIdle()),
-    );
+    const stores: (Store<unknown> | undefined)[] = [
+      ...Object.values(this._boxes),
+      this._favourites,
+    ];
+    await Promise.all(stores.map((store) => store?.whenIdle()));
   }
 
-  // --- profile, streak and ritual ("user_data") ---
+  // --- the stored values of the table ---
 
-  get userName(): string {
-    return this._read(this._userBoxInstance, 'user_name', '', 'text');
-  }
-  set userName(value: string) {
-    this._write(this._userBoxInstance, 'user_name', value);
-  }
-
-  get selectedGoals(): string[] {
-    return this._readList(this._userBoxInstance, 'selected_goals');
-  }
-  set selectedGoals(goals: readonly string[]) {
-    this._write(this._userBoxInstance, 'selected_goals', textList([...goals]));
-  }
-
-  get energyLevel(): string {
-    return this._read(this._userBoxInstance, 'energy_level', '', 'text');
-  }
-  set energyLevel(value: string) {
-    this._write(this._userBoxInstance, 'energy_level', value);
+  /** The stored value, or its default when it is absent or of another kind. */
+  read<N extends StoredValueName>(name: N): StoredValueType<N> {
+    const value = storedValue(name);
+    const fallback = storedDefault(value);
+    let result: unknown = fallback;
+    try {
+      const stored: unknown = this._boxes[value.store].get(value.key, undefined);
+      if (isOfKind(stored, value.kind)) result = stored;
+    } catch (error) {
+      this._log(`Read failed for "${value.key}": ${describeError(error)}`);
+    }
+    if (value.initial !== undefined && result === fallback) {
+      result = value.initial();
+      this.write(name, result as StoredValueInput<N>);
+    }
+    // A list is a new array the caller may change freely.
+    return (Array.isArray(result) ? [...(result as unknown[])] : result) as StoredValueType<N>;
   }
 
-  get hasCompletedOnboarding(): boolean {
-    return this._read(this._userBoxInstance, 'onboarding_complete', false, 'bool');
-  }
-  set hasCompletedOnboarding(_value: true) {
-    this._write(this._userBoxInstance, 'onboarding_complete', true);
-  }
-
-  get currentStreak(): number {
-    return this._read(this._userBoxInstance, 'current_streak', 0, 'integer');
-  }
-  set currentStreak(days: number) {
-    if (days < 0) {
-      this._log(`Rejected negative streak value: ${days}`);
+  /** Stores the value unless its guard rejects it, which is logged instead. */
+  write<N extends StoredValueName>(name: N, next: StoredValueInput<N>): void {
+    const value = storedValue(name);
+    const rejection = value.reject?.(next as never);
+    if (rejection !== undefined) {
+      this._log(rejection);
       return;
     }
-    this._write(this._userBoxInstance, 'current_streak', days);
+    const stored =
+      value.kind === 'texts' ? textList([...(next as unknown as readonly string[])]) : next;
+    // The disk write finishes later; a late failure is undone by the engine itself.
+    this._tryWrite(`"${value.key}"`, () => void this._boxes[value.store].put(value.key, stored));
   }
 
-  get bestStreak(): number {
-    return this._read(this._userBoxInstance, 'best_streak', 0, 'integer');
-  }
-  set bestStreak(days: number) {
-    if (days < 0) {
-      this._log(`Rejected negative best streak value: ${days}`);
-      return;
-    }
-    this._write(this._userBoxInstance, 'best_streak', days);
-  }
-
-  get lastActiveDate(): string {
-    return this._read(this._userBoxInstance, 'last_active_date', '', 'text');
-  }
-  set lastActiveDate(value: string) {
-    this._write(this._userBoxInstance, 'last_active_date', value);
-  }
-
-  get streakFreezeUsedDate(): string {
-    return this._read(this._userBoxInstance, 'streak_freeze_used_date', '', 'text');
-  }
-  set streakFreezeUsedDate(value: string) {
-    this._write(this._userBoxInstance, 'streak_freeze_used_date', value);
-  }
-
-  get lastCelebratedMilestone(): number {
-    return this._read(this._userBoxInstance, 'last_celebrated_milestone', 0, 'integer');
-  }
-  set lastCelebratedMilestone(days: number) {
-    this._write(this._userBoxInstance, 'last_celebrated_milestone', days);
-  }
-
-  get ritualCompletions(): number {
-    return this._read(this._userBoxInstance, 'ritual_completions', 0, 'integer');
-  }
-  set ritualCompletions(count: number) {
-    this._write(this._userBoxInstance, 'ritual_completions', count);
-  }
-
-  // Written for the record only; nothing reads it back.
-  set lastRitualDate(value: string) {
-    this._write(this._userBoxInstance, 'last_ritual_date', value);
-  }
-
-  // --- seen affirmations ("affirmations") ---
-
-  get seenAffirmations(): string[] {
-    return this._readList(this._affirmationsBoxInstance, 'seen_affirmations');
-  }
+  // --- seen affirmations, referral records ---
 
   /** Appends the texts to the seen list as they come, duplicates included. */
   addSeenAffirmations(texts: readonly string[]): void {
-    try {
+    this._tryWrite('addSeenAffirmations', () => {
       const list = [...this.seenAffirmations, ...texts];
-      this._affirmationsBoxInstance.put('seen_affirmations', textList(list));
-    } catch (error) {
-      this._log(`Write failed for addSeenAffirmations: ${describeError(error)}`);
-    }
+      void this._boxes.affirmations.put('seen_affirmations', textList(list));
+    });
   }
 
   clearSeenAffirmations(): void {
-    try {
-      this._affirmationsBoxInstance.put('seen_affirmations', textList([]));
-    } catch (error) {
-      this._log(`Write failed for clearSeenAffirmations: ${describeError(error)}`);
-    }
-  }
-
-  // --- one-time flags, reminder and referral records ("settings") ---
-
-  get hasSeenHomeTutorial(): boolean {
-    return this._read(this._settingsBoxInstance, 'has_seen_home_tutorial', false, 'bool');
-  }
-  set hasSeenHomeTutorial(_value: true) {
-    this._write(this._settingsBoxInstance, 'has_seen_home_tutorial', true);
-  }
-
-  get hasSeenNotificationPrompt(): boolean {
-    return this._read(this._settingsBoxInstance, 'has_seen_notification_prompt', false, 'bool');
-  }
-  set hasSeenNotificationPrompt(_value: true) {
-    this._write(this._settingsBoxInstance, 'has_seen_notification_prompt', true);
-  }
-
-  get notificationsEnabled(): boolean {
-    return this._read(this._settingsBoxInstance, 'notifications_enabled', false, 'bool');
-  }
-  set notificationsEnabled(enabled: boolean) {
-    this._write(this._settingsBoxInstance, 'notifications_enabled', enabled);
-  }
-
-  get notificationHour(): number {
-    return this._read(this._settingsBoxInstance, 'notification_hour', 8, 'integer');
-  }
-  set notificationHour(hour: number) {
-    if (hour < 0 || hour > 23) {
-      this._log(`Rejected invalid notification hour: ${hour}`);
-      return;
-    }
-    this._write(this._settingsBoxInstance, 'notification_hour', hour);
-  }
-
-  get hasDismissedChecklist(): boolean {
-    return this._read(this._settingsBoxInstance, 'dismissed_activation_checklist', false, 'bool');
-  }
-  set hasDismissedChecklist(_value: true) {
-    this._write(this._settingsBoxInstance, 'dismissed_activation_checklist', true);
-  }
-
-  /** The user's own invite code, generated and stored on first use; it never changes. */
-  get referralCode(): string {
-    const stored = this._read(this._settingsBoxInstance, 'referral_code', '', 'text');
-    if (stored !== '') return stored;
-    const code = referralCodeFor(nowMicros());
-    this._write(this._settingsBoxInstance, 'referral_code', code);
-    return code;
-  }
-
-  get enteredReferralCode(): string {
-    return this._read(this._settingsBoxInstance, 'entered_referral_code', '', 'text');
-  }
-  set enteredReferralCode(code: string) {
-    this._write(this._settingsBoxInstance, 'entered_referral_code', code);
-  }
-
-  get referralInvitesSent(): number {
-    return this._read(this._settingsBoxInstance, 'referral_invites_sent', 0, 'integer');
+    this._tryWrite('clearSeenAffirmations', () => {
+      void this._boxes.affirmations.put('seen_affirmations', textList([]));
+    });
   }
 
   recordReferralInvite(): void {
-    this._write(this._settingsBoxInstance, 'referral_invites_sent', this.referralInvitesSent + 1);
-  }
-
-  get referralRewardsClaimed(): string[] {
-    return this._readList(this._settingsBoxInstance, 'referral_rewards_claimed');
+    this.write('referralInvitesSent', this.referralInvitesSent + 1);
   }
 
   /** Adds the tier id to the claimed list unless it is already there. */
   claimReferralReward(tierId: string): void {
     const claimed = this.referralRewardsClaimed;
-    if (claimed.includes(tierId)) return;
-    this._write(
-      this._settingsBoxInstance,
-      'referral_rewards_claimed',
-      textList([...claimed, tierId]),
-    );
-  }
-
-  get referralBonusRefreshes(): number {
-    return this._read(this._settingsBoxInstance, 'referral_bonus_refreshes', 0, 'integer');
-  }
-  set referralBonusRefreshes(balance: number) {
-    this._write(this._settingsBoxInstance, 'referral_bonus_refreshes', balance);
-  }
-
-  get referralBonusJournalEntries(): number {
-    return this._read(this._settingsBoxInstance, 'referral_bonus_journal_entries', 0, 'integer');
-  }
-  set referralBonusJournalEntries(balance: number) {
-    this._write(this._settingsBoxInstance, 'referral_bonus_journal_entries', balance);
-  }
-
-  get referralThemeUnlocked(): boolean {
-    return this._read(this._settingsBoxInstance, 'referral_theme_unlocked', false, 'bool');
-  }
-  set referralThemeUnlocked(_value: true) {
-    this._write(this._settingsBoxInstance, 'referral_theme_unlocked', true);
+    if (!claimed.includes(tierId)) this.write('referralRewardsClaimed', [...claimed, tierId]);
   }
 
   // --- favourites ("favourites", texts under increasing integer keys) ---
 
   /** Adds the text as the newest favourite, or removes it when it already is one. */
   toggleFavourite(text: string): void {
-    try {
-      const store = this._favouritesBoxInstance;
+    this._tryWrite('toggleFavourite', () => {
+      const store = this._favourites;
       const position = store.values().indexOf(text);
-      if (position < 0) store.add(text);
-      else store.deleteAt(position);
-    } catch (error) {
-      this._log(`Write failed for toggleFavourite: ${describeError(error)}`);
-    }
+      if (position < 0) void store.add(text);
+      else void store.deleteAt(position);
+    });
   }
 
   /** All favourite texts, oldest first. */
   allFavourites(): string[] {
-    try {
-      return [...this._favouritesBoxInstance.values()];
-    } catch (error) {
-      this._log(`Read failed for allFavourites: ${describeError(error)}`);
-      return [];
-    }
+    return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
   }
 
-  // --- dated records and the shared-wisdom flag ("tracking") ---
+  // --- journal ("journal", one map per entry under its id) ---
 
-  get hasSharedWisdom(): boolean {
-    return this._read(this._trackingBoxInstance, 'has_shared_wisdom', false, 'bool');
-  }
-  set hasSharedWisdom(_value: true) {
-    this._write(this._trackingBoxInstance, 'has_shared_wisdom', true);
+  /** Every entry that is a map, in key order; a missing id is the key, other texts are empty. */
+  journalEntries(): JournalEntry[] {
+    return this._tryRead('journalEntries', [], () => {
+      const box = this._boxes.journal;
+      const entries: JournalEntry[] = [];
+      for (const key of box.keys()) {
+        const value = box.get(key);
+        if (!(value instanceof Map)) continue;
+        // fromEntries defines each field as its own property, whatever its name.
+        const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
+        const createdAt = text(fields.created_at) ?? '';
+        entries.push(
+          Object.freeze({
+            ...fields,
+            id: text(fields.id) ?? String(key),
+            title: text(fields.title) ?? '',
+            body: text(fields.body) ?? '',
+            // A record without a creation time (never written by the app) sorts last.
+            created_at: createdAt,
+            updated_at: text(fields.updated_at) ?? createdAt,
+          }),
+        );
+      }
+      return entries;
+    });
   }
 
-  private static _todayLocalDate(): string {
-    return localDateKey(now());
+  /**
+   * Stores the entry under its id, or under a new one when it has none; an entry it replaces
+   * keeps its creation time. A new id is the current time in whole milliseconds as decimal
+   * text, or the next millisecond not yet taken: two entries saved within one millisecond must
+   * not share a key.
+   */
+  saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): void {
+    this._tryWrite('saveJournalEntry', () => {
+      const box = this._boxes.journal;
+      let id = entry.id;
+      if (id === undefined) {
+        let millis = Math.floor(now().getTime());
+        while (box.containsKey(String(millis))) millis++;
+        id = String(millis);
+      }
+      const stored = entry.id === undefined ? undefined : box.get(id);
+      const createdAt =
+        (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
+        currentLocalDateTime();
+      const updatedAt = currentLocalDateTime();
+      void box.put(
+        id,
+        new Map<string, string>([
+          ['id', id],
+          ['title', entry.title],
+          ['body', entry.body],
+          ['created_at', createdAt],
+          ['updated_at', updatedAt],
+        ]),
+      );
+    });
   }
 
-  /** Creates or updates today's activity record with the energy level; the view count stays. */
-  recordDailyActivity(energyLevel: string): void {
-    const day = StorageService._todayLocalDate();
-    const key = ACTIVITY_PREFIX + day;
-    const stored = this._trackingBoxInstance.get(key, undefined);
-    if (stored instanceof Map) {
-      const record = textKeyedCopy(stored);
-      record.set('energy', energyLevel);
-      this._trackingBoxInstance.put(key, record);
-    } else {
-      this._trackingBoxInstance.put(key, this._newActivityRecord(day, energyLevel, 0));
-    }
+  deleteJournalEntry(id: string): void {
+    this._tryWrite('deleteJournalEntry', () => void this._boxes.journal.delete(id));
+  }
+
+  // --- dated records ("tracking") ---
+
+  /**
+   * Creates or updates today's activity record with the energy level, adding `viewed`
+   * affirmations to its view count in the same write.
+   */
+  recordDailyActivity(energyLevel: string, viewed = 0): void {
+    this._updateToday(energyLevel, viewed);
   }
 
   /** Adds `count` viewed affirmations to today's activity record. */
   recordAffirmationsViewed(count: number): void {
-    const day = StorageService._todayLocalDate();
-    const key = ACTIVITY_PREFIX + day;
-    const stored = this._trackingBoxInstance.get(key, undefined);
-    if (stored instanceof Map) {
-      const record = textKeyedCopy(stored);
-      record.set('affirmations_viewed', countOf(record.get('affirmations_viewed')) + count);
-      this._trackingBoxInstance.put(key, record);
-    } else {
-      this._trackingBoxInstance.put(key, this._newActivityRecord(day, '', count));
-    }
+    this._updateToday(undefined, count);
   }
 
   totalAffirmationsViewed(): number {
     let total = 0;
-    for (const key of this._trackingBoxInstance.keys()) {
-      if (typeof key !== 'string' || !key.startsWith(ACTIVITY_PREFIX)) continue;
-      const record = this._trackingBoxInstance.get(key, undefined);
+    for (const key of this._activityKeys()) {
+      const record = this._boxes.tracking.get(key, undefined);
       if (record instanceof Map) total += countOf(record.get('affirmations_viewed'));
     }
     return total;
   }
 
   totalDaysActive(): number {
-    let days = 0;
-    for (const key of this._trackingBoxInstance.keys()) {
-      if (typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX)) days++;
-    }
-    return days;
+    return this._activityKeys().length;
   }
 
   /**
@@ -406,13 +290,16 @@ export class StorageService {
   getActivityRange(start: Date, end: Date): Map<string, DatedRecord> {
     const range = new Map<string, DatedRecord>();
     const endTime = end.getTime();
-    for (let day = 0; ; day++) {
+    // One step per calendar date from start's to end's: the walk ends even if a step fails to
+    // move on, and an invalid start or end gives no steps at all.
+    const steps = calendarDaysBetween(start, end) + 1;
+    for (let day = 0; day < steps; day++) {
       // Each step is counted from start itself: a time of day missing on one date (a
       // spring-forward gap) then shifts only that date, not every date after it.
       const t = sameTimeDaysLater(start, day);
       if (!(t.getTime() <= endTime)) break;
       const key = localDateKey(t);
-      const record = this._trackingBoxInstance.get(ACTIVITY_PREFIX + key, undefined);
+      const record = this._boxes.tracking.get(ACTIVITY_PREFIX + key, undefined);
       if (record instanceof Map) range.set(key, textKeyedCopy(record));
     }
     return range;
@@ -420,7 +307,7 @@ export class StorageService {
 
   /** Appends a check-in to the mood history, keeping the latest 270. */
   recordMoodCheckIn(energyLevel: string): void {
-    try {
+    this._tryWrite('recordMoodCheckIn', () => {
       const history = [...this._storedMoodHistory()];
       history.push(
         new Map<string, unknown>([
@@ -430,34 +317,46 @@ export class StorageService {
       );
       if (history.length > MOOD_HISTORY_LIMIT)
         history.splice(0, history.length - MOOD_HISTORY_LIMIT);
-      this._trackingBoxInstance.put('mood_history', history);
-    } catch (error) {
-      this._log(`Write failed for recordMoodCheckIn: ${describeError(error)}`);
-    }
+      void this._boxes.tracking.put('mood_history', history);
+    });
   }
 
   /** The mood check-ins, oldest first, each a new map. */
   moodHistory(): DatedRecord[] {
-    try {
-      return this._storedMoodHistory().map(textKeyedCopy);
-    } catch (error) {
-      this._log(`Read failed for moodHistory: ${describeError(error)}`);
-      return [];
-    }
+    return this._tryRead('moodHistory', [], () => this._storedMoodHistory().map(textKeyedCopy));
   }
 
   // --- private operations ---
 
-  private _newActivityRecord(day: string, energyLevel: string, viewed: number): DatedRecord {
-    return new Map<string, unknown>([
-      ['date', day],
-      ['energy', energyLevel],
-      ['affirmations_viewed', viewed],
-    ]);
+  /** One write of today's record: the energy level when given, plus `viewed` views. */
+  private _updateToday(energyLevel: string | undefined, viewed: number): void {
+    const day = localDateKey(now());
+    const key = ACTIVITY_PREFIX + day;
+    const stored = this._boxes.tracking.get(key, undefined);
+    let record: DatedRecord;
+    if (stored instanceof Map) {
+      record = textKeyedCopy(stored);
+      if (energyLevel !== undefined) record.set('energy', energyLevel);
+      if (energyLevel === undefined || viewed !== 0)
+        record.set('affirmations_viewed', countOf(record.get('affirmations_viewed')) + viewed);
+    } else {
+      record = new Map<string, unknown>([
+        ['date', day],
+        ['energy', energyLevel ?? ''],
+        ['affirmations_viewed', viewed],
+      ]);
+    }
+    void this._boxes.tracking.put(key, record);
+  }
+
+  private _activityKeys(): string[] {
+    return this._boxes.tracking
+      .keys()
+      .filter((key): key is string => typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX));
   }
 
   private _storedMoodHistory(): Map<unknown, unknown>[] {
-    const stored: unknown = this._trackingBoxInstance.get('mood_history', []);
+    const stored: unknown = this._boxes.tracking.get('mood_history', []);
     if (!Array.isArray(stored)) throw new TypeError('"mood_history" is not a list');
     for (const entry of stored) {
       if (!(entry instanceof Map))
@@ -466,77 +365,58 @@ export class StorageService {
     return stored as Map<unknown, unknown>[];
   }
 
-  private async _openBox(name: string): Promise<Store> {
+  private async _openBox<V>(
+    name: string,
+    what: string,
+    open: (name: string) => Promise<Store<V>>,
+  ): Promise<Store<V>> {
     try {
-      return await this._engine.openStore(name);
+      return await open(name);
     } catch (error) {
       // Another window holds the store: its data is fine, so leave every file alone.
       if (error instanceof StoreLockedError) throw error;
-      this._log(`Failed to open box "${name}", deleting and retrying: ${describeError(error)}`);
+      this._log(`Failed to open ${what} "${name}", deleting and retrying: ${describeError(error)}`);
     }
     try {
       await this._engine.deleteStoreFromDisk(name);
-      return await this._engine.openStore(name);
+      return await open(name);
     } catch (error) {
-      this._log(`Failed to recover box "${name}": ${describeError(error)}`);
+      this._log(`Failed to recover ${what} "${name}": ${describeError(error)}`);
       throw error;
     }
   }
 
-  private async _openTypedBox(name: 'favourites'): Promise<Store<string>> {
+  private _tryRead<T>(what: string, fallback: T, read: () => T): T {
     try {
-      return await this._engine.openTextStore(name);
+      return read();
     } catch (error) {
-      if (error instanceof StoreLockedError) throw error;
-      this._log(
-        `Failed to open typed box "${name}", deleting and retrying: ${describeError(error)}`,
-      );
-    }
-    try {
-      await this._engine.deleteStoreFromDisk(name);
-      return await this._engine.openTextStore(name);
-    } catch (error) {
-      this._log(`Failed to recover typed box "${name}": ${describeError(error)}`);
-      throw error;
-    }
-  }
-
-  private _read<T extends string | number | boolean>(
-    store: Store,
-    key: string,
-    fallback: T,
-    expected: Expected,
-  ): T {
-    try {
-      const value: unknown = store.get(key, fallback);
-      return hasType(value, expected) ? (value as T) : fallback;
-    } catch (error) {
-      this._log(`Read failed for "${key}": ${describeError(error)}`);
+      this._log(`Read failed for ${what}: ${describeError(error)}`);
       return fallback;
     }
   }
 
-  /** A list of texts, as a new array the caller may change freely. */
-  private _readList(store: Store, key: string): string[] {
+  private _tryWrite(what: string, write: () => void): void {
     try {
-      const value: unknown = store.get(key, []);
-      return Array.isArray(value) ? value.map((item) => item as string) : [];
+      write();
     } catch (error) {
-      this._log(`Read failed for "${key}": ${describeError(error)}`);
-      return [];
-    }
-  }
-
-  private _write(store: Store, key: string, value: unknown): void {
-    try {
-      // The disk write finishes later; a late failure is undone by the engine itself.
-      void store.put(key, value);
-    } catch (error) {
-      this._log(`Write failed for "${key}": ${describeError(error)}`);
+      this._log(`Write failed for ${what}: ${describeError(error)}`);
     }
   }
 
   private _log(message: string): void {
     log(LOG_NAME, message);
   }
+}
+
+for (const name of Object.keys(storedValues) as StoredValueName[]) {
+  Object.defineProperty(StoredValueBase.prototype, name, {
+    get(this: StorageService) {
+      return this.read(name);
+    },
+    set: storedValue(name).readOnly
+      ? undefined
+      : function (this: StorageService, value: never) {
+          this.write(name, value);
+        },
+  });
 }

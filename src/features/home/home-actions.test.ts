@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { now } from '../../core/clock';
 import { Container } from '../../core/providers/container';
 import { storageServiceProvider } from '../../core/providers/storage-providers';
 import type { StorageService } from '../../core/services/storage-service';
 import { tempStorage, type TempStorage } from '../../core/services/testing/temp-storage';
-import { checkInEnergy, checkMilestone, pickDailyAffirmation, updateStreak } from './home-actions';
+import { AffirmationEngine } from '../../core/services/affirmation-engine';
+import { Store } from '../../core/store/store';
+import {
+  checkInEnergy,
+  checkMilestone,
+  openHome,
+  pickDailyAffirmation,
+  updateStreak,
+} from './home-actions';
 
 let temp: TempStorage;
 let storage: StorageService;
@@ -91,5 +100,67 @@ describe('the daily affirmation', () => {
     const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
     expect(today?.get('energy')).toBe('Low & Unmotivated');
     expect(today?.get('affirmations_viewed')).toBe(3);
+  });
+});
+
+describe('store writes', () => {
+  const level = 'Low & Unmotivated';
+
+  /** "store/key" of every store write while `act` runs. */
+  function writesOf(act: () => void): string[] {
+    const put = vi.spyOn(Store.prototype, 'put');
+    try {
+      act();
+      return put.mock.calls.map(
+        ([key], i) => `${(put.mock.contexts[i] as Store).name}/${String(key)}`,
+      );
+    } finally {
+      put.mockRestore();
+    }
+  }
+
+  it.each([
+    ['on a fresh day', 0],
+    ['whose pick completes the pool', AffirmationEngine.getPoolSize([], level) - 1],
+  ])('one check-in writes each record once %s', (_name, seenBefore) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(december(16));
+    storage.energyLevel = level;
+    for (let i = 0; i < seenBefore; i++) pickDailyAffirmation(container);
+
+    const writes = writesOf(() => checkInEnergy(container, level));
+    expect(writes.sort()).toEqual([
+      'affirmations/seen_affirmations',
+      'tracking/activity_2026-12-16',
+      'tracking/mood_history',
+      'user_data/energy_level',
+    ]);
+    expect(storage.seenAffirmations).toHaveLength(seenBefore === 0 ? 1 : 0);
+    const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
+    expect([today?.get('energy'), today?.get('affirmations_viewed')]).toEqual([
+      level,
+      seenBefore + 1,
+    ]);
+  });
+
+  it('opening home writes each record once, today holding the level and the view', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(december(16));
+    storage.energyLevel = level;
+    const writes = writesOf(() => openHome(container, now()));
+    expect(writes.sort()).toEqual([
+      'affirmations/seen_affirmations',
+      'tracking/activity_2026-12-16',
+      'user_data/best_streak',
+      'user_data/current_streak',
+      'user_data/last_active_date',
+    ]);
+    expect([...storage.getActivityRange(december(16), december(16)).values()]).toEqual([
+      new Map<string, unknown>([
+        ['date', '2026-12-16'],
+        ['energy', level],
+        ['affirmations_viewed', 1],
+      ]),
+    ]);
   });
 });

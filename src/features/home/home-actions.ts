@@ -23,8 +23,8 @@ import {
   type AfterFrameTask,
 } from './streak';
 
-/** A fresh pick for the user's goals, level and name, counted as seen and viewed. */
-export function pickDailyAffirmation(container: Container): string {
+/** A fresh pick for the user's goals, level and name, counted as seen but not yet as viewed. */
+function pickAffirmation(container: Container): string {
   const goals = container.read(selectedGoalsProvider);
   const seen = container.read(seenAffirmationsProvider);
   const energy = container.read(energyLevelProvider);
@@ -33,6 +33,12 @@ export function pickDailyAffirmation(container: Container): string {
   container
     .holder(seenAffirmationsProvider)
     .recordWithAutoReset([pick], AffirmationEngine.getPoolSize(goals, energy));
+  return pick;
+}
+
+/** A fresh pick for the user's goals, level and name, counted as seen and viewed. */
+export function pickDailyAffirmation(container: Container): string {
+  const pick = pickAffirmation(container);
   container.holder(activityTrackingProvider).recordAffirmationViewed();
   return pick;
 }
@@ -62,18 +68,29 @@ export function updateStreak(container: Container, moment: Date): AfterFrameTask
   return afterFrameTasks(update, current.state);
 }
 
-/** Today's activity record with the current energy level. */
-export function recordActivity(container: Container): void {
-  container.holder(activityTrackingProvider).recordActivity(container.read(energyLevelProvider));
+/**
+ * Home opened: a fresh pick, today's streak update, and today's activity record with the current
+ * energy level and the pick's view in one write. Returns the pick and what waits for the first frame.
+ */
+export function openHome(
+  container: Container,
+  moment: Date,
+): { affirmation: string; tasks: AfterFrameTask[] } {
+  const affirmation = pickAffirmation(container);
+  const tasks = updateStreak(container, moment);
+  container.holder(activityTrackingProvider).recordActivity(container.read(energyLevelProvider), 1);
+  return { affirmation, tasks };
 }
 
-/** An energy check-in: the level, a mood entry, today's activity, then a pick for the level. */
+/** An energy check-in: the level, a mood entry, a pick for the level and today's activity. */
 export function checkInEnergy(container: Container, level: string): string {
   container.holder(energyLevelProvider).set(level);
   const activity = container.holder(activityTrackingProvider);
   activity.recordMoodCheckIn(level);
-  activity.recordActivity(level);
-  return pickDailyAffirmation(container);
+  const pick = pickAffirmation(container);
+  // The level and the pick's view go into today's record in one write.
+  activity.recordActivity(level, 1);
+  return pick;
 }
 
 /** Stores and returns the milestone to celebrate for the streak, or null when none is due. */

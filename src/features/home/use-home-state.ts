@@ -10,13 +10,7 @@ import { haptics } from '../../core/platform/haptics';
 import { AppColors } from '../../core/theme/app-theme';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { StarBurst } from '../../core/widgets/star-burst';
-import {
-  checkInEnergy,
-  checkMilestone,
-  pickDailyAffirmation,
-  recordActivity,
-  updateStreak,
-} from './home-actions';
+import { checkInEnergy, checkMilestone, openHome, pickDailyAffirmation } from './home-actions';
 import type { StreakSnackBar } from './streak';
 
 /** Runs once the next frame has been painted; the callback checks that home is still there. */
@@ -92,10 +86,9 @@ export function useHomeState(): HomeState {
     if (!opened.current) {
       opened.current = true;
       // Shown in the first frame: opening home waits for nothing.
-      setAffirmation(pickDailyAffirmation(container));
+      const { affirmation: first, tasks } = openHome(container, now());
+      setAffirmation(first);
       setLoading(false);
-      const tasks = updateStreak(container, now());
-      recordActivity(container);
       afterFrame(() => {
         for (const task of tasks) {
           if (!mounted.current) return;

@@ -3,12 +3,12 @@
 import { ArrowLeft } from 'lucide-react';
 import { useId } from 'react';
 import { now } from '../../core/clock';
-import { useContainer, useWatch } from '../../core/providers/container';
+import { useHolder, useWatch } from '../../core/providers/container';
 import {
+  activityTrackingProvider,
   bestStreakProvider,
   currentStreakProvider,
   journalEntriesProvider,
-  storageServiceProvider,
 } from '../../core/providers/storage-providers';
 import { useAppRouter } from '../../core/router/app-router';
 import { Enter } from '../../core/widgets/enter';
@@ -20,14 +20,12 @@ import './journey-screen.css';
 
 export function JourneyScreen() {
   const appRouter = useAppRouter();
-  const storage = useContainer().read(storageServiceProvider);
   const currentStreak = useWatch(currentStreakProvider);
   const bestStreak = useWatch(bestStreakProvider);
   const journalCount = useWatch(journalEntriesProvider).length;
-
-  // Read on every build: only the streaks and the journal are watched.
-  const affirmationsViewed = storage.totalAffirmationsViewed();
-  const daysActive = storage.totalDaysActive();
+  const affirmationsViewed = useWatch(activityTrackingProvider);
+  // Read on every build: the days, the calendar and the trend are not watched.
+  const daysActive = useHolder(activityTrackingProvider).daysActive();
   const empty = showsEmptyState({ daysActive, affirmationsViewed, currentStreak });
 
   const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/home'));
@@ -69,10 +67,10 @@ interface StatisticsProps {
 }
 
 function Statistics(props: StatisticsProps) {
-  const storage = useContainer().read(storageServiceProvider);
+  const tracking = useHolder(activityTrackingProvider);
   const moment = now();
-  const activity = storage.getActivityRange(activityRangeStart(moment), moment);
-  const history = storage.moodHistory();
+  const activity = tracking.activityRange(activityRangeStart(moment), moment);
+  const history = tracking.moodHistory();
   const journal = journalSummary(props.journalCount);
   const ids = useId();
   return (

@@ -1,0 +1,185 @@
+// The values kept under fixed keys: one declaration each, from which the storage service's
+// accessors (`storage.userName`) and the state holders are made. Store, key and kind are the
+// file format: changing one makes stored files read differently.
+
+import { nowMicros } from '../clock';
+
+/** What each kind reads as; a stored value of another kind reads as the default. */
+export interface StoredKinds {
+  text: string;
+  integer: number;
+  bool: boolean;
+  /** Stored as a list declared as texts. */
+  texts: string[];
+}
+export type StoredKind = keyof StoredKinds;
+
+export interface StoredValue<K extends StoredKind = StoredKind> {
+  readonly store: 'user_data' | 'affirmations' | 'settings' | 'tracking';
+  readonly key: string;
+  readonly kind: K;
+  /** Read when the key is absent or holds another kind; the kind's empty value when not given. */
+  readonly fallback?: StoredKinds[K];
+  /** The log line for a value that must not be stored; undefined lets the value through. */
+  readonly reject?: (value: StoredKinds[K]) => string | undefined;
+  /** Made and stored by a read that finds only the default. */
+  readonly initial?: () => StoredKinds[K];
+  /** Changed only through the service's own operations, never assigned. */
+  readonly readOnly?: true;
+}
+
+type AnyStoredValue = { [K in StoredKind]: StoredValue<K> }[StoredKind];
+
+const emptyValues: { readonly [K in StoredKind]: StoredKinds[K] } = {
+  text: '',
+  integer: 0,
+  bool: false,
+  texts: [],
+};
+
+export function isOfKind(value: unknown, kind: StoredKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'texts':
+      return Array.isArray(value);
+  }
+}
+
+/** The value read when nothing of the value's kind is stored (a list is shared: copy it). */
+export function storedDefault(value: AnyStoredValue): unknown {
+  return value.fallback ?? emptyValues[value.kind];
+}
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** "LUM-" and six alphabet characters derived from a time in whole microseconds. */
+export function referralCodeFor(micros: number): string {
+  let code = 'LUM-';
+  for (let i = 0; i < 6; i++) {
+    const index = (((Math.trunc(micros / (i + 1)) + 7 * i) % 32) + 32) % 32;
+    code += REFERRAL_ALPHABET[index];
+  }
+  return code;
+}
+
+/** A flag that is set once and never cleared. */
+const oneTime = <S extends StoredValue['store']>(store: S, key: string) =>
+  ({
+    store,
+    key,
+    kind: 'bool',
+    reject: (value: boolean) => (value ? undefined : `Rejected clearing one-time flag "${key}"`),
+  }) as const;
+
+export const storedValues = {
+  // profile, streak and ritual
+  userName: { store: 'user_data', key: 'user_name', kind: 'text' },
+  selectedGoals: { store: 'user_data', key: 'selected_goals', kind: 'texts' },
+  energyLevel: { store: 'user_data', key: 'energy_level', kind: 'text' },
+  hasCompletedOnboarding: oneTime('user_data', 'onboarding_complete'),
+  currentStreak: {
+    store: 'user_data',
+    key: 'current_streak',
+    kind: 'integer',
+    reject: (days) => (days < 0 ? `Rejected negative streak value: ${days}` : undefined),
+  },
+  bestStreak: {
+    store: 'user_data',
+    key: 'best_streak',
+    kind: 'integer',
+    reject: (days) => (days < 0 ? `Rejected negative best streak value: ${days}` : undefined),
+  },
+  lastActiveDate: { store: 'user_data', key: 'last_active_date', kind: 'text' },
+  streakFreezeUsedDate: { store: 'user_data', key: 'streak_freeze_used_date', kind: 'text' },
+  lastCelebratedMilestone: {
+    store: 'user_data',
+    key: 'last_celebrated_milestone',
+    kind: 'integer',
+  },
+  ritualCompletions: { store: 'user_data', key: 'ritual_completions', kind: 'integer' },
+  // Written for the record only; nothing reads it back.
+  lastRitualDate: { store: 'user_data', key: 'last_ritual_date', kind: 'text' },
+
+  // seen affirmations: appended to and cleared by their own operations
+  seenAffirmations: {
+    store: 'affirmations',
+    key: 'seen_affirmations',
+    kind: 'texts',
+    readOnly: true,
+  },
+
+  // one-time flags, reminder and referral records
+  hasSeenHomeTutorial: oneTime('settings', 'has_seen_home_tutorial'),
+  hasSeenNotificationPrompt: oneTime('settings', 'has_seen_notification_prompt'),
+  notificationsEnabled: { store: 'settings', key: 'notifications_enabled', kind: 'bool' },
+  notificationHour: {
+    store: 'settings',
+    key: 'notification_hour',
+    kind: 'integer',
+    fallback: 8,
+    reject: (hour) =>
+      hour < 0 || hour > 23 ? `Rejected invalid notification hour: ${hour}` : undefined,
+  },
+  hasDismissedChecklist: oneTime('settings', 'dismissed_activation_checklist'),
+  // The user's own invite code: made on first use, then never changed.
+  referralCode: {
+    store: 'settings',
+    key: 'referral_code',
+    kind: 'text',
+    initial: () => referralCodeFor(nowMicros()),
+    readOnly: true,
+  },
+  enteredReferralCode: { store: 'settings', key: 'entered_referral_code', kind: 'text' },
+  referralInvitesSent: {
+    store: 'settings',
+    key: 'referral_invites_sent',
+    kind: 'integer',
+    readOnly: true,
+  },
+  referralRewardsClaimed: {
+    store: 'settings',
+    key: 'referral_rewards_claimed',
+    kind: 'texts',
+    readOnly: true,
+  },
+  referralBonusRefreshes: { store: 'settings', key: 'referral_bonus_refreshes', kind: 'integer' },
+  referralBonusJournalEntries: {
+    store: 'settings',
+    key: 'referral_bonus_journal_entries',
+    kind: 'integer',
+  },
+  referralThemeUnlocked: oneTime('settings', 'referral_theme_unlocked'),
+
+  // beside the dated records
+  hasSharedWisdom: oneTime('tracking', 'has_shared_wisdom'),
+} as const satisfies Record<string, AnyStoredValue>;
+
+export type StoredValueName = keyof typeof storedValues;
+
+/** What the value reads as. */
+export type StoredValueType<N extends StoredValueName> =
+  StoredKinds[(typeof storedValues)[N]['kind']];
+
+/** What may be written: a list need not be a mutable one. */
+export type StoredValueInput<N extends StoredValueName> = Readonly<StoredValueType<N>>;
+
+type ReadOnlyName = {
+  [N in StoredValueName]: (typeof storedValues)[N] extends { readOnly: true } ? N : never;
+}[StoredValueName];
+
+/** One property per stored value; the read-only ones cannot be assigned. */
+export type StoredValueAccessors = {
+  -readonly [N in Exclude<StoredValueName, ReadOnlyName>]: StoredValueType<N>;
+} & {
+  readonly [N in ReadOnlyName]: StoredValueType<N>;
+};
+
+/** The declaration behind a name, seen as one of any kind. */
+export function storedValue(name: StoredValueName): AnyStoredValue {
+  return storedValues[name];
+}
