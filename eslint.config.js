@@ -3,6 +3,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const platformOnly = {
+  group: ['@capacitor/*'],
+  message: 'Use the contracts in src/core/platform.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,14 +40,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**', 'src/sw.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*'], message: 'Use the contracts in src/core/platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [platformOnly] }],
       'no-restricted-globals': [
         'error',
         { name: 'Notification', message: 'Use src/core/platform/notifications.' },
@@ -56,6 +54,26 @@ export default tseslint.config(
             message: 'Use the contracts in src/core/platform.',
           }),
         ),
+      ],
+    },
+  },
+  {
+    // Screens reach stored data through holders; the service slot is for the root and tests.
+    files: ['src/features/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/router/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            platformOnly,
+            {
+              group: ['**/providers/storage-providers'],
+              importNames: ['storageServiceProvider'],
+              message: 'Screens read and change stored data through the holders.',
+            },
+          ],
+        },
       ],
     },
   },
