@@ -1,6 +1,8 @@
 // Stored state placed as real store files before start-up is what the app reads.
 import { expect, test } from '@playwright/test';
+import { JournalPage, journalRecord } from './pages/journal';
 import { LumoraApp } from './pages/lumora-app';
+import { storeDirectory } from '../src/core/platform/store-files/store-file-names';
 import { frame } from '../src/core/services/testing/temp-storage';
 import { onboardedUser, seedOnboardedUser, seedStoreFiles, storeFileBytes } from './support/seed';
 
@@ -65,3 +67,54 @@ for (const store of [
     ]);
   });
 }
+
+test('one flipped bit in a journal of 20 costs one entry: the rest open, the damage is kept aside and the user is told', async ({
+  page,
+}) => {
+  const frames = Array.from({ length: 20 }, (_, i) => {
+    const id = String(1_000 + i);
+    const day = String(i + 1).padStart(2, '0');
+    return storeFileBytes([
+      [id, journalRecord(id, `Entry ${i + 1}`, 'Grateful.', `2026-03-${day}T08:00:00.000`)],
+    ]);
+  });
+  // A bit inside the seventh entry's title.
+  const seventh = frames[6]!;
+  seventh[seventh.length - 20]! ^= 0x04;
+  await seedStoreFiles(page, [
+    { name: 'user_data', bytes: storeFileBytes(onboardedUser) },
+    { name: 'journal', bytes: frames.flat() },
+    { name: 'settings', bytes: storeFileBytes({ has_seen_home_tutorial: true }) },
+  ]);
+  const app = new LumoraApp(page);
+  await app.launch('/');
+
+  const notice = page.getByRole('dialog', { name: 'Some of your data was damaged' });
+  await expect(notice).toContainText(
+    'Part of your journal was damaged. Lumora recovered everything else; only one damaged part could not be read.',
+  );
+  await expect(notice).toContainText('A copy of the damaged data is kept on this device.');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+
+  await app.tab('Journal').click();
+  const journal = new JournalPage(page);
+  await expect(journal.cards).toHaveCount(19);
+  await expect(journal.card('Entry 6')).toBeVisible();
+  await expect(journal.card('Entry 8')).toBeVisible();
+  await expect(journal.card('Entry 7')).toHaveCount(0);
+
+  const files = await page.evaluate(async (directory) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names;
+  }, storeDirectory);
+  expect(files.filter((name) => name.startsWith('journal.lumo.damaged-'))).toHaveLength(1);
+
+  // Repaired on disk: the next launch has nothing to tell.
+  await app.launch('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(notice).toHaveCount(0);
+});

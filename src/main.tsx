@@ -5,6 +5,7 @@ import { startUp } from './app/start-up';
 import { describeError, isStoreLocked } from './app/startup-failure';
 import { appInstance } from './core/platform/app-instance';
 import { appLinks } from './core/platform/app-links';
+import { whenBackgrounded } from './core/platform/lifecycle';
 import { log } from './core/log';
 import { platformStoreFiles } from './core/platform/store-files';
 import { systemUi } from './core/platform/system-ui';
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
         notifications: () => NotificationService.instance,
       });
       appInstance.hold();
+      // A power cut must not take the last seconds of writes: flush when the app leaves view.
+      whenBackgrounded(() => storage.flushAll());
       (await ui).renderApp(element, storage, deepLinks);
       return;
     } catch (error) {

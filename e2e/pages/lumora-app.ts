@@ -28,7 +28,7 @@ export class LumoraApp {
   async launch(path = '/'): Promise<void> {
     await this.page.goto(path);
     if (path === '/' || path.startsWith('/a/')) {
-      await expect(this.page.getByText('LUMORA')).toBeVisible();
+      await expect(this.page.getByText('LUMORA', { exact: true })).toBeVisible();
       await this.page.waitForURL((url) => url.pathname !== '/' && !url.pathname.startsWith('/a/'), {
         timeout: splashDelayMs + 5000,
       });

@@ -7,8 +7,10 @@ import { useContainer } from '../core/providers/container';
 import { deepLinkServiceProvider } from '../core/providers/storage-providers';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 import { forwardAffirmationLinks } from './link-forwarding';
+import { RecoveryDialog } from './recovery-dialog';
+import type { RecoveryNotice } from './recovery-notice';
 
-export function LumoraApp() {
+export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | null }) {
   const container = useContainer();
   // Watched: a new router instance would rebuild the root (without a second link subscription).
   const appRouter = useAppRouter();
@@ -31,6 +33,7 @@ export function LumoraApp() {
     <>
       <RouterProvider router={appRouter.router} />
       <SnackBarHost />
+      {recovery && <RecoveryDialog notice={recovery} />}
     </>
   );
 }

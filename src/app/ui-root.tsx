@@ -15,11 +15,10 @@ import type { DeepLinkService } from '../core/services/deep-link-service';
 import type { StorageService } from '../core/services/storage-service';
 import { LumoraApp } from './app';
 import { appRoutes } from './app-routes';
+import { recoveryNotice } from './recovery-notice';
 import { preloadScreens } from './screens';
 import { StartupErrorScreen } from './startup-error-screen';
 import { describeStartupFailure } from './startup-failure';
-
-const app = <LumoraApp />;
 
 // One root for the page: the "already open" screen gives way to the app once the stores are free.
 let root: Root | undefined;
@@ -42,7 +41,7 @@ export function renderApp(
           routerProvider.overrideWithValue(createAppRouter(appRoutes(), preloadScreens)),
         ]}
       >
-        {app}
+        <LumoraApp recovery={recoveryNotice(storage.recoveries())} />
       </RootScope>
     </StrictMode>,
   );

@@ -1,4 +1,5 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService, referralCodeFor } from './storage-service';
 import { storedValues, type StoredValueName } from './stored-values';
@@ -496,6 +497,14 @@ describe('StorageService opening', () => {
     expect(kit.logs).toHaveLength(1);
     expect(kit.logs[0]).toMatch(line);
     expect((await stat(kit.dataFile(store))).size).toBe(0);
+    // The unreadable file is kept beside the store, and opening says so.
+    const aside = (await readdir(path.dirname(kit.dataFile(store)))).filter((name) =>
+      name.startsWith(`${store}.lumo.damaged-`),
+    );
+    expect(aside).toHaveLength(1);
+    expect(s.recoveries()).toEqual([
+      expect.objectContaining({ outcome: 'discarded', storeName: store, keptAsideFile: aside[0] }),
+    ]);
 
     s.notificationHour = 7;
     s.toggleFavourite('kept');

@@ -14,7 +14,7 @@ import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList } from '../store/codec';
 import { describeError, type Store } from '../store/store';
-import { StoreEngine } from '../store/store-engine';
+import { StoreEngine, type StoreRecovery } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
 import {
   isOfKind,
@@ -99,6 +99,16 @@ export class StorageService extends StoredValueBase {
   /** Closes every store (tests and tools; the app keeps them open for the whole process). */
   async close(): Promise<void> {
     await this._engine.close();
+  }
+
+  /** What opening found damaged and repaired, store by store (empty when all was sound). */
+  recoveries(): StoreRecovery[] {
+    return this._engine.recoveries();
+  }
+
+  /** Makes every write so far durable (the app going to the background); never rejects. */
+  flushAll(): Promise<void> {
+    return this._engine.flushAll();
   }
 
   /** Resolves once every disk write started so far has finished (tests, tools). */
@@ -370,15 +380,18 @@ export class StorageService extends StoredValueBase {
     what: string,
     open: (name: string) => Promise<Store<V>>,
   ): Promise<Store<V>> {
+    let failure: unknown;
     try {
       return await open(name);
     } catch (error) {
       // Another window holds the store: its data is fine, so leave every file alone.
       if (error instanceof StoreLockedError) throw error;
+      failure = error;
       this._log(`Failed to open ${what} "${name}", deleting and retrying: ${describeError(error)}`);
     }
     try {
-      await this._engine.deleteStoreFromDisk(name);
+      // The unreadable file is kept beside the store, not deleted, before it starts empty.
+      await this._engine.setStoreAside(name, failure);
       return await open(name);
     } catch (error) {
       this._log(`Failed to recover ${what} "${name}": ${describeError(error)}`);
