@@ -73,7 +73,14 @@ test('every response of the server carries the security headers', async ({
     const { featurePolicy } = document as {
       featurePolicy?: { features(): string[]; allowsFeature(feature: string): boolean };
     };
-    const features = ['clipboard-write', 'web-share', 'camera', 'microphone', 'geolocation'];
+    const features = [
+      'clipboard-write',
+      'web-share',
+      'clipboard-read',
+      'camera',
+      'microphone',
+      'geolocation',
+    ];
     return {
       known: featurePolicy!.features(),
       allowed: features.filter((feature) => featurePolicy!.allowsFeature(feature)),
