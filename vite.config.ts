@@ -4,42 +4,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { AppColors } from './src/core/theme/app-theme.ts';
 import { themeVariablesPlugin } from './vite.theme.ts';
+import { contentSecurityPolicyMeta, securityHeadersPlugin } from './vite.security-headers.ts';
 import { wellKnownPlugin } from './vite.well-known.ts';
-
-// The app never talks to another origin: everything it loads is its own, and it connects only to
-// itself. Only in the build, so the dev server can still inject styles and open its socket.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self' data: blob:",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "frame-src 'none'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
-
-function contentSecurityPolicyMeta(): Plugin {
-  return {
-    name: 'lumora-content-security-policy',
-    apply: 'build',
-    // Right after the charset, before any script or style it has to govern.
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const charset = /<meta charset="UTF-8"\s*\/?>/i;
-        if (!charset.test(html)) throw new Error('index.html needs <meta charset="UTF-8" />');
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
-        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
-      },
-    },
-  };
-}
 
 /**
  * The UI code is imported only once start-up begins (main.tsx), which would leave it waiting for
@@ -104,6 +70,7 @@ export default defineConfig(({ command }) => ({
     react(),
     themeVariablesPlugin(),
     contentSecurityPolicyMeta(),
+    securityHeadersPlugin(),
     preloadUiRoot(),
     wellKnownPlugin(),
     VitePWA({

@@ -81,6 +81,58 @@ test('a damaged affirmation link is logged and the app starts as usual', async (
   ).toBe(true);
 });
 
+test('a 2,000-character affirmation link still shows all of its text', async ({ page }) => {
+  const line = 'You are enough 🌙 ';
+  const text = Array.from(line.repeat(200)).slice(0, 2000).join('');
+  expect(Array.from(text)).toHaveLength(2000);
+  const app = new LumoraApp(page);
+  await app.launch(linkPath(text));
+
+  await expect(page.getByText('A message for you')).toBeVisible();
+  const shown = page.locator('p', { hasText: 'You are enough 🌙' });
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((el) => el.textContent)).toBe(text);
+});
+
+test.describe('a 1 MB text', () => {
+  const huge = 'You are enough. '.repeat(65536);
+
+  // The preview server refuses addresses this long; the installed app's worker answers every
+  // address with the page, as a phone that has the app would.
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  });
+
+  const addresses: [string, string, string][] = [
+    [
+      'in an affirmation link',
+      linkPath(huge),
+      '[DeepLinkService] Failed to decode affirmation from link: payload of',
+    ],
+    [
+      'in the shared screen address',
+      `/shared?text=${encodeURIComponent(huge)}`,
+      '[SharedAffirmationScreen] Refused a text over 2000 characters',
+    ],
+  ];
+  for (const [where, address, logged] of addresses) {
+    test(`${where} is refused: the app starts as usual`, async ({ page }) => {
+      const lines = consoleLines(page);
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: 'Welcome to Lumora' })).toBeVisible({
+        timeout: splashDelayMs + 10_000,
+      });
+      await expect(page).toHaveURL(/\/onboarding$/);
+      await expect(page.getByText('A message for you')).toHaveCount(0);
+      expect(lines.some((line) => line.startsWith(logged))).toBe(true);
+    });
+  }
+});
+
 test('the bottom bar switches the four tabs and marks the selected one', async ({ page }) => {
   const app = new LumoraApp(page);
   await app.onboard();

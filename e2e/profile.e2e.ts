@@ -5,6 +5,7 @@ import { textList } from '../src/core/store/codec';
 import { LumoraApp } from './pages/lumora-app';
 import { ProfilePage } from './pages/profile-page';
 import { readStore } from './pages/stored-values';
+import { readClipboard } from './support/clipboard';
 import { seedOnboardedUser } from './support/seed';
 
 function reminderLog(page: Page): string[] {
@@ -178,12 +179,12 @@ test('focus areas: an empty choice cannot be saved, dismissing keeps the goals, 
 });
 
 test('contact support copies the address', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.grantPermissions(['clipboard-write']);
   await seedOnboardedUser(page);
   await page.goto('/profile');
   await new ProfilePage(page).row('Contact Support').click();
   await expect(page.getByRole('status')).toHaveText('Support email copied: support@lumora.app');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@lumora.app');
+  expect(await readClipboard(page)).toBe('support@lumora.app');
 });
 
 test('the legal sheets open at 70 %, drag within 40–90 % and scroll their text', async ({

@@ -8,6 +8,7 @@ import { ReferralPage } from './pages/referral-page';
 import { FakeShareSheet } from './pages/share-sheet';
 import { recordSnackBars, snackBarsShown } from './pages/snack-bars';
 import { readStore } from './pages/stored-values';
+import { readClipboard } from './support/clipboard';
 import { seedOnboardedUser } from './support/seed';
 
 const ownCode = 'LUM-OWN123';
@@ -91,7 +92,7 @@ test('tier cards show stored claims and progress; the code copies to the clipboa
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.grantPermissions(['clipboard-write']);
   await seedOnboardedUser(page, {
     settings: {
       referral_code: ownCode,
@@ -111,7 +112,7 @@ test('tier cards show stored claims and progress; the code copies to the clipboa
 
   await page.getByRole('button', { name: `Copy invite code ${ownCode}` }).click();
   await expect(page.getByRole('status')).toHaveText('Invite code copied!');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ownCode);
+  expect(await readClipboard(page)).toBe(ownCode);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LumoraApp } from './pages/lumora-app';
 import { CinematicScreen, decodePng, RecordingShareSheet, SharedScreen } from './pages/sharing';
+import { readClipboard } from './support/clipboard';
 import { seedOnboardedUser } from './support/seed';
 
 const affirmation =
@@ -64,7 +65,7 @@ test('without a share sheet the picture is downloaded and the text copied, and a
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.grantPermissions(['clipboard-write']);
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
@@ -76,7 +77,7 @@ test('without a share sheet the picture is downloaded and the text copied, and a
   await shared.shareButton.click();
   expect((await download).suggestedFilename()).toBe('lumora_wisdom.png');
   await expect(page.getByRole('status')).toHaveText('Picture saved. Text copied to the clipboard.');
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const copied = await readClipboard(page);
   expect(copied.startsWith(`${affirmation}\n\nhttps://lumora.app/a/`)).toBe(true);
 });
 

@@ -11,6 +11,8 @@ import { median, type Benchmark, type Row } from '../bench-kit';
 const runs = 20;
 const affirmation =
   "I am becoming the person I've always wanted to be, one calm and brave choice at a time, and the world is ready.";
+// The longest text a link may carry, so the longest a shared card is asked to fit.
+const longest = Array.from(`${affirmation} `.repeat(20)).slice(0, 2000).join('');
 
 async function millisToBytes(task: () => Promise<Blob | null>): Promise<number[]> {
   const times: number[] = [];
@@ -38,6 +40,7 @@ export const shareCards: Benchmark = {
       const gradient = { colors: ['#2D1B69', '#0F3460', `#1A1A${blue}`] };
       return cardPicturePng(wisdomCardPicture(affirmation, { gradient }));
     });
+    const long = await measure(() => cardPicturePng(wisdomCardPicture(longest)));
     const milestone = await measure(() => cardPicturePng(milestoneCardPicture(30)!));
     const target = { compare: '<=' as const, value: 2 };
     const ratio = (value: number | undefined) =>
@@ -46,6 +49,7 @@ export const shareCards: Benchmark = {
       { measure: 'blank 1080×1920 canvas to PNG (floor)', value: floor, unit: 'ms' },
       { measure: 'wisdom card', value: wisdom, unit: 'ms' },
       { measure: 'wisdom card, background not painted before', value: firstWisdom, unit: 'ms' },
+      { measure: 'wisdom card, 2,000 characters', value: long, unit: 'ms' },
       { measure: 'milestone card (30 days)', value: milestone, unit: 'ms' },
       { measure: 'wisdom card / floor', value: ratio(wisdom), unit: '×', target },
       { measure: 'milestone card / floor', value: ratio(milestone), unit: '×', target },

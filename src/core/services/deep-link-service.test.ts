@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config';
 import { setLogSink } from '../log';
-import { DeepLinkService, type AppLinksSource } from './deep-link-service';
+import {
+  DeepLinkService,
+  maxLinkPayloadLength,
+  maxLinkTextLength,
+  type AppLinksSource,
+} from './deep-link-service';
 
 const domain = appConfig.webDomain;
 const b64url = (text: string, pad = true) => {
@@ -70,6 +75,48 @@ describe('parseAffirmation', () => {
   });
 });
 
+describe('length limits', () => {
+  const moon = '🌙'; // four UTF-8 bytes, two UTF-16 units, one character
+  const moons = moon.repeat(maxLinkTextLength);
+  // Percent-escapes the first `count` payload characters: same text, longer payload.
+  const escaped = (payload: string, count: number) =>
+    [...payload.slice(0, count)].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('') +
+    payload.slice(count);
+  const moonPayload = b64url(moons, false); // 10,667 characters
+  const refused = null;
+  const cases: [string, string, string | null][] = [
+    ['2,000 characters', b64url('x'.repeat(2000)), 'x'.repeat(2000)],
+    ['2,001 characters', b64url('x'.repeat(2001)), refused],
+    ['2,000 two-byte characters', b64url('é'.repeat(2000)), 'é'.repeat(2000)],
+    ['2,000 four-byte characters', moonPayload, moons],
+    ['2,001 four-byte characters', b64url(moon.repeat(2001)), refused],
+    ['1,000 four-byte and 1,001 one-byte', b64url(moon.repeat(1000) + 'x'.repeat(1001)), refused],
+    ['exactly 16 KB of payload', escaped(moonPayload, (16384 - 10667) / 2), moons],
+    ['16 KB + 1 of payload, text within limit', escaped(moonPayload, (16385 - 10667) / 2), refused],
+    ['1 MB of text', b64url('You are enough. '.repeat(65536)), refused],
+  ];
+  it.each(cases)('%s', (_label, payload, expected) => {
+    expect(DeepLinkService.parseAffirmation(`https://${domain}/a/${payload}`)).toBe(expected);
+    if (expected !== null) expect(lines).toEqual([]);
+    else
+      expect(lines).toEqual([expect.stringMatching(/^DeepLinkService\|Failed to decode .* over /)]);
+  });
+
+  it('refuses a payload over the limit before decoding any of it', () => {
+    const decode = vi.spyOn(globalThis, 'decodeURIComponent');
+    try {
+      const payload = 'A'.repeat(maxLinkPayloadLength + 1);
+      expect(DeepLinkService.parseAffirmation(`lumora://open/a/${payload}`)).toBeNull();
+      expect(decode).not.toHaveBeenCalled();
+      expect(lines).toEqual([
+        `DeepLinkService|Failed to decode affirmation from link: payload of ${maxLinkPayloadLength + 1} characters is over ${maxLinkPayloadLength}`,
+      ]);
+    } finally {
+      decode.mockRestore();
+    }
+  });
+});
+
 describe('generateLink', () => {
   it('builds a padded web link on the configured domain', () => {
     expect(DeepLinkService.generateLink('Hi?>')).toBe(`https://${domain}/a/SGk_Pg==`);
@@ -85,7 +132,7 @@ describe('generateLink', () => {
     'Line one\nLine two\r\n\tindented',
     '\u{feff}starts with a byte-order mark',
     '<b>not markup</b> {name}',
-    'x'.repeat(5000),
+    'x'.repeat(maxLinkTextLength),
   ])('round-trips %j', (text) => {
     const link = DeepLinkService.generateLink(text);
     expect(link).toMatch(/^https:\/\/[^/]+\/a\/[A-Za-z0-9_-]+={0,2}$/);
@@ -135,6 +182,11 @@ describe('DeepLinkService.init and affirmationLinks', () => {
       'a damaged launch link',
       async () => `https://${domain}/a/*`,
       [expect.stringContaining('Failed to decode affirmation from link: ')],
+    ],
+    [
+      'a launch link over the length limit',
+      async () => DeepLinkService.generateLink('x'.repeat(maxLinkTextLength + 1)),
+      [expect.stringContaining('Failed to decode affirmation from link: text is over 2000')],
     ],
     [
       'a failing request',

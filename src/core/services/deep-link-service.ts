@@ -22,6 +22,15 @@ export interface AffirmationLinkStream {
 
 const LOG_NAME = 'DeepLinkService';
 const LINK_PATH = '/a/';
+
+/** The longest text a link may carry, in characters (code points). */
+export const maxLinkTextLength = 2000;
+/**
+ * The longest payload a link may have, as written in the link. Any text within the length limit
+ * fits: 2,000 four-byte characters are 10,668 Base64 characters.
+ */
+export const maxLinkPayloadLength = 16 * 1024;
+
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const DECODE_TABLE: ReadonlyMap<string, number> = new Map([...URL_SAFE].map((c, i) => [c, i]));
 
@@ -154,7 +163,21 @@ export class DeepLinkService {
   }
 }
 
+/** Whether the text is short enough for an affirmation link; stops counting past the limit. */
+export function fitsLinkLimit(text: string): boolean {
+  // Cheap bounds first: every code point is one or two UTF-16 units.
+  if (text.length <= maxLinkTextLength) return true;
+  if (text.length > 2 * maxLinkTextLength) return false;
+  let count = 0;
+  for (const _ of text) if (++count > maxLinkTextLength) return false;
+  return true;
+}
+
 function decodePayload(payload: string): string {
+  // Checked before any decoding: a huge payload must cost nothing but this comparison.
+  if (payload.length > maxLinkPayloadLength) {
+    throw new Error(`payload of ${payload.length} characters is over ${maxLinkPayloadLength}`);
+  }
   let text: string;
   try {
     text = decodeURIComponent(payload);
@@ -162,11 +185,16 @@ function decodePayload(payload: string): string {
     throw new Error('invalid percent-escape in payload');
   }
   const bytes = decodeBase64Url(text.replace(/\+/g, '-').replace(/\//g, '_'));
+  let decoded: string;
   try {
-    return utf8Decoder.decode(bytes);
+    decoded = utf8Decoder.decode(bytes);
   } catch {
     throw new Error('payload is not valid UTF-8');
   }
+  if (!fitsLinkLimit(decoded)) {
+    throw new Error(`text is over ${maxLinkTextLength} characters`);
+  }
+  return decoded;
 }
 
 /** Strict URL-safe Base64: padding optional, but if present it must be right. */

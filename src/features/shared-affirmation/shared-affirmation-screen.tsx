@@ -1,12 +1,13 @@
 // Greets the receiver of an affirmation link with the affirmation and a way into the app.
 import { Quote, Share2, Sparkles } from 'lucide-react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { haptics } from '../../core/platform/haptics';
 import { log } from '../../core/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { useWatch } from '../../core/providers/container';
 import { hasCompletedOnboardingProvider } from '../../core/providers/storage-providers';
 import { AppColors } from '../../core/theme/app-theme';
+import { fitsLinkLimit, maxLinkTextLength } from '../../core/services/deep-link-service';
 import { Enter } from '../../core/widgets/enter';
 import { shareWisdomCard } from '../sharing';
 import './shared-affirmation-screen.css';
@@ -15,6 +16,15 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
   const appRouter = useAppRouter();
   const onboarded = useWatch(hasCompletedOnboardingProvider);
   const sharing = useRef(false);
+  // The address can be written by anyone; a text no link may carry goes where a malformed link
+  // goes, before the page has to lay it out.
+  const refused = !fitsLinkLimit(text);
+  useEffect(() => {
+    if (!refused) return;
+    log('SharedAffirmationScreen', `Refused a text over ${maxLinkTextLength} characters`);
+    appRouter.go(onboarded ? '/home' : '/onboarding');
+  }, [refused, appRouter, onboarded]);
+  if (refused) return <main className="page page--night shared" />;
   return (
     <main className="page page--night shared">
       <div className="shared__space" />

@@ -41,12 +41,15 @@ describe('fitText', () => {
     expect(block).toMatchObject({ fontSize: 26, lines: ['A short affirmation.'], height: 39 });
   });
 
-  it('shrinks a long text until it fits the height', () => {
+  it('shrinks a long text to the largest size that fits the height', () => {
     const text = 'word '.repeat(2000).trim();
     const block = fitText(text, { ...base, fontSize: 26, maxHeight: 1500 });
     expect(block.fontSize).toBeLessThan(26);
     expect(block.height).toBeLessThanOrEqual(1500);
     expect(block.lines.join(' ')).toBe(text);
+    const larger = block.fontSize + 1;
+    const linesAtLarger = wrapLines(text, base.maxWidth, measureAt(larger)).length;
+    expect(linesAtLarger * larger * base.lineHeight).toBeGreaterThan(1500);
   });
 
   it('ends in an ellipsis when even the smallest size is too tall', () => {
@@ -58,5 +61,45 @@ describe('fitText', () => {
     const last = block.lines.at(-1)!;
     expect(last.endsWith('…')).toBe(true);
     expect(measureAt(14)(last)).toBeLessThanOrEqual(1016);
+  });
+});
+
+describe('fitting work', () => {
+  // Counts every character handed to the measure; zero-width spaces take no room.
+  function countingMeasure() {
+    let measured = 0;
+    const measureAt =
+      (size: number): MeasureWidth =>
+      (text) => {
+        measured += text.length;
+        return text.replace(/\u200b/g, '').length * size * 0.5;
+      };
+    return { measureAt, measured: () => measured };
+  }
+
+  const n = 20_000;
+  it.each([
+    ['short words', 'word '.repeat(n / 5)],
+    ['one long word', 'x'.repeat(n)],
+    ['a word with a long zero-width run', 'x'.repeat(300) + '\u200b'.repeat(n)],
+    ['accented letters', 'e\u0301'.repeat(n / 2)],
+  ])('grows with the length of the text (%s)', (_shape, text) => {
+    for (const maxHeight of [Infinity, 210]) {
+      const { measureAt, measured } = countingMeasure();
+      const block = fitText(text, {
+        fontSize: 26,
+        minFontSize: 14,
+        lineHeight: 1.5,
+        maxWidth: 1016,
+        maxHeight,
+        measureAt,
+      });
+      // A few wraps over the text, each measuring every character about once.
+      expect(measured()).toBeLessThan(8 * text.length);
+      expect(block.height).toBeLessThanOrEqual(maxHeight);
+      for (const line of block.lines) {
+        expect(measureAt(block.fontSize)(line)).toBeLessThanOrEqual(1016);
+      }
+    }
   });
 });

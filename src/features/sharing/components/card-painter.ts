@@ -46,43 +46,74 @@ function font(weight: number, size: number): string {
 
 export type MeasureWidth = (text: string) => number;
 
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
 function graphemes(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    return Array.from(segmenter.segment(text), (s) => s.segment);
-  }
-  return Array.from(text);
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** Measures each distinct grapheme once per call site: texts repeat the same few. */
+function graphemeWidths(measure: MeasureWidth): (grapheme: string) => number {
+  const widths = new Map<string, number>();
+  return (g) => {
+    let width = widths.get(g);
+    if (width === undefined) widths.set(g, (width = measure(g)));
+    return width;
+  };
 }
 
 /**
  * Breaks a text into lines no wider than maxWidth: at spaces, at the text's own line breaks,
- * and inside a word only when the word alone is too wide.
+ * and inside a word only when the word alone is too wide. Stops after `maxLines` lines.
+ *
+ * Each word is measured once and a line is as wide as its words and spaces together, so the work
+ * grows with the text's length. Measuring the growing line again for every word or letter grows
+ * with its square, and a run of zero-width characters makes one line as long as the text.
  */
-export function wrapLines(text: string, maxWidth: number, measure: MeasureWidth): string[] {
+export function wrapLines(
+  text: string,
+  maxWidth: number,
+  measure: MeasureWidth,
+  maxLines = Infinity,
+): string[] {
   const lines: string[] = [];
+  const space = measure(' ');
+  const graphemeWidth = graphemeWidths(measure);
+  let line = '';
+  let width = 0;
+  /** Ends the line; true once there are enough lines. */
+  const endLine = () => {
+    lines.push(line);
+    line = '';
+    width = 0;
+    return lines.length >= maxLines;
+  };
   for (const paragraph of text.split(/\r\n|\r|\n/)) {
-    let line = '';
-    for (const word of paragraph.split(/ +/).filter((w) => w !== '')) {
-      const candidate = line === '' ? word : `${line} ${word}`;
-      if (measure(candidate) <= maxWidth) {
-        line = candidate;
+    for (const word of paragraph.split(/ +/)) {
+      if (word === '') continue;
+      const wordWidth = measure(word);
+      if (line !== '' && width + space + wordWidth <= maxWidth) {
+        line += ` ${word}`;
+        width += space + wordWidth;
         continue;
       }
-      if (line !== '') lines.push(line);
-      line = '';
-      if (measure(word) <= maxWidth) {
+      if (line !== '' && endLine()) return lines;
+      if (wordWidth <= maxWidth) {
         line = word;
+        width = wordWidth;
         continue;
       }
       for (const g of graphemes(word)) {
-        if (line !== '' && measure(line + g) > maxWidth) {
-          lines.push(line);
-          line = '';
-        }
+        const w = graphemeWidth(g);
+        if (line !== '' && width + w > maxWidth && endLine()) return lines;
         line += g;
+        width += w;
       }
     }
-    lines.push(line);
+    if (endLine()) return lines;
   }
   return lines;
 }
@@ -109,22 +140,51 @@ export function fitText(
     measureAt: (fontSize: number) => MeasureWidth;
   },
 ): TextBlock {
-  const { lineHeight, maxWidth, maxHeight, measureAt } = options;
-  for (let size = options.fontSize; size >= options.minFontSize; size -= 1) {
-    const lines = wrapLines(text, maxWidth, measureAt(size));
-    const height = lines.length * size * lineHeight;
-    if (height <= maxHeight || size === options.minFontSize) {
-      const maxLines = Math.max(1, Math.floor(maxHeight / (size * lineHeight)));
-      if (lines.length <= maxLines) return { lines, fontSize: size, lineHeight, height };
-      const measure = measureAt(size);
-      const kept = lines.slice(0, maxLines);
-      let last = `${kept[maxLines - 1] ?? ''}…`;
-      while (last.length > 1 && measure(last) > maxWidth) last = `${last.slice(0, -2)}…`;
-      kept[maxLines - 1] = last;
-      return { lines: kept, fontSize: size, lineHeight, height: maxLines * size * lineHeight };
-    }
+  const { fontSize, minFontSize, lineHeight, maxWidth, maxHeight, measureAt } = options;
+  if (minFontSize > fontSize) throw new Error('fitText: empty font size range');
+  const maxLinesAt = (size: number) => Math.max(1, Math.floor(maxHeight / (size * lineHeight)));
+  // One line past what fits is enough to know it does not.
+  const tried = new Map<number, string[]>();
+  const wrapAt = (size: number) => {
+    let lines = tried.get(size);
+    if (!lines)
+      tried.set(size, (lines = wrapLines(text, maxWidth, measureAt(size), maxLinesAt(size) + 1)));
+    return lines;
+  };
+  const fits = (size: number) => wrapAt(size).length <= maxLinesAt(size);
+  const block = (size: number): TextBlock => {
+    const lines = wrapAt(size);
+    return { lines, fontSize: size, lineHeight, height: lines.length * size * lineHeight };
+  };
+
+  // A larger size never needs fewer lines, so the sizes that fit are the small ones: a binary
+  // search finds the largest in a few wraps instead of one per size.
+  if (fits(fontSize)) return block(fontSize);
+  let fitting = minFontSize - 1;
+  let tooLarge = fontSize;
+  while (tooLarge - fitting > 1) {
+    const mid = Math.floor((fitting + tooLarge) / 2);
+    if (fits(mid)) fitting = mid;
+    else tooLarge = mid;
   }
-  throw new Error('fitText: empty font size range');
+  if (fitting >= minFontSize) return block(fitting);
+
+  const size = minFontSize;
+  const maxLines = maxLinesAt(size);
+  const measure = measureAt(size);
+  const kept = wrapAt(size).slice(0, maxLines);
+  kept[maxLines - 1] = withEllipsis(kept[maxLines - 1] ?? '', maxWidth, measure);
+  return { lines: kept, fontSize: size, lineHeight, height: maxLines * size * lineHeight };
+}
+
+/** The line with "…" at its end, graphemes dropped from the end until both fit. */
+function withEllipsis(line: string, maxWidth: number, measure: MeasureWidth): string {
+  const room = maxWidth - measure('…');
+  const graphemeWidth = graphemeWidths(measure);
+  const kept = graphemes(line);
+  let width = measure(line);
+  while (kept.length > 0 && width > room) width -= graphemeWidth(kept.pop()!);
+  return `${kept.join('').trimEnd()}…`;
 }
 
 function measurer(ctx: CardContext, weight: number): (size: number) => MeasureWidth {

@@ -1,0 +1,117 @@
+// The security headers of the web app, in one place. `npm start` (vite preview) sends them with
+// every response, public/_headers carries them to static hosts (a unit test keeps it in step),
+// and the build puts the policy in the page too, for hosts that send no headers at all.
+import type { Connect, Plugin } from 'vite';
+import { wellKnownFiles, wellKnownSettings } from './vite.well-known.ts';
+
+// The app never talks to another origin: everything it loads is its own, and it connects only to
+// itself.
+const policy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "frame-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+];
+
+/** The policy in the page. A policy in a meta tag cannot forbid framing: only the header can. */
+export const metaContentSecurityPolicy = policy.join('; ');
+
+// What the app uses: copying texts and codes, and the share sheet.
+const allowedToSelf = ['clipboard-write', 'web-share'];
+// Everything else a page could ask for, none of which the app needs.
+const denied = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'clipboard-read',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': [...policy, "frame-ancestors 'none'"].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': [
+    ...denied.map((feature) => `${feature}=()`),
+    ...allowedToSelf.map((feature) => `${feature}=(self)`),
+  ].join(', '),
+};
+
+/** public/_headers: the same headers for hosts that read that file (Netlify, Cloudflare Pages). */
+export function headersFile(): string {
+  const block = (path: string, headers: Record<string, string>) =>
+    [path, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n');
+  // The association files as the preview server sends them: one has no extension to go by.
+  const wellKnown = Object.keys(wellKnownFiles(wellKnownSettings({}))).map((path) =>
+    block(`/${path}`, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' }),
+  );
+  return [
+    '# Made from vite.security-headers.ts; a unit test fails when the two differ.',
+    block('/*', securityHeaders),
+    ...wellKnown,
+  ]
+    .join('\n\n')
+    .concat('\n');
+}
+
+/** Puts the policy in the built page, right after the charset, before anything it governs. */
+export function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'lumora-content-security-policy',
+    // Only in the build, so the dev server can still inject styles and open its socket.
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="UTF-8"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html needs <meta charset="UTF-8" />');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy}" />`;
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/** Sends the headers with every response of `vite preview`. */
+export function securityHeadersPlugin(): Plugin {
+  const setHeaders: Connect.NextHandleFunction = (_request, response, next) => {
+    for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
+    next();
+  };
+  return {
+    name: 'lumora-security-headers',
+    // Ahead of every other middleware, so the answers they end (site association files, the
+    // page, not found) carry the headers too.
+    enforce: 'pre',
+    configurePreviewServer(server) {
+      server.middlewares.use(setHeaders);
+    },
+  };
+}
