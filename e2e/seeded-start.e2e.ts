@@ -1,7 +1,8 @@
 // Stored state placed as real store files before start-up is what the app reads.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { JournalPage, journalRecord } from './pages/journal';
 import { LumoraApp } from './pages/lumora-app';
+import { ProfilePage } from './pages/profile-page';
 import { storeDirectory } from '../src/core/platform/store-files/store-file-names';
 import { frame } from '../src/core/services/testing/temp-storage';
 import { onboardedUser, seedOnboardedUser, seedStoreFiles, storeFileBytes } from './support/seed';
@@ -118,3 +119,48 @@ test('one flipped bit in a journal of 20 costs one entry: the rest open, the dam
   await expect(page).toHaveURL(/\/home$/);
   await expect(notice).toHaveCount(0);
 });
+
+// Values the app never writes, found in a store, read as their defaults instead of showing.
+const outOfRange: ReadonlyArray<{
+  stored: Record<string, unknown>;
+  check: (page: Page) => Promise<void>;
+}> = [
+  {
+    stored: { current_streak: 1e300 },
+    check: async (page) => {
+      await page.goto('/profile');
+      await expect(new ProfilePage(page).stat('Streak')).toHaveAccessibleName(/^Streak: \d{1,2}$/);
+    },
+  },
+  {
+    stored: { current_streak: -5 },
+    check: async (page) => {
+      await page.goto('/profile');
+      await expect(new ProfilePage(page).stat('Streak')).toHaveAccessibleName(/^Streak: \d{1,2}$/);
+    },
+  },
+  {
+    stored: { energy_level: 'Ecstatic' },
+    check: async (page) => {
+      await page.goto('/home');
+      await expect(page.getByRole('button', { name: /Hopeful & Ready/ })).toBeVisible();
+      await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
+      await expect(page.getByText('Ecstatic')).toHaveCount(0);
+    },
+  },
+];
+
+for (const { stored, check } of outOfRange) {
+  test(`a stored ${JSON.stringify(stored)} reads as its default`, async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await seedOnboardedUser(page, {
+      user_data: stored,
+      settings: { has_seen_home_tutorial: true },
+    });
+    await check(page);
+    for (const key of Object.keys(stored)) {
+      expect(lines).toContainEqual(expect.stringContaining(`Ignored stored "${key}"`));
+    }
+  });
+}

@@ -81,8 +81,8 @@ describe('value holders', () => {
   // [value, its slot, stored before the holder is built, given to set()]
   const settable: [StoredValueName, Settable, unknown, unknown][] = [
     ['userName', userNameProvider, 'Ana', 'Bo'],
-    ['selectedGoals', selectedGoalsProvider, ['Inner Peace'], ['Career & Purpose']],
-    ['energyLevel', energyLevelProvider, 'Calm', 'Anxious'],
+    ['selectedGoals', selectedGoalsProvider, ['Spiritual Growth'], ['Career & Purpose']],
+    ['energyLevel', energyLevelProvider, 'Hopeful & Ready', 'Anxious & Overwhelmed'],
     ['currentStreak', currentStreakProvider, 5, 6],
     ['bestStreak', bestStreakProvider, 5, 0],
     ['lastActiveDate', lastActiveDateProvider, 'a', 'b'],

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService, referralCodeFor } from './storage-service';
 import { storedValues, type StoredValueName } from './stored-values';
-import { declaredListKind } from '../store/codec';
+import { declaredListKind, textList } from '../store/codec';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
@@ -52,8 +52,8 @@ describe('StorageService stored values', () => {
   // The file format: every value's store, key and default, and a value to store.
   const rows: [StoredValueName, string, string, unknown, unknown][] = [
     ['userName', 'user_data', 'user_name', '', 'Ana'],
-    ['selectedGoals', 'user_data', 'selected_goals', [], ['Career & Purpose', 'Inner Peace']],
-    ['energyLevel', 'user_data', 'energy_level', '', 'Calm & Centred'],
+    ['selectedGoals', 'user_data', 'selected_goals', [], ['Career & Purpose', 'Spiritual Growth']],
+    ['energyLevel', 'user_data', 'energy_level', '', 'Hopeful & Ready'],
     ['hasCompletedOnboarding', 'user_data', 'onboarding_complete', false, true],
     ['currentStreak', 'user_data', 'current_streak', 0, 4],
     ['bestStreak', 'user_data', 'best_streak', 0, 9],
@@ -145,11 +145,36 @@ describe('StorageService stored values', () => {
     },
   );
 
+  // What the app would never write is not believed when read back: the default, and a log line.
+  it.each([
+    ['currentStreak', 'user_data', 'current_streak', 1e300, 0],
+    ['currentStreak', 'user_data', 'current_streak', -5, 0],
+    ['bestStreak', 'user_data', 'best_streak', 36_526, 0],
+    ['lastCelebratedMilestone', 'user_data', 'last_celebrated_milestone', -7, 0],
+    ['ritualCompletions', 'user_data', 'ritual_completions', 1e12, 0],
+    ['notificationHour', 'settings', 'notification_hour', 24, 8],
+    ['referralInvitesSent', 'settings', 'referral_invites_sent', -1, 0],
+    ['energyLevel', 'user_data', 'energy_level', 'Ecstatic', ''],
+    ['selectedGoals', 'user_data', 'selected_goals', textList(['Career & Purpose', 'Fame']), []],
+    ['selectedGoals', 'user_data', 'selected_goals', ['Career & Purpose', 7], []],
+    ['hasCompletedOnboarding', 'user_data', 'onboarding_complete', 'yes', false],
+  ] as const)(
+    '%s: a stored %j reads as the default',
+    async (name, store, key, stored, fallback) => {
+      await storeRaw(store, [[key, stored]]);
+      const s = await kit.open();
+      expect(valueOf(s, name)).toEqual(fallback);
+      expect(kit.logs).toEqual([
+        expect.stringMatching(`^Ignored stored "${key}", reading the default`),
+      ]);
+    },
+  );
+
   it('assigns through the accessors, and a read-only value has no setter', async () => {
     const s = await kit.open();
     s.userName = 'Ana';
-    s.selectedGoals = ['Inner Peace'];
-    expect([s.read('userName'), s.read('selectedGoals')]).toEqual(['Ana', ['Inner Peace']]);
+    s.selectedGoals = ['Spiritual Growth'];
+    expect([s.read('userName'), s.read('selectedGoals')]).toEqual(['Ana', ['Spiritual Growth']]);
     expect(() => {
       (s as unknown as Record<string, unknown>).referralInvitesSent = 3;
     }).toThrow(TypeError);
@@ -199,9 +224,9 @@ describe('StorageService stored values', () => {
     const s = await kit.open();
     s.addSeenAffirmations(['a']);
     s.seenAffirmations.push('sneaked in');
-    s.selectedGoals = ['Inner Peace'];
+    s.selectedGoals = ['Spiritual Growth'];
     s.selectedGoals.push('sneaked in');
-    expect([s.seenAffirmations, s.selectedGoals]).toEqual([['a'], ['Inner Peace']]);
+    expect([s.seenAffirmations, s.selectedGoals]).toEqual([['a'], ['Spiritual Growth']]);
   });
 });
 

@@ -122,14 +122,21 @@ export class StorageService extends StoredValueBase {
 
   // --- the stored values of the table ---
 
-  /** The stored value, or its default when it is absent or of another kind. */
+  /** The stored value, or its default when it is absent, of another kind or out of range. */
   read<N extends StoredValueName>(name: N): StoredValueType<N> {
     const value = storedValue(name);
     const fallback = storedDefault(value);
     let result: unknown = fallback;
     try {
       const stored: unknown = this._boxes[value.store].get(value.key, undefined);
-      if (isOfKind(stored, value.kind)) result = stored;
+      // What the writer would refuse is not believed when read back either.
+      const refusal = !isOfKind(stored, value.kind)
+        ? `not ${value.kind === 'integer' ? 'an integer' : `of kind ${value.kind}`}`
+        : value.reject?.(stored as never);
+      if (refusal === undefined) result = stored;
+      else if (stored !== undefined && stored !== fallback) {
+        this._log(`Ignored stored "${value.key}", reading the default instead: ${refusal}`);
+      }
     } catch (error) {
       this._log(`Read failed for "${value.key}": ${describeError(error)}`);
     }

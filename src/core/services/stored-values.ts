@@ -3,6 +3,7 @@
 // file format: changing one makes stored files read differently.
 
 import { nowMicros } from '../clock';
+import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
 export interface StoredKinds {
@@ -46,7 +47,7 @@ export function isOfKind(value: unknown, kind: StoredKind): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'texts':
-      return Array.isArray(value);
+      return Array.isArray(value) && value.every((item) => typeof item === 'string');
   }
 }
 
@@ -67,6 +68,26 @@ export function referralCodeFor(micros: number): string {
   return code;
 }
 
+/** Far beyond any real streak or count: a value above it was never written by the app. */
+const MAX_DAYS = 36_525;
+const MAX_COUNT = 10_000_000;
+
+/** A count of days or things: whole, not negative, within reason. */
+const countOf =
+  (what: string, max: number) =>
+  (n: number): string | undefined =>
+    n < 0
+      ? `Rejected negative ${what}: ${n}`
+      : n > max
+        ? `Rejected ${what} out of range: ${n}`
+        : undefined;
+
+/** One of the texts the app offers, or the empty text for none chosen yet. */
+const oneOf =
+  (what: string, known: readonly string[]) =>
+  (text: string): string | undefined =>
+    text === '' || known.includes(text) ? undefined : `Rejected unknown ${what}: ${text}`;
+
 /** A flag that is set once and never cleared. */
 const oneTime = <S extends StoredValue['store']>(store: S, key: string) =>
   ({
@@ -79,20 +100,30 @@ const oneTime = <S extends StoredValue['store']>(store: S, key: string) =>
 export const storedValues = {
   // profile, streak and ritual
   userName: { store: 'user_data', key: 'user_name', kind: 'text' },
-  selectedGoals: { store: 'user_data', key: 'selected_goals', kind: 'texts' },
-  energyLevel: { store: 'user_data', key: 'energy_level', kind: 'text' },
+  selectedGoals: {
+    store: 'user_data',
+    key: 'selected_goals',
+    kind: 'texts',
+    reject: (goals) => goals.map(oneOf('focus area', GOAL_LABELS)).find((why) => why !== undefined),
+  },
+  energyLevel: {
+    store: 'user_data',
+    key: 'energy_level',
+    kind: 'text',
+    reject: oneOf('energy level', ENERGY_LEVELS),
+  },
   hasCompletedOnboarding: oneTime('user_data', 'onboarding_complete'),
   currentStreak: {
     store: 'user_data',
     key: 'current_streak',
     kind: 'integer',
-    reject: (days) => (days < 0 ? `Rejected negative streak value: ${days}` : undefined),
+    reject: countOf('streak value', MAX_DAYS),
   },
   bestStreak: {
     store: 'user_data',
     key: 'best_streak',
     kind: 'integer',
-    reject: (days) => (days < 0 ? `Rejected negative best streak value: ${days}` : undefined),
+    reject: countOf('best streak value', MAX_DAYS),
   },
   lastActiveDate: { store: 'user_data', key: 'last_active_date', kind: 'text' },
   streakFreezeUsedDate: { store: 'user_data', key: 'streak_freeze_used_date', kind: 'text' },
@@ -100,8 +131,14 @@ export const storedValues = {
     store: 'user_data',
     key: 'last_celebrated_milestone',
     kind: 'integer',
+    reject: countOf('milestone', MAX_DAYS),
   },
-  ritualCompletions: { store: 'user_data', key: 'ritual_completions', kind: 'integer' },
+  ritualCompletions: {
+    store: 'user_data',
+    key: 'ritual_completions',
+    kind: 'integer',
+    reject: countOf('ritual count', MAX_COUNT),
+  },
   // Written for the record only; nothing reads it back.
   lastRitualDate: { store: 'user_data', key: 'last_ritual_date', kind: 'text' },
 
@@ -139,6 +176,7 @@ export const storedValues = {
     store: 'settings',
     key: 'referral_invites_sent',
     kind: 'integer',
+    reject: countOf('invite count', MAX_COUNT),
     readOnly: true,
   },
   referralRewardsClaimed: {
@@ -147,11 +185,17 @@ export const storedValues = {
     kind: 'texts',
     readOnly: true,
   },
-  referralBonusRefreshes: { store: 'settings', key: 'referral_bonus_refreshes', kind: 'integer' },
+  referralBonusRefreshes: {
+    store: 'settings',
+    key: 'referral_bonus_refreshes',
+    kind: 'integer',
+    reject: countOf('bonus refreshes', MAX_COUNT),
+  },
   referralBonusJournalEntries: {
     store: 'settings',
     key: 'referral_bonus_journal_entries',
     kind: 'integer',
+    reject: countOf('bonus journal entries', MAX_COUNT),
   },
   referralThemeUnlocked: oneTime('settings', 'referral_theme_unlocked'),
 
