@@ -4,11 +4,18 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider, useAppRouter } from '../core/router/app-router';
 import { useContainer } from '../core/providers/container';
-import { deepLinkServiceProvider } from '../core/providers/storage-providers';
-import { SnackBarHost } from '../core/widgets/snack-bar';
+import { now } from '../core/clock';
+import {
+  deepLinkServiceProvider,
+  storageServiceProvider,
+} from '../core/providers/storage-providers';
+import { showSnackBar, SnackBarHost } from '../core/widgets/snack-bar';
 import { forwardAffirmationLinks } from './link-forwarding';
 import { RecoveryDialog } from './recovery-dialog';
 import type { RecoveryNotice } from './recovery-notice';
+import { writeFailureAnnouncer } from './write-failure-notice';
+
+const failureNoticeMs = 6000;
 
 export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | null }) {
   const container = useContainer();
@@ -25,6 +32,18 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
     () =>
       forwardAffirmationLinks(container.read(deepLinkServiceProvider), () =>
         container.read(routerProvider),
+      ),
+    [container],
+  );
+
+  // A write the disk refused is told to the user; the holders already show what is on disk.
+  useEffect(
+    () =>
+      container.read(storageServiceProvider).onWriteFailed(
+        writeFailureAnnouncer(
+          (message) => (showSnackBar(message, { durationMs: failureNoticeMs }), failureNoticeMs),
+          () => now().getTime(),
+        ),
       ),
     [container],
   );

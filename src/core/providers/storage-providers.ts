@@ -11,7 +11,7 @@ import {
   type StoredValueType,
 } from '../services/stored-values';
 import { currentLocalDateTime } from '../local-date-time';
-import { holderSlot, Notifier, UnsetServiceError, valueSlot } from './container';
+import { holderSlot, Notifier, UnsetServiceError, valueSlot, type Container } from './container';
 
 export type { JournalEntry } from '../services/storage-service';
 
@@ -27,10 +27,20 @@ export const deepLinkServiceProvider = valueSlot<DeepLinkService>('deepLinkServi
   );
 });
 
-/** A holder that reaches the storage service through its slot. */
+/**
+ * A holder that reaches the storage service through its slot. After a write the disk refused it
+ * publishes what storage holds again, so no screen shows as saved what is not on disk.
+ */
 abstract class StorageNotifier<T> extends Notifier<T> {
   protected get storage(): StorageService {
     return this.container.read(storageServiceProvider);
+  }
+
+  override attach(container: Container): void {
+    super.attach(container);
+    this.storage.onWriteFailed(() => {
+      this.state = this.build();
+    });
   }
 }
 
@@ -270,17 +280,25 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   }
 
   /** Creates (no `id`) or replaces one entry; both texts blank after trimming writes nothing. */
-  save(body: string, title: string, options: { id?: string } = {}): void {
+  /** Resolves true once the entry is on disk (and true for a blank one, which needs no write). */
+  save(body: string, title: string, options: { id?: string } = {}): Promise<boolean> {
     const trimmedTitle = title.trim();
     const trimmedBody = body.trim();
-    if (trimmedTitle === '' && trimmedBody === '') return;
-    this.storage.saveJournalEntry({ id: options.id, title: trimmedTitle, body: trimmedBody });
+    if (trimmedTitle === '' && trimmedBody === '') return Promise.resolve(true);
+    const written = this.storage.saveJournalEntry({
+      id: options.id,
+      title: trimmedTitle,
+      body: trimmedBody,
+    });
     this.state = this.loadEntries();
+    return written;
   }
 
-  delete(id: string): void {
-    this.storage.deleteJournalEntry(id);
+  /** Resolves true once the deletion is on disk. */
+  delete(id: string): Promise<boolean> {
+    const written = this.storage.deleteJournalEntry(id);
     this.state = this.loadEntries();
+    return written;
   }
 
   private loadEntries(): readonly JournalEntry[] {

@@ -36,6 +36,20 @@ const ACTIVITY_PREFIX = 'activity_';
 /** A day's activity record or a mood check-in, as a fresh map with text keys. */
 export type DatedRecord = Map<string, unknown>;
 
+/** A write the disk refused: what it was, and whether the device is out of space. */
+export interface WriteFailure {
+  readonly what: string;
+  readonly storageFull: boolean;
+}
+
+/** Whether a failed write ran out of space (the browser's quota, or a full disk). */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError') return true;
+  return typeof message === 'string' && /quota|ENOSPC|no space|disk (is )?full/i.test(message);
+}
+
 /**
  * One journal entry as stored: the five fields are always texts; any other stored fields are
  * copied as they are.
@@ -69,6 +83,7 @@ const StoredValueBase = class {} as unknown as abstract new () => StoredValueAcc
 
 export class StorageService extends StoredValueBase {
   private readonly _engine: StoreEngine;
+  private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _boxes = {} as Record<BoxName, Store>;
   private _favourites!: Store<string>;
 
@@ -99,6 +114,15 @@ export class StorageService extends StoredValueBase {
   /** Closes every store (tests and tools; the app keeps them open for the whole process). */
   async close(): Promise<void> {
     await this._engine.close();
+  }
+
+  /**
+   * Calls `listener` after each write the disk refused (memory is back to what the disk holds by
+   * then); returns the unsubscribe function.
+   */
+  onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
+    this._failureListeners.add(listener);
+    return () => this._failureListeners.delete(listener);
   }
 
   /** What opening found damaged and repaired, store by store (empty when all was sound). */
@@ -149,33 +173,33 @@ export class StorageService extends StoredValueBase {
   }
 
   /** Stores the value unless its guard rejects it, which is logged instead. */
-  write<N extends StoredValueName>(name: N, next: StoredValueInput<N>): void {
+  write<N extends StoredValueName>(name: N, next: StoredValueInput<N>): Promise<boolean> {
     const value = storedValue(name);
     const rejection = value.reject?.(next as never);
     if (rejection !== undefined) {
       this._log(rejection);
-      return;
+      return Promise.resolve(false);
     }
     const stored =
       value.kind === 'texts' ? textList([...(next as unknown as readonly string[])]) : next;
-    // The disk write finishes later; a late failure is undone by the engine itself.
-    this._tryWrite(`"${value.key}"`, () => void this._boxes[value.store].put(value.key, stored));
+    // The disk write finishes later; a late failure is undone in memory by the engine itself.
+    return this._tryWrite(`"${value.key}"`, () => this._boxes[value.store].put(value.key, stored));
   }
 
   // --- seen affirmations, referral records ---
 
   /** Appends the texts to the seen list as they come, duplicates included. */
-  addSeenAffirmations(texts: readonly string[]): void {
-    this._tryWrite('addSeenAffirmations', () => {
+  addSeenAffirmations(texts: readonly string[]): Promise<boolean> {
+    return this._tryWrite('addSeenAffirmations', () => {
       const list = [...this.seenAffirmations, ...texts];
-      void this._boxes.affirmations.put('seen_affirmations', textList(list));
+      return this._boxes.affirmations.put('seen_affirmations', textList(list));
     });
   }
 
-  clearSeenAffirmations(): void {
-    this._tryWrite('clearSeenAffirmations', () => {
-      void this._boxes.affirmations.put('seen_affirmations', textList([]));
-    });
+  clearSeenAffirmations(): Promise<boolean> {
+    return this._tryWrite('clearSeenAffirmations', () =>
+      this._boxes.affirmations.put('seen_affirmations', textList([])),
+    );
   }
 
   recordReferralInvite(): void {
@@ -191,12 +215,11 @@ export class StorageService extends StoredValueBase {
   // --- favourites ("favourites", texts under increasing integer keys) ---
 
   /** Adds the text as the newest favourite, or removes it when it already is one. */
-  toggleFavourite(text: string): void {
-    this._tryWrite('toggleFavourite', () => {
+  toggleFavourite(text: string): Promise<boolean> {
+    return this._tryWrite('toggleFavourite', () => {
       const store = this._favourites;
       const position = store.values().indexOf(text);
-      if (position < 0) void store.add(text);
-      else void store.deleteAt(position);
+      return position < 0 ? store.add(text) : store.deleteAt(position);
     });
   }
 
@@ -240,8 +263,8 @@ export class StorageService extends StoredValueBase {
    * text, or the next millisecond not yet taken: two entries saved within one millisecond must
    * not share a key.
    */
-  saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): void {
-    this._tryWrite('saveJournalEntry', () => {
+  saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): Promise<boolean> {
+    return this._tryWrite('saveJournalEntry', () => {
       const box = this._boxes.journal;
       let id = entry.id;
       if (id === undefined) {
@@ -254,7 +277,7 @@ export class StorageService extends StoredValueBase {
         (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
         currentLocalDateTime();
       const updatedAt = currentLocalDateTime();
-      void box.put(
+      return box.put(
         id,
         new Map<string, string>([
           ['id', id],
@@ -267,8 +290,8 @@ export class StorageService extends StoredValueBase {
     });
   }
 
-  deleteJournalEntry(id: string): void {
-    this._tryWrite('deleteJournalEntry', () => void this._boxes.journal.delete(id));
+  deleteJournalEntry(id: string): Promise<boolean> {
+    return this._tryWrite('deleteJournalEntry', () => this._boxes.journal.delete(id));
   }
 
   // --- dated records ("tracking") ---
@@ -277,13 +300,13 @@ export class StorageService extends StoredValueBase {
    * Creates or updates today's activity record with the energy level, adding `viewed`
    * affirmations to its view count in the same write.
    */
-  recordDailyActivity(energyLevel: string, viewed = 0): void {
-    this._updateToday(energyLevel, viewed);
+  recordDailyActivity(energyLevel: string, viewed = 0): Promise<boolean> {
+    return this._updateToday(energyLevel, viewed);
   }
 
   /** Adds `count` viewed affirmations to today's activity record. */
-  recordAffirmationsViewed(count: number): void {
-    this._updateToday(undefined, count);
+  recordAffirmationsViewed(count: number): Promise<boolean> {
+    return this._updateToday(undefined, count);
   }
 
   totalAffirmationsViewed(): number {
@@ -323,8 +346,8 @@ export class StorageService extends StoredValueBase {
   }
 
   /** Appends a check-in to the mood history, keeping the latest 270. */
-  recordMoodCheckIn(energyLevel: string): void {
-    this._tryWrite('recordMoodCheckIn', () => {
+  recordMoodCheckIn(energyLevel: string): Promise<boolean> {
+    return this._tryWrite('recordMoodCheckIn', () => {
       const history = [...this._storedMoodHistory()];
       history.push(
         new Map<string, unknown>([
@@ -334,7 +357,7 @@ export class StorageService extends StoredValueBase {
       );
       if (history.length > MOOD_HISTORY_LIMIT)
         history.splice(0, history.length - MOOD_HISTORY_LIMIT);
-      void this._boxes.tracking.put('mood_history', history);
+      return this._boxes.tracking.put('mood_history', history);
     });
   }
 
@@ -346,7 +369,11 @@ export class StorageService extends StoredValueBase {
   // --- private operations ---
 
   /** One write of today's record: the energy level when given, plus `viewed` views. */
-  private _updateToday(energyLevel: string | undefined, viewed: number): void {
+  private _updateToday(energyLevel: string | undefined, viewed: number): Promise<boolean> {
+    return this._tryWrite("today's activity", () => this._putToday(energyLevel, viewed));
+  }
+
+  private _putToday(energyLevel: string | undefined, viewed: number): Promise<void> {
     const day = localDateKey(now());
     const key = ACTIVITY_PREFIX + day;
     const stored = this._boxes.tracking.get(key, undefined);
@@ -363,7 +390,7 @@ export class StorageService extends StoredValueBase {
         ['affirmations_viewed', viewed],
       ]);
     }
-    void this._boxes.tracking.put(key, record);
+    return this._boxes.tracking.put(key, record);
   }
 
   private _activityKeys(): string[] {
@@ -415,12 +442,31 @@ export class StorageService extends StoredValueBase {
     }
   }
 
-  private _tryWrite(what: string, write: () => void): void {
+  /**
+   * Runs a write; true once it is on disk. A failure is logged (by the engine when the disk
+   * refused it) and told to the write-failure listeners, never thrown.
+   */
+  private _tryWrite(what: string, write: () => Promise<unknown>): Promise<boolean> {
+    let written: Promise<unknown>;
     try {
-      write();
+      written = write();
     } catch (error) {
       this._log(`Write failed for ${what}: ${describeError(error)}`);
+      this._failed(what, error);
+      return Promise.resolve(false);
     }
+    return written.then(
+      () => true,
+      (error: unknown) => {
+        this._failed(what, error);
+        return false;
+      },
+    );
+  }
+
+  private _failed(what: string, error: unknown): void {
+    const failure: WriteFailure = { what, storageFull: isStorageFull(error) };
+    for (const listener of [...this._failureListeners]) listener(failure);
   }
 
   private _log(message: string): void {

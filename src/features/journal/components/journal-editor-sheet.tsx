@@ -84,10 +84,18 @@ export function JournalEditorSheet({ entry, onClose }: JournalEditorSheetProps) 
     onClose();
   };
 
-  const save = () => {
+  // The sheet closes only once the disk has the change: a refused write keeps the text here to
+  // try again, and the app's write notice says why.
+  const [writing, setWriting] = useState(false);
+
+  const save = async () => {
+    if (writing) return;
     void haptics.mediumImpact();
-    journal.save(body, title, entry ? { id: entry.id } : {});
-    close();
+    setWriting(true);
+    const saved = await journal.save(body, title, entry ? { id: entry.id } : {});
+    if (!open.current) return;
+    setWriting(false);
+    if (saved) close();
   };
 
   const remove = async () => {
@@ -96,8 +104,11 @@ export function JournalEditorSheet({ entry, onClose }: JournalEditorSheetProps) 
     const yes = await confirmDelete(entry);
     if (!yes || !open.current) return;
     void haptics.mediumImpact();
-    journal.delete(entry.id);
-    close();
+    setWriting(true);
+    const deleted = await journal.delete(entry.id);
+    if (!open.current) return;
+    setWriting(false);
+    if (deleted) close();
   };
 
   const applyPrompt = () => {
@@ -208,7 +219,12 @@ export function JournalEditorSheet({ entry, onClose }: JournalEditorSheetProps) 
           value={body}
           onChange={(event) => setBody(event.target.value)}
         />
-        <button type="button" className="button-raised journal-sheet__save" onClick={save}>
+        <button
+          type="button"
+          className="button-raised journal-sheet__save"
+          disabled={writing}
+          onClick={() => void save()}
+        >
           Save Manifestation
         </button>
       </div>
