@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { JournalPage, journalRecord } from './pages/journal';
 import { LumoraApp } from './pages/lumora-app';
 import { ProfilePage } from './pages/profile-page';
-import { storeDirectory } from '../src/core/platform/store-files/store-file-names';
+import { storeDirectory, storeOrder } from '../src/core/platform/store-files/store-file-names';
 import { frame } from '../src/core/services/testing/temp-storage';
 import { onboardedUser, seedOnboardedUser, seedStoreFiles, storeFileBytes } from './support/seed';
 
@@ -37,14 +37,7 @@ test('a store that cannot be read starts afresh and the app starts on the rest',
 
 // Every store, the first of the six included: one that the page's first script has already read
 // ahead is opened again, afresh, when it cannot be read.
-for (const store of [
-  'user_data',
-  'affirmations',
-  'journal',
-  'settings',
-  'favourites',
-  'tracking',
-] as const) {
+for (const store of storeOrder) {
   test(`an undecodable frame in "${store}" is recovered, not taken for another open window`, async ({
     page,
   }) => {
