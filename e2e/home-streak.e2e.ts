@@ -11,6 +11,7 @@ test('streak days: next day, freeze, broken streak, then a week celebrated once'
   // Thirteen launches, one per day.
   test.setTimeout(120_000);
   const home = new HomePage(page);
+  await home.recordStarBursts();
   await home.openSeeded(localMoment(2026, 12, 1), { settings: { has_seen_home_tutorial: true } });
   await home.expectStreak(1);
   await page.screenshot({ path: testInfo.outputPath('home-day-1.png') });
@@ -33,22 +34,25 @@ test('streak days: next day, freeze, broken streak, then a week celebrated once'
     await home.reopenAt(localMoment(2026, 12, day));
     await home.expectStreak(day - 5);
   }
+  await home.afterOpening();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await home.starBurstsStarted()).toBe(0);
 
   await home.reopenAt(localMoment(2026, 12, 12));
   const dialog = home.milestoneDialog('1 Week Strong');
   await expect(dialog).toBeVisible();
-  await expect(page.locator('canvas.star-burst')).toHaveCount(1);
+  // The burst starts just before the dialog opens and may be over by now.
+  expect(await home.starBurstsStarted()).toBe(1);
   await expect(dialog.getByText('🔥 7 days streak')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Share Your 7-Day Streak' })).toBeVisible();
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: testInfo.outputPath('milestone-7.png') });
+  await page.screenshot({ path: testInfo.outputPath('milestone-7.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Continue' }).click();
   await expect(dialog).toHaveCount(0);
   await home.expectStreak(7);
 
   await home.reopenAt(localMoment(2026, 12, 13));
   await home.expectStreak(8);
-  await page.waitForTimeout(500);
+  await home.afterOpening();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await home.starBurstsStarted()).toBe(0);
 });
