@@ -6,6 +6,7 @@ import { textList } from '../src/core/store/codec';
 import { HomePage, localMoment } from './pages/home';
 import { FakeShareSheet } from './pages/share-sheet';
 import { readStore } from './pages/stored-values';
+import { untilStill } from './support/still';
 
 test.use({ reducedMotion: 'no-preference' });
 
@@ -20,14 +21,16 @@ test.describe('first-run tour', () => {
     await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
     await expect(home.tour.getByText(/personalised message from your future self/)).toBeVisible();
     await expect(home.tour.getByRole('img', { name: 'Step 1 of 2' })).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('tour-step-1.png') });
+    await expect(home.tour).toHaveAttribute('data-opaque');
+    await untilStill(home.tour.getByRole('button', { name: 'Next' }));
+    await page.screenshot({ path: testInfo.outputPath('tour-step-1.png'), animations: 'disabled' });
 
     await home.tour.getByRole('button', { name: 'Next' }).click();
     await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
     await expect(home.tour.getByRole('img', { name: 'Step 2 of 2' })).toBeVisible();
-    await page.waitForTimeout(900);
-    await page.screenshot({ path: testInfo.outputPath('tour-step-2.png') });
+    await expect(home.tour).toHaveAttribute('data-opaque');
+    await untilStill(home.tour.getByRole('button', { name: 'Got it!' }));
+    await page.screenshot({ path: testInfo.outputPath('tour-step-2.png'), animations: 'disabled' });
 
     await home.tour.getByRole('button', { name: 'Got it!' }).click();
     await expect(home.tour).toHaveCount(0);
@@ -39,7 +42,7 @@ test.describe('first-run tour', () => {
 
     await home.reopenAt(localMoment(2026, 12, 16, 13));
     await expect(page.getByText('Good afternoon,')).toBeVisible();
-    await page.waitForTimeout(300);
+    await home.afterOpening();
     await expect(home.tour).toHaveCount(0);
   });
 
@@ -49,9 +52,9 @@ test.describe('first-run tour', () => {
     await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
     // A tap on the lit card's "New" chip only moves the tour on: the card beneath keeps its text.
     const text = await page.locator('.daily-card__text').innerText();
-    await page.waitForTimeout(700);
-    const chip = await page.locator('.daily-card .action-chip').first().boundingBox();
-    await page.mouse.click(chip!.x + chip!.width / 2, chip!.y + chip!.height / 2);
+    // The tour scrolls the card into view: tap where the chip ends up.
+    const chip = await untilStill(page.locator('.daily-card .action-chip').first());
+    await page.mouse.click(chip.x + chip.width / 2, chip.y + chip.height / 2);
     await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
     await expect(page.locator('.daily-card__text')).toHaveText(text);
     await expect(page).toHaveURL(/\/home$/);
@@ -60,7 +63,7 @@ test.describe('first-run tour', () => {
     await expect(page.getByText('Good evening,')).toBeVisible();
 
     await home.reopenAt(localMoment(2026, 12, 17, 9));
-    await page.waitForTimeout(300);
+    await home.afterOpening();
     await expect(home.tour).toHaveCount(0);
   });
 });
@@ -150,8 +153,10 @@ test('all four done: fully activated, and the card stays until closed', async ({
   await expect(home.checklist).toHaveAccessibleName("You're fully activated!");
   await expect(home.checklist.getByText('4 / 4')).toBeVisible();
   await expect(home.checklist.getByText('Complete these to unlock your full power')).toHaveCount(0);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: testInfo.outputPath('home-later-top.png') });
+  await page.screenshot({
+    path: testInfo.outputPath('home-later-top.png'),
+    animations: 'disabled',
+  });
   await page.getByRole('heading', { name: 'Your Focus Areas' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('home-later-bottom.png') });
 });
@@ -197,8 +202,10 @@ test.describe('milestone celebrations', () => {
       await expect(dialog.getByText(c.emoji, { exact: true })).toBeAttached();
       await expect(dialog.getByText(`🔥 ${c.days} days streak`)).toBeVisible();
       await expect(dialog.getByText(c.prompt)).toBeVisible();
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: testInfo.outputPath(`milestone-${c.days}.png`) });
+      await page.screenshot({
+        path: testInfo.outputPath(`milestone-${c.days}.png`),
+        animations: 'disabled',
+      });
 
       await dialog.getByRole('button', { name: c.cta }).click();
       await expect(dialog).toHaveCount(0);
