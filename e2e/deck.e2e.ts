@@ -6,6 +6,7 @@ import { cardGradientAt } from '../src/features/affirmations/card-gradients';
 import { textList } from '../src/core/store/codec';
 import { DeckPage } from './pages/deck';
 import { HomePage } from './pages/home';
+import { snackBarTimeMs } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
 test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
@@ -66,22 +67,27 @@ test('refreshing from card 7 deals a new deck and slides back to card 1', async 
 });
 
 test('saving a card fills its heart at once and ticks the checklist row', async ({ page }) => {
+  // Snack bars stay for seconds: the test moves the clock past them rather than waiting.
+  await page.clock.install();
   await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
   const deck = new DeckPage(page);
   await deck.open();
+  const status = page.getByRole('status');
   const save = deck.card.getByRole('button', { name: 'Save to favourites' });
   await save.click();
   await expect(deck.card.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await expect(page.getByText('Saved to favourites')).toBeVisible();
+  await expect(status).toHaveText('Saved to favourites');
+  await page.clock.runFor(snackBarTimeMs);
+  await expect(status).toHaveText('');
 
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click();
   const home = new HomePage(page);
   await expect(home.checklistRow('Save an affirmation')).toContainText('done');
 
-  // Back on the deck (a new deal), saving and unsaving a card says so each way.
+  // Back on the deck (a new deal), saving and unsaving a card says so each way, in turn.
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('link', { name: 'Affirm' })
@@ -89,12 +95,13 @@ test('saving a card fills its heart at once and ticks the checklist row', async 
   await deck.expectCounter('1 / 12');
   await deck.card.getByRole('button', { name: 'Save to favourites' }).click();
   await deck.card.getByRole('button', { name: 'Remove from favourites' }).click();
-  // Snack bars queue: this one follows the two before it, 4 s each.
-  await expect(page.getByText('Removed from favourites')).toBeVisible({ timeout: 15_000 });
   await expect(deck.card.getByRole('button', { name: 'Save to favourites' })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
+  await expect(status).toHaveText('Saved to favourites');
+  await page.clock.runFor(snackBarTimeMs);
+  await expect(status).toHaveText('Removed from favourites');
 });
 
 /** Catches the files handed to the share sheet, as base64 PNG bytes. */

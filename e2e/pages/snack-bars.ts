@@ -1,5 +1,9 @@
 // Every snack bar message the app shows, in order, read from its live status region.
 import type { Page } from '@playwright/test';
+import { defaultSnackBarDurationMs, snackBarExitMs } from '../../src/core/widgets/snack-bar-queue';
+
+/** How long a snack bar holds the screen: its time shown and its exit. */
+export const snackBarTimeMs = defaultSnackBarDurationMs + snackBarExitMs;
 
 export async function recordSnackBars(page: Page): Promise<void> {
   await page.addInitScript(() => {
