@@ -83,7 +83,7 @@ test('a damaged affirmation link is logged and the app starts as usual', async (
 
 test('the bottom bar switches the four tabs and marks the selected one', async ({ page }) => {
   const app = new LumoraApp(page);
-  await app.onboard();
+  await app.launchOnboarded();
 
   const tabs = [
     ['Journal', '/journal', 'Manifestation Journal'],
@@ -106,7 +106,7 @@ test('the journey covers the shell without the bar, and back returns to the prof
   page,
 }) => {
   const app = new LumoraApp(page);
-  await app.onboard();
+  await app.launchOnboarded();
   await app.tab('Profile').click();
   await page.getByRole('button', { name: /My Journey/ }).click();
 
@@ -125,7 +125,7 @@ test('the cinema closes back to the page that opened it, or home when there is n
   page,
 }) => {
   const app = new LumoraApp(page);
-  await app.onboard();
+  await app.launchOnboarded();
   const affirmation = await page.locator('.daily-card__text').textContent();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page).toHaveURL(/\/cinema\?text=/);
@@ -153,7 +153,7 @@ test('a second tab says Lumora is already open and leaves the first tab and its 
   context,
 }) => {
   const app = new LumoraApp(page);
-  await app.onboard();
+  await app.launchOnboarded();
 
   const second = await context.newPage();
   await second.goto('/');

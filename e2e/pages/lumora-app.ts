@@ -1,6 +1,7 @@
 // A page model of the app shell: launching past the splash screen, first-run onboarding and the
 // bottom navigation bar. Screens are found by their visible texts and roles.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { seedOnboardedUser } from '../support/seed';
 import { OnboardingFlow } from './onboarding';
 
 /** How long the splash screen shows before it decides where to go. */
@@ -33,6 +34,16 @@ export class LumoraApp {
         timeout: splashDelayMs + 5000,
       });
     }
+  }
+
+  /**
+   * Launches as a user who finished onboarding and the home tour long ago (stores seeded), for
+   * tests about what comes after; `onboard` walks the flow itself.
+   */
+  async launchOnboarded(): Promise<void> {
+    await seedOnboardedUser(this.page, { settings: { has_seen_home_tutorial: true } });
+    await this.launch('/');
+    await expect(this.page).toHaveURL(/\/home$/);
   }
 
   /** From a first launch, completes onboarding, lands on home and skips the first-run tour. */
