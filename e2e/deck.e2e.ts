@@ -6,7 +6,7 @@ import { cardGradientAt } from '../src/features/affirmations/card-gradients';
 import { textList } from '../src/core/store/codec';
 import { DeckPage } from './pages/deck';
 import { HomePage } from './pages/home';
-import { snackBarTimeMs } from './pages/snack-bars';
+import { expectSnackBars, recordSnackBars, snackBarTimeMs } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
 test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
@@ -67,21 +67,19 @@ test('refreshing from card 7 deals a new deck and slides back to card 1', async 
 });
 
 test('saving a card fills its heart at once and ticks the checklist row', async ({ page }) => {
-  // Snack bars stay for seconds: the test moves the clock past them rather than waiting.
+  // Snack bars take turns for seconds each: the test moves the clock past them.
   await page.clock.install();
+  await recordSnackBars(page);
   await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
   const deck = new DeckPage(page);
   await deck.open();
-  const status = page.getByRole('status');
   const save = deck.card.getByRole('button', { name: 'Save to favourites' });
   await save.click();
   await expect(deck.card.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await expect(status).toHaveText('Saved to favourites');
-  await page.clock.runFor(snackBarTimeMs);
-  await expect(status).toHaveText('');
+  await expectSnackBars(page).toEqual(['Saved to favourites']);
 
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click();
   const home = new HomePage(page);
@@ -99,9 +97,13 @@ test('saving a card fills its heart at once and ticks the checklist row', async 
     'aria-pressed',
     'false',
   );
-  await expect(status).toHaveText('Saved to favourites');
-  await page.clock.runFor(snackBarTimeMs);
-  await expect(status).toHaveText('Removed from favourites');
+  // The first snack bar may still be on screen: the last one comes after two turns at most.
+  await page.clock.runFor(2 * snackBarTimeMs);
+  await expectSnackBars(page).toEqual([
+    'Saved to favourites',
+    'Saved to favourites',
+    'Removed from favourites',
+  ]);
 });
 
 /** Catches the files handed to the share sheet, as base64 PNG bytes. */

@@ -2,6 +2,7 @@
 // day, a second miss within the week starts over with a welcome, and day 7 is celebrated once.
 import { expect, test } from '@playwright/test';
 import { HomePage, localMoment } from './pages/home';
+import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 
 test.use({ reducedMotion: 'no-preference' });
 
@@ -12,6 +13,7 @@ test('streak days: next day, freeze, broken streak, then a week celebrated once'
   test.setTimeout(120_000);
   const home = new HomePage(page);
   await home.recordStarBursts();
+  await recordSnackBars(page);
   await home.openSeeded(localMoment(2026, 12, 1), { settings: { has_seen_home_tutorial: true } });
   await home.expectStreak(1);
   await page.screenshot({ path: testInfo.outputPath('home-day-1.png') });
@@ -21,13 +23,14 @@ test('streak days: next day, freeze, broken streak, then a week celebrated once'
 
   // 3 December missed: the freeze keeps the streak going.
   await home.reopenAt(localMoment(2026, 12, 4));
-  await expect(home.snackBar).toContainText('Streak freeze activated! Your streak is safe.');
+  await expectSnackBars(page).toEqual(['Streak freeze activated! Your streak is safe.']);
   await home.expectStreak(3);
 
   // 5 December missed too, within a week of the freeze: the streak starts over.
   await home.reopenAt(localMoment(2026, 12, 6));
-  await expect(home.snackBar).toContainText('Welcome Back');
-  await expect(home.snackBar).toContainText('Your journey continues.');
+  await expectSnackBars(page).toEqual([
+    expect.stringMatching(/^Welcome Back\s*Your journey continues\./),
+  ]);
   await home.expectStreak(1);
 
   for (let day = 7; day <= 11; day++) {

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { textList } from '../src/core/store/codec';
 import { HomePage, localMoment } from './pages/home';
 import { FakeShareSheet } from './pages/share-sheet';
+import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { readStore } from './pages/stored-values';
 import { untilStill } from './support/still';
 
@@ -102,6 +103,7 @@ test('saving and sharing the affirmation tick the checklist; closing it is for g
 }) => {
   const sheet = new FakeShareSheet(page);
   await sheet.install();
+  await recordSnackBars(page);
   const home = new HomePage(page);
   await home.openSeeded(localMoment(2026, 12, 16), tourSeen);
   const saveRow = home.checklistRow('Save an affirmation');
@@ -109,13 +111,13 @@ test('saving and sharing the affirmation tick the checklist; closing it is for g
 
   await home.dailyCard.getByRole('button', { name: 'Save' }).click();
   await expect(home.dailyCard.getByRole('button', { name: 'Saved' })).toBeVisible();
-  await expect(home.snackBar).toContainText('Saved to favourites');
+  await expectSnackBars(page).toEqual(['Saved to favourites']);
   await expect(saveRow).toContainText('done');
   await expect(home.checklist.getByText('1 / 4')).toBeVisible();
 
   await home.dailyCard.getByRole('button', { name: 'Saved' }).click();
   await expect(home.dailyCard.getByRole('button', { name: 'Save' })).toBeVisible();
-  await expect(home.snackBar).toContainText('Removed from favourites');
+  await expectSnackBars(page).toEqual(['Saved to favourites', 'Removed from favourites']);
   await expect(saveRow).not.toContainText('done');
 
   const text = await home.affirmationText.innerText();

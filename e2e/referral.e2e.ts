@@ -7,7 +7,12 @@ import { DeckPage } from './pages/deck';
 import { ReferralPage } from './pages/referral-page';
 import { FakeShareSheet } from './pages/share-sheet';
 import { snackBarExitMs } from '../src/core/widgets/snack-bar-queue';
-import { recordSnackBars, snackBarsShown, snackBarTimeMs } from './pages/snack-bars';
+import {
+  expectSnackBars,
+  recordSnackBars,
+  snackBarsShown,
+  snackBarTimeMs,
+} from './pages/snack-bars';
 import { readStore } from './pages/stored-values';
 import { seedOnboardedUser } from './support/seed';
 
@@ -92,6 +97,7 @@ test('tier cards show stored claims and progress; the code copies to the clipboa
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordSnackBars(page);
   await seedOnboardedUser(page, {
     settings: {
       referral_code: ownCode,
@@ -110,7 +116,7 @@ test('tier cards show stored claims and progress; the code copies to the clipboa
   await expect(referral.tier('+5 Journal Entries').getByRole('progressbar')).toHaveCount(0);
 
   await page.getByRole('button', { name: `Copy invite code ${ownCode}` }).click();
-  await expect(page.getByRole('status')).toHaveText('Invite code copied!');
+  await expectSnackBars(page).toEqual(['Invite code copied!']);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ownCode);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -122,18 +128,19 @@ test("a friend's code is checked by form, kept in the field when refused, and ap
 }) => {
   // Each refusal's snack bar covers the button for seconds: the clock moves past it.
   await page.clock.install();
+  await recordSnackBars(page);
   await seedOnboardedUser(page, { settings: { referral_code: ownCode } });
   await page.goto('/referral');
   const referral = new ReferralPage(page);
-  const status = page.getByRole('status');
   const refused = "Hmm, that doesn't look like a valid code. Check with your friend.";
+  const welcome = "Welcome bonus unlocked! You've earned 3 extra deck refreshes.";
 
-  for (const typed of [ownCode, 'LUM-ABC12', 'LUM-ABC1234', 'LUX-ABC123']) {
+  const tries = [ownCode, 'LUM-ABC12', 'LUM-ABC1234', 'LUX-ABC123'];
+  for (const [index, typed] of tries.entries()) {
     await referral.applyCode(typed);
-    await expect(status).toHaveText(refused);
+    await expectSnackBars(page).toEqual(Array(index + 1).fill(refused));
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.clock.runFor(snackBarTimeMs);
-    await expect(status).toHaveText('');
     await referral.friendCodeButton.click();
     await expect(referral.codeField).toHaveValue(typed);
     await page.keyboard.press('Escape');
@@ -141,7 +148,7 @@ test("a friend's code is checked by form, kept in the field when refused, and ap
   }
 
   await referral.applyCode('  lum-abc789 ');
-  await expect(status).toHaveText("Welcome bonus unlocked! You've earned 3 extra deck refreshes.");
+  await expectSnackBars(page).toEqual([...tries.map(() => refused), welcome]);
   await expect(page.getByText("Friend's code applied: LUM-ABC789")).toBeVisible();
   await expect(referral.friendCodeButton).toHaveCount(0);
 

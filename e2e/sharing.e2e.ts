@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LumoraApp } from './pages/lumora-app';
 import { CinematicScreen, decodePng, RecordingShareSheet, SharedScreen } from './pages/sharing';
+import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
 const affirmation =
@@ -69,13 +70,14 @@ test('without a share sheet the picture is downloaded and the text copied, and a
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
   });
+  await recordSnackBars(page);
   const shared = new SharedScreen(page);
   await shared.open(affirmation);
 
   const download = page.waitForEvent('download');
   await shared.shareButton.click();
   expect((await download).suggestedFilename()).toBe('lumora_wisdom.png');
-  await expect(page.getByRole('status')).toHaveText('Picture saved. Text copied to the clipboard.');
+  await expectSnackBars(page).toEqual(['Picture saved. Text copied to the clipboard.']);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.startsWith(`${affirmation}\n\nhttps://lumora.app/a/`)).toBe(true);
 });

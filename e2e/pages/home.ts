@@ -115,10 +115,6 @@ export class HomePage {
     return this.page.getByRole('dialog', { name: /^Tour/ });
   }
 
-  get snackBar(): Locator {
-    return this.page.getByRole('status');
-  }
-
   milestoneDialog(title: string): Locator {
     return this.page.getByRole('dialog', { name: title });
   }
