@@ -3,6 +3,8 @@
 import { Buffer } from 'node:buffer';
 import { expect, test, type Page } from '@playwright/test';
 import { location, LumoraApp } from './pages/lumora-app';
+import { holdClock } from './pages/sharing';
+import { seedOnboardedUser } from './support/seed';
 
 /** The affirmation link path for a text: URL-safe Base64 of its UTF-8 bytes, padded. */
 function linkPath(text: string): string {
@@ -124,9 +126,12 @@ test('the journey covers the shell without the bar, and back returns to the prof
 test('the cinema closes back to the page that opened it, or home when there is none', async ({
   page,
 }) => {
-  const app = new LumoraApp(page);
-  await app.launchOnboarded();
-  const affirmation = await page.locator('.daily-card__text').textContent();
+  await holdClock(page);
+  await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
+  await page.goto('/home');
+  const card = page.locator('.daily-card__text');
+  await expect(card).not.toBeEmpty();
+  const affirmation = await card.textContent();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page).toHaveURL(/\/cinema\?text=/);
   // The home page stays mounted under the cinema, hidden from assistive technology.

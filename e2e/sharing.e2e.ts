@@ -1,9 +1,15 @@
 // Sharing through the real UI: the wisdom picture read back pixel by pixel with its QR code
 // decoded, the download fallback, the shared-affirmation screen before and after onboarding,
 // and the cinematic screen's chrome.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { LumoraApp } from './pages/lumora-app';
-import { CinematicScreen, decodePng, RecordingShareSheet, SharedScreen } from './pages/sharing';
+import {
+  CinematicScreen,
+  decodePng,
+  holdClock,
+  RecordingShareSheet,
+  SharedScreen,
+} from './pages/sharing';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
@@ -127,12 +133,6 @@ test.describe('the shared screen main button', () => {
   });
 });
 
-// The clock stands still between steps, so only runFor moves the 3 s timer on.
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-12-19T09:00:01'));
-}
-
 test.describe('the cinematic screen', () => {
   test('its chrome fades after 3 s, a tap brings it back for another 3 s, the watermark stays', async ({
     page,
@@ -192,6 +192,7 @@ test.describe('the cinematic screen', () => {
   });
 
   test('close returns to the page below it, and goes home when opened first', async ({ page }) => {
+    await holdClock(page);
     await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
     await page.goto('/cinema?text=' + encodeURIComponent('Opened first.'));
     const cinema = new CinematicScreen(page);
