@@ -2,8 +2,7 @@
 // real UI of the production build.
 import { Buffer } from 'node:buffer';
 import { expect, test, type Page } from '@playwright/test';
-import { location, LumoraApp } from './pages/lumora-app';
-import { holdClock } from './pages/sharing';
+import { holdClock, location, LumoraApp } from './pages/lumora-app';
 import { seedOnboardedUser } from './support/seed';
 
 /** The affirmation link path for a text: URL-safe Base64 of its UTF-8 bytes, padded. */

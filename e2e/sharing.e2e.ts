@@ -2,14 +2,8 @@
 // decoded, the download fallback, the shared-affirmation screen before and after onboarding,
 // and the cinematic screen's chrome.
 import { expect, test } from '@playwright/test';
-import { LumoraApp } from './pages/lumora-app';
-import {
-  CinematicScreen,
-  decodePng,
-  holdClock,
-  RecordingShareSheet,
-  SharedScreen,
-} from './pages/sharing';
+import { holdClock, LumoraApp } from './pages/lumora-app';
+import { CinematicScreen, decodePng, RecordingShareSheet, SharedScreen } from './pages/sharing';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 

@@ -26,7 +26,9 @@ export class HomePage {
   /** Launches through the splash screen (its wait skipped on the held clock) and waits for home. */
   async open(): Promise<void> {
     await this.page.goto('/');
-    await expect(this.page.getByText('LUMORA')).toBeVisible();
+    // Skips the splash's wait once it shows; the running clock may have spent it already, and
+    // then home is there first.
+    await expect(this.page.getByText('LUMORA').or(this.dailyCard).first()).toBeVisible();
     await this.page.clock.fastForward(splashDelayMs);
     await expect(this.page).toHaveURL(/\/home$/);
     await expect(this.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();

@@ -13,6 +13,16 @@ export function location(page: Page): string {
   return url.pathname + url.search;
 }
 
+/**
+ * Holds the page's clock from the start (call before the first page opens), so only runFor moves
+ * it. For what lasts a few seconds on screen (the splash, the cinema's chrome): a busy machine
+ * can spend that long before a test looks.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-19T09:00:01'));
+}
+
 export class LumoraApp {
   constructor(readonly page: Page) {}
 
@@ -29,7 +39,7 @@ export class LumoraApp {
   async launch(path = '/'): Promise<void> {
     await this.page.goto(path);
     if (path === '/' || path.startsWith('/a/')) {
-      await expect(this.page.getByText('LUMORA')).toBeVisible();
+      // Only the address tells: the splash's 2.5 s may be over before a test could see it.
       await this.page.waitForURL((url) => url.pathname !== '/' && !url.pathname.startsWith('/a/'), {
         timeout: splashDelayMs + 5000,
       });

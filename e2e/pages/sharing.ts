@@ -113,16 +113,6 @@ export class SharedScreen {
   }
 }
 
-/**
- * Holds the page's clock from the start (call before the first page opens), so only runFor moves
- * it: the cinema's chrome fades 3 s after it opens, and a busy machine can spend that long before
- * the test reaches for the close button.
- */
-export async function holdClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-12-19T09:00:01'));
-}
-
 export class CinematicScreen {
   constructor(readonly page: Page) {}
 
