@@ -10,6 +10,8 @@ import { expectSnackBars, recordSnackBars, snackBarTimeMs } from './pages/snack-
 import { seedOnboardedUser } from './support/seed';
 
 test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
+  // Drag speeds are read from the page's clock.
+  await page.clock.install();
   await seedOnboardedUser(page);
   const deck = new DeckPage(page);
   await deck.open();
@@ -22,7 +24,7 @@ test('a full profile deals 12 cards that swipe by mouse, touch and keys', async 
   await deck.swipeWithMouse(200);
   await deck.expectCounter('2 / 12');
   // A short, slow drag springs back.
-  await deck.swipeWithMouse(-20);
+  await deck.dragSlowlyWithMouse(-20);
   await deck.expectCounter('2 / 12');
 
   await deck.forward(15);
