@@ -25,7 +25,10 @@ export default defineConfig({
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    trace: 'retain-on-failure',
+    // The trace's film strip encodes every frame of the animated sky in every page, about a third
+    // of the suite's CPU; failures keep the trace's DOM snapshots and a screenshot instead.
+    trace: { mode: 'retain-on-failure', screenshots: false },
+    screenshot: 'only-on-failure',
   },
   webServer: [
     {
