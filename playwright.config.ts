@@ -1,20 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { harnessPort, harnessURL } from './e2e/harness/harness-server';
+import { findChromium } from './scripts/chromium-path.mjs';
 
-// Browser tests run the production build in the system Chromium at phone size.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name]).toString().trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
+// Browser tests run the production build in the system Chromium at phone size
+// (`npm run test:e2e` checks for it first, see scripts/ensure-chromium.mjs).
 // PW_PORT and PW_DIST let several builds be tested side by side (hence --bypass-lock: Vite
 // otherwise refuses a second preview of the same project).
 const port = Number(process.env.PW_PORT ?? 4173);
@@ -33,10 +22,13 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: `http://localhost:${port}`,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
-    trace: 'retain-on-failure',
+    // The trace's film strip encodes every frame of the animated sky in every page, about a third
+    // of the suite's CPU; failures keep the trace's DOM snapshots and a screenshot instead.
+    trace: { mode: 'retain-on-failure', screenshots: false },
+    screenshot: 'only-on-failure',
   },
   webServer: [
     {

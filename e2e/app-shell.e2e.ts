@@ -2,7 +2,8 @@
 // real UI of the production build.
 import { Buffer } from 'node:buffer';
 import { expect, test, type Page } from '@playwright/test';
-import { location, LumoraApp, splashDelayMs } from './pages/lumora-app';
+import { holdClock, location, LumoraApp, splashDelayMs } from './pages/lumora-app';
+import { seedOnboardedUser } from './support/seed';
 
 /** The affirmation link path for a text: URL-safe Base64 of its UTF-8 bytes, padded. */
 function linkPath(text: string): string {
@@ -135,7 +136,7 @@ test.describe('a 1 MB text', () => {
 
 test('the bottom bar switches the four tabs and marks the selected one', async ({ page }) => {
   const app = new LumoraApp(page);
-  await app.onboard();
+  await app.launchOnboarded();
 
   const tabs = [
     ['Journal', '/journal', 'Manifestation Journal'],
@@ -158,7 +159,7 @@ test('the journey covers the shell without the bar, and back returns to the prof
   page,
 }) => {
   const app = new LumoraApp(page);
-  await app.onboard();
+  await app.launchOnboarded();
   await app.tab('Profile').click();
   await page.getByRole('button', { name: /My Journey/ }).click();
 
@@ -176,9 +177,12 @@ test('the journey covers the shell without the bar, and back returns to the prof
 test('the cinema closes back to the page that opened it, or home when there is none', async ({
   page,
 }) => {
-  const app = new LumoraApp(page);
-  await app.onboard();
-  const affirmation = await page.locator('.daily-card__text').textContent();
+  await holdClock(page);
+  await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
+  await page.goto('/home');
+  const card = page.locator('.daily-card__text');
+  await expect(card).not.toBeEmpty();
+  const affirmation = await card.textContent();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page).toHaveURL(/\/cinema\?text=/);
   // The home page stays mounted under the cinema, hidden from assistive technology.
@@ -205,7 +209,7 @@ test('a second tab says Lumora is already open, leaves the first alone, and open
   context,
 }) => {
   const app = new LumoraApp(page);
-  await app.onboard();
+  await app.launchOnboarded();
 
   const second = await context.newPage();
   await second.goto('/');

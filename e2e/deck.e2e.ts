@@ -6,9 +6,12 @@ import { cardGradientAt } from '../src/features/affirmations/card-gradients';
 import { textList } from '../src/core/store/codec';
 import { DeckPage } from './pages/deck';
 import { HomePage } from './pages/home';
+import { expectSnackBars, recordSnackBars, snackBarTimeMs } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
 test('a full profile deals 12 cards that swipe by mouse, touch and keys', async ({ page }) => {
+  // Drag speeds are read from the page's clock.
+  await page.clock.install();
   await seedOnboardedUser(page);
   const deck = new DeckPage(page);
   await deck.open();
@@ -21,7 +24,7 @@ test('a full profile deals 12 cards that swipe by mouse, touch and keys', async 
   await deck.swipeWithMouse(200);
   await deck.expectCounter('2 / 12');
   // A short, slow drag springs back.
-  await deck.swipeWithMouse(-20);
+  await deck.dragSlowlyWithMouse(-20);
   await deck.expectCounter('2 / 12');
 
   await deck.forward(15);
@@ -66,6 +69,9 @@ test('refreshing from card 7 deals a new deck and slides back to card 1', async 
 });
 
 test('saving a card fills its heart at once and ticks the checklist row', async ({ page }) => {
+  // Snack bars take turns for seconds each: the test moves the clock past them.
+  await page.clock.install();
+  await recordSnackBars(page);
   await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
   const deck = new DeckPage(page);
   await deck.open();
@@ -75,13 +81,13 @@ test('saving a card fills its heart at once and ticks the checklist row', async 
     'aria-pressed',
     'true',
   );
-  await expect(page.getByText('Saved to favourites')).toBeVisible();
+  await expectSnackBars(page).toEqual(['Saved to favourites']);
 
   await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click();
   const home = new HomePage(page);
   await expect(home.checklistRow('Save an affirmation')).toContainText('done');
 
-  // Back on the deck (a new deal), saving and unsaving a card says so each way.
+  // Back on the deck (a new deal), saving and unsaving a card says so each way, in turn.
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('link', { name: 'Affirm' })
@@ -89,12 +95,17 @@ test('saving a card fills its heart at once and ticks the checklist row', async 
   await deck.expectCounter('1 / 12');
   await deck.card.getByRole('button', { name: 'Save to favourites' }).click();
   await deck.card.getByRole('button', { name: 'Remove from favourites' }).click();
-  // Snack bars queue: this one follows the two before it, 4 s each.
-  await expect(page.getByText('Removed from favourites')).toBeVisible({ timeout: 15_000 });
   await expect(deck.card.getByRole('button', { name: 'Save to favourites' })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
+  // The first snack bar may still be on screen: the last one comes after two turns at most.
+  await page.clock.runFor(2 * snackBarTimeMs);
+  await expectSnackBars(page).toEqual([
+    'Saved to favourites',
+    'Saved to favourites',
+    'Removed from favourites',
+  ]);
 });
 
 /** Catches the files handed to the share sheet, as base64 PNG bytes. */

@@ -131,7 +131,13 @@ test.describe('theme', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByText('Your Future Self Speaks')).toBeVisible();
+    // The splash or, its 2.5 s already over on a busy machine, the first onboarding page.
+    await expect(
+      page
+        .getByText('Your Future Self Speaks')
+        .or(page.getByRole('heading', { name: 'Welcome to Lumora' }))
+        .first(),
+    ).toBeVisible();
     const look = await page.evaluate(async () => {
       const faces = await document.fonts.load('600 16px "Space Grotesk"', 'Lumora');
       const fontFiles = performance

@@ -3,6 +3,7 @@
 // what the journal showed.
 import { expect, test, type Page } from '@playwright/test';
 import { JournalPage } from './pages/journal';
+import { expectSnackBars, recordSnackBars, snackBarsShown } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
 /**
@@ -41,6 +42,7 @@ const fullMessage =
 test('a full disk keeps the unsaved entry in the editor and shows only what is on disk', async ({
   page,
 }) => {
+  await recordSnackBars(page);
   await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
   const journal = new JournalPage(page);
   await journal.open();
@@ -59,7 +61,7 @@ test('a full disk keeps the unsaved entry in the editor and shows only what is o
     await journal.sheet.getByRole('button', { name: 'Save Manifestation' }).click();
     // Either the sheet closes (the entry is on disk) or the message comes and the sheet stays.
     const outcome = async () =>
-      (await page.getByText(fullMessage).isVisible())
+      (await snackBarsShown(page)).includes(fullMessage)
         ? 'refused'
         : (await journal.sheet.isVisible())
           ? 'waiting'
@@ -93,6 +95,7 @@ test('a full disk keeps the unsaved entry in the editor and shows only what is o
 });
 
 test('a check-in the disk refuses shows as not saved and says why', async ({ page }) => {
+  await recordSnackBars(page);
   await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
   await page.goto('/home');
   const level = (name: string) => page.getByRole('button', { name: new RegExp(name) });
@@ -101,11 +104,9 @@ test('a check-in the disk refuses shows as not saved and says why', async ({ pag
   await fillDisk(true);
 
   await level('Energised & Powerful').click();
-  await expect(
-    page.getByText(
-      "Your phone's storage is full — this change wasn’t saved. Free some space and try again.",
-    ),
-  ).toBeVisible();
+  await expectSnackBars(page).toEqual([
+    "Your phone's storage is full — this change wasn’t saved. Free some space and try again.",
+  ]);
   await expect(level('Hopeful & Ready')).toHaveAttribute('aria-pressed', 'true');
   await expect(level('Energised & Powerful')).toHaveAttribute('aria-pressed', 'false');
 

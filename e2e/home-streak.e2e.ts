@@ -2,6 +2,7 @@
 // day, a second miss within the week starts over with a welcome, and day 7 is celebrated once.
 import { expect, test } from '@playwright/test';
 import { HomePage, localMoment } from './pages/home';
+import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 
 test.use({ reducedMotion: 'no-preference' });
 
@@ -11,6 +12,8 @@ test('streak days: next day, freeze, broken streak, then a week celebrated once'
   // Thirteen launches, one per day.
   test.setTimeout(120_000);
   const home = new HomePage(page);
+  await home.recordStarBursts();
+  await recordSnackBars(page);
   await home.openSeeded(localMoment(2026, 12, 1), { settings: { has_seen_home_tutorial: true } });
   await home.expectStreak(1);
   await page.screenshot({ path: testInfo.outputPath('home-day-1.png') });
@@ -20,35 +23,39 @@ test('streak days: next day, freeze, broken streak, then a week celebrated once'
 
   // 3 December missed: the freeze keeps the streak going.
   await home.reopenAt(localMoment(2026, 12, 4));
-  await expect(home.snackBar).toContainText('Streak freeze activated! Your streak is safe.');
+  await expectSnackBars(page).toEqual(['Streak freeze activated! Your streak is safe.']);
   await home.expectStreak(3);
 
   // 5 December missed too, within a week of the freeze: the streak starts over.
   await home.reopenAt(localMoment(2026, 12, 6));
-  await expect(home.snackBar).toContainText('Welcome Back');
-  await expect(home.snackBar).toContainText('Your journey continues.');
+  await expectSnackBars(page).toEqual([
+    expect.stringMatching(/^Welcome Back\s*Your journey continues\./),
+  ]);
   await home.expectStreak(1);
 
   for (let day = 7; day <= 11; day++) {
     await home.reopenAt(localMoment(2026, 12, day));
     await home.expectStreak(day - 5);
   }
+  await home.afterOpening();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await home.starBurstsStarted()).toBe(0);
 
   await home.reopenAt(localMoment(2026, 12, 12));
   const dialog = home.milestoneDialog('1 Week Strong');
   await expect(dialog).toBeVisible();
-  await expect(page.locator('canvas.star-burst')).toHaveCount(1);
+  // The burst starts just before the dialog opens and may be over by now.
+  expect(await home.starBurstsStarted()).toBe(1);
   await expect(dialog.getByText('🔥 7 days streak')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Share Your 7-Day Streak' })).toBeVisible();
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: testInfo.outputPath('milestone-7.png') });
+  await page.screenshot({ path: testInfo.outputPath('milestone-7.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Continue' }).click();
   await expect(dialog).toHaveCount(0);
   await home.expectStreak(7);
 
   await home.reopenAt(localMoment(2026, 12, 13));
   await home.expectStreak(8);
-  await page.waitForTimeout(500);
+  await home.afterOpening();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await home.starBurstsStarted()).toBe(0);
 });

@@ -5,7 +5,9 @@ import { expect, test } from '@playwright/test';
 import { textList } from '../src/core/store/codec';
 import { HomePage, localMoment } from './pages/home';
 import { FakeShareSheet } from './pages/share-sheet';
+import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { readStore } from './pages/stored-values';
+import { untilStill } from './support/still';
 
 test.use({ reducedMotion: 'no-preference' });
 
@@ -20,14 +22,16 @@ test.describe('first-run tour', () => {
     await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
     await expect(home.tour.getByText(/personalised message from your future self/)).toBeVisible();
     await expect(home.tour.getByRole('img', { name: 'Step 1 of 2' })).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('tour-step-1.png') });
+    await expect(home.tour).toHaveAttribute('data-opaque');
+    await untilStill(home.tour.getByRole('button', { name: 'Next' }));
+    await page.screenshot({ path: testInfo.outputPath('tour-step-1.png'), animations: 'disabled' });
 
     await home.tour.getByRole('button', { name: 'Next' }).click();
     await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
     await expect(home.tour.getByRole('img', { name: 'Step 2 of 2' })).toBeVisible();
-    await page.waitForTimeout(900);
-    await page.screenshot({ path: testInfo.outputPath('tour-step-2.png') });
+    await expect(home.tour).toHaveAttribute('data-opaque');
+    await untilStill(home.tour.getByRole('button', { name: 'Got it!' }));
+    await page.screenshot({ path: testInfo.outputPath('tour-step-2.png'), animations: 'disabled' });
 
     await home.tour.getByRole('button', { name: 'Got it!' }).click();
     await expect(home.tour).toHaveCount(0);
@@ -39,7 +43,7 @@ test.describe('first-run tour', () => {
 
     await home.reopenAt(localMoment(2026, 12, 16, 13));
     await expect(page.getByText('Good afternoon,')).toBeVisible();
-    await page.waitForTimeout(300);
+    await home.afterOpening();
     await expect(home.tour).toHaveCount(0);
   });
 
@@ -49,9 +53,9 @@ test.describe('first-run tour', () => {
     await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
     // A tap on the lit card's "New" chip only moves the tour on: the card beneath keeps its text.
     const text = await page.locator('.daily-card__text').innerText();
-    await page.waitForTimeout(700);
-    const chip = await page.locator('.daily-card .action-chip').first().boundingBox();
-    await page.mouse.click(chip!.x + chip!.width / 2, chip!.y + chip!.height / 2);
+    // The tour scrolls the card into view: tap where the chip ends up.
+    const chip = await untilStill(page.locator('.daily-card .action-chip').first());
+    await page.mouse.click(chip.x + chip.width / 2, chip.y + chip.height / 2);
     await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
     await expect(page.locator('.daily-card__text')).toHaveText(text);
     await expect(page).toHaveURL(/\/home$/);
@@ -60,7 +64,7 @@ test.describe('first-run tour', () => {
     await expect(page.getByText('Good evening,')).toBeVisible();
 
     await home.reopenAt(localMoment(2026, 12, 17, 9));
-    await page.waitForTimeout(300);
+    await home.afterOpening();
     await expect(home.tour).toHaveCount(0);
   });
 });
@@ -127,6 +131,7 @@ test('saving and sharing the affirmation tick the checklist; closing it is for g
 }) => {
   const sheet = new FakeShareSheet(page);
   await sheet.install();
+  await recordSnackBars(page);
   const home = new HomePage(page);
   await home.openSeeded(localMoment(2026, 12, 16), tourSeen);
   const saveRow = home.checklistRow('Save an affirmation');
@@ -134,13 +139,13 @@ test('saving and sharing the affirmation tick the checklist; closing it is for g
 
   await home.dailyCard.getByRole('button', { name: 'Save' }).click();
   await expect(home.dailyCard.getByRole('button', { name: 'Saved' })).toBeVisible();
-  await expect(home.snackBar).toContainText('Saved to favourites');
+  await expectSnackBars(page).toEqual(['Saved to favourites']);
   await expect(saveRow).toContainText('done');
   await expect(home.checklist.getByText('1 / 4')).toBeVisible();
 
   await home.dailyCard.getByRole('button', { name: 'Saved' }).click();
   await expect(home.dailyCard.getByRole('button', { name: 'Save' })).toBeVisible();
-  await expect(home.snackBar).toContainText('Removed from favourites');
+  await expectSnackBars(page).toEqual(['Saved to favourites', 'Removed from favourites']);
   await expect(saveRow).not.toContainText('done');
 
   const text = await home.affirmationText.innerText();
@@ -178,8 +183,10 @@ test('all four done: fully activated, and the card stays until closed', async ({
   await expect(home.checklist).toHaveAccessibleName("You're fully activated!");
   await expect(home.checklist.getByText('4 / 4')).toBeVisible();
   await expect(home.checklist.getByText('Complete these to unlock your full power')).toHaveCount(0);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: testInfo.outputPath('home-later-top.png') });
+  await page.screenshot({
+    path: testInfo.outputPath('home-later-top.png'),
+    animations: 'disabled',
+  });
   await page.getByRole('heading', { name: 'Your Focus Areas' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('home-later-bottom.png') });
 });
@@ -225,8 +232,10 @@ test.describe('milestone celebrations', () => {
       await expect(dialog.getByText(c.emoji, { exact: true })).toBeAttached();
       await expect(dialog.getByText(`🔥 ${c.days} days streak`)).toBeVisible();
       await expect(dialog.getByText(c.prompt)).toBeVisible();
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: testInfo.outputPath(`milestone-${c.days}.png`) });
+      await page.screenshot({
+        path: testInfo.outputPath(`milestone-${c.days}.png`),
+        animations: 'disabled',
+      });
 
       await dialog.getByRole('button', { name: c.cta }).click();
       await expect(dialog).toHaveCount(0);

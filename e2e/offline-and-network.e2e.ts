@@ -1,6 +1,7 @@
 // The app is self-contained: nothing it loads or sends leaves its own origin, it can be
 // installed, and once its service worker has run it starts without any network at all.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { holdClock, splashDelayMs } from './pages/lumora-app';
 
 /** Every request the context makes (pages and service worker) that is not to `origin`. */
 function recordForeignRequests(context: BrowserContext, origin: string): string[] {
@@ -40,17 +41,19 @@ test('talks only to its own origin and starts offline after the first visit', as
 
   const splash = page.getByRole('heading', { name: 'Lumora', exact: true });
 
+  // The splash stays until the clock moves on, so each launch can be seen on it.
+  await holdClock(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Lumora');
   await expect(splash).toHaveText('LUMORA');
   await waitForServiceWorkerControl(page);
 
   await context.setOffline(true);
-  // A new launch: by now the first one may have left the splash, and a reload keeps the address.
   await page.goto('/');
   await expect(page).toHaveTitle('Lumora');
   await expect(splash).toHaveText('LUMORA');
   // The splash hands over to the next screen: every file that needs was in the cache.
+  await page.clock.runFor(splashDelayMs);
   await expect(splash).toHaveCount(0, { timeout: 10_000 });
   await expect(page).toHaveURL(/\/onboarding$/);
   // A reload there starts again offline on the same screen.
@@ -60,6 +63,7 @@ test('talks only to its own origin and starts offline after the first visit', as
   // An affirmation link, an address never visited before, also opens offline and shows its text.
   await page.goto('/a/WW91IGFyZSBlbm91Z2gu');
   await expect(splash).toHaveText('LUMORA');
+  await page.clock.runFor(splashDelayMs);
   await expect(page.getByText('You are enough.', { exact: true })).toBeVisible({ timeout: 10_000 });
 
   expect(foreign).toEqual([]);

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/codec';
 import { LumoraApp } from './pages/lumora-app';
 import { ProfilePage } from './pages/profile-page';
+import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { readStore } from './pages/stored-values';
 import { readClipboard } from './support/clipboard';
 import { seedOnboardedUser } from './support/seed';
@@ -75,13 +76,12 @@ test('refusing notification permission keeps reminders off with the settings hin
   page,
 }) => {
   const log = reminderLog(page);
+  await recordSnackBars(page);
   await seedOnboardedUser(page);
   await page.goto('/profile');
   const profile = new ProfilePage(page);
   await profile.remindersSwitch.click();
-  await expect(page.getByRole('status')).toHaveText(
-    'Please enable notifications in your device settings',
-  );
+  await expectSnackBars(page).toEqual(['Please enable notifications in your device settings']);
   await expect(profile.remindersSwitch).not.toBeChecked();
   await expect(profile.reminderTime).toHaveCount(0);
   expect(log.some((line) => line.includes('Scheduled daily'))).toBe(false);
@@ -180,10 +180,11 @@ test('focus areas: an empty choice cannot be saved, dismissing keeps the goals, 
 
 test('contact support copies the address', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-write']);
+  await recordSnackBars(page);
   await seedOnboardedUser(page);
   await page.goto('/profile');
   await new ProfilePage(page).row('Contact Support').click();
-  await expect(page.getByRole('status')).toHaveText('Support email copied: support@lumora.app');
+  await expectSnackBars(page).toEqual(['Support email copied: support@lumora.app']);
   expect(await readClipboard(page)).toBe('support@lumora.app');
 });
 

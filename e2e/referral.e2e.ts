@@ -6,7 +6,13 @@ import { cosmicAuraGradients } from '../src/features/affirmations/card-gradients
 import { DeckPage } from './pages/deck';
 import { ReferralPage } from './pages/referral-page';
 import { FakeShareSheet } from './pages/share-sheet';
-import { recordSnackBars, snackBarsShown } from './pages/snack-bars';
+import { snackBarExitMs } from '../src/core/widgets/snack-bar-queue';
+import {
+  expectSnackBars,
+  recordSnackBars,
+  snackBarsShown,
+  snackBarTimeMs,
+} from './pages/snack-bars';
 import { readStore } from './pages/stored-values';
 import { readClipboard } from './support/clipboard';
 import { seedOnboardedUser } from './support/seed';
@@ -16,6 +22,8 @@ const ownCode = 'LUM-OWN123';
 test('counted invitations claim each tier once, in order; a dismissed sheet counts nothing', async ({
   page,
 }) => {
+  // The reward announcements take turns on screen: the clock moves past them.
+  await page.clock.install();
   const sheet = new FakeShareSheet(page);
   await sheet.install();
   await recordSnackBars(page);
@@ -58,16 +66,13 @@ test('counted invitations claim each tier once, in order; a dismissed sheet coun
   await expect(referral.tier('+5 Journal Entries')).toContainText('Claimed');
   await shareAndExpect(6);
 
-  // The announcements queue one after another; each tier is announced exactly once.
-  await expect
-    .poll(async () => (await snackBarsShown(page)).filter((t) => t.startsWith('Reward unlocked')), {
-      timeout: 15_000,
-    })
-    .toEqual([
-      'Reward unlocked: +3 Deck Refreshes',
-      'Reward unlocked: Cosmic Aura Theme',
-      'Reward unlocked: +5 Journal Entries',
-    ]);
+  // The announcements queue one after another, 3 s each; each tier is announced exactly once.
+  await page.clock.runFor(3 * (3000 + snackBarExitMs));
+  expect((await snackBarsShown(page)).filter((t) => t.startsWith('Reward unlocked'))).toEqual([
+    'Reward unlocked: +3 Deck Refreshes',
+    'Reward unlocked: Cosmic Aura Theme',
+    'Reward unlocked: +5 Journal Entries',
+  ]);
 
   const settings = await readStore(page, 'settings');
   expect(settings.get('referral_invites_sent')).toBe(6);
@@ -93,6 +98,7 @@ test('tier cards show stored claims and progress; the code copies to the clipboa
   context,
 }) => {
   await context.grantPermissions(['clipboard-write']);
+  await recordSnackBars(page);
   await seedOnboardedUser(page, {
     settings: {
       referral_code: ownCode,
@@ -111,7 +117,7 @@ test('tier cards show stored claims and progress; the code copies to the clipboa
   await expect(referral.tier('+5 Journal Entries').getByRole('progressbar')).toHaveCount(0);
 
   await page.getByRole('button', { name: `Copy invite code ${ownCode}` }).click();
-  await expect(page.getByRole('status')).toHaveText('Invite code copied!');
+  await expectSnackBars(page).toEqual(['Invite code copied!']);
   expect(await readClipboard(page)).toBe(ownCode);
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -121,15 +127,21 @@ test('tier cards show stored claims and progress; the code copies to the clipboa
 test("a friend's code is checked by form, kept in the field when refused, and applied once", async ({
   page,
 }) => {
+  // Each refusal's snack bar covers the button for seconds: the clock moves past it.
+  await page.clock.install();
+  await recordSnackBars(page);
   await seedOnboardedUser(page, { settings: { referral_code: ownCode } });
   await page.goto('/referral');
   const referral = new ReferralPage(page);
   const refused = "Hmm, that doesn't look like a valid code. Check with your friend.";
+  const welcome = "Welcome bonus unlocked! You've earned 3 extra deck refreshes.";
 
-  for (const typed of [ownCode, 'LUM-ABC12', 'LUM-ABC1234', 'LUX-ABC123']) {
+  const tries = [ownCode, 'LUM-ABC12', 'LUM-ABC1234', 'LUX-ABC123'];
+  for (const [index, typed] of tries.entries()) {
     await referral.applyCode(typed);
-    await expect(page.getByRole('status')).toHaveText(refused);
+    await expectSnackBars(page).toEqual(Array(index + 1).fill(refused));
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.clock.runFor(snackBarTimeMs);
     await referral.friendCodeButton.click();
     await expect(referral.codeField).toHaveValue(typed);
     await page.keyboard.press('Escape');
@@ -137,9 +149,7 @@ test("a friend's code is checked by form, kept in the field when refused, and ap
   }
 
   await referral.applyCode('  lum-abc789 ');
-  await expect(page.getByRole('status')).toHaveText(
-    "Welcome bonus unlocked! You've earned 3 extra deck refreshes.",
-  );
+  await expectSnackBars(page).toEqual([...tries.map(() => refused), welcome]);
   await expect(page.getByText("Friend's code applied: LUM-ABC789")).toBeVisible();
   await expect(referral.friendCodeButton).toHaveCount(0);
 

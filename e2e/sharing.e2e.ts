@@ -1,9 +1,10 @@
 // Sharing through the real UI: the wisdom picture read back pixel by pixel with its QR code
 // decoded, the download fallback, the shared-affirmation screen before and after onboarding,
 // and the cinematic screen's chrome.
-import { expect, test, type Page } from '@playwright/test';
-import { LumoraApp } from './pages/lumora-app';
+import { expect, test } from '@playwright/test';
+import { holdClock, LumoraApp } from './pages/lumora-app';
 import { CinematicScreen, decodePng, RecordingShareSheet, SharedScreen } from './pages/sharing';
+import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { readClipboard } from './support/clipboard';
 import { seedOnboardedUser } from './support/seed';
 
@@ -70,13 +71,14 @@ test('without a share sheet the picture is downloaded and the text copied, and a
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
   });
+  await recordSnackBars(page);
   const shared = new SharedScreen(page);
   await shared.open(affirmation);
 
   const download = page.waitForEvent('download');
   await shared.shareButton.click();
   expect((await download).suggestedFilename()).toBe('lumora_wisdom.png');
-  await expect(page.getByRole('status')).toHaveText('Picture saved. Text copied to the clipboard.');
+  await expectSnackBars(page).toEqual(['Picture saved. Text copied to the clipboard.']);
   const copied = await readClipboard(page);
   expect(copied.startsWith(`${affirmation}\n\nhttps://lumora.app/a/`)).toBe(true);
 });
@@ -125,12 +127,6 @@ test.describe('the shared screen main button', () => {
     await expect(page.getByRole('button', { name: 'Get Your Own Affirmations' })).toBeVisible();
   });
 });
-
-// The clock stands still between steps, so only runFor moves the 3 s timer on.
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
-  await page.clock.pauseAt(new Date('2026-12-19T09:00:01'));
-}
 
 test.describe('the cinematic screen', () => {
   test('its chrome fades after 3 s, a tap brings it back for another 3 s, the watermark stays', async ({
@@ -191,6 +187,7 @@ test.describe('the cinematic screen', () => {
   });
 
   test('close returns to the page below it, and goes home when opened first', async ({ page }) => {
+    await holdClock(page);
     await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
     await page.goto('/cinema?text=' + encodeURIComponent('Opened first.'));
     const cinema = new CinematicScreen(page);

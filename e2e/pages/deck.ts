@@ -31,14 +31,31 @@ export class DeckPage {
     return this.page.getByRole('button', { name: 'Deal a new deck' });
   }
 
-  /** Drags the pager sideways with the mouse: negative dx moves to later cards. */
+  /** Drags the pager sideways with the mouse, in eight moves: negative dx moves to later cards. */
   async swipeWithMouse(dx: number): Promise<void> {
     const box = (await this.pager.boundingBox())!;
     const y = box.y + box.height / 3;
     const x = box.x + box.width / 2;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await this.page.mouse.move(x + (dx * i) / 8, y);
+    await this.page.mouse.move(x + dx, y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  /**
+   * The same drag made slowly: 50 ms of the page's clock between moves, which keeps it under
+   * the fling speed however fast the moves arrive. Needs page.clock installed.
+   */
+  async dragSlowlyWithMouse(dx: number): Promise<void> {
+    const box = (await this.pager.boundingBox())!;
+    const y = box.y + box.height / 3;
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await this.page.clock.runFor(50);
+      await this.page.mouse.move(x + (dx * i) / 8, y);
+    }
     await this.page.mouse.up();
   }
 

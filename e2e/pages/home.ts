@@ -26,7 +26,9 @@ export class HomePage {
   /** Launches through the splash screen (its wait skipped on the held clock) and waits for home. */
   async open(): Promise<void> {
     await this.page.goto('/');
-    await expect(this.page.getByText('LUMORA')).toBeVisible();
+    // Skips the splash's wait once it shows; the running clock may have spent it already, and
+    // then home is there first.
+    await expect(this.page.getByText('LUMORA').or(this.dailyCard).first()).toBeVisible();
     await this.page.clock.fastForward(splashDelayMs);
     await expect(this.page).toHaveURL(/\/home$/);
     await expect(this.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();
@@ -37,6 +39,47 @@ export class HomePage {
     await this.page.goto('about:blank');
     await this.page.clock.setSystemTime(at);
     await this.open();
+  }
+
+  /**
+   * Waits until what home does after its first frame (the streak's snack bar, the milestone check,
+   * the tour) has run and been drawn. Home queues it as a frame, then a task; this page waits two
+   * frames and a task, so a test may then look for something that should not have appeared.
+   */
+  async afterOpening(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        ),
+    );
+  }
+
+  /**
+   * Counts the star bursts started on every page opened from now on. A burst is on screen for
+   * only 1.1 s, which a busy machine may well spend before the test looks for it.
+   */
+  async recordStarBursts(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const bursts = { started: 0 };
+      Object.assign(window, { __starBursts: bursts });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLCanvasElement && node.classList.contains('star-burst')) {
+              bursts.started++;
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  /** How many star bursts this page has started (see recordStarBursts). */
+  starBurstsStarted(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as unknown as { __starBursts: { started: number } }).__starBursts.started,
+    );
   }
 
   get streak(): Locator {
@@ -72,10 +115,6 @@ export class HomePage {
 
   get tour(): Locator {
     return this.page.getByRole('dialog', { name: /^Tour/ });
-  }
-
-  get snackBar(): Locator {
-    return this.page.getByRole('status');
   }
 
   milestoneDialog(title: string): Locator {

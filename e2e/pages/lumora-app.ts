@@ -1,6 +1,7 @@
 // A page model of the app shell: launching past the splash screen, first-run onboarding and the
 // bottom navigation bar. Screens are found by their visible texts and roles.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { seedOnboardedUser } from '../support/seed';
 import { OnboardingFlow } from './onboarding';
 
 /** How long the splash screen shows before it decides where to go. */
@@ -10,6 +11,16 @@ export const splashDelayMs = 2500;
 export function location(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
+}
+
+/**
+ * Holds the page's clock from the start (call before the first page opens), so only runFor moves
+ * it. For what lasts a few seconds on screen (the splash, the cinema's chrome): a busy machine
+ * can spend that long before a test looks.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-19T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-19T09:00:01'));
 }
 
 export class LumoraApp {
@@ -28,11 +39,21 @@ export class LumoraApp {
   async launch(path = '/'): Promise<void> {
     await this.page.goto(path);
     if (path === '/' || path.startsWith('/a/')) {
-      await expect(this.page.getByText('LUMORA', { exact: true })).toBeVisible();
+      // Only the address tells: the splash's 2.5 s may be over before a test could see it.
       await this.page.waitForURL((url) => url.pathname !== '/' && !url.pathname.startsWith('/a/'), {
         timeout: splashDelayMs + 5000,
       });
     }
+  }
+
+  /**
+   * Launches as a user who finished onboarding and the home tour long ago (stores seeded), for
+   * tests about what comes after; `onboard` walks the flow itself.
+   */
+  async launchOnboarded(): Promise<void> {
+    await seedOnboardedUser(this.page, { settings: { has_seen_home_tutorial: true } });
+    await this.launch('/');
+    await expect(this.page).toHaveURL(/\/home$/);
   }
 
   /** From a first launch, completes onboarding, lands on home and skips the first-run tour. */

@@ -13,6 +13,7 @@ import {
   DATA_FILE_EXTENSION,
   LOCK_FILE_EXTENSION,
   StoreEngine,
+  storeFileNames,
 } from './store-engine';
 import { StoreLockedError, type StoreFileHandle, type StoreFiles } from './store-files';
 
@@ -895,5 +896,85 @@ describe('the lock', () => {
     const store = await reopen('s');
     expect(store.get('a')).toBe(1);
     expect(await fs.readFile(lockPath('s'), 'utf8')).toBe(String(process.pid));
+  });
+});
+
+describe('store names', () => {
+  /** The Node files, recording every name handed to the backend (read-ahead included). */
+  function recordingFiles() {
+    const base = nodeStoreFiles(dir);
+    const seen: string[] = [];
+    const files: StoreFiles = {
+      ...base,
+      exists(name) {
+        seen.push(name);
+        return base.exists(name);
+      },
+      open(name) {
+        seen.push(name);
+        return base.open(name);
+      },
+      remove(name) {
+        seen.push(name);
+        return base.remove(name);
+      },
+      rename(from, to) {
+        seen.push(from, to);
+        return base.rename(from, to);
+      },
+      lock(name, storeName) {
+        seen.push(name, storeName);
+        return base.lock(name, storeName);
+      },
+      readAhead(stores) {
+        for (const { names, storeName } of stores) seen.push(names.data, storeName);
+      },
+    };
+    return { files, seen };
+  }
+
+  // Whether a refusal comes as a throw or a rejection, it must come before any file is named.
+  const attempt = (run: () => unknown) => Promise.resolve().then(run);
+
+  it.each([
+    ['empty', ''],
+    ['dot', '.'],
+    ['dot dot', '..'],
+    ['parent path', '../outside'],
+    ['nested path', 'a/b'],
+    ['absolute path', '/tmp/x'],
+    ['trailing slash', 'journal/'],
+    ['backslash path', '..\\outside'],
+    ['NUL byte', 'journal\0.txt'],
+  ])(
+    'refuses a store name that is not a plain file name (%s) before any file is touched',
+    async (_, name) => {
+      const { files, seen } = recordingFiles();
+      const engine = engineOn(files);
+      const refused = /Invalid store name/;
+      await expect(attempt(() => engine.openStore(name))).rejects.toThrow(refused);
+      await expect(attempt(() => engine.openTextStore(name))).rejects.toThrow(refused);
+      await expect(attempt(() => engine.deleteStoreFromDisk(name))).rejects.toThrow(refused);
+      await expect(attempt(() => engine.isStoreOpen(name))).rejects.toThrow(refused);
+      await expect(attempt(() => engine.expectStores(['journal', name]))).rejects.toThrow(refused);
+      expect(() => storeFileNames(name)).toThrow(refused);
+      expect(seen).toEqual([]);
+      expect(await fs.readdir(dir)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['Journal', 'journal'],
+    ['..hidden', '..hidden'],
+    ['a..b', 'a..b'],
+    ['...', '...'],
+    ['mood 2026', 'mood 2026'],
+  ])('opens "%s" as the files of "%s"', async (name, stored) => {
+    const { files, seen } = recordingFiles();
+    const store = await engineOn(files).openStore(name);
+    expect(store.name).toBe(stored);
+    expect(seen).toContain(stored + DATA_FILE_EXTENSION);
+    await store.close();
+    expect(await fs.readdir(dir)).toEqual([stored + DATA_FILE_EXTENSION]);
   });
 });
