@@ -261,7 +261,7 @@ test('after onboarding the profile says whether this browser keeps the data', as
     section.getByText(
       kept
         ? 'Kept safely: only you can remove it.'
-        : 'Your browser may clear it when space runs low.',
+        : 'Your browser may clear it when space runs low. Export a backup to keep a copy.',
     ),
   ).toBeVisible();
 });

@@ -48,7 +48,7 @@ const shared: ShareResult = { outcome: 'shared' };
 const dismissed: ShareResult = { outcome: 'dismissed' };
 
 // Both native plugins reject with this message when the sheet is closed without a choice.
-function isNativeCancel(error: unknown): boolean {
+export function isNativeCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
@@ -81,7 +81,8 @@ export interface WebShareEnvironment {
   clipboard: Clipboard;
 }
 
-function downloadFile(file: File): boolean {
+/** Saves the file as a browser download under its name; false when the page cannot. */
+export function downloadFile(file: File): boolean {
   if (typeof document === 'undefined' || !document.body) return false;
   try {
     const url = URL.createObjectURL(file);

@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StorageService, referralCodeFor } from './storage-service';
 import { storedValues, type StoredValueName } from './stored-values';
 import { declaredListKind, textList } from '../store/codec';
+import { decodeBackup, encodeBackup } from './backup-format';
+import { storeOrder } from '../platform/store-files/store-file-names';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
@@ -581,4 +583,60 @@ describe('StorageService opening', () => {
       expect(kit.logs).toEqual([]);
     },
   );
+});
+
+describe('StorageService snapshot for a backup', () => {
+  it('holds every store, unknown keys included, with the values as typed on disk', async () => {
+    // A key this version of the app does not know is kept too.
+    await writeStoreFile(kit.dataFile('settings'), frame('from_a_later_app', integerValue(9)));
+    fixClock(new Date(2026, 11, 20, 9, 0));
+    const s = await kit.open();
+    s.userName = 'Ada';
+    s.selectedGoals = ['Career & Purpose'];
+    s.currentStreak = 4;
+    s.recordMoodCheckIn('calm');
+    s.recordDailyActivity('calm', 2);
+    s.saveJournalEntry({ title: 'Day one', body: 'Slept well' });
+    s.toggleFavourite('first');
+    s.toggleFavourite('second');
+    s.addSeenAffirmations(['seen']);
+    await s.whenIdle();
+    const dataBefore = await Promise.all(storeOrder.map((n) => readFile(kit.dataFile(n))));
+
+    const snapshot = s.exportSnapshot();
+
+    expect([...snapshot.keys()]).toEqual([...storeOrder]);
+    const user = snapshot.get('user_data')!;
+    expect(user.get('user_name')).toBe('Ada');
+    expect(user.get('current_streak')).toBe(4);
+    expect(declaredListKind(user.get('selected_goals'))).toBe('text');
+    expect(snapshot.get('settings')!.get('from_a_later_app')).toBe(9);
+    expect([...snapshot.get('favourites')!]).toEqual([
+      [0, 'first'],
+      [1, 'second'],
+    ]);
+    expect(declaredListKind(snapshot.get('affirmations')!.get('seen_affirmations'))).toBe('text');
+    const journal = [...snapshot.get('journal')!.values()];
+    expect(journal).toEqual([expect.any(Map)]);
+    expect((journal[0] as Map<string, unknown>).get('body')).toBe('Slept well');
+    const tracking = snapshot.get('tracking')!;
+    expect(tracking.get('mood_history')).toEqual([
+      new Map([
+        ['energy', 'calm'],
+        ['timestamp', '2026-12-20T09:00:00.000'],
+      ]),
+    ]);
+    expect(
+      (tracking.get('activity_2026-12-20') as Map<string, unknown>).get('affirmations_viewed'),
+    ).toBe(2);
+
+    // Read only: nothing reached the disk, and what the disk holds is what the snapshot holds.
+    await s.whenIdle();
+    const dataAfter = await Promise.all(storeOrder.map((n) => readFile(kit.dataFile(n))));
+    expect(dataAfter).toEqual(dataBefore);
+    await s.close();
+    const reopened = await kit.open();
+    const fromDisk = reopened.exportSnapshot();
+    expect(decodeBackup(encodeBackup(snapshot, new Date())).stores).toStrictEqual(fromDisk);
+  });
 });

@@ -12,7 +12,7 @@ import {
 } from '../local-date-time';
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
-import { textList } from '../store/codec';
+import { textList, type StoreKey } from '../store/codec';
 import { describeError, type Store } from '../store/store';
 import { StoreEngine, type StoreRecovery } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
@@ -26,6 +26,7 @@ import {
   type StoredValueName,
   type StoredValueType,
 } from './stored-values';
+import type { StoreSnapshot } from './backup-format';
 
 export { referralCodeFor } from './stored-values';
 
@@ -142,6 +143,19 @@ export class StorageService extends StoredValueBase {
       this._favourites,
     ];
     await Promise.all(stores.map((store) => store?.whenIdle()));
+  }
+
+  /**
+   * Every entry of every store, in store order and each store's key order, for a backup. Reads
+   * memory only; the values are the stores' own, to be encoded, not changed.
+   */
+  exportSnapshot(): StoreSnapshot {
+    const snapshot = new Map<string, ReadonlyMap<StoreKey, unknown>>();
+    for (const name of storeOrder) {
+      const store: Store<unknown> = name === 'favourites' ? this._favourites : this._boxes[name];
+      snapshot.set(name, new Map(store.keys().map((key) => [key, store.get(key)])));
+    }
+    return snapshot;
   }
 
   // --- the stored values of the table ---

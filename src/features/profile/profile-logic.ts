@@ -1,5 +1,6 @@
 // What the profile screen derives from stored values: the avatar initial, the shown name, the
-// reminder hour's label, and the focus-area editor's working list.
+// reminder hour's label, the focus-area editor's working list, and what an export tells the user.
+import type { SaveFileResult } from '../../core/platform/save-file';
 import type { PersistenceState } from '../../core/platform/storage-persistence';
 import { FALLBACK_NAME } from '../../core/services/affirmation-content';
 
@@ -34,8 +35,20 @@ export function persistenceDetail(state: PersistenceState): string {
     case 'kept':
       return 'Kept safely: only you can remove it.';
     case 'mayBeCleared':
-      return 'Your browser may clear it when space runs low.';
+      return 'Your browser may clear it when space runs low. Export a backup to keep a copy.';
     case 'unknown':
       return 'Your browser does not say whether it keeps it.';
+  }
+}
+
+/** The snack bar after an export, or null when the user closed the share sheet themselves. */
+export function exportMessage(result: SaveFileResult, fileName: string): string | null {
+  switch (result) {
+    case 'saved':
+      return `Backup saved: ${fileName}`;
+    case 'dismissed':
+      return null;
+    case 'failed':
+      return "Couldn't save the backup. Please try again.";
   }
 }

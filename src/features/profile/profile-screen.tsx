@@ -5,6 +5,7 @@ import {
   Bell,
   ChevronRight,
   Clock,
+  Download,
   HardDrive,
   FileText,
   Heart,
@@ -51,6 +52,7 @@ import {
   invitesSentLabel,
   persistenceDetail,
 } from './profile-logic';
+import { useExportBackup } from './use-export-backup';
 import { useStoragePersistence } from './use-storage-persistence';
 import './profile-screen.css';
 
@@ -72,6 +74,7 @@ export function ProfileScreen() {
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [persistence, setPersistence] = useStoragePersistence();
+  const exportBackup = useExportBackup();
   // One permission prompt at a time: a second tap while it is up changes nothing.
   const asking = useRef(false);
 
@@ -235,6 +238,7 @@ export function ProfileScreen() {
           title="Data on This Device"
           detail={persistence && persistenceDetail(persistence)}
         />
+        <SettingsItem icon={Download} title="Export My Data" onTap={() => void exportBackup()} />
       </SettingsSection>
 
       <SettingsSection title="About">
