@@ -3,6 +3,7 @@ import { GOAL_LABELS } from '../../core/services/affirmation-content';
 import {
   buttonLabel,
   canProceed,
+  editNameField,
   filterNameInput,
   OnboardingPages,
   toggleGoal,
@@ -47,6 +48,19 @@ describe('filterNameInput', () => {
     ['counts only kept characters toward the limit', '', '1'.repeat(10) + full, full],
   ])('%s', (_, previous, proposed, expected) => {
     expect(filterNameInput(previous, proposed)).toBe(expected);
+  });
+});
+
+describe('editNameField', () => {
+  const full = 'A'.repeat(30);
+  // [case, previous, proposed, caret after the edit, expected text, expected caret]
+  it.each<[string, string, string, number, string, number]>([
+    ['leaves a kept edit and its caret alone', 'An', 'Ana', 3, 'Ana', 3],
+    ['puts the caret after the kept part of a paste', 'Aa', 'A7n7a', 4, 'Ana', 2],
+    ['keeps the caret in place when a digit is typed mid-name', 'Ana', 'An5a', 3, 'Ana', 2],
+    ['keeps the caret in place when a full field refuses a letter', full, 'B' + full, 1, full, 0],
+  ])('%s', (_, previous, proposed, caret, text, at) => {
+    expect(editNameField(previous, proposed, caret)).toEqual({ text, caret: at });
   });
 });
 

@@ -28,7 +28,7 @@ export interface OnboardingAnswers {
 export function canProceed(page: number, answers: OnboardingAnswers): boolean {
   switch (page) {
     case OnboardingPages.name:
-      return answers.name.trim() !== '';
+      return nameAccepted(answers.name);
     case OnboardingPages.goals:
       return answers.goals.length > 0;
     case OnboardingPages.energy:
@@ -56,6 +56,29 @@ export function filterNameInput(previous: string, proposed: string): string {
   for (const ch of proposed.replace(/\u2019/g, "'")) if (nameCharacter.test(ch)) kept += ch;
   if (kept.length <= NAME_MAX_LENGTH) return kept;
   return previous.length === NAME_MAX_LENGTH ? previous : kept.slice(0, NAME_MAX_LENGTH);
+}
+
+/**
+ * The name field after an edit: the filtered text, and where the caret belongs when filtering
+ * changed it (where the kept characters end, not at the end of the text).
+ */
+export function editNameField(
+  previous: string,
+  proposed: string,
+  caret: number,
+): { text: string; caret: number } {
+  const text = filterNameInput(previous, proposed);
+  if (text === proposed) return { text, caret };
+  const at =
+    text === previous
+      ? Math.max(0, caret - (proposed.length - previous.length))
+      : Math.min(text.length, filterNameInput('', proposed.slice(0, caret)).length);
+  return { text, caret: at };
+}
+
+/** Whether a name may be kept: anything but blank. What is stored is the trimmed text. */
+export function nameAccepted(name: string): boolean {
+  return name.trim() !== '';
 }
 
 /** The goals after a tap on `goal`: removed when chosen, else appended, so order is selection order. */

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { editNameField } from '../onboarding';
 import {
   avatarInitial,
   displayName,
+  energyShown,
   hourLabel,
   invitesSentLabel,
+  nameToSave,
   toggleGoal,
 } from './profile-logic';
 
@@ -39,4 +42,36 @@ it('toggling removes a chosen goal and appends an unchosen one at the end', () =
 it('the invite row shows the arrow at 0 and the count after', () => {
   expect(invitesSentLabel(0)).toBeNull();
   expect(invitesSentLabel(3)).toBe('3 sent');
+});
+
+describe('changing the name', () => {
+  // What Save stores after the text is typed or pasted into the emptied field: the field's filter
+  // and the name rule are onboarding's own.
+  it.each<[string, string, string | null]>([
+    ['a plain name', 'Maya', 'Maya'],
+    ['spaces around it trimmed', '  Maya Lee  ', 'Maya Lee'],
+    ['apostrophes and hyphens kept', 'Mary-Jane D\u2019Arcy', "Mary-Jane D'Arcy"],
+    ['digits, emoji and markup dropped', '<b>Ma7ya</b> 🌙', 'bMayab'],
+    [
+      'a paste over 30 cut at 30',
+      'Bartholomew Maximilian Fitzgerald',
+      'Bartholomew Maximilian Fitzger',
+    ],
+    ['empty refused', '', null],
+    ['spaces only refused', '    ', null],
+    ['nothing left after the filter refused', '1234 !?', null],
+  ])('%s', (_, typed, saved) => {
+    expect(nameToSave(editNameField('', typed, typed.length).text)).toBe(saved);
+  });
+});
+
+describe('the energy level shown', () => {
+  it.each<[string, string | null]>([
+    ['Hopeful & Ready', '\u{1F331}'],
+    ['Energised & Powerful', '\u26A1'],
+    ['', null],
+    ['Sleepy', null],
+  ])('%j', (level, emoji) => {
+    expect(energyShown(level)?.emoji ?? null).toBe(emoji);
+  });
 });

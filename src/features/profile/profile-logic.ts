@@ -1,8 +1,11 @@
 // What the profile screen derives from stored values: the avatar initial, the shown name, the
-// reminder hour's label, the focus-area editor's working list, and what an export tells the user.
+// reminder hour's label, the focus-area editor's working list, what an export tells the user, and
+// what the profile editor saves and shows.
 import type { SaveFileResult } from '../../core/platform/save-file';
 import type { PersistenceState } from '../../core/platform/storage-persistence';
 import { FALLBACK_NAME } from '../../core/services/affirmation-content';
+import { ENERGY_SCALE, type EnergyScaleLevel } from '../../core/services/energy-scale';
+import { nameAccepted } from '../onboarding';
 
 /** The name's first character in upper case, or "?" for no name. */
 export function avatarInitial(name: string): string {
@@ -51,4 +54,16 @@ export function exportMessage(result: SaveFileResult, fileName: string): string 
     case 'failed':
       return "Couldn't save the backup. Please try again.";
   }
+}
+
+export const NAME_REQUIRED_MESSAGE = 'Please enter your name';
+
+/** What Save stores from the name field: the trimmed text, or null when onboarding would refuse it. */
+export function nameToSave(text: string): string | null {
+  return nameAccepted(text) ? text.trim() : null;
+}
+
+/** The stored energy level with its emoji, or null when none was chosen (or it is not a level). */
+export function energyShown(level: string): EnergyScaleLevel | null {
+  return ENERGY_SCALE.find((entry) => entry.label === level) ?? null;
 }

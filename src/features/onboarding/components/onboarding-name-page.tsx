@@ -2,7 +2,7 @@
 import { useState, type ChangeEvent } from 'react';
 import { UserRound } from 'lucide-react';
 import { Enter } from '../../../core/widgets/enter';
-import { filterNameInput } from '../onboarding-logic';
+import { editNameField } from '../onboarding-logic';
 
 export interface OnboardingNamePageProps {
   /** The field's initial text. */
@@ -18,16 +18,11 @@ export function OnboardingNamePage({ name, onChanged }: OnboardingNamePageProps)
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const field = event.target;
     const proposed = field.value;
-    const next = filterNameInput(text, proposed);
+    const edit = editNameField(text, proposed, field.selectionStart ?? proposed.length);
+    const next = edit.text;
     if (next !== proposed) {
-      // Put the caret where the kept characters end, not at the end of the text.
-      const caret = field.selectionStart ?? proposed.length;
-      const at =
-        next === text
-          ? Math.max(0, caret - (proposed.length - text.length))
-          : Math.min(next.length, filterNameInput('', proposed.slice(0, caret)).length);
       field.value = next;
-      field.setSelectionRange(at, at);
+      field.setSelectionRange(edit.caret, edit.caret);
     }
     if (next === text) return;
     setText(next);
