@@ -42,16 +42,11 @@ import {
 } from '../../core/widgets/legal-texts';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
+import { ProfileIdentity } from './components/profile-identity';
 import { SettingsItem, SettingsSection } from './components/settings-section';
 import { StatCard } from './components/stat-card';
 import { TimePickerSheet, type TimeOfDay } from './components/time-picker-sheet';
-import {
-  avatarInitial,
-  displayName,
-  hourLabel,
-  invitesSentLabel,
-  persistenceDetail,
-} from './profile-logic';
+import { hourLabel, invitesSentLabel, persistenceDetail } from './profile-logic';
 import { useExportBackup } from './use-export-backup';
 import { useStoragePersistence } from './use-storage-persistence';
 import './profile-screen.css';
@@ -165,12 +160,7 @@ export function ProfileScreen() {
         Profile
       </Enter>
 
-      <div className="profile__identity">
-        <Enter className="profile__avatar" scale={0.8} duration={500} curve="easeOutBack">
-          <span aria-hidden="true">{avatarInitial(name)}</span>
-        </Enter>
-        <p className="text-headline-medium profile__name">{displayName(name)}</p>
-      </div>
+      <ProfileIdentity name={name} />
 
       <Enter className="profile__stats" fade delay={200} duration={400}>
         <StatCard label="Streak" value={String(streak)} emoji="🔥" />
