@@ -28,8 +28,9 @@ export const deepLinkServiceProvider = valueSlot<DeepLinkService>('deepLinkServi
 });
 
 /**
- * A holder that reaches the storage service through its slot. After a write the disk refused it
- * publishes what storage holds again, so no screen shows as saved what is not on disk.
+ * A holder that reaches the storage service through its slot. After a write the disk refused, and
+ * after all data was replaced, it publishes what storage holds again, so no screen shows as saved
+ * what is not on disk.
  */
 abstract class StorageNotifier<T> extends Notifier<T> {
   protected get storage(): StorageService {
@@ -38,9 +39,11 @@ abstract class StorageNotifier<T> extends Notifier<T> {
 
   override attach(container: Container): void {
     super.attach(container);
-    this.storage.onWriteFailed(() => {
+    const rebuild = () => {
       this.state = this.build();
-    });
+    };
+    this.storage.onWriteFailed(rebuild);
+    this.storage.onDataReplaced(rebuild);
   }
 }
 

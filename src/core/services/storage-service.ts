@@ -85,6 +85,7 @@ const StoredValueBase = class {} as unknown as abstract new () => StoredValueAcc
 export class StorageService extends StoredValueBase {
   private readonly _engine: StoreEngine;
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
+  private readonly _replacedListeners = new Set<() => void>();
   private readonly _boxes = {} as Record<BoxName, Store>;
   private _favourites!: Store<string>;
 
@@ -124,6 +125,34 @@ export class StorageService extends StoredValueBase {
   onWriteFailed(listener: (failure: WriteFailure) => void): () => void {
     this._failureListeners.add(listener);
     return () => this._failureListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` after the stores' contents were replaced as a whole (all data deleted), so
+   * that whatever shows stored data reads it again; returns the unsubscribe function.
+   */
+  onDataReplaced(listener: () => void): () => void {
+    this._replacedListeners.add(listener);
+    return () => this._replacedListeners.delete(listener);
+  }
+
+  /**
+   * Empties every store and its files; the stores stay open. True when all of it is gone; on a
+   * failure the rest is still deleted, what could not be stays, and the answer is false.
+   */
+  async deleteAllData(): Promise<boolean> {
+    let deleted = true;
+    for (const name of storeOrder) {
+      const store: Store<unknown> = name === 'favourites' ? this._favourites : this._boxes[name];
+      try {
+        await this._engine.emptyStore(store);
+      } catch (error) {
+        deleted = false;
+        this._log(`Deleting the data of "${name}" failed: ${describeError(error)}`);
+      }
+    }
+    for (const listener of [...this._replacedListeners]) listener();
+    return deleted;
   }
 
   /** What opening found damaged and repaired, store by store (empty when all was sound). */

@@ -19,6 +19,7 @@ import {
 import { StoreIndex } from './store-index';
 import {
   damagedFileName,
+  damagedFilesOf,
   pruneDamagedFiles,
   rewriteDamagedFile,
   type DiscardedStore,
@@ -119,6 +120,19 @@ export class StoreEngine {
     } finally {
       await lock.release();
     }
+  }
+
+  /**
+   * Deletes every key of the open store and rewrites its data file empty, so that no old bytes
+   * stay on disk; the damaged files kept beside it go too. The store stays open and locked.
+   * Rejects when a step fails; what could not be deleted is then still there.
+   */
+  async emptyStore(store: Store<unknown>): Promise<void> {
+    await store.deleteAll(store.keys());
+    // Deletion frames alone still leave the old frames in the file: only a rewrite drops them.
+    await store.compact();
+    const data = storeFileNames(store.name).data;
+    for (const file of damagedFilesOf(data, await this.files.list())) await this.files.remove(file);
   }
 
   /**

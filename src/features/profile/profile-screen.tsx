@@ -41,6 +41,7 @@ import {
   termsOfServiceText,
 } from '../../core/widgets/legal-texts';
 import { showSnackBar } from '../../core/widgets/snack-bar';
+import { DeleteAllDataRow } from './components/delete-all-data-row';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
 import { ProfileIdentity } from './components/profile-identity';
 import { SettingsItem, SettingsSection } from './components/settings-section';
@@ -229,6 +230,7 @@ export function ProfileScreen() {
           detail={persistence && persistenceDetail(persistence)}
         />
         <SettingsItem icon={Download} title="Export My Data" onTap={() => void exportBackup()} />
+        <DeleteAllDataRow exportBackup={exportBackup} />
       </SettingsSection>
 
       <SettingsSection title="About">

@@ -1,5 +1,6 @@
 // The "Export My Data" row's action: make the backup, hand it to the platform to save, and say
-// how that went. One export at a time: a second tap while the share sheet is up does nothing.
+// how that went. One export at a time: a second tap while the share sheet is up does nothing
+// (and answers 'dismissed').
 import { useRef } from 'react';
 import { log } from '../../core/log';
 import { haptics } from '../../core/platform/haptics';
@@ -9,11 +10,11 @@ import { useContainer } from '../../core/providers/container';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { exportMessage } from './profile-logic';
 
-export function useExportBackup(): () => Promise<void> {
+export function useExportBackup(): () => Promise<SaveFileResult> {
   const container = useContainer();
   const busy = useRef(false);
   return async () => {
-    if (busy.current) return;
+    if (busy.current) return 'dismissed';
     busy.current = true;
     void haptics.lightImpact();
     let fileName = '';
@@ -29,5 +30,6 @@ export function useExportBackup(): () => Promise<void> {
     }
     const message = exportMessage(result, fileName);
     if (message !== null) showSnackBar(message, { durationMs: 4000 });
+    return result;
   };
 }

@@ -19,6 +19,7 @@ export function SettingsItem({
   trailing,
   onTap,
   switchRow = false,
+  destructive = false,
 }: {
   icon: LucideIcon;
   title: string;
@@ -28,7 +29,10 @@ export function SettingsItem({
   onTap?: () => void;
   /** The trailing element is the row's own control (a switch), so the row is no button. */
   switchRow?: boolean;
+  /** Red, like the journal's delete: the row's action removes data. */
+  destructive?: boolean;
 }) {
+  const rowClass = destructive ? 'profile__row profile__row--destructive' : 'profile__row';
   const end =
     trailing ??
     (onTap ? <ChevronRight size={18} aria-hidden="true" className="profile__arrow" /> : null);
@@ -50,7 +54,7 @@ export function SettingsItem({
     // A tap anywhere on the row flips the switch; the switch itself stays the one control.
     return (
       <li
-        className="profile__row"
+        className={rowClass}
         onClick={(event) => {
           if (event.target instanceof HTMLInputElement) return;
           onTap?.();
@@ -61,11 +65,11 @@ export function SettingsItem({
     );
   }
   if (!onTap) {
-    return <li className="profile__row">{content}</li>;
+    return <li className={rowClass}>{content}</li>;
   }
   return (
     <li>
-      <button type="button" className="profile__row" onClick={onTap}>
+      <button type="button" className={rowClass} onClick={onTap}>
         {content}
       </button>
     </li>

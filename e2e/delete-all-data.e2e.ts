@@ -1,0 +1,114 @@
+// "Delete All My Data" through the real UI: the question names what would go, Cancel keeps it
+// all, and yes empties the stores on disk, cancels the reminder and starts onboarding again.
+import { expect, test, type Page } from '@playwright/test';
+import { storeDirectory } from '../src/core/platform/store-files';
+import { JournalPage, journalRecord } from './pages/journal';
+import { OnboardingFlow } from './pages/onboarding';
+import { ProfilePage } from './pages/profile-page';
+import { seedOnboardedUser } from './support/seed';
+
+const SECRET = 'The lake at dawn, only mine';
+
+const mood = (timestamp: string) =>
+  new Map([
+    ['energy', 'Hopeful & Ready'],
+    ['timestamp', timestamp],
+  ]);
+
+/** The names of the origin's store files that hold `text`, read from a blank page of the origin. */
+async function storeFilesHolding(page: Page, text: string): Promise<string[]> {
+  await page.route('/__files__', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
+  );
+  await page.goto('/__files__');
+  let holding: string[] = [];
+  let listed = 0;
+  // The closing app's worker may still hold a file for a moment.
+  await expect(async () => {
+    [holding, listed] = await page.evaluate(
+      async ({ directory, text }) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
+        const needle = new TextEncoder().encode(text);
+        const found: string[] = [];
+        let count = 0;
+        for await (const [name, handle] of (
+          dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+        ).entries()) {
+          count++;
+          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          const at = bytes.findIndex((_, i) => needle.every((b, j) => bytes[i + j] === b));
+          if (at >= 0) found.push(name);
+        }
+        return [found, count] as [string[], number];
+      },
+      { directory: storeDirectory, text },
+    );
+  }).toPass({ timeout: 5000 });
+  await page.unroute('/__files__');
+  expect(listed).toBeGreaterThan(0);
+  return holding;
+}
+
+test('deleting everything asks first, then leaves onboarding and no old data on disk', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, {
+    user_data: { current_streak: 6, best_streak: 9 },
+    journal: {
+      '1': journalRecord('1', 'Morning', SECRET, '2026-12-17T21:00:00.000'),
+      '2': journalRecord('2', 'Evening', 'A calm walk', '2026-12-19T08:15:00.000'),
+    },
+    tracking: { mood_history: [mood('2026-12-18T09:00:00.000'), mood('2026-12-19T09:00:00.000')] },
+    favourites: [
+      [1, 'I am enough'],
+      [2, 'I am calm'],
+    ],
+  });
+  expect(await storeFilesHolding(page, SECRET)).toEqual(['journal.lumo']);
+  const reminders: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[NotificationService]')) reminders.push(message.text());
+  });
+
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+  const question = page.getByRole('dialog', { name: 'Delete All My Data?' });
+  const lost = question.getByRole('list', { name: 'What will be lost' }).getByRole('listitem');
+
+  await profile.row('Delete All My Data').click();
+  await expect(lost).toHaveText([
+    '2 journal entries',
+    'your 6-day streak',
+    '2 mood check-ins',
+    '2 saved affirmations',
+    'your name, focus areas, reminder and settings',
+  ]);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(profile.stat('Journal')).toHaveAccessibleName(/^Journal: 2/);
+  await expect(profile.stat('Streak')).toHaveAccessibleName(/^Streak: 6/);
+
+  // Exporting first keeps the question open, with the backup's outcome in it.
+  await profile.row('Delete All My Data').click();
+  const downloaded = page.waitForEvent('download');
+  await question.getByRole('button', { name: 'Export First' }).click();
+  expect((await downloaded).suggestedFilename()).toMatch(/^lumora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  await expect(question.getByRole('status')).toHaveText('Your backup is saved.');
+  await question.getByRole('button', { name: 'Delete Everything' }).click();
+  const flow = new OnboardingFlow(page);
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(flow.headline(0)).toBeVisible();
+  await expect
+    .poll(() => reminders)
+    .toContain('[NotificationService] Cancelled all pending notifications');
+
+  await page.reload();
+  await expect(flow.headline(0)).toBeVisible();
+  const journal = new JournalPage(page);
+  await journal.open();
+  await expect(page.getByRole('button', { name: 'Write First Entry' })).toBeVisible();
+  await expect(journal.cards).toHaveCount(0);
+
+  expect(await storeFilesHolding(page, SECRET)).toEqual([]);
+  expect(await storeFilesHolding(page, 'I am enough')).toEqual([]);
+});

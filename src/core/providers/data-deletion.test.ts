@@ -1,0 +1,58 @@
+// After all data is deleted every holder already built publishes the empty state at once.
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { StorageService } from '../services/storage-service';
+import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
+import { Container } from './container';
+import { dataDeletionProvider } from './data-deletion';
+import {
+  currentStreakProvider,
+  favouritesProvider,
+  hasCompletedOnboardingProvider,
+  journalEntriesProvider,
+  seenAffirmationsProvider,
+  storageServiceProvider,
+  userNameProvider,
+} from './storage-providers';
+
+let kit: TempStorage;
+let storage: StorageService;
+
+beforeEach(async () => {
+  kit = await tempStorage();
+  storage = await kit.open();
+});
+
+afterEach(async () => {
+  await kit.dispose();
+});
+
+it('republishes every watched holder with what storage holds after deleting everything', async () => {
+  storage.userName = 'Ana';
+  storage.hasCompletedOnboarding = true;
+  storage.currentStreak = 5;
+  storage.addSeenAffirmations(['I am calm']);
+  storage.toggleFavourite('I am enough');
+  await storage.saveJournalEntry({ title: 'Day one', body: 'A calm walk' });
+  const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+  const slots = [
+    userNameProvider,
+    hasCompletedOnboardingProvider,
+    currentStreakProvider,
+    seenAffirmationsProvider,
+    favouritesProvider,
+    journalEntriesProvider,
+  ] as const;
+  const told = new Set<string>();
+  for (const slot of slots) container.listen(slot, () => told.add(slot.name));
+  expect(container.read(journalEntriesProvider)).toHaveLength(1);
+
+  expect(await container.read(dataDeletionProvider).deleteAllData()).toBe(true);
+
+  expect([...told].sort()).toEqual(slots.map((slot) => slot.name).sort());
+  expect(container.read(userNameProvider)).toBe('');
+  expect(container.read(hasCompletedOnboardingProvider)).toBe(false);
+  expect(container.read(currentStreakProvider)).toBe(0);
+  expect(container.read(seenAffirmationsProvider).size).toBe(0);
+  expect(container.read(favouritesProvider)).toEqual([]);
+  expect(container.read(journalEntriesProvider)).toEqual([]);
+});

@@ -1,0 +1,146 @@
+// Deleting everything: every value reads its default, no old byte stays in any file, and a store
+// the disk will not let go keeps what it had while the others are emptied.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../log';
+import { nodeStoreFiles } from '../store/node-store-files';
+import { storeFileNames } from '../store/store-engine';
+import type { StoreFileHandle, StoreFiles } from '../store/store-files';
+import { StorageService } from './storage-service';
+import { storedDefault, storedValue, storedValues, type StoredValueName } from './stored-values';
+import { tempStorage, type TempStorage } from './testing/temp-storage';
+
+const SECRET = 'my secret diary line';
+let kit: TempStorage;
+
+beforeEach(async () => {
+  kit = await tempStorage();
+});
+
+afterEach(async () => {
+  await kit.dispose();
+});
+
+/** A user with something in every store, a damaged file kept aside included. */
+async function fillEverything(storage: StorageService): Promise<void> {
+  storage.userName = 'Ana';
+  storage.selectedGoals = ['Career & Purpose'];
+  storage.hasCompletedOnboarding = true;
+  storage.currentStreak = 12;
+  storage.notificationsEnabled = true;
+  storage.hasSharedWisdom = true;
+  storage.addSeenAffirmations(['I am calm']);
+  storage.toggleFavourite('I am enough');
+  storage.recordDailyActivity('Hopeful & Ready', 3);
+  storage.recordMoodCheckIn('Hopeful & Ready');
+  // Written twice so the file holds an obsolete frame of it as well.
+  await storage.saveJournalEntry({ id: '1', title: 'Day one', body: SECRET });
+  await storage.saveJournalEntry({ id: '1', title: 'Day one', body: `${SECRET}, again` });
+  await storage.whenIdle();
+  const damaged = storeFileNames('journal').data + '.damaged-2026-01-02T03-04-05';
+  await writeFile(path.join(kit.dir, damaged), SECRET);
+}
+
+async function filesHolding(dir: string, text: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const name of await readdir(dir)) {
+    const bytes = await readFile(path.join(dir, name));
+    if (bytes.includes(Buffer.from(text))) found.push(name);
+  }
+  return found;
+}
+
+function expectEverythingEmpty(storage: StorageService): void {
+  for (const name of Object.keys(storedValues) as StoredValueName[]) {
+    // The referral code is made anew on first read, as on a fresh install.
+    if (name === 'referralCode') continue;
+    expect([name, storage.read(name)]).toEqual([name, storedDefault(storedValue(name))]);
+  }
+  expect(storage.journalEntries()).toEqual([]);
+  expect(storage.allFavourites()).toEqual([]);
+  expect(storage.moodHistory()).toEqual([]);
+  expect(storage.totalDaysActive()).toBe(0);
+}
+
+describe('StorageService.deleteAllData', () => {
+  it('leaves every value at its default and no old bytes in any file, now and after reopening', async () => {
+    let storage = await kit.open();
+    await fillEverything(storage);
+    const oldCode = storage.referralCode;
+    expect(await filesHolding(kit.dir, SECRET)).not.toEqual([]);
+
+    expect(await storage.deleteAllData()).toBe(true);
+    expectEverythingEmpty(storage);
+    expect(storage.referralCode).not.toBe(oldCode);
+    expect(await filesHolding(kit.dir, SECRET)).toEqual([]);
+    expect(await filesHolding(kit.dir, 'Ana')).toEqual([]);
+
+    // The stores stayed open: new data is kept as usual.
+    await storage.saveJournalEntry({ id: '2', title: '', body: 'A fresh start' });
+    await storage.close();
+    storage = await kit.open();
+    expect(storage.userName).toBe('');
+    expect(storage.journalEntries().map((entry) => entry.body)).toEqual(['A fresh start']);
+    expect(await filesHolding(kit.dir, SECRET)).toEqual([]);
+  });
+
+  it('tells the data-replaced listeners once, after the stores are empty', async () => {
+    const storage = await kit.open();
+    await fillEverything(storage);
+    const seen: number[] = [];
+    const stop = storage.onDataReplaced(() => seen.push(storage.journalEntries().length));
+    await storage.deleteAllData();
+    stop();
+    await storage.deleteAllData();
+    expect(seen).toEqual([0]);
+  });
+});
+
+describe('StorageService.deleteAllData on a disk that refuses one store', () => {
+  let restoreLog: () => void;
+  beforeEach(() => {
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(() => restoreLog());
+
+  /** The Node backend, but writes to the journal's files fail once `refusing` is set. */
+  function refusingJournal(root: string, state: { refusing: boolean }): StoreFiles {
+    const real = nodeStoreFiles(root);
+    const journalFiles = Object.values(storeFileNames('journal'));
+    return {
+      ...real,
+      async open(name) {
+        const handle = await real.open(name);
+        if (!journalFiles.includes(name)) return handle;
+        const refusing: StoreFileHandle = Object.create(handle);
+        refusing.write = (offset, bytes) =>
+          state.refusing ? Promise.reject(new Error('I/O error')) : handle.write(offset, bytes);
+        return refusing;
+      },
+    };
+  }
+
+  it('answers false, keeps what it could not delete and empties every other store', async () => {
+    const state = { refusing: false };
+    let storage = new StorageService(refusingJournal(kit.dir, state));
+    await storage.init();
+    await fillEverything(storage);
+    const replaced: string[] = [];
+    storage.onDataReplaced(() => replaced.push('told'));
+
+    state.refusing = true;
+    expect(await storage.deleteAllData()).toBe(false);
+    expect(replaced).toEqual(['told']);
+    expect(storage.journalEntries().map((entry) => entry.body)).toEqual([`${SECRET}, again`]);
+    expect([storage.userName, storage.currentStreak, storage.allFavourites()]).toEqual(['', 0, []]);
+    await storage.close();
+
+    storage = await kit.open();
+    expect(storage.journalEntries()).toHaveLength(1);
+    expect(storage.userName).toBe('');
+    const holding = await filesHolding(kit.dir, SECRET);
+    expect(holding.every((name) => name.startsWith('journal'))).toBe(true);
+    await storage.close();
+  });
+});
