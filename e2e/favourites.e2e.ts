@@ -103,7 +103,7 @@ test('the home card opens the saved list once its affirmation is saved', async (
   const text = card.locator('.daily-card__text');
   await expect(text).not.toBeEmpty();
   const affirmation = (await text.textContent())!;
-  const seeAll = card.getByRole('button', { name: 'See all saved' });
+  const seeAll = card.getByRole('button', { name: 'See all favourites' });
   await expect(seeAll).toHaveCount(0);
 
   await card.getByRole('button', { name: 'Save', exact: true }).click();

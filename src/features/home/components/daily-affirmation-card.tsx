@@ -1,6 +1,6 @@
 // Today's affirmation with its actions: a new one, share it as a picture, play it full screen,
-// save it, and once saved, open the saved list. While loading it shimmers; with nothing to show
-// it offers to try again.
+// save it, and once saved, open the list of favourites. While loading it shimmers; with nothing
+// to show it offers to try again.
 import type { ReactNode, Ref } from 'react';
 import {
   ChevronRight,
@@ -133,7 +133,7 @@ function NormalBody({ text, onRefresh }: { text: string; onRefresh: () => void }
       </FitWidth>
       {saved && (
         <Pressable className="daily-card__saved-link" onPress={() => appRouter.push('/favourites')}>
-          See all saved
+          See all favourites
           <ChevronRight size={16} aria-hidden="true" />
         </Pressable>
       )}
