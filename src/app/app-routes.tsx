@@ -63,6 +63,7 @@ export function appRoutes(): RouteObject[] {
         page('ritual', fade, async () => (await m.ritual()).MorningRitualScreen),
         page('referral', slideUp, async () => (await m.referral()).ReferralScreen),
         page('journey', slideRight, async () => (await m.journey()).JourneyScreen),
+        page('favourites', slideRight, async () => (await m.favourites()).FavouritesScreen),
         page('cinema', cinemaFade, async () => withText((await m.cinema()).CinematicScreen)),
         page('shared', fade, async () => withText((await m.shared()).SharedAffirmationScreen)),
         {

@@ -6,6 +6,7 @@ export const screenModules = {
   ritual: () => import('../features/ritual/morning-ritual-screen'),
   referral: () => import('../features/referral/referral-screen'),
   journey: () => import('../features/journey/journey-screen'),
+  favourites: () => import('../features/favourites/favourites-screen'),
   cinema: () => import('../features/sharing/cinematic-screen'),
   shared: () => import('../features/shared-affirmation/shared-affirmation-screen'),
   home: () => import('../features/home/home-screen'),

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Bell,
+  Bookmark,
   ChevronRight,
   Clock,
   Download,
@@ -192,6 +193,14 @@ export function ProfileScreen() {
           title="Share & Earn Rewards"
           trailing={sentLabel ? <span className="profile__sent">{sentLabel}</span> : undefined}
           onTap={() => appRouter.push('/referral')}
+        />
+      </SettingsSection>
+
+      <SettingsSection title="Favourites">
+        <SettingsItem
+          icon={Bookmark}
+          title="Saved Affirmations"
+          onTap={() => appRouter.push('/favourites')}
         />
       </SettingsSection>
 

@@ -1,7 +1,16 @@
 // Today's affirmation with its actions: a new one, share it as a picture, play it full screen,
-// save it. While loading it shimmers; with nothing to show it offers to try again.
+// save it, and once saved, open the list of favourites. While loading it shimmers; with nothing
+// to show it offers to try again.
 import type { ReactNode, Ref } from 'react';
-import { CirclePlay, Heart, PersonArmsSpread, RefreshCw, Share2, Sparkles } from 'lucide-react';
+import {
+  ChevronRight,
+  CirclePlay,
+  Heart,
+  PersonArmsSpread,
+  RefreshCw,
+  Share2,
+  Sparkles,
+} from 'lucide-react';
 import { useHolder, useWatch } from '../../../core/providers/container';
 import { favouritesProvider } from '../../../core/providers/storage-providers';
 import { haptics } from '../../../core/platform/haptics';
@@ -122,6 +131,12 @@ function NormalBody({ text, onRefresh }: { text: string; onRefresh: () => void }
           }}
         />
       </FitWidth>
+      {saved && (
+        <Pressable className="daily-card__saved-link" onPress={() => appRouter.push('/favourites')}>
+          See all favourites
+          <ChevronRight size={16} aria-hidden="true" />
+        </Pressable>
+      )}
     </>
   );
 }
