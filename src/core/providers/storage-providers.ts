@@ -175,6 +175,8 @@ export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string
   }
 }
 
+export class OwnAffirmationsNotifier extends settable('ownAffirmations') {}
+
 export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
   static readonly slotName = 'favouritesProvider';
 
@@ -333,6 +335,7 @@ export const notificationsEnabledProvider = slot(NotificationsEnabledNotifier);
 export const notificationHourProvider = slot(NotificationHourNotifier);
 export const seenAffirmationsProvider = slot(SeenAffirmationsNotifier);
 export const favouritesProvider = slot(FavouritesNotifier);
+export const ownAffirmationsProvider = slot(OwnAffirmationsNotifier);
 export const activityTrackingProvider = slot(ActivityTrackingNotifier);
 export const ritualCompletionsProvider = slot(RitualCompletionsNotifier);
 export const referralCodeProvider = slot(ReferralCodeNotifier);

@@ -7,7 +7,7 @@ import {
   GOAL_LABELS,
   UNIVERSAL_AFFIRMATIONS,
 } from './affirmation-content';
-import { AffirmationEngine, personalize } from './affirmation-engine';
+import { AffirmationEngine, DECK_SIZE, personalize } from './affirmation-engine';
 
 const seeded = (seed: number) => {
   const r = new Random(seed);
@@ -221,5 +221,71 @@ describe('getAffirmationDeck', () => {
   it('holds every distinct text when the pool has fewer than 12', () => {
     const deck = AffirmationEngine.getAffirmationDeck('', [], [], 'Ada', seeded(6));
     expect([...deck].sort()).toEqual(named(UNIVERSAL_AFFIRMATIONS, 'Ada').sort());
+  });
+});
+
+describe('own affirmations', () => {
+  const own = ['I choose rest.', 'My pace is enough.', 'Dear {name}, breathe.', 'Small steps.'];
+  const ownSet = new Set(own);
+  const deal = (random: () => number, texts: readonly string[] = own, seen: string[] = []) =>
+    AffirmationEngine.getAffirmationDeck(ANXIOUS, [CAREER, CALM], seen, 'Ada', random, texts);
+
+  it('make up about a quarter of dealt decks, never twice in one, shown as written', () => {
+    const random = seeded(11);
+    let cards = 0;
+    let owned = 0;
+    for (let i = 0; i < 500; i++) {
+      const deck = deal(random);
+      expect(new Set(deck).size).toBe(deck.length);
+      expect(deck).toHaveLength(DECK_SIZE);
+      cards += deck.length;
+      owned += deck.filter((t) => ownSet.has(t)).length;
+    }
+    expect(owned / cards).toBeGreaterThan(0.2);
+    expect(owned / cards).toBeLessThan(0.3);
+    expect(deal(seeded(5), ['{name} stays {name}.'], [])).toContain('{name} stays {name}.');
+  });
+
+  it('sit at varied places in the deck', () => {
+    const random = seeded(12);
+    const places = new Set<number>();
+    for (let i = 0; i < 100; i++) deal(random).forEach((t, at) => ownSet.has(t) && places.add(at));
+    expect(places.size).toBe(DECK_SIZE);
+  });
+
+  it('are dealt unseen first, and once when one matches a personalised text', () => {
+    const seen = own.slice(0, 3);
+    for (let seed = 0; seed < 20; seed++) expect(deal(seeded(seed), own, seen)).toContain(own[3]);
+    const same = personalize(UNIVERSAL_AFFIRMATIONS[0]!, 'Ada');
+    for (let seed = 0; seed < 20; seed++) {
+      const deck = deal(seeded(seed), [same]);
+      expect(deck.filter((t) => t === same)).toHaveLength(1);
+    }
+  });
+
+  it('never appear for a user with none', () => {
+    const random = seeded(13);
+    const builtIn = new Set(named(AffirmationEngine._buildPool([CAREER, CALM], ANXIOUS), 'Ada'));
+    for (let i = 0; i < 50; i++) expect(deal(random, []).every((t) => builtIn.has(t))).toBe(true);
+  });
+
+  it('are about one daily pick in four, unseen ones first', () => {
+    const random = seeded(14);
+    const picks = Array.from({ length: 2000 }, () =>
+      AffirmationEngine.getAffirmation(ANXIOUS, [CAREER], 'Ada', { own, random }),
+    );
+    const share = picks.filter((t) => ownSet.has(t)).length / picks.length;
+    expect(share).toBeGreaterThan(0.2);
+    expect(share).toBeLessThan(0.3);
+    expect(picks).toContain('Dear {name}, breathe.');
+    const seen = own.slice(1);
+    const ownPicks = Array.from({ length: 400 }, () =>
+      AffirmationEngine.getAffirmation(ANXIOUS, [CAREER], 'Ada', { own, seen, random }),
+    ).filter((t) => ownSet.has(t));
+    expect(new Set(ownPicks)).toEqual(new Set([own[0]]));
+  });
+
+  it('count towards the pool size', () => {
+    expect(AffirmationEngine.getPoolSize([], '', own)).toBe(UNIVERSAL_AFFIRMATIONS.length + 4);
   });
 });

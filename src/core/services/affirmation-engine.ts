@@ -16,6 +16,9 @@ export type RandomSource = () => number;
 
 export const DECK_SIZE = 12;
 
+/** The share of a deck, and the chance of a single pick, that goes to the user's own texts. */
+export const OWN_SHARE = 1 / 4;
+
 // One generator for the process, made on first use and seeded from the platform's entropy:
 // picks differ between runs and between calls, and nothing ties them to the date.
 let sharedRandom: Random | null = null;
@@ -45,6 +48,27 @@ function asSet(seen: Iterable<string>): ReadonlySet<string> {
 export interface GetAffirmationOptions {
   seen?: Iterable<string>;
   random?: RandomSource;
+  /** The user's own texts, shown as written: no name is put into them. */
+  own?: readonly string[];
+}
+
+/** Unseen own texts first, each group in random order. */
+function ownInDrawOrder(
+  own: readonly string[],
+  seen: ReadonlySet<string>,
+  random: RandomSource,
+): string[] {
+  const distinct = unique(own);
+  return [
+    ...shuffle(
+      distinct.filter((text) => !seen.has(text)),
+      random,
+    ),
+    ...shuffle(
+      distinct.filter((text) => seen.has(text)),
+      random,
+    ),
+  ];
 }
 
 export class AffirmationEngine {
@@ -53,11 +77,13 @@ export class AffirmationEngine {
     energyLevel: string,
     goals: readonly string[],
     userName: string,
-    { seen = [], random = defaultRandom }: GetAffirmationOptions = {},
+    { seen = [], random = defaultRandom, own = [] }: GetAffirmationOptions = {},
   ): string {
+    const seenSet = asSet(seen);
+    if (own.length > 0 && random() < OWN_SHARE) return ownInDrawOrder(own, seenSet, random)[0]!;
     const name = userName === '' ? FALLBACK_NAME : userName;
     const pool = AffirmationEngine._buildPool(goals, energyLevel);
-    let candidates = AffirmationEngine._personalizeAndFilter(pool, name, asSet(seen));
+    let candidates = AffirmationEngine._personalizeAndFilter(pool, name, seenSet);
     if (candidates.length === 0) {
       candidates = AffirmationEngine._personalizeAndFilter(pool, name, new Set());
     }
@@ -65,27 +91,43 @@ export class AffirmationEngine {
     return distinct[randomIndex(distinct.length, random)]!;
   }
 
-  /** Up to 12 distinct personalised texts in random order. */
+  /**
+   * Up to 12 distinct texts in random order: personalised ones and, when the user has any, a
+   * quarter of the deck (as many as they have, up to that) of their own.
+   */
   static getAffirmationDeck(
     energyLevel: string,
     goals: readonly string[],
     seen: Iterable<string>,
     userName: string,
     random: RandomSource = defaultRandom,
+    own: readonly string[] = [],
   ): string[] {
+    const seenSet = asSet(seen);
     const name = userName === '' ? FALLBACK_NAME : userName;
     const pool = AffirmationEngine._buildPool(goals, energyLevel);
-    let candidates = AffirmationEngine._personalizeAndFilter(pool, name, asSet(seen));
+    let candidates = AffirmationEngine._personalizeAndFilter(pool, name, seenSet);
     // Counted before duplicates go: boosted texts count twice here.
     if (candidates.length < DECK_SIZE) {
       candidates = AffirmationEngine._personalizeAndFilter(pool, name, new Set());
     }
-    return shuffle(unique(candidates), random).slice(0, DECK_SIZE);
+    const dealt = shuffle(unique(candidates), random).slice(0, DECK_SIZE);
+    if (own.length === 0) return dealt;
+    const ownTexts = new Set(own);
+    // An own text that matches a personalised one is dealt once, as the user's.
+    const builtIn = dealt.filter((text) => !ownTexts.has(text));
+    const ownCount = Math.min(ownTexts.size, Math.round(DECK_SIZE * OWN_SHARE));
+    const ownPart = ownInDrawOrder(own, seenSet, random).slice(0, ownCount);
+    return shuffle([...builtIn.slice(0, DECK_SIZE - ownPart.length), ...ownPart], random);
   }
 
-  /** How many distinct texts the pool for these goals and level can yield. */
-  static getPoolSize(goals: readonly string[], energyLevel: string): number {
-    let size = UNIVERSAL_AFFIRMATIONS.length;
+  /** How many distinct texts the pool for these goals and level (and own texts) can yield. */
+  static getPoolSize(
+    goals: readonly string[],
+    energyLevel: string,
+    own: readonly string[] = [],
+  ): number {
+    let size = UNIVERSAL_AFFIRMATIONS.length + new Set(own).size;
     // A goal listed twice yields no new texts; counting it again would keep the seen-set
     // from ever reaching the pool size and resetting.
     for (const goal of new Set(goals)) size += GOAL_AFFIRMATIONS.get(goal)?.length ?? 0;

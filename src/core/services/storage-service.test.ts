@@ -65,6 +65,7 @@ describe('StorageService stored values', () => {
     ['ritualCompletions', 'user_data', 'ritual_completions', 0, 2],
     ['lastRitualDate', 'user_data', 'last_ritual_date', '', '2026-03-01T07:15:42.123'],
     ['seenAffirmations', 'affirmations', 'seen_affirmations', [], ['a', 'b', 'a']],
+    ['ownAffirmations', 'affirmations', 'own_affirmations', [], ['I am {name}', 'I rest']],
     ['hasSeenHomeTutorial', 'settings', 'has_seen_home_tutorial', false, true],
     ['hasSeenNotificationPrompt', 'settings', 'has_seen_notification_prompt', false, true],
     ['notificationsEnabled', 'settings', 'notifications_enabled', false, true],
@@ -160,6 +161,9 @@ describe('StorageService stored values', () => {
     ['selectedGoals', 'user_data', 'selected_goals', textList(['Career & Purpose', 'Fame']), []],
     ['selectedGoals', 'user_data', 'selected_goals', ['Career & Purpose', 7], []],
     ['hasCompletedOnboarding', 'user_data', 'onboarding_complete', 'yes', false],
+    ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['Calm', 'CALM']), []],
+    ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['  padded']), []],
+    ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['']), []],
   ] as const)(
     '%s: a stored %j reads as the default',
     async (name, store, key, stored, fallback) => {

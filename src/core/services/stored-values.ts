@@ -4,6 +4,7 @@
 
 import { nowMicros } from '../clock';
 import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
+import { ownAffirmationsListProblem } from './own-affirmations';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
 export interface StoredKinds {
@@ -148,6 +149,13 @@ export const storedValues = {
     key: 'seen_affirmations',
     kind: 'texts',
     readOnly: true,
+  },
+  // The user's own texts, oldest first; a version without them ignores the key.
+  ownAffirmations: {
+    store: 'affirmations',
+    key: 'own_affirmations',
+    kind: 'texts',
+    reject: ownAffirmationsListProblem,
   },
 
   // one-time flags, reminder and referral records

@@ -48,4 +48,15 @@ describe('dealing a deck', () => {
     expect(storage.seenAffirmations).toEqual([]);
     expect(container.read(activityTrackingProvider)).toBe(10);
   });
+
+  it('deals the stored own texts, records them as seen, and prefers unseen ones next', () => {
+    storage.selectedGoals = ['Career & Purpose', 'Peace & Inner Calm'];
+    const own = ['Mine one.', 'Mine two.', 'Mine three.', 'Mine four.', 'Mine five.', 'Mine six.'];
+    storage.ownAffirmations = own;
+    const first = loadDeck(container).filter((text) => own.includes(text));
+    expect(first).toHaveLength(3);
+    expect(first.every((text) => container.read(seenAffirmationsProvider).has(text))).toBe(true);
+    const second = loadDeck(container).filter((text) => own.includes(text));
+    expect(second.filter((text) => first.includes(text))).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import type { Container } from '../../core/providers/container';
 import {
   activityTrackingProvider,
   energyLevelProvider,
+  ownAffirmationsProvider,
   seenAffirmationsProvider,
   selectedGoalsProvider,
   userNameProvider,
@@ -16,14 +17,16 @@ export function drawDeck(container: Container, random?: RandomSource): string[] 
   const seen = container.read(seenAffirmationsProvider);
   const energyLevel = container.read(energyLevelProvider);
   const name = container.read(userNameProvider);
-  return AffirmationEngine.getAffirmationDeck(energyLevel, goals, seen, name, random);
+  const own = container.read(ownAffirmationsProvider);
+  return AffirmationEngine.getAffirmationDeck(energyLevel, goals, seen, name, random, own);
 }
 
 /** Counts every card of a dealt deck as seen (with the pool's auto reset) and as viewed. */
 export function recordDeck(container: Container, deck: readonly string[]): void {
   const goals = container.read(selectedGoalsProvider);
   const energyLevel = container.read(energyLevelProvider);
-  const poolSize = AffirmationEngine.getPoolSize(goals, energyLevel);
+  const own = container.read(ownAffirmationsProvider);
+  const poolSize = AffirmationEngine.getPoolSize(goals, energyLevel, own);
   container.holder(seenAffirmationsProvider).recordWithAutoReset(deck, poolSize);
   container.holder(activityTrackingProvider).recordAffirmationViewed(deck.length);
 }

@@ -9,6 +9,7 @@ import {
   energyLevelProvider,
   lastActiveDateProvider,
   lastCelebratedMilestoneProvider,
+  ownAffirmationsProvider,
   seenAffirmationsProvider,
   selectedGoalsProvider,
   streakFreezeUsedDateProvider,
@@ -29,10 +30,11 @@ function pickAffirmation(container: Container): string {
   const seen = container.read(seenAffirmationsProvider);
   const energy = container.read(energyLevelProvider);
   const name = container.read(userNameProvider);
-  const pick = AffirmationEngine.getAffirmation(energy, goals, name, { seen });
+  const own = container.read(ownAffirmationsProvider);
+  const pick = AffirmationEngine.getAffirmation(energy, goals, name, { seen, own });
   container
     .holder(seenAffirmationsProvider)
-    .recordWithAutoReset([pick], AffirmationEngine.getPoolSize(goals, energy));
+    .recordWithAutoReset([pick], AffirmationEngine.getPoolSize(goals, energy, own));
   return pick;
 }
 
