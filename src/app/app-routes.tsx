@@ -64,6 +64,11 @@ export function appRoutes(): RouteObject[] {
         page('referral', slideUp, async () => (await m.referral()).ReferralScreen),
         page('journey', slideRight, async () => (await m.journey()).JourneyScreen),
         page('favourites', slideRight, async () => (await m.favourites()).FavouritesScreen),
+        page(
+          'my-affirmations',
+          slideRight,
+          async () => (await m.ownAffirmations()).OwnAffirmationsScreen,
+        ),
         page('cinema', cinemaFade, async () => withText((await m.cinema()).CinematicScreen)),
         page('shared', fade, async () => withText((await m.shared()).SharedAffirmationScreen)),
         {

@@ -7,6 +7,7 @@ export const screenModules = {
   referral: () => import('../features/referral/referral-screen'),
   journey: () => import('../features/journey/journey-screen'),
   favourites: () => import('../features/favourites/favourites-screen'),
+  ownAffirmations: () => import('../features/own-affirmations/own-affirmations-screen'),
   cinema: () => import('../features/sharing/cinematic-screen'),
   shared: () => import('../features/shared-affirmation/shared-affirmation-screen'),
   home: () => import('../features/home/home-screen'),

@@ -12,6 +12,7 @@ import {
   Heart,
   Info,
   Mail,
+  PenLine,
   Shield,
   Target,
 } from 'lucide-react';
@@ -201,6 +202,11 @@ export function ProfileScreen() {
           icon={Bookmark}
           title="Saved Affirmations"
           onTap={() => appRouter.push('/favourites')}
+        />
+        <SettingsItem
+          icon={PenLine}
+          title="My Affirmations"
+          onTap={() => appRouter.push('/my-affirmations')}
         />
       </SettingsSection>
 

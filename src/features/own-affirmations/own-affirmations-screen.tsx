@@ -1,0 +1,202 @@
+// My affirmations: the user writes, edits and deletes texts of their own, which join the deck
+// and the daily card. Every change goes through the same rules storage applies.
+import { useId, useState, type FormEvent } from 'react';
+import { ArrowLeft, PenLine, Pencil, Trash2 } from 'lucide-react';
+import { useHolder, useWatch } from '../../core/providers/container';
+import { ownAffirmationsProvider } from '../../core/providers/storage-providers';
+import { haptics } from '../../core/platform/haptics';
+import { useAppRouter } from '../../core/router/app-router';
+import { AppColors } from '../../core/theme/app-theme';
+import { showConfirmDialog } from '../../core/widgets/dialog';
+import { Enter } from '../../core/widgets/enter';
+import { Pressable } from '../../core/widgets/pressable';
+import { showSnackBar } from '../../core/widgets/snack-bar';
+import {
+  addOwn,
+  characterCount,
+  deletedMessage,
+  editOwn,
+  emptyHint,
+  emptyTitle,
+  newestFirst,
+  removeOwn,
+  type Change,
+} from './own-affirmations-logic';
+import './own-affirmations-screen.css';
+
+export function OwnAffirmationsScreen() {
+  const appRouter = useAppRouter();
+  const own = useWatch(ownAffirmationsProvider);
+  const [editing, setEditing] = useState<string | null>(null);
+  const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/profile'));
+
+  return (
+    <div className="page page--night own-affirmations">
+      <Enter as="header" className="app-bar" duration={400}>
+        <div className="app-bar__leading">
+          <button type="button" className="icon-button" aria-label="Back" onClick={close}>
+            <ArrowLeft size={24} aria-hidden="true" />
+          </button>
+        </div>
+        <h1 className="app-bar__title">My Affirmations</h1>
+        <span />
+      </Enter>
+      <main className="own-affirmations__content">
+        <TextForm label="New affirmation" submitLabel="Add" change={(text) => addOwn(own, text)} />
+        {own.length === 0 ? (
+          <Enter className="own-empty own-affirmations__empty" duration={500}>
+            <span className="own-empty__emblem" aria-hidden="true">
+              <PenLine size={36} />
+            </span>
+            <h2 className="text-headline-medium own-empty__title">{emptyTitle}</h2>
+            <p className="text-body-large own-empty__hint">{emptyHint}</p>
+          </Enter>
+        ) : (
+          <ul className="own-affirmations__list" aria-label="My affirmations">
+            {newestFirst(own).map((text) =>
+              editing === text ? (
+                <li key={text} className="card own-affirmation">
+                  <TextForm
+                    label="Edit affirmation"
+                    submitLabel="Save"
+                    initial={text}
+                    change={(next) => editOwn(own, text, next)}
+                    onSaved={() => setEditing(null)}
+                    onCancel={() => setEditing(null)}
+                  />
+                </li>
+              ) : (
+                <OwnItem key={text} text={text} onEdit={() => setEditing(text)} />
+              ),
+            )}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
+
+/** A text field with its counter and message; stores the change it is given when it is allowed. */
+function TextForm({
+  label,
+  submitLabel,
+  initial = '',
+  change,
+  onSaved,
+  onCancel,
+}: {
+  label: string;
+  submitLabel: string;
+  initial?: string;
+  change: (text: string) => Change;
+  onSaved?: () => void;
+  onCancel?: () => void;
+}) {
+  const holder = useHolder(ownAffirmationsProvider);
+  const [text, setText] = useState(initial);
+  const [message, setMessage] = useState('');
+  const fieldId = useId();
+  const messageId = useId();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const result = change(text);
+    if (!result.ok) {
+      setMessage(result.message);
+      void haptics.mediumImpact();
+      return;
+    }
+    void haptics.lightImpact();
+    holder.set(result.list);
+    setText('');
+    setMessage('');
+    onSaved?.();
+  };
+
+  return (
+    <form className="card own-affirmations__form" onSubmit={submit} noValidate>
+      <label htmlFor={fieldId} className="own-affirmations__label">
+        {label}
+      </label>
+      <textarea
+        id={fieldId}
+        className="own-affirmations__field"
+        rows={3}
+        value={text}
+        placeholder="I am allowed to take up space."
+        aria-invalid={message !== ''}
+        aria-describedby={messageId}
+        onChange={(event) => {
+          setText(event.target.value);
+          setMessage('');
+        }}
+      />
+      <div className="own-affirmations__row">
+        <p id={messageId} className="own-affirmations__message" role="alert">
+          {message}
+        </p>
+        <span className="own-affirmations__count">{characterCount(text)}</span>
+      </div>
+      <div className="own-affirmation__actions">
+        {onCancel && (
+          <button type="button" className="button-text" onClick={onCancel}>
+            Cancel
+          </button>
+        )}
+        <button type="submit" className="button-raised own-affirmations__submit">
+          {submitLabel}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+function OwnItem({ text, onEdit }: { text: string; onEdit: () => void }) {
+  const holder = useHolder(ownAffirmationsProvider);
+  const textId = useId();
+
+  const remove = async () => {
+    void haptics.mediumImpact();
+    const confirmed = await showConfirmDialog({
+      title: 'Delete Affirmation',
+      message: `"${text}" will be removed from your deck and daily card.`,
+      confirmLabel: 'Delete',
+      confirmColor: AppColors.errorRed,
+    });
+    if (!confirmed || !holder.state.includes(text)) return;
+    holder.set(removeOwn(holder.state, text));
+    showSnackBar(deletedMessage);
+  };
+
+  return (
+    <li className="card own-affirmation">
+      <p id={textId} className="own-affirmation__text">
+        {text}
+      </p>
+      <div className="own-affirmation__actions">
+        <Pressable
+          className="own-affirmation__action"
+          pressedScale={0.9}
+          aria-describedby={textId}
+          onPress={onEdit}
+        >
+          <span className="own-affirmation__action-icon" aria-hidden="true">
+            <Pencil size={20} />
+          </span>
+          Edit
+        </Pressable>
+        <Pressable
+          className="own-affirmation__action"
+          pressedScale={0.9}
+          aria-describedby={textId}
+          onPress={() => void remove()}
+        >
+          <span className="own-affirmation__action-icon" aria-hidden="true">
+            <Trash2 size={20} />
+          </span>
+          Delete
+        </Pressable>
+      </div>
+    </li>
+  );
+}
