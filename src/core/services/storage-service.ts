@@ -128,7 +128,7 @@ export class StorageService extends StoredValueBase {
   }
 
   /**
-   * Calls `listener` after the stores' contents were replaced as a whole (all data deleted), so
+   * Calls `listener` after the stores' contents were replaced as a whole (deleted or restored), so
    * that whatever shows stored data reads it again; returns the unsubscribe function.
    */
   onDataReplaced(listener: () => void): () => void {
@@ -143,7 +143,7 @@ export class StorageService extends StoredValueBase {
   async deleteAllData(): Promise<boolean> {
     let deleted = true;
     for (const name of storeOrder) {
-      const store: Store<unknown> = name === 'favourites' ? this._favourites : this._boxes[name];
+      const store = this._store(name);
       try {
         await this._engine.emptyStore(store);
       } catch (error) {
@@ -153,6 +153,45 @@ export class StorageService extends StoredValueBase {
     }
     for (const listener of [...this._replacedListeners]) listener();
     return deleted;
+  }
+
+  /**
+   * Makes every store hold exactly what the snapshot has for it (a store it lacks is emptied),
+   * then tells the data-replaced listeners. All or nothing: each store is replaced in one write,
+   * and when one fails the stores already replaced are written back as they were. True when the
+   * snapshot is in place; false when the data is as before.
+   */
+  async replaceAllData(snapshot: StoreSnapshot): Promise<boolean> {
+    const stores = storeOrder.map((name) => [name, this._store(name)] as const);
+    const before = new Map(
+      stores.map(([name, store]) => [name, new Map(store.keys().map((k) => [k, store.get(k)]))]),
+    );
+    const done: (typeof stores)[number][] = [];
+    let replaced = true;
+    for (const [name, store] of stores) {
+      try {
+        await store.replaceAll(snapshot.get(name) ?? new Map());
+        done.push([name, store]);
+      } catch (error) {
+        replaced = false;
+        this._log(`Replacing the data of "${name}" failed: ${describeError(error)}`);
+        break;
+      }
+    }
+    if (replaced) {
+      // The old entries' bytes are still in the files until a rewrite drops them.
+      await Promise.all(done.map(([, store]) => store.compact().catch(() => undefined)));
+    } else {
+      for (const [name, store] of done.reverse()) {
+        try {
+          await store.replaceAll(before.get(name)!);
+        } catch (error) {
+          this._log(`Putting back the data of "${name}" failed: ${describeError(error)}`);
+        }
+      }
+    }
+    for (const listener of [...this._replacedListeners]) listener();
+    return replaced;
   }
 
   /** What opening found damaged and repaired, store by store (empty when all was sound). */
@@ -410,6 +449,10 @@ export class StorageService extends StoredValueBase {
   }
 
   // --- private operations ---
+
+  private _store(name: (typeof storeOrder)[number]): Store<unknown> {
+    return name === 'favourites' ? this._favourites : this._boxes[name];
+  }
 
   /** One write of today's record: the energy level when given, plus `viewed` views. */
   private _updateToday(energyLevel: string | undefined, viewed: number): Promise<boolean> {

@@ -231,6 +231,16 @@ export class Store<V = unknown> {
     return this.change([], [...new Set(keys)]);
   }
 
+  /**
+   * Makes the store hold exactly these entries, in one change (one append): on disk either all of
+   * it happens or, when the write fails, none of it, and memory goes back with it.
+   */
+  replaceAll(entries: ReadonlyMap<StoreKey, V>): Promise<void> {
+    this.checkOpen();
+    const stale = this.index.keys().filter((key) => !entries.has(key));
+    return this.change([...entries], stale);
+  }
+
   /** Deletes the entry at position `index` in key order. */
   deleteAt(index: number): Promise<void> {
     this.checkOpen();
