@@ -139,7 +139,7 @@ const file = (name: string, text: string): FilePayload => ({
   buffer: Buffer.from(text),
 });
 
-test('files that are not a sound backup are refused with their message and change nothing', async ({
+test('files that are not a sound backup are refused with their message, and Cancel changes nothing', async ({
   page,
 }) => {
   test.slow();
@@ -175,6 +175,15 @@ test('files that are not a sound backup are refused with their message and chang
     await expect(page.getByRole('dialog', { name: 'Replace Everything?' })).toHaveCount(0);
     await expectSeededData(page);
   }
+  // A sound backup is only asked about: Cancel keeps the device's data.
+  const other = { ...sound, stores: { ...(sound.stores as object), journal: [] } };
+  await chooseFile(page, 'Restore from a Backup', file('other.json', JSON.stringify(other)));
+  const question = page.getByRole('dialog', { name: 'Replace Everything?' });
+  await expect(question).toContainText('no journal entries, 2 check-ins, a 12-day streak');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expectSeededData(page);
+
   // Nothing was written: a fresh export holds what the first did.
   const after = await exportFromProfile(page);
   expect(withoutExportTime(after.text)).toEqual(withoutExportTime(JSON.stringify(sound)));
