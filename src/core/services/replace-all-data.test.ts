@@ -1,5 +1,5 @@
-// Restoring a backup replaces every store or none: a disk that refuses any one write, at any
-// point, leaves every store reading as before, in memory and after reopening.
+// Restoring a backup replaces every store or none: a disk that starts refusing writes at any
+// point leaves every store reading as before, in memory and after reopening.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../log';
 import { nodeStoreFiles } from '../store/node-store-files';
@@ -20,7 +20,7 @@ afterEach(async () => {
   await kit.dispose();
 });
 
-/** The Node backend, but the write numbered `failAt` (counting from 0) is refused. */
+/** The Node backend, but from the write numbered `failAt` (counting from 0) on, writes are refused. */
 function refusingOneWrite(root: string, state: { writes: number; failAt: number }): StoreFiles {
   const real = nodeStoreFiles(root);
   return {
@@ -29,7 +29,7 @@ function refusingOneWrite(root: string, state: { writes: number; failAt: number 
       const handle = await real.open(name);
       const refusing: StoreFileHandle = Object.create(handle);
       refusing.write = (offset, bytes) =>
-        state.writes++ === state.failAt
+        state.writes++ >= state.failAt
           ? Promise.reject(new Error('I/O error'))
           : handle.write(offset, bytes);
       return refusing;
@@ -71,7 +71,7 @@ describe('StorageService.replaceAllData', () => {
     expect(reopened.journalEntries().map((e) => e.body)).toEqual(['Bea 0', 'Bea 1', 'Bea 2']);
   });
 
-  it('leaves every store as it was when any one write fails', async () => {
+  it('leaves every store as it was when the disk refuses every write from any point on', async () => {
     const setup = await kit.open();
     await fill(setup, 'Bea', 3);
     const incoming = setup.exportSnapshot();

@@ -13,7 +13,7 @@ import {
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList, type StoreKey } from '../store/codec';
-import { describeError, type Store } from '../store/store';
+import { describeError, type ReplacementUndo, type Store } from '../store/store';
 import { StoreEngine, type StoreRecovery } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
 import {
@@ -157,21 +157,23 @@ export class StorageService extends StoredValueBase {
 
   /**
    * Makes every store hold exactly what the snapshot has for it (a store it lacks is emptied),
-   * then tells the data-replaced listeners. All or nothing: each store is replaced in one write,
-   * and when one fails the stores already replaced are written back as they were. True when the
-   * snapshot is in place; false when the data is as before.
+   * then tells the data-replaced listeners. All or nothing: each store is replaced in one append,
+   * and when one fails the stores already replaced are cut back to their files' old ends, which
+   * needs no room on a full disk. True when the snapshot is in place; false when the data is as
+   * before.
    */
   async replaceAllData(snapshot: StoreSnapshot): Promise<boolean> {
-    const stores = storeOrder.map((name) => [name, this._store(name)] as const);
-    const before = new Map(
-      stores.map(([name, store]) => [name, new Map(store.keys().map((k) => [k, store.get(k)]))]),
-    );
-    const done: (typeof stores)[number][] = [];
+    await this.whenIdle();
+    const done: { name: string; store: Store<unknown>; undo: ReplacementUndo }[] = [];
     let replaced = true;
-    for (const [name, store] of stores) {
+    for (const name of storeOrder) {
+      const store = this._store(name);
       try {
-        await store.replaceAll(snapshot.get(name) ?? new Map());
-        done.push([name, store]);
+        done.push({
+          name,
+          store,
+          undo: await store.replaceAllUndoably(snapshot.get(name) ?? new Map()),
+        });
       } catch (error) {
         replaced = false;
         this._log(`Replacing the data of "${name}" failed: ${describeError(error)}`);
@@ -179,12 +181,13 @@ export class StorageService extends StoredValueBase {
       }
     }
     if (replaced) {
+      for (const { undo } of done) undo.keep();
       // The old entries' bytes are still in the files until a rewrite drops them.
-      await Promise.all(done.map(([, store]) => store.compact().catch(() => undefined)));
+      await Promise.all(done.map(({ store }) => store.compact().catch(() => undefined)));
     } else {
-      for (const [name, store] of done.reverse()) {
+      for (const { name, undo } of done.reverse()) {
         try {
-          await store.replaceAll(before.get(name)!);
+          await undo.undo();
         } catch (error) {
           this._log(`Putting back the data of "${name}" failed: ${describeError(error)}`);
         }
