@@ -14,7 +14,6 @@ import {
   Mail,
   Shield,
   Target,
-  Upload,
 } from 'lucide-react';
 import { appConfig } from '../../config';
 import { useContainer, useHolder, useWatch } from '../../core/providers/container';
@@ -42,11 +41,11 @@ import {
   TERMS_OF_SERVICE_TITLE,
   termsOfServiceText,
 } from '../../core/widgets/legal-texts';
-import { useRestoreBackup } from '../../core/widgets/restore-backup';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { DeleteAllDataRow } from './components/delete-all-data-row';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
 import { ProfileIdentity } from './components/profile-identity';
+import { RestoreBackupRow } from './components/restore-backup-row';
 import { SettingsItem, SettingsSection } from './components/settings-section';
 import { StatCard } from './components/stat-card';
 import { TimePickerSheet, type TimeOfDay } from './components/time-picker-sheet';
@@ -74,7 +73,6 @@ export function ProfileScreen() {
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [persistence, setPersistence] = useStoragePersistence();
   const exportBackup = useExportBackup();
-  const restore = useRestoreBackup(() => appRouter.go('/home'));
   // One permission prompt at a time: a second tap while it is up changes nothing.
   const asking = useRef(false);
 
@@ -242,8 +240,7 @@ export function ProfileScreen() {
           detail={persistence && persistenceDetail(persistence)}
         />
         <SettingsItem icon={Download} title="Export My Data" onTap={() => void exportBackup()} />
-        <SettingsItem icon={Upload} title="Restore from a Backup" onTap={restore.choose} />
-        {restore.chooser}
+        <RestoreBackupRow />
         <DeleteAllDataRow exportBackup={exportBackup} />
       </SettingsSection>
 
