@@ -177,3 +177,8 @@ function daysInMonth(year: number, month: number): number {
   d.setUTCFullYear(year, month, 0);
   return d.getUTCDate();
 }
+
+/** A moment's local date in words, e.g. "3 March 2027". */
+export function longDateText(moment: Date): string {
+  return moment.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
+}

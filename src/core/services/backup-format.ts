@@ -156,6 +156,11 @@ export class BackupFormatError extends Error {
   override name = 'BackupFormatError';
 }
 
+/** A sound-looking backup from a later version of the app, which this one cannot read. */
+export class BackupVersionError extends BackupFormatError {
+  override name = 'BackupVersionError';
+}
+
 function fail(where: string, problem: string): never {
   throw new BackupFormatError(`${where}: ${problem}`);
 }
@@ -292,6 +297,18 @@ export function decodeBackup(json: string): Backup {
     parsed = JSON.parse(json);
   } catch {
     fail('backup', 'not JSON');
+  }
+  // Looked at before the fields: a later version may well have others.
+  const claimed = parsed as { format?: unknown; version?: unknown } | null;
+  if (
+    typeof claimed === 'object' &&
+    claimed?.format === BACKUP_FORMAT &&
+    typeof claimed.version === 'number' &&
+    claimed.version > BACKUP_VERSION
+  ) {
+    throw new BackupVersionError(
+      `backup: unsupported version ${claimed.version}, from a later app`,
+    );
   }
   const top = fields(parsed, 'backup', ['format', 'version', 'exportedAt', 'stores']);
   if (top.format !== BACKUP_FORMAT) fail('backup', 'not a Lumora backup');

@@ -13,7 +13,7 @@ import {
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList, type StoreKey } from '../store/codec';
-import { describeError, type Store } from '../store/store';
+import { describeError, type ReplacementUndo, type Store } from '../store/store';
 import { StoreEngine, type StoreRecovery } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
 import {
@@ -128,7 +128,7 @@ export class StorageService extends StoredValueBase {
   }
 
   /**
-   * Calls `listener` after the stores' contents were replaced as a whole (all data deleted), so
+   * Calls `listener` after the stores' contents were replaced as a whole (deleted or restored), so
    * that whatever shows stored data reads it again; returns the unsubscribe function.
    */
   onDataReplaced(listener: () => void): () => void {
@@ -143,7 +143,7 @@ export class StorageService extends StoredValueBase {
   async deleteAllData(): Promise<boolean> {
     let deleted = true;
     for (const name of storeOrder) {
-      const store: Store<unknown> = name === 'favourites' ? this._favourites : this._boxes[name];
+      const store = this._store(name);
       try {
         await this._engine.emptyStore(store);
       } catch (error) {
@@ -153,6 +153,48 @@ export class StorageService extends StoredValueBase {
     }
     for (const listener of [...this._replacedListeners]) listener();
     return deleted;
+  }
+
+  /**
+   * Makes every store hold exactly what the snapshot has for it (a store it lacks is emptied),
+   * then tells the data-replaced listeners. All or nothing: each store is replaced in one append,
+   * and when one fails the stores already replaced are cut back to their files' old ends, which
+   * needs no room on a full disk. True when the snapshot is in place; false when the data is as
+   * before.
+   */
+  async replaceAllData(snapshot: StoreSnapshot): Promise<boolean> {
+    await this.whenIdle();
+    const done: { name: string; store: Store<unknown>; undo: ReplacementUndo }[] = [];
+    let replaced = true;
+    for (const name of storeOrder) {
+      const store = this._store(name);
+      try {
+        done.push({
+          name,
+          store,
+          undo: await store.replaceAllUndoably(snapshot.get(name) ?? new Map()),
+        });
+      } catch (error) {
+        replaced = false;
+        this._log(`Replacing the data of "${name}" failed: ${describeError(error)}`);
+        break;
+      }
+    }
+    if (replaced) {
+      for (const { undo } of done) undo.keep();
+      // The old entries' bytes are still in the files until a rewrite drops them.
+      await Promise.all(done.map(({ store }) => store.compact().catch(() => undefined)));
+    } else {
+      for (const { name, undo } of done.reverse()) {
+        try {
+          await undo.undo();
+        } catch (error) {
+          this._log(`Putting back the data of "${name}" failed: ${describeError(error)}`);
+        }
+      }
+    }
+    for (const listener of [...this._replacedListeners]) listener();
+    return replaced;
   }
 
   /** What opening found damaged and repaired, store by store (empty when all was sound). */
@@ -410,6 +452,10 @@ export class StorageService extends StoredValueBase {
   }
 
   // --- private operations ---
+
+  private _store(name: (typeof storeOrder)[number]): Store<unknown> {
+    return name === 'favourites' ? this._favourites : this._boxes[name];
+  }
 
   /** One write of today's record: the energy level when given, plus `viewed` views. */
   private _updateToday(energyLevel: string | undefined, viewed: number): Promise<boolean> {

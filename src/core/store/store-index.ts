@@ -103,6 +103,18 @@ export class StoreIndex<V = unknown> {
     return out;
   }
 
+  /** A copy to go back to: later changes to this index leave it as it is. */
+  copy(): StoreIndex<V> {
+    const copy = new StoreIndex<V>();
+    for (const [key, value] of this.entries) copy.entries.set(key, value);
+    copy.intKeys = [...this.intKeys];
+    copy.textKeys = [...this.textKeys];
+    for (const [key, position] of this.frames) copy.frames.set(key, { ...position });
+    copy._obsoleteCount = this._obsoleteCount;
+    copy._highestIntKey = this._highestIntKey;
+    return copy;
+  }
+
   // --- disk side --------------------------------------------------------------------------
 
   /** A frame setting `key` now sits on disk at `offset`. */

@@ -80,6 +80,12 @@ interface Task {
   reject: (error: unknown) => void;
 }
 
+/** See Store.replaceAllUndoably. */
+export interface ReplacementUndo {
+  undo(): Promise<void>;
+  keep(): void;
+}
+
 /** What the engine hands a store it has opened. */
 export interface StoreParts<V> {
   name: string;
@@ -108,7 +114,7 @@ export class Store<V = unknown> {
   private readonly compactionFile: string;
   private handle: StoreFileHandle | null;
   private readonly lock: StoreFileLock;
-  private readonly index: StoreIndex<V>;
+  private index: StoreIndex<V>;
   private end: number;
   private readonly textOnly: boolean;
   private readonly onClosed: () => void;
@@ -119,6 +125,8 @@ export class Store<V = unknown> {
   private tailDirty = false;
   private readonly pending = new Map<StoreKey, PendingKey>();
   private compaction: Promise<void> | null = null;
+  /** While a replacement may still be undone, the file must keep its layout. */
+  private compactionHeld = false;
   /** Appends since the data file was last flushed. */
   private unflushed = false;
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
@@ -231,6 +239,59 @@ export class Store<V = unknown> {
     return this.change([], [...new Set(keys)]);
   }
 
+  /**
+   * Makes the store hold exactly these entries, in one change (one append): on disk either all of
+   * it happens or, when the write fails, none of it, and memory goes back with it.
+   */
+  replaceAll(entries: ReadonlyMap<StoreKey, V>): Promise<void> {
+    this.checkOpen();
+    const stale = this.index.keys().filter((key) => !entries.has(key));
+    return this.change([...entries], stale);
+  }
+
+  /**
+   * replaceAll, and once it is on disk a way back: `undo` cuts the data file back to where it
+   * ended before and restores memory, which needs no room on the disk; `keep` lets it stand.
+   * Nothing else may be written to the store until one of them is called.
+   */
+  async replaceAllUndoably(entries: ReadonlyMap<StoreKey, V>): Promise<ReplacementUndo> {
+    // The way back is the file as it is once the queued disk work is done.
+    while (this.pumping) await this.whenIdle();
+    this.checkOpen();
+    if (this.pending.size > 0) throw new Error(`Box "${this.name}" is busy.`);
+    const before = { end: this.end, index: this.index.copy() };
+    this.compactionHeld = true;
+    const release = () => {
+      this.compactionHeld = false;
+    };
+    try {
+      await this.replaceAll(entries);
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return {
+      keep: release,
+      undo: () =>
+        safe(
+          this.enqueue(async () => {
+            try {
+              if (this.pending.size > 0) throw new Error(`Box "${this.name}" changed since.`);
+              const handle = await this.dataHandle();
+              await handle.truncate(before.end);
+              this.index = before.index;
+              this.end = before.end;
+              this.tailDirty = false;
+              this.unflushed = true;
+              this.scheduleFlush();
+            } finally {
+              release();
+            }
+          }),
+        ),
+    };
+  }
+
   /** Deletes the entry at position `index` in key order. */
   deleteAt(index: number): Promise<void> {
     this.checkOpen();
@@ -305,7 +366,7 @@ export class Store<V = unknown> {
     this.end = offset;
     this.unflushed = true;
     this.scheduleFlush();
-    if (this.shouldCompact()) void this.requestCompaction();
+    if (!this.compactionHeld && this.shouldCompact()) void this.requestCompaction();
   }
 
   // --- flushing ---------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import {
 import { useAppRouter } from '../../core/router/app-router';
 import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import { Enter } from '../../core/widgets/enter';
+import { useRestoreBackup } from '../../core/widgets/restore-backup';
 import { OnboardingCompletionPage } from './components/onboarding-completion-page';
 import { OnboardingEnergyPage } from './components/onboarding-energy-page';
 import { OnboardingGoalsPage } from './components/onboarding-goals-page';
@@ -47,6 +48,10 @@ export function OnboardingScreen() {
   const [energy, setEnergy] = useState('');
   const [previewAffirmation, setPreviewAffirmation] = useState('');
   const completed = useRef(false);
+  // A backup of someone who never finished onboarding leaves them here to finish it.
+  const restore = useRestoreBackup(() => {
+    if (onboarding.state) appRouter.go('/home');
+  });
 
   const answers = { name, goals, energyLevel: energy };
   const proceed = canProceed(currentPage, answers);
@@ -130,6 +135,16 @@ export function OnboardingScreen() {
         <button type="button" className="onboarding__next" disabled={!proceed} onClick={nextPage}>
           {buttonLabel(currentPage)}
         </button>
+        {currentPage === 0 && (
+          <button
+            type="button"
+            className="button-text onboarding__restore"
+            onClick={restore.choose}
+          >
+            Restore from a backup
+          </button>
+        )}
+        {restore.chooser}
       </Enter>
     </div>
   );

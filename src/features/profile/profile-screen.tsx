@@ -46,6 +46,7 @@ import { showSnackBar } from '../../core/widgets/snack-bar';
 import { DeleteAllDataRow } from './components/delete-all-data-row';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
 import { ProfileIdentity } from './components/profile-identity';
+import { RestoreBackupRow } from './components/restore-backup-row';
 import { SettingsItem, SettingsSection } from './components/settings-section';
 import { StatCard } from './components/stat-card';
 import { TimePickerSheet, type TimeOfDay } from './components/time-picker-sheet';
@@ -245,6 +246,7 @@ export function ProfileScreen() {
           detail={persistence && persistenceDetail(persistence)}
         />
         <SettingsItem icon={Download} title="Export My Data" onTap={() => void exportBackup()} />
+        <RestoreBackupRow />
         <DeleteAllDataRow exportBackup={exportBackup} />
       </SettingsSection>
 

@@ -1,0 +1,79 @@
+// Restoring through the holders' container: the file is checked whole before anything changes,
+// and once restored every holder already built shows the backup's data.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encodeBackup } from '../services/backup-format';
+import { NOT_A_BACKUP_MESSAGE, TOO_LARGE_MESSAGE } from '../services/backup-import';
+import type { StorageService } from '../services/storage-service';
+import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
+import { setLogSink } from '../log';
+import { backupRestoreProvider } from './backup-restore';
+import { Container } from './container';
+import {
+  currentStreakProvider,
+  journalEntriesProvider,
+  storageServiceProvider,
+  userNameProvider,
+} from './storage-providers';
+
+let kit: TempStorage;
+let storage: StorageService;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  kit = await tempStorage();
+  storage = await kit.open();
+  restoreLog = setLogSink(() => {});
+});
+
+afterEach(async () => {
+  restoreLog();
+  await kit.dispose();
+});
+
+describe('backupRestoreProvider', () => {
+  it('reads, summarises and restores a backup; every watched holder shows it', async () => {
+    storage.userName = 'Bea';
+    storage.currentStreak = 45;
+    await storage.saveJournalEntry({ id: '1', title: 'Old', body: 'From the old phone' });
+    const file = new Blob([encodeBackup(storage.exportSnapshot(), new Date('2027-03-03T12:00Z'))]);
+    await storage.deleteAllData();
+    storage.userName = 'Ana';
+
+    const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+    expect(container.read(userNameProvider)).toBe('Ana');
+    expect(container.read(journalEntriesProvider)).toEqual([]);
+    const restorer = container.read(backupRestoreProvider);
+    const preview = await restorer.readBackupFile(file);
+    if (preview.refusal !== undefined) throw new Error(preview.refusal);
+    expect(preview.summary).toBe(
+      '1 journal entry, no check-ins, a 45-day streak, saved on 3 March 2027',
+    );
+    // Reading changes nothing.
+    expect(storage.userName).toBe('Ana');
+
+    expect(await restorer.restore(preview.backup)).toBe(true);
+    expect(container.read(userNameProvider)).toBe('Bea');
+    expect(container.read(currentStreakProvider)).toBe(45);
+    expect(container.read(journalEntriesProvider).map((e) => e.body)).toEqual([
+      'From the old phone',
+    ]);
+  });
+
+  it.each([
+    ['a file over 50 MB, unread', oversized(), TOO_LARGE_MESSAGE],
+    ['a file that is not JSON', new Blob(['not a backup']), NOT_A_BACKUP_MESSAGE],
+  ])('refuses %s', async (_, file, message) => {
+    const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+    expect(await container.read(backupRestoreProvider).readBackupFile(file)).toEqual({
+      refusal: message,
+    });
+  });
+});
+
+/** A Blob that says it is 60 MB and fails if anyone reads it. */
+function oversized(): Blob {
+  const blob = new Blob(['{}']);
+  Object.defineProperty(blob, 'size', { value: 60 * 1024 * 1024 });
+  blob.text = () => Promise.reject(new Error('read a file that should have been refused'));
+  return blob;
+}

@@ -1,0 +1,40 @@
+// Restoring a backup file, for the onboarding welcome page and the profile's restore row: read
+// and check the whole file first, then, once the user has agreed, replace everything at once.
+import { log } from '../log';
+import type { Backup } from '../services/backup-format';
+import {
+  backupSummary,
+  MAX_BACKUP_BYTES,
+  readBackupText,
+  TOO_LARGE_MESSAGE,
+} from '../services/backup-import';
+import { valueSlot } from './container';
+import { storageServiceProvider } from './storage-providers';
+
+export type RestorePreview =
+  | { readonly backup: Backup; readonly summary: string; readonly refusal?: undefined }
+  | { readonly refusal: string };
+
+export interface BackupRestorer {
+  /** The checked backup in the file and what it holds, or the message saying why not. */
+  readBackupFile(file: Blob): Promise<RestorePreview>;
+  /** Replaces every store with the backup's; false when the data is as it was. */
+  restore(backup: Backup): Promise<boolean>;
+}
+
+export const backupRestoreProvider = valueSlot<BackupRestorer>(
+  'backupRestoreProvider',
+  (container) => ({
+    async readBackupFile(file) {
+      // Refused unread: a file this big would only cost memory.
+      if (file.size > MAX_BACKUP_BYTES) return { refusal: TOO_LARGE_MESSAGE };
+      const reading = readBackupText(await file.text());
+      if (reading.refusal !== undefined) {
+        log('BackupRestore', `Refused a backup file: ${reading.problem}`);
+        return { refusal: reading.refusal };
+      }
+      return { backup: reading.backup, summary: backupSummary(reading.backup) };
+    },
+    restore: (backup) => container.read(storageServiceProvider).replaceAllData(backup.stores),
+  }),
+);

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { encodeBackup, type StoreSnapshot } from './backup-format';
+import {
+  backupSummary,
+  NEWER_VERSION_MESSAGE,
+  NOT_A_BACKUP_MESSAGE,
+  readBackupText,
+} from './backup-import';
+import { intList, textList, type StoreKey } from '../store/codec';
+
+const journalEntry = (id: string, body: unknown = 'A calm day') =>
+  new Map<string, unknown>([
+    ['id', id],
+    ['title', 'Day'],
+    ['body', body],
+    ['created_at', '2027-03-01T08:00:00.000'],
+    ['updated_at', '2027-03-01T08:00:00.000'],
+  ]);
+
+function snapshot(
+  changes: Partial<Record<string, [StoreKey, unknown][]>> = {},
+): Map<string, Map<StoreKey, unknown>> {
+  const base: Record<string, [StoreKey, unknown][]> = {
+    user_data: [
+      ['user_name', 'Ana'],
+      ['current_streak', 45],
+      ['selected_goals', textList(['Career & Purpose'])],
+    ],
+    affirmations: [['seen_affirmations', textList(['I am calm'])]],
+    journal: [['1', journalEntry('1')]],
+    settings: [['notification_hour', 9]],
+    favourites: [[1, 'I am enough']],
+    tracking: [
+      ['mood_history', [new Map([['energy', 'Hopeful & Ready']])]],
+      ['activity_2027-03-01', new Map<string, unknown>([['affirmations_viewed', 3]])],
+    ],
+  };
+  return new Map(
+    Object.entries({ ...base, ...changes }).map(([name, entries]) => [name, new Map(entries)]),
+  );
+}
+
+const EXPORTED_AT = new Date('2027-03-03T12:00:00Z');
+const fileOf = (stores: StoreSnapshot) => encodeBackup(stores, EXPORTED_AT);
+
+describe('readBackupText', () => {
+  it('takes a sound backup with every value as written', () => {
+    const stores = snapshot();
+    const reading = readBackupText(fileOf(stores));
+    expect(reading.refusal).toBeUndefined();
+    expect(reading.backup?.stores).toEqual(stores);
+  });
+
+  const sound = JSON.parse(fileOf(snapshot())) as Record<string, unknown>;
+  const edited = (edit: (file: Record<string, unknown>) => void): string => {
+    const copy = structuredClone(sound);
+    edit(copy);
+    return JSON.stringify(copy);
+  };
+  it.each([
+    ['not JSON', 'hello, world', NOT_A_BACKUP_MESSAGE],
+    ['JSON of something else', '{"name":"notes","items":[]}', NOT_A_BACKUP_MESSAGE],
+    ['a wrong format name', edited((f) => (f.format = 'other-backup')), NOT_A_BACKUP_MESSAGE],
+    ['a newer version', edited((f) => (f.version = 2)), NEWER_VERSION_MESSAGE],
+    [
+      'a newer version with fields this one does not know',
+      edited((f) => Object.assign(f, { version: 7, extra: true })),
+      NEWER_VERSION_MESSAGE,
+    ],
+    ['version 0', edited((f) => (f.version = 0)), NOT_A_BACKUP_MESSAGE],
+    [
+      'a journal entry with a number for its text',
+      fileOf(snapshot({ journal: [['1', journalEntry('1', 42)]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a journal entry without its text',
+      fileOf(snapshot({ journal: [['1', new Map([['title', 'Day']])]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a missing store',
+      edited((f) => delete (f.stores as Record<string, unknown>).journal),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    ['a missing export time', edited((f) => delete f.exportedAt), NOT_A_BACKUP_MESSAGE],
+    ['an unknown store', fileOf(snapshot({ other: [] })), NOT_A_BACKUP_MESSAGE],
+    [
+      'a __proto__ store',
+      fileOf(snapshot()).replace('"user_data"', '"__proto__"'),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a __proto__ field',
+      fileOf(snapshot()).replace('"format"', '"__proto__": {"polluted": true}, "format"'),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'an out-of-range streak',
+      fileOf(snapshot({ user_data: [['current_streak', 99_999_999]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a negative streak',
+      fileOf(snapshot({ user_data: [['current_streak', -3]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a streak of the wrong kind',
+      fileOf(snapshot({ user_data: [['current_streak', '45']] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'an unknown focus area',
+      fileOf(snapshot({ user_data: [['selected_goals', textList(['Wealth'])]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a reminder at hour 25',
+      fileOf(snapshot({ settings: [['notification_hour', 25]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a favourite that is not a text',
+      fileOf(snapshot({ favourites: [[1, 7]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a mood history that is not a list of records',
+      fileOf(snapshot({ tracking: [['mood_history', intList([1, 2])]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+  ])('refuses %s', (_, text, message) => {
+    const reading = readBackupText(text);
+    expect(reading.refusal).toBe(message);
+    expect(reading.backup).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('backupSummary', () => {
+  const journal = (n: number): [StoreKey, unknown][] =>
+    Array.from({ length: n }, (_, i) => [String(i), journalEntry(String(i))]);
+  const moods = (n: number): [StoreKey, unknown][] => [
+    ['mood_history', Array.from({ length: n }, () => new Map([['energy', 'Calm']]))],
+  ];
+  it.each<[string, Partial<Record<string, [StoreKey, unknown][]>>, string]>([
+    [
+      'many of each',
+      { journal: journal(312), tracking: moods(1204), user_data: [['current_streak', 45]] },
+      '312 journal entries, 1,204 check-ins, a 45-day streak, saved on 3 March 2027',
+    ],
+    [
+      'one of each',
+      { journal: journal(1), tracking: moods(1), user_data: [['current_streak', 1]] },
+      '1 journal entry, 1 check-in, a 1-day streak, saved on 3 March 2027',
+    ],
+    [
+      'nothing yet',
+      { journal: [], tracking: [], user_data: [] },
+      'no journal entries, no check-ins, saved on 3 March 2027',
+    ],
+    ['an 8-day streak', { user_data: [['current_streak', 8]] }, 'an 8-day streak'],
+    ['an 11-day streak', { user_data: [['current_streak', 11]] }, 'an 11-day streak'],
+    ['an 18-day streak', { user_data: [['current_streak', 18]] }, 'an 18-day streak'],
+    ['an 83-day streak', { user_data: [['current_streak', 83]] }, 'an 83-day streak'],
+    ['a 118-day streak', { user_data: [['current_streak', 118]] }, 'a 118-day streak'],
+    ['an 11,000-day streak', { user_data: [['current_streak', 11000]] }, 'an 11,000-day streak'],
+  ])('%s', (_, changes, expected) => {
+    const backup = { exportedAt: EXPORTED_AT.toISOString(), stores: snapshot(changes) };
+    expect(backupSummary(backup)).toContain(expected);
+  });
+});

@@ -1,0 +1,106 @@
+// Restoring a backup replaces every store or none: a disk that starts refusing writes at any
+// point leaves every store reading as before, in memory and after reopening.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../log';
+import { nodeStoreFiles } from '../store/node-store-files';
+import type { StoreFileHandle, StoreFiles } from '../store/store-files';
+import { StorageService } from './storage-service';
+import { tempStorage, type TempStorage } from './testing/temp-storage';
+
+let kit: TempStorage;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  kit = await tempStorage();
+  restoreLog = setLogSink(() => {});
+});
+
+afterEach(async () => {
+  restoreLog();
+  await kit.dispose();
+});
+
+/** The Node backend, but from the write numbered `failAt` (counting from 0) on, writes are refused. */
+function refusingOneWrite(root: string, state: { writes: number; failAt: number }): StoreFiles {
+  const real = nodeStoreFiles(root);
+  return {
+    ...real,
+    async open(name) {
+      const handle = await real.open(name);
+      const refusing: StoreFileHandle = Object.create(handle);
+      refusing.write = (offset, bytes) =>
+        state.writes++ >= state.failAt
+          ? Promise.reject(new Error('I/O error'))
+          : handle.write(offset, bytes);
+      return refusing;
+    },
+  };
+}
+
+async function fill(storage: StorageService, name: string, entries: number): Promise<void> {
+  storage.userName = name;
+  storage.hasCompletedOnboarding = true;
+  storage.currentStreak = entries;
+  storage.selectedGoals = ['Career & Purpose'];
+  storage.addSeenAffirmations([`${name} is calm`]);
+  storage.toggleFavourite(`${name} is enough`);
+  storage.recordMoodCheckIn('Hopeful & Ready');
+  storage.notificationHour = 7;
+  for (let i = 0; i < entries; i++) {
+    await storage.saveJournalEntry({ id: `${name}-${i}`, title: name, body: `${name} ${i}` });
+  }
+  await storage.whenIdle();
+}
+
+describe('StorageService.replaceAllData', () => {
+  it('makes every store hold the snapshot, now and after reopening, and tells the listeners', async () => {
+    const source = await kit.open();
+    await fill(source, 'Bea', 3);
+    const wanted = source.exportSnapshot();
+    await source.deleteAllData();
+    await fill(source, 'Ana', 5);
+    let told = 0;
+    source.onDataReplaced(() => told++);
+
+    expect(await source.replaceAllData(wanted)).toBe(true);
+    expect(told).toBe(1);
+    expect(source.exportSnapshot()).toEqual(wanted);
+    await source.close();
+    const reopened = await kit.open();
+    expect(reopened.exportSnapshot()).toEqual(wanted);
+    expect(reopened.journalEntries().map((e) => e.body)).toEqual(['Bea 0', 'Bea 1', 'Bea 2']);
+  });
+
+  it('leaves every store as it was when the disk refuses every write from any point on', async () => {
+    const setup = await kit.open();
+    await fill(setup, 'Bea', 3);
+    const incoming = setup.exportSnapshot();
+    await setup.deleteAllData();
+    await fill(setup, 'Ana', 5);
+    const before = setup.exportSnapshot();
+    await setup.close();
+
+    let failures = 0;
+    for (let failAt = 0; ; failAt++) {
+      const state = { writes: 0, failAt: Number.POSITIVE_INFINITY };
+      const storage = new StorageService(refusingOneWrite(kit.dir, state));
+      await storage.init();
+      state.writes = 0;
+      state.failAt = failAt;
+      const replaced = await storage.replaceAllData(incoming);
+      await storage.whenIdle();
+      const refused = state.writes > failAt;
+      expect([failAt, storage.exportSnapshot()]).toEqual([failAt, replaced ? incoming : before]);
+      if (refused && !replaced) failures++;
+      await storage.close();
+      const reopened = await kit.open();
+      expect([failAt, reopened.exportSnapshot()]).toEqual([failAt, replaced ? incoming : before]);
+      if (!refused) break;
+      // Every run starts from the device's own data again.
+      if (replaced) await reopened.replaceAllData(before);
+      await reopened.close();
+    }
+    // Writes refused before the last store was in place undid the whole restore.
+    expect(failures).toBeGreaterThanOrEqual(6);
+  });
+});
