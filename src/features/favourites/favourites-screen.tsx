@@ -1,7 +1,7 @@
 // Saved affirmations: every favourite, latest first, each to play full screen, share as a
 // picture or remove (with a way back). Reads and changes the same list "Save" writes.
 import { useId, useRef, type ReactNode } from 'react';
-import { ArrowLeft, Heart, HeartOff, PlayCircle, Share2 } from 'lucide-react';
+import { Heart, HeartOff, PlayCircle, Share2 } from 'lucide-react';
 import { useHolder, useWatch } from '../../core/providers/container';
 import {
   favouritesProvider,
@@ -9,6 +9,7 @@ import {
 } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
 import { log } from '../../core/log';
+import { BackAppBar } from '../../core/router/back-app-bar';
 import { useAppRouter } from '../../core/router/app-router';
 import { textLocation } from '../../core/router/locations';
 import { Enter } from '../../core/widgets/enter';
@@ -29,19 +30,9 @@ export function FavouritesScreen() {
   const appRouter = useAppRouter();
   const favourites = useWatch(favouritesProvider);
   const shown = newestFirst(favourites);
-  const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/profile'));
-
   return (
     <div className="page page--night favourites">
-      <Enter as="header" className="app-bar" duration={400}>
-        <div className="app-bar__leading">
-          <button type="button" className="icon-button" aria-label="Back" onClick={close}>
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        </div>
-        <h1 className="app-bar__title">Saved Affirmations</h1>
-        <span />
-      </Enter>
+      <BackAppBar title="Saved Affirmations" fallback="/profile" />
       <main className="favourites__content">
         {shown.length === 0 ? (
           <EmptyState onBrowse={() => appRouter.go('/affirmations')} />

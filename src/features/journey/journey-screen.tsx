@@ -1,6 +1,5 @@
 // The journey: streaks, totals, the activity calendar, the energy trend and the journal at a
 // glance, or, before the first day, a preview of what they will show. It only reads.
-import { ArrowLeft } from 'lucide-react';
 import { useId } from 'react';
 import { now } from '../../core/clock';
 import { useHolder, useWatch } from '../../core/providers/container';
@@ -10,6 +9,7 @@ import {
   currentStreakProvider,
   journalEntriesProvider,
 } from '../../core/providers/storage-providers';
+import { BackAppBar } from '../../core/router/back-app-bar';
 import { useAppRouter } from '../../core/router/app-router';
 import { Enter } from '../../core/widgets/enter';
 import { ActivityCalendar } from './components/activity-calendar';
@@ -28,19 +28,9 @@ export function JourneyScreen() {
   const daysActive = useHolder(activityTrackingProvider).daysActive();
   const empty = showsEmptyState({ daysActive, affirmationsViewed, currentStreak });
 
-  const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/home'));
-
   return (
     <div className="page page--night journey">
-      <Enter as="header" className="app-bar" duration={400}>
-        <div className="app-bar__leading">
-          <button type="button" className="icon-button" aria-label="Back" onClick={close}>
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        </div>
-        <h1 className="app-bar__title">My Journey</h1>
-        <span />
-      </Enter>
+      <BackAppBar title="My Journey" fallback="/home" />
       <main className="journey__content">
         {empty ? (
           <JourneyEmptyState onBegin={() => appRouter.go('/home')} />

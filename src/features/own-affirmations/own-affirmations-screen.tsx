@@ -1,11 +1,11 @@
 // My affirmations: the user writes, edits and deletes texts of their own, which join the deck
 // and the daily card. Every change goes through the same rules storage applies.
 import { useId, useState, type FormEvent } from 'react';
-import { ArrowLeft, PenLine, Pencil, Trash2 } from 'lucide-react';
+import { PenLine, Pencil, Trash2 } from 'lucide-react';
 import { useHolder, useWatch } from '../../core/providers/container';
 import { ownAffirmationsProvider } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
-import { useAppRouter } from '../../core/router/app-router';
+import { BackAppBar } from '../../core/router/back-app-bar';
 import { AppColors } from '../../core/theme/app-theme';
 import { showConfirmDialog } from '../../core/widgets/dialog';
 import { Enter } from '../../core/widgets/enter';
@@ -25,22 +25,11 @@ import {
 import './own-affirmations-screen.css';
 
 export function OwnAffirmationsScreen() {
-  const appRouter = useAppRouter();
   const own = useWatch(ownAffirmationsProvider);
   const [editing, setEditing] = useState<string | null>(null);
-  const close = () => (appRouter.canPop() ? appRouter.back() : appRouter.go('/profile'));
-
   return (
     <div className="page page--night own-affirmations">
-      <Enter as="header" className="app-bar" duration={400}>
-        <div className="app-bar__leading">
-          <button type="button" className="icon-button" aria-label="Back" onClick={close}>
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        </div>
-        <h1 className="app-bar__title">My Affirmations</h1>
-        <span />
-      </Enter>
+      <BackAppBar title="My Affirmations" fallback="/profile" />
       <main className="own-affirmations__content">
         <TextForm label="New affirmation" submitLabel="Add" change={(text) => addOwn(own, text)} />
         {own.length === 0 ? (
