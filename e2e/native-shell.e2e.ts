@@ -32,6 +32,58 @@ test.describe('native platform branch', () => {
     expect(result.second.kind === 'native' && result.second.uri).toContain('lumora_wisdom.png');
     expect(result.stored).toEqual([1, 2, 3]);
   });
+
+  test('a backup goes from a cache folder to the share sheet; only a shared one stays, until the next', async ({
+    page,
+  }) => {
+    // The Share plugin's web side opens the browser's sheet: answered here, closed when asked.
+    await page.evaluate(() => {
+      const sheet = { shared: [] as ShareData[], close: false };
+      Object.assign(window, { sheet });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          if (sheet.close) throw new DOMException('Share canceled', 'AbortError');
+          sheet.shared.push(data);
+        },
+      });
+    });
+    const result = await page.evaluate(async () => {
+      const { saveFile, cacheFolder, readCacheText } = window.harness.native;
+      const sheet = (window as unknown as { sheet: { shared: ShareData[]; close: boolean } }).sheet;
+      const save = (day: string, text: string) =>
+        saveFile.saveFile(`lumora-backup-2027-03-0${day}.json`, 'application/json', text);
+      const answers = [await save('2', '{"a":1}'), await save('3', '{"a":2}')];
+      const kept = await cacheFolder('saved-files');
+      const text = await readCacheText('saved-files/lumora-backup-2027-03-03.json');
+      sheet.close = true;
+      answers.push(await save('4', '{"a":3}'));
+      const afterClosing = await cacheFolder('saved-files');
+      sheet.close = false;
+      answers.push(await save('5', '{"a":4}'));
+      await saveFile.removeSavedFiles();
+      return {
+        answers,
+        titles: sheet.shared.map((data) => data.title),
+        kept,
+        text,
+        afterClosing,
+        afterRemoving: await cacheFolder('saved-files'),
+      };
+    });
+    expect(result).toEqual({
+      answers: ['saved', 'saved', 'dismissed', 'saved'],
+      titles: [
+        'lumora-backup-2027-03-02.json',
+        'lumora-backup-2027-03-03.json',
+        'lumora-backup-2027-03-05.json',
+      ],
+      kept: ['lumora-backup-2027-03-03.json'],
+      text: '{"a":2}',
+      afterClosing: [],
+      afterRemoving: [],
+    });
+  });
 });
 
 test.describe('site association files', () => {

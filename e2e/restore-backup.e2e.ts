@@ -1,12 +1,18 @@
 // "Restore from a backup" through the real UI: a backup made on one device comes back whole on
-// an emptied one, and a file that is not a sound backup is refused with its message.
+// an emptied one, on every screen; one chosen in the profile replaces the data at once; and a
+// file that is not a sound backup is refused with its message.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKUP_VERSION } from '../src/core/services/backup-format';
+import { localDateKey } from '../src/core/local-date-time';
+import { textList } from '../src/core/store/codec';
+import { DeckPage } from './pages/deck';
 import { HomePage, localMoment } from './pages/home';
 import { JournalPage, journalRecord } from './pages/journal';
+import { JourneyPage } from './pages/journey';
 import { OnboardingFlow } from './pages/onboarding';
 import { ProfilePage } from './pages/profile-page';
+import { ReferralPage } from './pages/referral-page';
 import { expectSnackBars, recordSnackBars, snackBarsShown } from './pages/snack-bars';
 
 const at = localMoment(2027, 3, 3);
@@ -17,20 +23,45 @@ const mood = (timestamp: string) =>
     ['timestamp', timestamp],
   ]);
 
+const ownText = 'I keep the promises I make to myself.';
+
+/** Three weeks of activity up to yesterday, 1 March viewing seven affirmations. */
+const activity = Object.fromEntries(
+  Array.from({ length: 21 }, (_, i) => {
+    const date = localDateKey(new Date(2027, 1, 10 + i));
+    const viewed = date === '2027-03-01' ? 7 : 3;
+    return [
+      `activity_${date}`,
+      new Map<string, unknown>([
+        ['date', date],
+        ['energy', 'Hopeful & Ready'],
+        ['affirmations_viewed', viewed],
+      ]),
+    ];
+  }),
+);
+
 const seed = {
   user_data: { current_streak: 12, best_streak: 20, last_active_date: '2027-03-03' },
+  affirmations: { own_affirmations: textList([ownText]) },
   journal: {
     '1': journalRecord('1', 'Lake at dawn', 'Mist over the water', '2027-02-10T07:00:00.000'),
     '2': journalRecord('2', 'New job', 'Signed the offer today', '2027-02-20T18:30:00.000'),
     '3': journalRecord('3', 'Quiet Sunday', 'Read all afternoon', '2027-03-01T15:00:00.000'),
   },
-  settings: { has_seen_home_tutorial: true },
+  settings: {
+    has_seen_home_tutorial: true,
+    referral_code: 'LUM-OWN123',
+    referral_invites_sent: 2,
+  },
   tracking: {
+    ...activity,
     mood_history: [mood('2027-03-01T09:00:00.000'), mood('2027-03-02T09:00:00.000')],
   },
   favourites: [
     [1, 'I am enough'],
     [2, 'I am calm'],
+    [3, ownText],
   ] as [number, string][],
 };
 
@@ -53,16 +84,14 @@ function withoutExportTime(text: string): unknown {
   return rest;
 }
 
-/** What opening home writes by itself: the affirmations shown and today's view count. */
-const homeVisitKeys = ['seen_affirmations', 'activity_2027-03-03'];
+/** What opening home and the deck writes by itself: the affirmations shown and today's views. */
+const visitKeys = ['seen_affirmations', 'activity_2027-03-03'];
 
-/** The backup without its export time and without what a visit to home adds on its own. */
-function withoutHomeVisit(text: string): unknown {
+/** The backup without its export time and without what visiting the screens adds on its own. */
+function withoutVisits(text: string): unknown {
   const backup = withoutExportTime(text) as Omit<BackupJson, 'exportedAt'>;
   for (const name of Object.keys(backup.stores)) {
-    backup.stores[name] = backup.stores[name]!.filter(
-      ({ k }) => !homeVisitKeys.includes(String(k)),
-    );
+    backup.stores[name] = backup.stores[name]!.filter(({ k }) => !visitKeys.includes(String(k)));
   }
   return backup;
 }
@@ -86,19 +115,78 @@ async function expectSeededData(page: Page): Promise<void> {
   await expect(profile.stat('Streak')).toHaveAccessibleName(/^Streak: 12/);
 }
 
+/** Goes forward through the dealt deck until the card shows `text`. */
+async function findInDeck(deck: DeckPage, text: string): Promise<void> {
+  for (let card = 1; card <= 12; card++) {
+    await deck.expectCounter(`${card} / 12`);
+    if ((await deck.text.textContent()) === text) return;
+    await deck.forward(1);
+  }
+  throw new Error(`"${text}" was not dealt.`);
+}
+
+/**
+ * Walks every screen through the app's own navigation, from home back to the profile, and finds
+ * the seeded user on each: none of these is what a fresh install shows.
+ */
+async function expectEveryScreen(page: Page): Promise<void> {
+  const home = new HomePage(page);
+  await home.expectStreak(12);
+  await expect(page.getByRole('heading', { level: 1, name: 'Ana' })).toBeVisible();
+
+  await home.app.tab('Journal').click();
+  const journal = new JournalPage(page);
+  await expect(journal.cards).toHaveCount(3);
+  for (const title of ['Lake at dawn', 'New job', 'Quiet Sunday']) {
+    await expect(journal.card(title)).toBeVisible();
+  }
+
+  // The one own text is in every deck dealt, and it is saved.
+  await home.app.tab('Affirm').click();
+  const deck = new DeckPage(page);
+  await findInDeck(deck, ownText);
+  await expect(deck.card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+
+  await home.app.tab('Profile').click();
+  const profile = new ProfilePage(page);
+  await expectSeededData(page);
+  await expect(profile.stat('Goals')).toHaveAccessibleName('Goals: 2');
+  await expect(page.getByText('Ana', { exact: true })).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back' });
+
+  await profile.row('Saved Affirmations').click();
+  await expect(
+    page.getByRole('list', { name: 'Saved affirmations' }).getByRole('listitem').locator('p'),
+  ).toHaveText([ownText, 'I am calm', 'I am enough']);
+  await back.click();
+
+  await profile.row('My Journey').click();
+  const journey = new JourneyPage(page);
+  await expect(journey.stat('Current Streak')).toHaveAccessibleName('Current Streak: 12');
+  await expect(journey.stat('Best Streak')).toHaveAccessibleName('Best Streak: 20');
+  // Three weeks and today, which the visit to home began.
+  await expect(journey.stat('Days Active')).toHaveAccessibleName('Days Active: 22');
+  await expect(journey.calendarDay('Monday 1 Mar: 7 affirmations viewed')).toBeVisible();
+  await back.click();
+
+  await profile.row('Share & Earn Rewards').click();
+  const referral = new ReferralPage(page);
+  await expect(referral.count).toHaveText('2 invites shared');
+  await expect(page.getByRole('button', { name: 'Copy invite code LUM-OWN123' })).toBeVisible();
+  await back.click();
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
 test('a backup restored on the onboarding page brings back every screen as it was', async ({
   page,
 }) => {
   await recordSnackBars(page);
   const home = new HomePage(page);
   await home.openSeeded(at, seed);
-  await home.expectStreak(12);
-  await home.app.tab('Profile').click();
-  const profile = new ProfilePage(page);
-  await expectSeededData(page);
+  await expectEveryScreen(page);
   const first = await exportFromProfile(page);
 
-  await profile.row('Delete All My Data').click();
+  await new ProfilePage(page).row('Delete All My Data').click();
   await page.getByRole('button', { name: 'Delete Everything' }).click();
   const flow = new OnboardingFlow(page);
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -112,20 +200,12 @@ test('a backup restored on the onboarding page brings back every screen as it wa
   await question.getByRole('button', { name: 'Restore' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
-  await home.expectStreak(12);
   await expectSnackBars(page).toContain('Your backup is restored.');
-  await home.app.tab('Journal').click();
-  const journal = new JournalPage(page);
-  await expect(journal.cards).toHaveCount(3);
-  for (const title of ['Lake at dawn', 'New job', 'Quiet Sunday']) {
-    await expect(journal.card(title)).toBeVisible();
-  }
-  await home.app.tab('Profile').click();
-  await expectSeededData(page);
+  await expectEveryScreen(page);
 
-  // Home was opened once more since the first export, and noted the affirmation it showed.
+  // Home and the deck were opened once more since the first export, and noted what they showed.
   const second = await exportFromProfile(page);
-  expect(withoutHomeVisit(second.text)).toEqual(withoutHomeVisit(first.text));
+  expect(withoutVisits(second.text)).toEqual(withoutVisits(first.text));
   const seenBefore = seenAffirmations(first.text) as string[];
   expect(seenBefore.length).toBeGreaterThan(0);
   expect((seenAffirmations(second.text) as string[]).slice(0, seenBefore.length)).toEqual(
@@ -187,4 +267,47 @@ test('files that are not a sound backup are refused with their message, and Canc
   // Nothing was written: a fresh export holds what the first did.
   const after = await exportFromProfile(page);
   expect(withoutExportTime(after.text)).toEqual(withoutExportTime(JSON.stringify(sound)));
+});
+
+test('a backup restored from the profile replaces the data there and then, without a restart', async ({
+  page,
+}) => {
+  await recordSnackBars(page);
+  const home = new HomePage(page);
+  await home.openSeeded(at, seed);
+  await home.app.tab('Profile').click();
+  await expectSeededData(page);
+
+  // Another user's backup: the device's own, with a new name, streak and journal.
+  const backup = JSON.parse((await exportFromProfile(page)).text) as BackupJson;
+  const set = (store: string, key: string, v: unknown) => {
+    backup.stores[store]!.find(({ k }) => k === key)!.v.v = v;
+  };
+  set('user_data', 'user_name', 'Maya');
+  set('user_data', 'current_streak', 30);
+  set('user_data', 'best_streak', 30);
+  backup.stores.journal = backup.stores.journal!.filter(({ k }) => k === '2');
+  // Set on this page: a reload or a restart would lose it.
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+  await chooseFile(page, 'Restore from a Backup', file('maya.json', JSON.stringify(backup)));
+  const question = page.getByRole('dialog', { name: 'Replace Everything?' });
+  await expect(question).toContainText(
+    'This backup holds 1 journal entry, 2 check-ins, a 30-day streak, saved on 3 March 2027.',
+  );
+  await question.getByRole('button', { name: 'Restore' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expectSnackBars(page).toContain('Your backup is restored.');
+  await home.expectStreak(30);
+  await expect(page.getByRole('heading', { level: 1, name: 'Maya' })).toBeVisible();
+  await home.app.tab('Journal').click();
+  const journal = new JournalPage(page);
+  await expect(journal.cards).toHaveCount(1);
+  await expect(journal.card('New job')).toBeVisible();
+  await home.app.tab('Profile').click();
+  const profile = new ProfilePage(page);
+  await expect(profile.stat('Journal')).toHaveAccessibleName(/^Journal: 1/);
+  await expect(profile.stat('Streak')).toHaveAccessibleName(/^Streak: 30/);
+  expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
 });

@@ -1,5 +1,6 @@
 // Every benchmark, in the order the runner prints them. Add new ones here.
 import type { Benchmark } from '../bench-kit';
+import { backup } from './backup';
 import { browserStorage } from './browser-storage';
 import { deckTab } from './deck';
 import { durablePut } from './durable-put';
@@ -18,4 +19,5 @@ export const benchmarks: Benchmark[] = [
   journalTab,
   deckTab,
   homeTab,
+  backup,
 ];

@@ -6,8 +6,9 @@ import { removeBenchFiles, runInBrowser } from '../../bench/browser-bench';
 import { setLogSink } from '../../src/core/log';
 import { StoreEngine, storeFileNames } from '../../src/core/store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../../src/core/store/store-files';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { nativeClipboard } from '../../src/core/platform/clipboard';
+import { nativeSaveFile } from '../../src/core/platform/save-file';
 import { nativeTempFiles } from '../../src/core/platform/temp-files';
 
 /** Runs `task` and reports how it ended, so tests can compare outcomes as plain data. */
@@ -64,8 +65,18 @@ const harness = {
   native: {
     clipboard: nativeClipboard,
     tempFiles: nativeTempFiles,
+    saveFile: nativeSaveFile,
     readCacheFile: async (path: string) =>
       (await Filesystem.readFile({ path, directory: Directory.Cache })).data as string,
+    readCacheText: async (path: string) =>
+      (await Filesystem.readFile({ path, directory: Directory.Cache, encoding: Encoding.UTF8 }))
+        .data as string,
+    /** The names in a cache folder; none when it is absent. */
+    cacheFolder: (path: string) =>
+      Filesystem.readdir({ path, directory: Directory.Cache }).then(
+        ({ files }) => files.map((file) => file.name).sort(),
+        () => [],
+      ),
   },
 };
 

@@ -1,5 +1,6 @@
-// After all data is deleted every holder already built publishes the empty state at once.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+// After all data is deleted every holder already built publishes the empty state at once, and the
+// copy of the last backup the phone kept for its share sheet is gone too.
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { StorageService } from '../services/storage-service';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
 import { Container } from './container';
@@ -13,6 +14,9 @@ import {
   storageServiceProvider,
   userNameProvider,
 } from './storage-providers';
+
+const removeSavedFiles = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('../platform/save-file', () => ({ saveFile: { removeSavedFiles } }));
 
 let kit: TempStorage;
 let storage: StorageService;
@@ -55,4 +59,5 @@ it('republishes every watched holder with what storage holds after deleting ever
   expect(container.read(seenAffirmationsProvider).size).toBe(0);
   expect(container.read(favouritesProvider)).toEqual([]);
   expect(container.read(journalEntriesProvider)).toEqual([]);
+  expect(removeSavedFiles).toHaveBeenCalledOnce();
 });

@@ -1,4 +1,6 @@
-// Deleting everything the stores hold, for the profile's "Delete All My Data" row.
+// Deleting everything the stores hold, for the profile's "Delete All My Data" row: the stores,
+// and the app's own copy of the last exported backup.
+import { saveFile } from '../platform/save-file';
 import { valueSlot } from './container';
 import { storageServiceProvider } from './storage-providers';
 
@@ -8,5 +10,9 @@ export interface DataDeleter {
 }
 
 export const dataDeletionProvider = valueSlot<DataDeleter>('dataDeletionProvider', (container) => ({
-  deleteAllData: () => container.read(storageServiceProvider).deleteAllData(),
+  async deleteAllData() {
+    const deleted = await container.read(storageServiceProvider).deleteAllData();
+    await saveFile.removeSavedFiles();
+    return deleted;
+  },
 }));

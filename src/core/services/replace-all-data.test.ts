@@ -1,9 +1,11 @@
 // Restoring a backup replaces every store or none: a disk that starts refusing writes at any
-// point leaves every store reading as before, in memory and after reopening.
+// point leaves every store reading as before, in memory and after reopening; the app killed at
+// any write of it leaves, at the next start, either all of the backup or all of the old data.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../log';
 import { nodeStoreFiles } from '../store/node-store-files';
 import type { StoreFileHandle, StoreFiles } from '../store/store-files';
+import { REPLACEMENT_MARKER_FILE } from '../store/store-replacement';
 import { StorageService } from './storage-service';
 import { tempStorage, type TempStorage } from './testing/temp-storage';
 
@@ -35,6 +37,66 @@ function refusingOneWrite(root: string, state: { writes: number; failAt: number 
       return refusing;
     },
   };
+}
+
+/**
+ * The Node backend of an app that is killed at its write numbered `stopAt`: that write lands only
+ * half (when `torn`) or not at all, and from then on no file call ever returns. Locks are not
+ * taken, so that a fresh start can open the stores the dead app still "holds".
+ */
+function killedAtWrite(root: string, stopAt: number, torn: boolean) {
+  const real = nodeStoreFiles(root);
+  const opened: StoreFileHandle[] = [];
+  let writes = 0;
+  let dead = false;
+  let died!: () => void;
+  const killed = new Promise<void>((resolve) => (died = resolve));
+  const never = new Promise<never>(() => {});
+  const alive =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      dead ? never : call(...args);
+  const files: StoreFiles = {
+    ...real,
+    exists: alive(real.exists),
+    list: alive(real.list),
+    remove: alive(real.remove),
+    rename: alive(real.rename),
+    lock: alive(async () => ({ release: async () => {} })),
+    open: alive(async (name: string) => {
+      const handle = await real.open(name);
+      opened.push(handle);
+      return {
+        size: alive(handle.size),
+        read: alive(handle.read),
+        truncate: alive(handle.truncate),
+        flush: alive(handle.flush),
+        close: alive(handle.close),
+        write: alive(async (offset: number, bytes: Uint8Array) => {
+          if (writes++ < stopAt) return handle.write(offset, bytes);
+          if (torn) await handle.write(offset, bytes.subarray(0, bytes.length >> 1));
+          dead = true;
+          died();
+          return never;
+        }),
+      };
+    }),
+  };
+  return {
+    files,
+    killed,
+    /** Lets the dead app's file descriptors go. */
+    bury: () => Promise.all(opened.map((handle) => handle.close().catch(() => undefined))),
+  };
+}
+
+function same(a: unknown, b: unknown): boolean {
+  try {
+    expect(a).toEqual(b);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function fill(storage: StorageService, name: string, entries: number): Promise<void> {
@@ -102,5 +164,41 @@ describe('StorageService.replaceAllData', () => {
     }
     // Writes refused before the last store was in place undid the whole restore.
     expect(failures).toBeGreaterThanOrEqual(6);
+  });
+
+  it('leaves all old or all new data when the app is killed at any write, whole or torn', async () => {
+    const setup = await kit.open();
+    await fill(setup, 'Bea', 3);
+    const incoming = setup.exportSnapshot();
+    await setup.deleteAllData();
+    await fill(setup, 'Ana', 5);
+    const before = setup.exportSnapshot();
+    await setup.close();
+
+    const outcomes = { old: 0, new: 0 };
+    for (const torn of [false, true]) {
+      for (let stopAt = 0; ; stopAt++) {
+        const app = killedAtWrite(kit.dir, stopAt, torn);
+        const storage = new StorageService(app.files);
+        await storage.init();
+        const finished = await Promise.race([
+          storage.replaceAllData(incoming).then(() => true),
+          app.killed.then(() => false),
+        ]);
+        await app.bury();
+        const restarted = await kit.open();
+        const found = restarted.exportSnapshot();
+        const which = same(found, before) ? 'old' : same(found, incoming) ? 'new' : 'a mix';
+        expect([torn, stopAt, which]).toEqual([torn, stopAt, expect.stringMatching(/^(old|new)$/)]);
+        outcomes[which as 'old' | 'new']++;
+        expect(await nodeStoreFiles(kit.dir).exists(REPLACEMENT_MARKER_FILE)).toBe(false);
+        if (which === 'new') await restarted.replaceAllData(before);
+        await restarted.close();
+        if (finished) break;
+      }
+    }
+    // Killed before the last store had its new data, the old data came back whole.
+    expect(outcomes.old).toBeGreaterThanOrEqual(12);
+    expect(outcomes.new).toBeGreaterThanOrEqual(2);
   });
 });

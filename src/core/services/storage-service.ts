@@ -13,7 +13,7 @@ import {
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList, type StoreKey } from '../store/codec';
-import { describeError, type ReplacementUndo, type Store } from '../store/store';
+import { describeError, type Store } from '../store/store';
 import { StoreEngine, type StoreRecovery } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
 import {
@@ -157,41 +157,20 @@ export class StorageService extends StoredValueBase {
 
   /**
    * Makes every store hold exactly what the snapshot has for it (a store it lacks is emptied),
-   * then tells the data-replaced listeners. All or nothing: each store is replaced in one append,
-   * and when one fails the stores already replaced are cut back to their files' old ends, which
-   * needs no room on a full disk. True when the snapshot is in place; false when the data is as
+   * then tells the data-replaced listeners. All or nothing, also across a crash half way: see
+   * StoreEngine.replaceStores. True when the snapshot is in place; false when the data is as
    * before.
    */
   async replaceAllData(snapshot: StoreSnapshot): Promise<boolean> {
     await this.whenIdle();
-    const done: { name: string; store: Store<unknown>; undo: ReplacementUndo }[] = [];
     let replaced = true;
-    for (const name of storeOrder) {
-      const store = this._store(name);
-      try {
-        done.push({
-          name,
-          store,
-          undo: await store.replaceAllUndoably(snapshot.get(name) ?? new Map()),
-        });
-      } catch (error) {
-        replaced = false;
-        this._log(`Replacing the data of "${name}" failed: ${describeError(error)}`);
-        break;
-      }
-    }
-    if (replaced) {
-      for (const { undo } of done) undo.keep();
-      // The old entries' bytes are still in the files until a rewrite drops them.
-      await Promise.all(done.map(({ store }) => store.compact().catch(() => undefined)));
-    } else {
-      for (const { name, undo } of done.reverse()) {
-        try {
-          await undo.undo();
-        } catch (error) {
-          this._log(`Putting back the data of "${name}" failed: ${describeError(error)}`);
-        }
-      }
+    try {
+      await this._engine.replaceStores(
+        storeOrder.map((name) => [this._store(name), snapshot.get(name) ?? new Map()] as const),
+      );
+    } catch (error) {
+      replaced = false;
+      this._log(`Replacing the data failed: ${describeError(error)}`);
     }
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;

@@ -8,8 +8,8 @@
 // unfinished last write is simply cut off: that is a crash during a write, not damage.
 
 import { log } from '../log';
-import { scanFrames } from './codec';
-import { describeError, Store } from './store';
+import { scanFrames, type StoreKey } from './codec';
+import { describeError, Store, type ReplacementUndo } from './store';
 import {
   openStoreFilesStepByStep,
   type StoreFileNames,
@@ -26,6 +26,11 @@ import {
   type SalvagedStore,
   type StoreRecovery,
 } from './store-recovery';
+import {
+  readReplacementMarker,
+  REPLACEMENT_MARKER_FILE,
+  ReplacementMarker,
+} from './store-replacement';
 
 export const DATA_FILE_EXTENSION = '.lumo';
 export const COMPACTION_FILE_EXTENSION = '.lumoc';
@@ -64,6 +69,13 @@ function storeNameOf(name: string): string {
   return lower;
 }
 
+/** What an interrupted replacement left: each named store's old end, until it is cut back. */
+interface Interrupted {
+  ends: Map<string, number>;
+  /** The marker file is still on disk. */
+  present: boolean;
+}
+
 interface Entry {
   textOnly: boolean;
   opening: Promise<Store<unknown>>;
@@ -73,6 +85,7 @@ interface Entry {
 export class StoreEngine {
   private readonly entries = new Map<string, Entry>();
   private readonly found: StoreRecovery[] = [];
+  private interrupted: Promise<Interrupted> | undefined;
 
   constructor(private readonly files: StoreFiles) {}
 
@@ -189,6 +202,69 @@ export class StoreEngine {
   }
 
   /**
+   * Makes each open store hold exactly its entries: all of them, or when a step fails none, and
+   * so also after a crash half way (see store-replacement.ts). Each store's old end is noted in
+   * the marker before its file grows; the marker goes once all the new data is flushed, and then
+   * the old entries are compacted out. Rejects when the stores hold their old data again (or,
+   * after a failed undo, will once they are next opened).
+   */
+  async replaceStores(
+    replacements: ReadonlyArray<readonly [Store<unknown>, ReadonlyMap<StoreKey, unknown>]>,
+  ): Promise<void> {
+    const left = await this.interrupted;
+    if (left && left.ends.size > 0) {
+      throw new Error('An earlier replacement is not undone yet in every store.');
+    }
+    const marker = await ReplacementMarker.create(this.files);
+    const done: { store: Store<unknown>; undo: ReplacementUndo }[] = [];
+    try {
+      for (const [store, entries] of replacements) {
+        try {
+          const undo = await store.replaceAllUndoably(entries, (end) =>
+            marker.note(store.name, end),
+          );
+          done.push({ store, undo });
+        } catch (error) {
+          log(
+            LOG_NAME,
+            `Replacing the data of box "${store.name}" failed: ${describeError(error)}`,
+          );
+          throw error;
+        }
+      }
+      // Were the marker gone before the new data is durable, a power cut could keep a mix.
+      await Promise.all(done.map(({ store }) => store.flushNow()));
+      await marker.discard();
+    } catch (error) {
+      let undone = true;
+      for (const { store, undo } of done.reverse()) {
+        try {
+          await undo.undo();
+        } catch (undoError) {
+          undone = false;
+          log(LOG_NAME, `Putting back box "${store.name}" failed: ${describeError(undoError)}`);
+        }
+      }
+      // The cut-back files must be durable before the marker that could cut them again goes.
+      if (undone) {
+        undone = await Promise.all(done.map(({ store }) => store.flushNow())).then(
+          () => true,
+          () => false,
+        );
+      }
+      // After a failed undo the marker stays, for the next opening to cut the stores back.
+      const ended = undone ? marker.discard() : marker.close();
+      await ended.catch((markerError: unknown) => {
+        log(LOG_NAME, `Removing the replacement marker failed: ${describeError(markerError)}`);
+      });
+      throw error;
+    }
+    for (const { undo } of done) undo.keep();
+    // The old entries' bytes are still in the files until a rewrite drops them.
+    await Promise.all(done.map(({ store }) => store.compact().catch(noop)));
+  }
+
+  /**
    * Makes every write requested so far in any open store durable (see Store.flushNow). Never
    * rejects: a store whose flush fails has logged it and flushes again after its next write.
    */
@@ -266,6 +342,12 @@ export class StoreEngine {
     let { handle, bytes } = opened;
     if (restored) log(LOG_NAME, 'Restoring compacted file.');
     try {
+      const oldEnd = (await this.interruptedReplacement()).ends.get(name);
+      if (oldEnd !== undefined && bytes.length > oldEnd) {
+        log(LOG_NAME, `Undoing an unfinished replacement of box "${name}".`);
+        await handle.truncate(oldEnd);
+        bytes = bytes.subarray(0, oldEnd);
+      }
       const index = new StoreIndex<unknown>();
       const scan = scanFrames(bytes, (key, value, deleted, offset, length) =>
         index.loadFrame(key, value, deleted, offset, length),
@@ -308,7 +390,7 @@ export class StoreEngine {
         );
         this.found.push(recovery);
       }
-      return new Store<unknown>({
+      const store = new Store<unknown>({
         name,
         files,
         dataFile: names.data,
@@ -321,12 +403,44 @@ export class StoreEngine {
         onClosed,
         recovery,
       });
+      await this.settleInterruptedReplacement(name);
+      return store;
     } catch (error) {
       await handle.close().catch(noop);
       await lock.release().catch((releaseError: unknown) => {
         log(LOG_NAME, `Releasing the lock of "${name}" failed: ${describeError(releaseError)}`);
       });
       throw error;
+    }
+  }
+
+  /**
+   * What a replacement interrupted by a crash left, read once, under the lock of the first store
+   * this engine opens: the replacing engine held every store it names open and ends the marker
+   * before closing any, so a marker seen under one of their locks is a crash's. (The app replaces
+   * all its stores at once, so the first it opens is always among them.)
+   */
+  private interruptedReplacement(): Promise<Interrupted> {
+    this.interrupted ??= readReplacementMarker(this.files).then(
+      (ends) => ({ ends: ends ?? new Map<string, number>(), present: ends !== undefined }),
+      (error: unknown) => {
+        log(LOG_NAME, `Reading the replacement marker failed: ${describeError(error)}`);
+        return { ends: new Map<string, number>(), present: false };
+      },
+    );
+    return this.interrupted;
+  }
+
+  /** The store is back as before the replacement; the marker goes once no store is left. */
+  private async settleInterruptedReplacement(name: string): Promise<void> {
+    const interrupted = await this.interruptedReplacement();
+    interrupted.ends.delete(name);
+    if (!interrupted.present || interrupted.ends.size > 0) return;
+    interrupted.present = false;
+    try {
+      await this.files.remove(REPLACEMENT_MARKER_FILE);
+    } catch (error) {
+      log(LOG_NAME, `Removing the replacement marker failed: ${describeError(error)}`);
     }
   }
 }

@@ -252,9 +252,13 @@ export class Store<V = unknown> {
   /**
    * replaceAll, and once it is on disk a way back: `undo` cuts the data file back to where it
    * ended before and restores memory, which needs no room on the disk; `keep` lets it stand.
-   * Nothing else may be written to the store until one of them is called.
+   * Nothing else may be written to the store until one of them is called. `beforeAppend` is given
+   * that old end before the file grows past it (a crash-safe caller notes it first).
    */
-  async replaceAllUndoably(entries: ReadonlyMap<StoreKey, V>): Promise<ReplacementUndo> {
+  async replaceAllUndoably(
+    entries: ReadonlyMap<StoreKey, V>,
+    beforeAppend?: (end: number) => Promise<void>,
+  ): Promise<ReplacementUndo> {
     // The way back is the file as it is once the queued disk work is done.
     while (this.pumping) await this.whenIdle();
     this.checkOpen();
@@ -265,6 +269,13 @@ export class Store<V = unknown> {
       this.compactionHeld = false;
     };
     try {
+      if (beforeAppend) {
+        await beforeAppend(before.end);
+        this.checkOpen();
+        if (this.pending.size > 0 || this.end !== before.end) {
+          throw new Error(`Box "${this.name}" changed meanwhile.`);
+        }
+      }
       await this.replaceAll(entries);
     } catch (error) {
       release();
@@ -275,18 +286,17 @@ export class Store<V = unknown> {
       undo: () =>
         safe(
           this.enqueue(async () => {
-            try {
-              if (this.pending.size > 0) throw new Error(`Box "${this.name}" changed since.`);
-              const handle = await this.dataHandle();
-              await handle.truncate(before.end);
-              this.index = before.index;
-              this.end = before.end;
-              this.tailDirty = false;
-              this.unflushed = true;
-              this.scheduleFlush();
-            } finally {
-              release();
-            }
+            if (this.pending.size > 0) throw new Error(`Box "${this.name}" changed since.`);
+            const handle = await this.dataHandle();
+            await handle.truncate(before.end);
+            this.index = before.index;
+            this.end = before.end;
+            this.tailDirty = false;
+            this.unflushed = true;
+            this.scheduleFlush();
+            // Held on when the undo fails: the file must keep the layout a crash-safe caller
+            // noted, for the next opening to cut it back.
+            release();
           }),
         ),
     };
