@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { themeVariablesPlugin } from '../vite.theme';
+import { recordSnackBars, snackBarPlaces, snackBarTimeMs } from './pages/snack-bars';
 import { canvasPixels } from './support/canvas-pixels';
 
 const harnessOrigin = 'http://effects.harness';
@@ -276,6 +277,29 @@ test.describe('snack bars', () => {
     await expect(status).toHaveText('Reward unlocked: Bright Star');
     await page.clock.runFor(3300);
     await expect(status).toHaveText('');
+  });
+});
+
+test.describe('snack bars and dialogs', () => {
+  test('one that comes while a dialog is open shows in it; one that comes as it closes, on the page', async ({
+    page,
+  }) => {
+    await fakeClock(page);
+    await recordSnackBars(page);
+    await openHarness(page);
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Leave Ritual?' });
+    await dialog.getByRole('button', { name: 'Ask again' }).click();
+    // Above the backdrop, in the dialog, where a screen reader can still reach it.
+    await expect(dialog.getByRole('status')).toHaveText('Still here');
+    await page.clock.runFor(snackBarTimeMs);
+    await expect(dialog.getByRole('status')).toHaveText('');
+
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText('Progress kept');
+    expect(await snackBarPlaces(page)).toEqual(['in a dialog', 'on the page']);
   });
 });
 
