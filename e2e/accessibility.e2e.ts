@@ -11,7 +11,13 @@ import { ProfilePage } from './pages/profile-page';
 import { ReferralPage } from './pages/referral-page';
 import { RitualPage } from './pages/ritual';
 import { expectAccessible } from './support/axe';
-import { onboardedUser, seedOnboardedUser, seedStoreFiles, storeFileBytes } from './support/seed';
+import {
+  onboardedUser,
+  seedOnboardedUser,
+  seedStoreFiles,
+  seedStores,
+  storeFileBytes,
+} from './support/seed';
 
 test.use({
   viewport: { width: 412, height: 915 },
@@ -307,12 +313,13 @@ test('a shared affirmation, an unknown address, and a second window', async ({
   page,
   context,
 }, info) => {
-  // A friend without the app, who is asked to get their own.
+  // A friend without the app, who is asked to get their own. The stores are written once, before
+  // the app holds them.
+  await seedStores(page, { settings: tourSeen });
   await page.goto('/shared?text=' + encodeURIComponent('I am becoming who I am meant to be'));
   await expect(page.getByRole('button', { name: 'Get Your Own Affirmations' })).toBeVisible();
   await expectAccessible(page, 'shared affirmation', info);
 
-  await seedOnboardedUser(page, { settings: tourSeen });
   await page.goto('/nowhere');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await expectAccessible(page, 'not found', info);
