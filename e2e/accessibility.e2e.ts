@@ -117,7 +117,7 @@ test('the deck, a snack bar, and the cinema', async ({ page }, info) => {
   await openTab(page, '/affirmations', 'Affirmation Deck');
   await expectAccessible(page, 'affirmation deck', info, { clockHeld: true });
   await page.getByRole('button', { name: 'Save to favourites' }).click();
-  await expect(page.getByRole('status')).not.toBeEmpty();
+  await expect(page.getByRole('status').filter({ hasText: 'Saved to favourites' })).toBeVisible();
   await expectAccessible(page, 'snack bar', info, { clockHeld: true });
   await page.getByRole('button', { name: 'Play full screen' }).click();
   await expect(page).toHaveURL(/\/cinema\?/);
