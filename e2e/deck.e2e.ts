@@ -21,6 +21,9 @@ test('a full profile deals 12 cards that swipe by mouse, touch and keys', async 
   await deck.expectCounter('2 / 12');
   await deck.swipeWithTouch(-200);
   await deck.expectCounter('3 / 12');
+  // A screen reader hears where the deck has turned to, and the card shown is named by it.
+  await expect(deck.pager.getByRole('status')).toHaveText('3 of 12');
+  await expect(deck.card).toHaveAccessibleName('3 of 12');
   await deck.swipeWithMouse(200);
   await deck.expectCounter('2 / 12');
   // A short, slow drag springs back.

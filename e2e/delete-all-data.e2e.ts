@@ -93,7 +93,9 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
   const downloaded = page.waitForEvent('download');
   await question.getByRole('button', { name: 'Export First' }).click();
   expect((await downloaded).suggestedFilename()).toMatch(/^lumora-backup-\d{4}-\d{2}-\d{2}\.json$/);
-  await expect(question.getByRole('status')).toHaveText('Your backup is saved.');
+  // The dialog's own status line (the snack bars' live region is in the dialog too, empty).
+  const saved = question.getByRole('status').filter({ hasText: 'Your backup is saved.' });
+  await expect(saved).toHaveText('Your backup is saved.');
   await question.getByRole('button', { name: 'Delete Everything' }).click();
   const flow = new OnboardingFlow(page);
   await expect(page).toHaveURL(/\/onboarding$/);

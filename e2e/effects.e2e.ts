@@ -5,11 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { PNG } from 'pngjs';
 import { build } from 'vite';
 import { themeVariablesPlugin } from '../vite.theme';
+import { recordSnackBars, snackBarPlaces, snackBarTimeMs } from './pages/snack-bars';
+import { canvasPixels } from './support/canvas-pixels';
 
 const harnessOrigin = 'http://effects.harness';
 let harnessDir = '';
@@ -48,44 +49,6 @@ async function openHarness(page: Page): Promise<void> {
   });
   await page.goto(`${harnessOrigin}/`);
   await expect(page.getByRole('heading', { name: 'Effects' })).toBeVisible();
-}
-
-/**
- * How many pixels of the canvas are not fully transparent, and a digest of them. Read from the
- * screen, with only that canvas shown on a transparent page: a starfield's canvas belongs to its
- * worker, so the page cannot read it back.
- */
-async function canvasPixels(
-  canvas: Locator,
-): Promise<{ painted: number; digest: number; width: number; cssWidth: number }> {
-  const page = canvas.page();
-  const { width, cssWidth } = await canvas.evaluate((element) => {
-    element.setAttribute('data-pixel-probe', '');
-    return {
-      width: (element as HTMLCanvasElement).width,
-      cssWidth: element.getBoundingClientRect().width,
-    };
-  });
-  const probe = await page.addStyleTag({
-    content:
-      '*, *::before, *::after { visibility: hidden !important; background: transparent !important; }' +
-      ' [data-pixel-probe] { visibility: visible !important; }',
-  });
-  try {
-    const picture = PNG.sync.read(await canvas.screenshot({ omitBackground: true }));
-    let painted = 0;
-    let digest = 0;
-    for (let i = 3; i < picture.data.length; i += 4) {
-      if (picture.data[i]! > 0) {
-        painted++;
-        digest = (digest * 31 + picture.data[i]! + i) % 1_000_000_007;
-      }
-    }
-    return { painted, digest, width, cssWidth };
-  } finally {
-    await probe.evaluate((element) => (element as Element).remove());
-    await canvas.evaluate((element) => element.removeAttribute('data-pixel-probe'));
-  }
 }
 
 const burstCanvases = (page: Page) => page.locator('canvas.star-burst');
@@ -169,7 +132,8 @@ test.describe('theme', () => {
         style.borderRadius,
       ];
     });
-    expect(button).toEqual(['rgb(139, 92, 246)', 'rgb(255, 255, 255)', '16px', '600', '16px']);
+    // The violet a shade deeper than the accent, so the white label reads at 4.5:1.
+    expect(button).toEqual(['rgb(132, 82, 245)', 'rgb(255, 255, 255)', '16px', '600', '16px']);
   });
 });
 
@@ -313,6 +277,29 @@ test.describe('snack bars', () => {
     await expect(status).toHaveText('Reward unlocked: Bright Star');
     await page.clock.runFor(3300);
     await expect(status).toHaveText('');
+  });
+});
+
+test.describe('snack bars and dialogs', () => {
+  test('one that comes while a dialog is open shows in it; one that comes as it closes, on the page', async ({
+    page,
+  }) => {
+    await fakeClock(page);
+    await recordSnackBars(page);
+    await openHarness(page);
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Leave Ritual?' });
+    await dialog.getByRole('button', { name: 'Ask again' }).click();
+    // Above the backdrop, in the dialog, where a screen reader can still reach it.
+    await expect(dialog.getByRole('status')).toHaveText('Still here');
+    await page.clock.runFor(snackBarTimeMs);
+    await expect(dialog.getByRole('status')).toHaveText('');
+
+    await dialog.getByRole('button', { name: 'Stay' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText('Progress kept');
+    expect(await snackBarPlaces(page)).toEqual(['in a dialog', 'on the page']);
   });
 });
 

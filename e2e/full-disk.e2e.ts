@@ -3,7 +3,12 @@
 // what the journal showed.
 import { expect, test, type Page } from '@playwright/test';
 import { JournalPage } from './pages/journal';
-import { expectSnackBars, recordSnackBars, snackBarsShown } from './pages/snack-bars';
+import {
+  expectSnackBars,
+  recordSnackBars,
+  snackBarPlaces,
+  snackBarsShown,
+} from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
 /**
@@ -73,8 +78,11 @@ test('a full disk keeps the unsaved entry in the editor and shows only what is o
   expect(saved).toEqual(['Entry 1', 'Entry 2']);
   expect(refused).toBe('Entry 3');
 
-  // The refused entry is still in the editor, word for word, and not in the list.
+  // The refused entry is still in the editor, word for word, and not in the list; the message
+  // showed in the editor, not on the inert page under its backdrop.
   await expect(journal.sheet).toBeVisible();
+  const shown = await snackBarsShown(page);
+  expect((await snackBarPlaces(page))[shown.indexOf(fullMessage)]).toBe('in a dialog');
   await expect(journal.titleField).toHaveValue(refused!);
   await expect(journal.bodyField).toHaveValue(body);
   await page.keyboard.press('Escape');

@@ -123,8 +123,12 @@ test.describe('energy chart', () => {
         ],
       },
     });
+    // A screen reader hears the trend, and each day's level as the description.
     await expect(journey.moodChart).toHaveAccessibleName(
-      'Energy check-ins on 3 of the last 14 days',
+      'Energy check-ins on 3 of the last 14 days, falling from Hopeful & Ready on 8 Dec to Neutral & Seeking Direction on 19 Dec',
+    );
+    await expect(journey.moodChart).toHaveAccessibleDescription(
+      '8 Dec: Hopeful & Ready; 12 Dec: Energised & Powerful; 19 Dec: Neutral & Seeking Direction',
     );
     await expect(journey.moodDots).toHaveCount(3);
     await expect(journey.moodLine).toHaveCount(1);
@@ -182,6 +186,9 @@ test.describe('activity calendar', () => {
     });
     await expect(journey.calendarWeeks).toHaveCount(5);
     await expect(journey.calendarWeeks.first()).toHaveAccessibleName('Week of 16 Nov');
+    await expect(
+      journey.section('Activity').getByRole('group', { name: /^Active on / }),
+    ).toHaveAccessibleName('Active on 3 of the 35 days from 16 Nov to 20 Dec');
     await expect(journey.stat('Affirmations Viewed')).toHaveAccessibleName(
       'Affirmations Viewed: 31',
     );

@@ -104,16 +104,22 @@ test('granted reminders schedule at the stored hour, move with a whole hour, and
   await expect.poll(() => log.filter((l) => l.includes('Scheduled daily at 8:00')).length).toBe(1);
 
   await profile.reminderTime.click();
-  const picker = page.getByRole('dialog', { name: 'Select time' });
-  await expect(picker.getByRole('radio', { name: 'Hour 08' })).toBeChecked();
-  await expect(picker.getByRole('radio', { name: 'Minute 00' })).toBeChecked();
-  await profile.pickTime('21', '45');
+  // The reminder fires on the hour: the picker offers the 24 whole hours and nothing finer.
+  const hours = profile.timePicker.getByRole('radio');
+  await expect(hours).toHaveCount(24);
+  await expect(hours.first()).toHaveAccessibleName('00:00');
+  await expect(hours.last()).toHaveAccessibleName('23:00');
+  await expect(profile.timePicker.getByRole('group', { name: 'Hour' })).toBeVisible();
+  await expect(profile.hourChoice('08:00')).toBeChecked();
+  await profile.hourChoice('21:00').check();
+  await expect(profile.timePicker.getByText('21:00', { exact: true }).first()).toBeVisible();
+  await profile.timePicker.getByRole('button', { name: 'OK' }).click();
   await expect(profile.reminderTime).toHaveAccessibleName('Reminder Time 21:00');
   await expect.poll(() => log.filter((l) => l.includes('Scheduled daily at 21:00')).length).toBe(1);
 
   // Cancelling the picker keeps the hour and schedules nothing.
   await profile.reminderTime.click();
-  await page.getByRole('radio', { name: 'Hour 06' }).check();
+  await profile.hourChoice('06:00').check();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(profile.reminderTime).toHaveAccessibleName('Reminder Time 21:00');
 

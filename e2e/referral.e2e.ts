@@ -10,6 +10,7 @@ import { snackBarExitMs } from '../src/core/widgets/snack-bar-queue';
 import {
   expectSnackBars,
   recordSnackBars,
+  snackBarPlaces,
   snackBarsShown,
   snackBarTimeMs,
 } from './pages/snack-bars';
@@ -150,6 +151,8 @@ test("a friend's code is checked by form, kept in the field when refused, and ap
 
   await referral.applyCode('  lum-abc789 ');
   await expectSnackBars(page).toEqual([...tries.map(() => refused), welcome]);
+  // Apply closes the sheet as the answer comes: each answer shows on the page, not in the sheet.
+  expect(await snackBarPlaces(page)).toEqual(Array(tries.length + 1).fill('on the page'));
   await expect(page.getByText("Friend's code applied: LUM-ABC789")).toBeVisible();
   await expect(referral.friendCodeButton).toHaveCount(0);
 

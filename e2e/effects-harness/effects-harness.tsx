@@ -110,9 +110,25 @@ function Harness() {
         onClose={() => setDialogOpen(false)}
         title="Leave Ritual?"
         actions={
-          <button type="button" className="button-text" onClick={() => setDialogOpen(false)}>
-            Stay
-          </button>
+          <>
+            <button
+              type="button"
+              className="button-text"
+              onClick={() => {
+                setDialogOpen(false);
+                showSnackBar('Progress kept', { durationMs: 3000 });
+              }}
+            >
+              Stay
+            </button>
+            <button
+              type="button"
+              className="button-text"
+              onClick={() => showSnackBar('Still here', { durationMs: 3000 })}
+            >
+              Ask again
+            </button>
+          </>
         }
       >
         Your progress won&apos;t be saved.

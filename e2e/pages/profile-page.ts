@@ -28,11 +28,12 @@ export class ProfilePage {
     return this.focusSheet.getByRole('button', { name: goal });
   }
 
-  /** Chooses a time in the time picker and confirms it. */
-  async pickTime(hour: string, minute: string): Promise<void> {
-    const picker = this.page.getByRole('dialog', { name: 'Select time' });
-    await picker.getByRole('radio', { name: `Hour ${hour}` }).check();
-    await picker.getByRole('radio', { name: `Minute ${minute}` }).check();
-    await picker.getByRole('button', { name: 'OK' }).click();
+  get timePicker(): Locator {
+    return this.page.getByRole('dialog', { name: 'Select time' });
+  }
+
+  /** An hour of the time picker by its label, e.g. "21:00". */
+  hourChoice(label: string): Locator {
+    return this.timePicker.getByRole('radio', { name: label, exact: true });
   }
 }

@@ -11,13 +11,15 @@ export const snackBarTimeMs = defaultSnackBarDurationMs + snackBarExitMs;
 export async function recordSnackBars(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __snackBars: string[] }).__snackBars = seen;
+    const places: string[] = [];
+    Object.assign(window, { __snackBars: seen, __snackBarPlaces: places });
     // Each snack bar is an element of its own, so two alike in a row count twice.
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (node instanceof HTMLElement && node.matches('[role="status"] > .snack-bar')) {
             seen.push(node.textContent?.trim() ?? '');
+            places.push(node.closest('dialog') ? 'in a dialog' : 'on the page');
           }
         }
       }
@@ -28,6 +30,13 @@ export async function recordSnackBars(page: Page): Promise<void> {
 /** The snack bars this page has shown so far (see recordSnackBars). */
 export function snackBarsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __snackBars: string[] }).__snackBars);
+}
+
+/** Where each snack bar shown so far was: "in a dialog" or "on the page". */
+export function snackBarPlaces(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __snackBarPlaces: string[] }).__snackBarPlaces,
+  );
 }
 
 /** Waits for the snack bars this page has shown, e.g. `expectSnackBars(page).toEqual([...])`. */

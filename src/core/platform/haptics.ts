@@ -39,10 +39,33 @@ export const webVibrationPatterns = {
   heavy: [28, 40, 28],
 } as const;
 
+// Browsers refuse (and log an error for) vibration before the user has touched the page, as when
+// a milestone is celebrated at launch. Such feedback is skipped, never queued for later: a buzz
+// that comes with the user's next tap would belong to something else.
+let touched = false;
+if (typeof addEventListener === 'function') {
+  const mark = () => {
+    touched = true;
+  };
+  for (const type of ['pointerdown', 'keydown'] as const) {
+    addEventListener(type, mark, { capture: true, once: true, passive: true });
+  }
+}
+
+/** Whether the page has had a user gesture, as the browser counts them where it can say. */
+function hasHadUserGesture(): boolean {
+  const activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+  return activation ? activation.hasBeenActive : touched;
+}
+
 function vibrate(pattern: number | readonly number[]): Promise<void> {
   try {
-    // Absent on iOS Safari and desktop; refused without a recent user gesture.
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+    // Absent on iOS Safari and desktop.
+    if (
+      typeof navigator !== 'undefined' &&
+      typeof navigator.vibrate === 'function' &&
+      hasHadUserGesture()
+    ) {
       navigator.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);
     }
   } catch {

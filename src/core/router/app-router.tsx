@@ -24,7 +24,6 @@ import {
 import { BookOpen, Layers, Sparkles, User, type LucideIcon } from 'lucide-react';
 import { now } from '../clock';
 import { UnsetServiceError, useWatch, valueSlot } from '../providers/container';
-import { prefersReducedMotion } from '../widgets/motion';
 import {
   initialStack,
   layerRoles,
@@ -188,11 +187,11 @@ export function PageStack() {
 
   useEffect(() => {
     const at = timeMs();
-    const reduced = prefersReducedMotion();
     const timers = state.stack
       .filter((entry) => entry.phase !== 'shown')
       .map((entry) => {
-        const remaining = reduced ? 0 : Math.max(0, entry.since + transitionDuration(entry) - at);
+        // Under reduced motion too: the transition is then a cross-fade of the same length.
+        const remaining = Math.max(0, entry.since + transitionDuration(entry) - at);
         return setTimeout(() => {
           setState((s) => ({ ...s, stack: settleEntry(s.stack, entry.id, entry.phase, timeMs()) }));
         }, remaining);

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { withOpacity } from './app-theme';
+import { AppColors, FillColors, TextColors, withOpacity } from './app-theme';
+import { contrastRatio, over, rgbOf } from './contrast';
 import { themeVariables, themeVariablesCss } from './theme-variables';
 
 const projectRoot = new URL('../../../', import.meta.url);
@@ -29,6 +30,12 @@ describe('the theme stylesheet', () => {
       'linear-gradient(to bottom, var(--color-night-gradient-top), var(--color-night-gradient-middle), var(--color-night-gradient-bottom))',
     ],
     ['--gradient-accent', 'linear-gradient(135deg, var(--color-violet-accent), var(--color-pink))'],
+    [
+      '--gradient-accent-fill',
+      'linear-gradient(135deg, var(--color-fill-violet), var(--color-fill-pink))',
+    ],
+    ['--color-text-muted', '#788AA3'],
+    ['--color-fill-violet', '#8452F5'],
     ['--text-display-large', '700 36px / 1.2 var(--font-family)'],
     ['--text-display-large-spacing', '-1.5px'],
     ['--text-body-large-color', 'var(--color-body-grey)'],
@@ -93,5 +100,40 @@ describe('colours at an opacity', () => {
     for (const color of ['violet', '#FFF', 'rgba(0, 0, 0, 1)']) {
       expect(() => withOpacity(color, 1), color).toThrow();
     }
+  });
+});
+
+describe('text colours', () => {
+  const c = AppColors;
+  const night = [c.nightGradientTop, c.nightGradientMiddle, c.nightGradientBottom];
+  // The violet tint of the journey's timeline days, over the lightest part of the night.
+  const violetTint = over(rgbOf(c.violetAccent), 0.2, rgbOf(c.nightGradientBottom));
+
+  it.each([
+    ['muted', TextColors.muted, [c.cardSurface, c.pageBlack, c.hairline, c.nightGradientTop]],
+    ['muted on night', TextColors.mutedOnNight, [...night, c.deepViolet, c.cardSurface]],
+    ['accent', TextColors.accent, [c.cardSurface, c.pageBlack, c.hairline, c.deepViolet]],
+    ['white on the violet fill', c.white, [FillColors.violet]],
+    ['white on the pink fill', c.white, [FillColors.pink]],
+  ])('%s reads at 4.5:1 or more on what it sits on', (_name, text, backgrounds) => {
+    for (const background of backgrounds) {
+      expect(contrastRatio(rgbOf(text), rgbOf(background)), background).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('lavender on the violet tint reads at 4.5:1, as the palette lavender did not', () => {
+    expect(contrastRatio(rgbOf(TextColors.lavenderOnTint), violetTint)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(rgbOf(c.lavender), violetTint)).toBeLessThan(4.5);
+  });
+
+  it.each([
+    // The palette colours they stand in for, on the same backgrounds, fall short.
+    [c.mutedSlate, c.cardSurface, 2.39],
+    [c.mutedSlate, c.nightGradientBottom, 1.65],
+    [c.violetAccent, c.cardSurface, 4.27],
+    [c.white, c.violetAccent, 4.23],
+    [c.white, c.pink, 3.53],
+  ])('the palette colour %s on %s measures %d:1', (text, background, ratio) => {
+    expect(contrastRatio(rgbOf(text), rgbOf(background))).toBeCloseTo(ratio, 2);
   });
 });

@@ -27,6 +27,31 @@ export const AppColors = {
 
 export type AppColorName = keyof typeof AppColors;
 
+/**
+ * Colours for text, chosen to read at WCAG AA (4.5:1) on what each sits on. The palette keeps its
+ * muted slate and violet for decoration; text takes the nearest lighter shade of the same hue.
+ */
+export const TextColors = {
+  /** Hints, captions, dates and counters on cards, sheets and dialogs: muted slate, lightened. */
+  muted: '#788AA3',
+  /** The same on the night gradient, down to its lightest stop, and on violet panels. */
+  mutedOnNight: '#909FB4',
+  /** Violet text buttons and links on dark: the violet accent, lightened. */
+  accent: '#A27DF8',
+  /** Lavender text on violet-tinted tiles. */
+  lavenderOnTint: '#B7A0FB',
+} as const;
+
+export type TextColorName = keyof typeof TextColors;
+
+/** Fills behind white labels: the accent's violet and pink a shade deeper, so white reads at 4.5:1. */
+export const FillColors = {
+  violet: '#8452F5',
+  pink: '#DE177A',
+} as const;
+
+export type FillColorName = keyof typeof FillColors;
+
 /** A palette colour (or any "#RRGGBB") at the given opacity, as "rgba(r, g, b, a)". */
 export function withOpacity(color: string, opacity: number): string {
   const match = /^#([0-9a-f]{6})$/i.exec(color);
@@ -72,14 +97,21 @@ export type TextStyleName =
 /** A linear gradient: its CSS direction and palette colours, evenly spaced from start to end. */
 export interface AppGradient {
   readonly direction: string;
-  readonly colors: readonly AppColorName[];
+  readonly colors: readonly (AppColorName | `fill.${FillColorName}`)[];
 }
 
 export interface AppThemeData {
   readonly brightness: 'dark';
   readonly colors: typeof AppColors;
+  readonly textColors: typeof TextColors;
+  readonly fillColors: typeof FillColors;
   readonly fontStack: string;
-  readonly gradients: { readonly night: AppGradient; readonly accent: AppGradient };
+  readonly gradients: {
+    readonly night: AppGradient;
+    readonly accent: AppGradient;
+    /** The accent gradient behind white labels. */
+    readonly accentFill: AppGradient;
+  };
   readonly textTheme: { readonly [K in TextStyleName]: AppTextStyle };
   /** Corner radii in CSS pixels. */
   readonly radii: {
@@ -98,6 +130,8 @@ export const AppTheme: { readonly darkTheme: AppThemeData } = {
   darkTheme: {
     brightness: 'dark',
     colors: AppColors,
+    textColors: TextColors,
+    fillColors: FillColors,
     fontStack,
     gradients: {
       night: {
@@ -105,6 +139,7 @@ export const AppTheme: { readonly darkTheme: AppThemeData } = {
         colors: ['nightGradientTop', 'nightGradientMiddle', 'nightGradientBottom'],
       },
       accent: { direction: '135deg', colors: ['violetAccent', 'pink'] },
+      accentFill: { direction: '135deg', colors: ['fill.violet', 'fill.pink'] },
     },
     // The named styles are the app's own; the rest keep the usual type-scale defaults.
     textTheme: {

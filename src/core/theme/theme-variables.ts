@@ -1,7 +1,7 @@
 // The theme object as CSS custom properties on :root. Run when the app is built (vite.theme.ts
 // serves the result as a stylesheet ahead of app-theme.css); the app itself never imports this.
 // With its extension: the Vite config loads this file too.
-import { AppTheme, type AppColorName, type AppThemeData } from './app-theme.ts';
+import { AppTheme, type AppColorName, type AppGradient, type AppThemeData } from './app-theme.ts';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -13,13 +13,23 @@ function colorVariable(name: AppColorName): string {
 /** Every variable the theme defines, with its value, in declaration order. */
 export function themeVariables(theme: AppThemeData = AppTheme.darkTheme): [string, string][] {
   const color = (name: AppColorName) => `var(${colorVariable(name)})`;
+  const stop = (name: AppGradient['colors'][number]) =>
+    name.startsWith('fill.')
+      ? `var(--color-fill-${kebab(name.slice(5))})`
+      : color(name as AppColorName);
   const each = <T>(group: Readonly<Record<string, T>>) => Object.entries(group);
   const variables: [string, string][] = [];
   for (const [name, value] of each(theme.colors)) {
     variables.push([colorVariable(name as AppColorName), value]);
   }
+  for (const [name, value] of each(theme.textColors)) {
+    variables.push([`--color-text-${kebab(name)}`, value]);
+  }
+  for (const [name, value] of each(theme.fillColors)) {
+    variables.push([`--color-fill-${kebab(name)}`, value]);
+  }
   for (const [name, { direction, colors }] of each(theme.gradients)) {
-    const stops = [direction, ...colors.map(color)].join(', ');
+    const stops = [direction, ...colors.map(stop)].join(', ');
     variables.push([`--gradient-${kebab(name)}`, `linear-gradient(${stops})`]);
   }
   variables.push(['--font-family', theme.fontStack]);

@@ -1,6 +1,9 @@
-// Shows the app's floating snack bars; mount SnackBarHost once at the root.
+// Shows the app's floating snack bars; mount SnackBarHost once at the root. While a modal dialog
+// or sheet is open, the page behind it is inert and under its backdrop: a message that comes then
+// (a save the disk refused, in the journal's editor) shows, and is announced, inside that dialog.
 import { useSyncExternalStore } from 'react';
-import { snackBars, type SnackBarQueue } from './snack-bar-queue';
+import { createPortal } from 'react-dom';
+import { snackBars, type SnackBarEntry, type SnackBarQueue } from './snack-bar-queue';
 
 export {
   showSnackBar,
@@ -17,7 +20,63 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
     () => queue.current(),
     () => null,
   );
-  // The live region stays mounted so each new message is announced.
+  const dialog = useSyncExternalStore(watchModalDialogs, topModalDialog, () => null);
+  const places = placesOf(queue);
+  const placed = useSyncExternalStore(places.subscribe, places.current, places.current);
+  const shown = entry && placed?.id === entry.id ? entry : null;
+  const inDialog = placed?.dialog && placed.dialog === dialog ? dialog : null;
+
+  // Each live region is in place before a message arrives in it, so the message is announced.
+  return (
+    <>
+      <LiveRegion queue={queue} entry={inDialog ? null : shown} />
+      {dialog && createPortal(<LiveRegion queue={queue} entry={inDialog ? shown : null} />, dialog)}
+    </>
+  );
+}
+
+interface Place {
+  readonly id: number;
+  readonly dialog: HTMLDialogElement | null;
+}
+
+const placesByQueue = new WeakMap<SnackBarQueue, ReturnType<typeof watchPlaces>>();
+
+function placesOf(queue: SnackBarQueue) {
+  let places = placesByQueue.get(queue);
+  if (!places) placesByQueue.set(queue, (places = watchPlaces(queue)));
+  return places;
+}
+
+/**
+ * Where each new snack bar shows: in the modal dialog on top when it came, else on the page.
+ * Settled a moment after it came, once the screen has taken in what came with it, so a dialog
+ * that closes as its message comes (Save, then "Saved") is not taken for one still open.
+ */
+function watchPlaces(queue: SnackBarQueue) {
+  let place: Place | undefined;
+  let settling: number | undefined;
+  const listeners = new Set<() => void>();
+  queue.subscribe(() => {
+    const id = queue.current()?.id;
+    if (id === undefined || id === place?.id || id === settling) return;
+    settling = id;
+    queueMicrotask(() => {
+      settling = undefined;
+      place = { id, dialog: topModalDialog() };
+      for (const listener of [...listeners]) listener();
+    });
+  });
+  return {
+    current: (): Place | undefined => place,
+    subscribe(onChange: () => void): () => void {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
+
+function LiveRegion({ queue, entry }: { queue: SnackBarQueue; entry: SnackBarEntry | null }) {
   return (
     <div className="snack-bar-host" role="status" aria-live="polite" aria-atomic="true">
       {entry && (
@@ -44,4 +103,22 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
       )}
     </div>
   );
+}
+
+/** The open modal dialog on top (the last opened, later in the document), or null. */
+function topModalDialog(): HTMLDialogElement | null {
+  const open = [...document.querySelectorAll('dialog[open]')].filter((d) => d.matches(':modal'));
+  return (open.at(-1) as HTMLDialogElement | undefined) ?? null;
+}
+
+// Dialogs open and close by their attribute, and leave with their screen.
+function watchModalDialogs(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['open'],
+  });
+  return () => observer.disconnect();
 }

@@ -1,5 +1,7 @@
 // A one-shot burst of coloured particles and sparkles from near the middle of the screen. It draws on
 // its own full-screen canvas appended to the document, never takes touches and removes itself when done.
+// The canvas sits in the browser's top layer, above a modal dialog and its backdrop: a milestone's
+// dialog opens just after its burst starts, so the burst raises itself over each dialog that opens.
 import { Random } from '../random';
 import { prefersReducedMotion } from './motion';
 import {
@@ -33,10 +35,16 @@ function show({ count = defaultStarBurstCount }: StarBurstOptions = {}): () => v
     top: '0',
     width: `${width}px`,
     height: `${height}px`,
+    margin: '0',
+    padding: '0',
+    border: '0',
+    background: 'transparent',
+    overflow: 'visible',
     pointerEvents: 'none',
     zIndex: 'var(--layer-star-burst, 950)',
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(canvas);
+  const unraise = raiseAboveDialogs(canvas);
   const ctx = canvas.getContext('2d');
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
 
@@ -51,6 +59,7 @@ function show({ count = defaultStarBurstCount }: StarBurstOptions = {}): () => v
     finished = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    unraise();
     canvas.remove();
   };
   const tick = (time: number) => {
@@ -64,6 +73,26 @@ function show({ count = defaultStarBurstCount }: StarBurstOptions = {}): () => v
   if (ctx) paintStarBurst(ctx, particles, 0, width, height);
   frame = requestAnimationFrame(tick);
   return finish;
+}
+
+/**
+ * Shows the canvas in the top layer, and again each time a dialog opens, which puts it back on
+ * top. Without popovers the canvas stays in the page, under its z-index. Returns the undo.
+ */
+function raiseAboveDialogs(canvas: HTMLCanvasElement): () => void {
+  if (typeof canvas.showPopover !== 'function') return () => {};
+  canvas.popover = 'manual';
+  const raise = () => {
+    if (canvas.matches(':popover-open')) canvas.hidePopover();
+    canvas.showPopover();
+  };
+  raise();
+  // Runs before the next paint, so no frame shows a new dialog over the burst.
+  const opened = new MutationObserver((records) => {
+    if (records.some((r) => r.target instanceof HTMLDialogElement && r.target.open)) raise();
+  });
+  opened.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['open'] });
+  return () => opened.disconnect();
 }
 
 export const StarBurst = {

@@ -77,7 +77,7 @@ export function JournalScreen() {
     );
 
   return (
-    <div className="page page--night journal">
+    <main className="page page--night journal">
       <Enter as="header" className="journal__header" duration={400} fade>
         <div className="journal__heading">
           <h1 className="text-headline-large journal__title">Manifestation Journal</h1>
@@ -116,7 +116,7 @@ export function JournalScreen() {
       {editor && (
         <JournalEditorSheet key={editor.key} entry={editor.entry} onClose={() => setEditor(null)} />
       )}
-    </div>
+    </main>
   );
 }
 

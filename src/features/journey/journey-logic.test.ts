@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { localDateKey } from '../../core/local-date-time';
 import {
   activityRangeStart,
+  activitySummary,
   areaPath,
   buildCalendarGrid,
   calendarRange,
@@ -10,6 +11,8 @@ import {
   journalSummary,
   moodChartData,
   moodLinePoints,
+  moodCheckInList,
+  moodTrendSummary,
   placeholderChartPoints,
   showsEmptyState,
   type DayMood,
@@ -129,6 +132,65 @@ describe('activity calendar', () => {
     [activity(250), 'high'],
   ])('shades %o as %s', (record, shade) => {
     expect(cellShade(record)).toBe(shade);
+  });
+});
+
+describe('the calendar in words', () => {
+  const saturday = new Date(2026, 11, 19, 8, 0);
+  const { firstShown, today } = calendarRange(saturday);
+  const grid = buildCalendarGrid(firstShown, today);
+
+  it('counts the shown days that have a record, a day without views included', () => {
+    const records = new Map<string, JourneyRecord>([
+      ['2026-12-19', activity(12)],
+      ['2026-12-18', activity(0)],
+      ['2026-11-09', activity(3)],
+      // Before the first shown day and after today: not shown, not counted.
+      ['2026-11-08', activity(3)],
+      ['2026-12-20', activity(3)],
+    ]);
+    expect(activitySummary(grid, records)).toBe('Active on 3 of the 41 days from 9 Nov to 19 Dec');
+  });
+
+  it('says so when no shown day has a record', () => {
+    const monday = calendarRange(new Date(2026, 11, 21, 9, 0));
+    expect(activitySummary(buildCalendarGrid(monday.firstShown, monday.today), new Map())).toBe(
+      'Active on 0 of the 36 days from 16 Nov to 21 Dec',
+    );
+  });
+});
+
+describe('the mood chart in words', () => {
+  const day = (date: number, energy?: number): DayMood => ({
+    date: new Date(2026, 11, date),
+    key: `2026-12-${String(date).padStart(2, '0')}`,
+    energy,
+  });
+  const fortnight = (energies: Record<number, number>) =>
+    Array.from({ length: 14 }, (_, i) => day(6 + i, energies[6 + i]));
+
+  it.each([
+    [
+      { 8: 1, 12: 4, 19: 3 },
+      'Energy check-ins on 3 of the last 14 days, rising from Low & Unmotivated on 8 Dec to Hopeful & Ready on 19 Dec',
+    ],
+    [
+      { 6: 4, 19: 0 },
+      'Energy check-ins on 2 of the last 14 days, falling from Energised & Powerful on 6 Dec to Anxious & Overwhelmed on 19 Dec',
+    ],
+    [
+      { 7: 2, 10: 0, 18: 2 },
+      'Energy check-ins on 3 of the last 14 days, steady at Neutral & Seeking Direction from 7 Dec to 18 Dec',
+    ],
+    [{ 19: 3 }, 'Energy check-ins on 1 of the last 14 days: Hopeful & Ready on 19 Dec'],
+  ])('%o reads as "%s"', (energies, words) => {
+    expect(moodTrendSummary(fortnight(energies))).toBe(words);
+  });
+
+  it('lists every check-in, oldest first', () => {
+    expect(moodCheckInList(fortnight({ 8: 1, 12: 4, 19: 3 }))).toBe(
+      '8 Dec: Low & Unmotivated; 12 Dec: Energised & Powerful; 19 Dec: Hopeful & Ready',
+    );
   });
 });
 

@@ -102,6 +102,22 @@ export function cellShade(record: JourneyRecord | undefined): CellShade {
   return 'zero';
 }
 
+/**
+ * What the calendar shows, in words for a screen reader: how many of the shown days (those up to
+ * today) had any activity, e.g. "Active on 3 of the 34 days from 16 Nov to 19 Dec".
+ */
+export function activitySummary(
+  grid: readonly (readonly CalendarCell[])[],
+  activity: ReadonlyMap<string, JourneyRecord>,
+): string {
+  const shown = grid.flat().filter((cell) => !cell.future);
+  const active = shown.filter((cell) => cellShade(activity.get(cell.key)) !== 'none').length;
+  const first = shown[0]!.date;
+  const last = shown[shown.length - 1]!.date;
+  const days = shown.length === 1 ? 'day' : 'days';
+  return `Active on ${active} of the ${shown.length} ${days} from ${formatShortDate(first)} to ${formatShortDate(last)}`;
+}
+
 // --- mood chart ---
 
 /** One day of the mood chart: its local midnight and the day's energy index, when checked in. */
@@ -149,6 +165,36 @@ export function moodChartData(history: readonly JourneyRecord[], now: Date): Moo
   }
   if (!days.some((day) => day.energy !== undefined)) return { kind: 'no-recent' };
   return { kind: 'days', days };
+}
+
+/**
+ * What the chart shows, in words for a screen reader: how many days have a check-in, and the
+ * energy from the first of them to the last, e.g. "Energy check-ins on 3 of the last 14 days,
+ * rising from Low & Unmotivated on 8 Dec to Energised & Powerful on 19 Dec".
+ */
+export function moodTrendSummary(days: readonly DayMood[]): string {
+  const checked = days.filter((day) => day.energy !== undefined);
+  const head = `Energy check-ins on ${checked.length} of the last ${days.length} days`;
+  const level = (day: DayMood) =>
+    `${ENERGY_SCALE[day.energy!]!.label} on ${formatShortDate(day.date)}`;
+  const first = checked[0];
+  const last = checked[checked.length - 1];
+  if (!first || !last) return head;
+  if (first === last) return `${head}: ${level(first)}`;
+  if (first.energy === last.energy) {
+    const label = ENERGY_SCALE[first.energy!]!.label;
+    return `${head}, steady at ${label} from ${formatShortDate(first.date)} to ${formatShortDate(last.date)}`;
+  }
+  const trend = last.energy! > first.energy! ? 'rising' : 'falling';
+  return `${head}, ${trend} from ${level(first)} to ${level(last)}`;
+}
+
+/** Each check-in of the chart, oldest first: "8 Dec: Low & Unmotivated; 12 Dec: …". */
+export function moodCheckInList(days: readonly DayMood[]): string {
+  return days
+    .filter((day) => day.energy !== undefined)
+    .map((day) => `${formatShortDate(day.date)}: ${ENERGY_SCALE[day.energy!]!.label}`)
+    .join('; ');
 }
 
 const monthAbbreviations = [

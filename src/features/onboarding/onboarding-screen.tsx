@@ -105,7 +105,7 @@ export function OnboardingScreen() {
   const last = Math.max(currentPage, targetPage);
 
   return (
-    <div className="page page--night onboarding">
+    <main className="page page--night onboarding">
       <PageIndicator current={currentPage} />
       <div className="onboarding__viewport">
         <div
@@ -146,7 +146,7 @@ export function OnboardingScreen() {
         )}
         {restore.chooser}
       </Enter>
-    </div>
+    </main>
   );
 }
 

@@ -49,7 +49,7 @@ import { ProfileIdentity } from './components/profile-identity';
 import { RestoreBackupRow } from './components/restore-backup-row';
 import { SettingsItem, SettingsSection } from './components/settings-section';
 import { StatCard } from './components/stat-card';
-import { TimePickerSheet, type TimeOfDay } from './components/time-picker-sheet';
+import { TimePickerSheet } from './components/time-picker-sheet';
 import { hourLabel, invitesSentLabel, persistenceDetail } from './profile-logic';
 import { useExportBackup } from './use-export-backup';
 import { useStoragePersistence } from './use-storage-persistence';
@@ -131,10 +131,10 @@ export function ProfileScreen() {
     }
   };
 
-  const pickedTime = (time: TimeOfDay | null) => {
+  const pickedHour = (picked: number | null) => {
     setSheet(null);
-    if (!time || !shown.current) return;
-    hourHolder.set(time.hour);
+    if (picked === null || !shown.current) return;
+    hourHolder.set(picked);
     if (container.read(notificationsEnabledProvider)) void scheduleNotification();
   };
 
@@ -265,7 +265,7 @@ export function ProfileScreen() {
         <SettingsItem icon={Info} title="Version 1.0.0" />
       </SettingsSection>
 
-      {sheet === 'time' && <TimePickerSheet initial={{ hour, minute: 0 }} onDone={pickedTime} />}
+      {sheet === 'time' && <TimePickerSheet initialHour={hour} onDone={pickedHour} />}
       {sheet === 'focus' && <FocusAreasSheet initial={goals} onDone={editedFocusAreas} />}
     </main>
   );

@@ -75,7 +75,7 @@ export function CinematicScreen({ text }: { text: string }) {
           <Sparkles size={14} aria-hidden="true" className="cinema__sparkle" />
           <span className="text-label-small cinema__domain">{appConfig.webDomain}</span>
         </Enter>
-        <div className="cinema__chrome" data-visible={chromeVisible || undefined}>
+        <header className="cinema__chrome" data-visible={chromeVisible || undefined}>
           <p className="text-label-small cinema__hint">Screen-record to share • tap to hide</p>
           <button
             type="button"
@@ -88,7 +88,7 @@ export function CinematicScreen({ text }: { text: string }) {
           >
             <X size={24} aria-hidden="true" />
           </button>
-        </div>
+        </header>
       </StarfieldBackground>
     </div>
   );

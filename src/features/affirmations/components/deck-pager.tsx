@@ -243,6 +243,10 @@ export function DeckPager({ count, renderPage, label, ref }: DeckPagerProps) {
         }
       }}
     >
+      {/* A screen reader hears where the deck has turned to, "3 of 12". */}
+      <p className="visually-hidden" role="status" aria-atomic="true">
+        {`${current + 1} of ${count}`}
+      </p>
       <div ref={trackRef} className="deck-pager__track">
         {Array.from({ length: count }, (_, index) => (
           <div

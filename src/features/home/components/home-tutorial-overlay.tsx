@@ -96,11 +96,21 @@ export function HomeTutorialOverlay({
     return () => cancelAnimationFrame(frame);
   }, [step]);
 
-  // Focus moves into the tour (not onto a button, which would draw a ring after a tap), so
-  // keyboard users continue inside it.
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    root.current?.focus({ preventScroll: true });
+  // A modal dialog in the top layer: the page behind is inert, so focus and a screen reader stay
+  // inside the tour until it ends, and then go back to where they were. Focus lands on the tour
+  // itself (not on a button, which would draw a ring after a tap).
+  const root = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = root.current;
+    if (!dialog) return;
+    const previousFocus =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!dialog.open) dialog.showModal();
+    dialog.focus({ preventScroll: true });
+    return () => {
+      if (dialog.open) dialog.close();
+      if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
+    };
   }, []);
 
   const next = useCallback(() => {
@@ -125,17 +135,21 @@ export function HomeTutorialOverlay({
 
   const hole = rect && holeRect(rect);
   return createPortal(
-    <div
+    <dialog
       ref={root}
       className="tour"
       tabIndex={-1}
-      role="dialog"
-      aria-modal="true"
       aria-label={step ? `Tour: ${step.title}` : 'Tour'}
       data-opaque={opaque || undefined}
       onClick={next}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') skip();
+      onCancel={(event) => {
+        // Escape and the back gesture end the tour; it closes when home says so.
+        event.preventDefault();
+        skip();
+      }}
+      onClose={() => {
+        // The browser may close a modal on its own (a repeated Escape): the tour is over then.
+        if (!root.current?.open) skip();
       }}
     >
       <svg
@@ -182,7 +196,7 @@ export function HomeTutorialOverlay({
           <span key={s.title + i} className="tour__dot" data-current={i === index || undefined} />
         ))}
       </div>
-    </div>,
+    </dialog>,
     document.body,
   );
 }

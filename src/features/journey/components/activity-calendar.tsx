@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { now } from '../../../core/clock';
 import { AppColors, withOpacity } from '../../../core/theme/app-theme';
 import {
+  activitySummary,
   buildCalendarGrid,
   calendarRange,
   cellShade,
@@ -43,7 +44,8 @@ export function ActivityCalendar({ activity, spanWeeks = 5 }: ActivityCalendarPr
   const { firstShown, today, columns } = calendarRange(now(), spanWeeks);
   const grid = buildCalendarGrid(firstShown, today);
   return (
-    <div className="activity-calendar">
+    // Named by what it shows; each day stays readable on its own inside.
+    <div className="activity-calendar" role="group" aria-label={activitySummary(grid, activity)}>
       <div className="activity-calendar__body">
         <div className="activity-calendar__weekdays" aria-hidden="true">
           {weekdayLabels.map((label, row) => (

@@ -9,7 +9,9 @@ import {
   formatShortDate,
   linePath,
   moodChartData,
+  moodCheckInList,
   moodLinePoints,
+  moodTrendSummary,
   type DayMood,
   type JourneyRecord,
 } from '../journey-logic';
@@ -67,16 +69,20 @@ const MoodLinePainter = memo(
     const width = useElementWidth(box);
     const gradientId = `mood-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
     const points = width > 0 ? moodLinePoints(days, width, chartHeight) : [];
-    const checkedIn = days.filter((day) => day.energy !== undefined).length;
+    const listId = `mood-list-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
     return (
       <div ref={box} className="mood-chart__canvas">
+        <p id={listId} hidden>
+          {moodCheckInList(days)}
+        </p>
         {width > 0 && (
           <svg
             width={width}
             height={chartHeight}
             viewBox={`0 0 ${width} ${chartHeight}`}
             role="img"
-            aria-label={`Energy check-ins on ${checkedIn} of the last ${days.length} days`}
+            aria-label={moodTrendSummary(days)}
+            aria-describedby={listId}
           >
             {points.length >= 2 && (
               <>

@@ -1,0 +1,42 @@
+// Reading back what a canvas shows, from the screen: a starfield's canvas belongs to its worker,
+// so the page cannot read its pixels itself.
+import { PNG } from 'pngjs';
+import type { Locator } from '@playwright/test';
+
+/**
+ * How many pixels of the canvas are not fully transparent, and a digest of them. Read from the
+ * screen, with only that canvas shown on a transparent page: a starfield's canvas belongs to its
+ * worker, so the page cannot read it back.
+ */
+export async function canvasPixels(
+  canvas: Locator,
+): Promise<{ painted: number; digest: number; width: number; cssWidth: number }> {
+  const page = canvas.page();
+  const { width, cssWidth } = await canvas.evaluate((element) => {
+    element.setAttribute('data-pixel-probe', '');
+    return {
+      width: (element as HTMLCanvasElement).width,
+      cssWidth: element.getBoundingClientRect().width,
+    };
+  });
+  const probe = await page.addStyleTag({
+    content:
+      '*, *::before, *::after { visibility: hidden !important; background: transparent !important; }' +
+      ' [data-pixel-probe] { visibility: visible !important; }',
+  });
+  try {
+    const picture = PNG.sync.read(await canvas.screenshot({ omitBackground: true }));
+    let painted = 0;
+    let digest = 0;
+    for (let i = 3; i < picture.data.length; i += 4) {
+      if (picture.data[i]! > 0) {
+        painted++;
+        digest = (digest * 31 + picture.data[i]! + i) % 1_000_000_007;
+      }
+    }
+    return { painted, digest, width, cssWidth };
+  } finally {
+    await probe.evaluate((element) => (element as Element).remove());
+    await canvas.evaluate((element) => element.removeAttribute('data-pixel-probe'));
+  }
+}
