@@ -20,6 +20,8 @@ import { yearOfData } from './year-of-data';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4293);
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// LIGHTHOUSE_TRACES=1 also keeps each run's trace, to open in the browser's performance panel.
+const saveTraces = process.env.LIGHTHOUSE_TRACES === '1';
 const origin = `http://localhost:${port}`;
 // Every run's full report, to look into what the table sums up.
 const reports = path.resolve('dist-lighthouse/reports');
@@ -94,7 +96,12 @@ async function quietly<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-async function audit(chrome: LaunchedChrome, url: string, keepStorage: boolean): Promise<Result> {
+async function audit(
+  chrome: LaunchedChrome,
+  url: string,
+  keepStorage: boolean,
+  traceFile: string | undefined,
+): Promise<Result> {
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
@@ -105,6 +112,7 @@ async function audit(chrome: LaunchedChrome, url: string, keepStorage: boolean):
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  if (traceFile) await writeFile(traceFile, JSON.stringify(result.artifacts.Trace));
   return lhr;
 }
 
@@ -178,7 +186,12 @@ async function main(): Promise<void> {
       for (const page of pages) {
         process.stderr.write(`run ${run}/${runs}: ${page.label}...\n`);
         await page.seed?.(browser);
-        const lhr = await audit(chrome, origin + page.path, page.seed !== undefined);
+        const lhr = await audit(
+          chrome,
+          origin + page.path,
+          page.seed !== undefined,
+          saveTraces ? path.join(reports, `${page.file}-${run}.trace.json`) : undefined,
+        );
         results.get(page)!.push(lhr);
         await writeFile(path.join(reports, `${page.file}-${run}.json`), JSON.stringify(lhr));
       }
