@@ -201,22 +201,35 @@ async function sharedLinkTransfer(executablePath: string, app: BuiltPage): Promi
   try {
     const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
     const context = await browser.newContext({ ...pixel7, serviceWorkers: 'allow' });
-    const received: { path: string; bytes: number }[] = [];
+    const received: { startedAt: number; bytes: number }[] = [];
     context.on('requestfinished', (request) => {
       void request.sizes().then((sizes) => {
-        received.push({ path: new URL(request.url()).pathname, bytes: sizes.responseBodySize });
+        received.push({ startedAt: request.timing().startTime, bytes: sizes.responseBodySize });
       });
     });
     const page = await context.newPage();
+    // When the shared screen is first in the page (wall-clock ms, as request timings are).
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes('A message for you')) return;
+        observer.disconnect();
+        (window as unknown as { sharedAt: number }).sharedAt =
+          performance.timeOrigin + performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto(new URL(linkPath('You are enough, exactly as you are.'), app.url).href);
     await page.getByText('A message for you').waitFor({ timeout: 20_000 });
-    const beforeShared = [...received];
+    const sharedAt = await page.evaluate(
+      () => (window as unknown as { sharedAt: number }).sharedAt,
+    );
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     // The precache is the worker's install: done once it is active. Let the last sizes arrive.
     await page.waitForTimeout(500);
     const kb = (list: typeof received) => list.reduce((sum, r) => sum + r.bytes, 0) / 1024;
+    const beforeShared = received.filter((r) => r.startedAt < sharedAt);
     return { beforeSharedKB: kb(beforeShared), afterPrecacheKB: kb(received) };
   } finally {
     await browser.close();
