@@ -47,7 +47,6 @@ export async function launchScreenStyle(html: string): Promise<string> {
   ]);
   return [
     themeVariablesCss(),
-    `:root{--font-launch:'${launchFontFamily}',var(--font-family)}`,
     ...faces,
     rules,
   ].join('\n');

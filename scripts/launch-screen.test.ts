@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { launchScreenStyle, launchText } from '../vite.launch-screen';
+import { launchFontFamily, launchScreenStyle, launchText } from '../vite.launch-screen';
 import { LaunchMark } from '../src/features/splash/launch-mark';
 
 const page = readFileSync(join(import.meta.dirname, '../index.html'), 'utf8');
@@ -45,6 +45,7 @@ describe('the launch screen', () => {
     }
     // The palette and the rules every launch element needs, before any stylesheet loads.
     expect(style).toContain('--gradient-night:');
+    expect(style).toContain(`--font-launch: '${launchFontFamily}', var(--font-family)`);
     expect(style).toMatch(/#launch-screen\s*\{[^}]*position:\s*fixed/);
   });
 
