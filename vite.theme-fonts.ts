@@ -4,18 +4,23 @@
 // and the rest of Latin, which the browser fetches only if a text (a name, a journal entry, a
 // shared affirmation) needs it. Latin Extended and Vietnamese stay as the package ships them.
 // Both halves are the same face: a text mixing them looks as with the whole file.
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 export const themeFontsModule = 'virtual:theme-fonts.css';
 export const fontWeights = [300, 400, 500, 600, 700] as const;
 
-const root = fileURLToPath(new URL('.', import.meta.url));
-const packageFiles = path.join(root, 'node_modules/@fontsource/space-grotesk/files');
-const cacheDir = path.join(root, 'node_modules/.cache/lumora-theme-fonts');
+// Found through the font package, not this file: the benchmark runner bundles this file elsewhere.
+const packageDir = path.dirname(
+  createRequire(import.meta.url).resolve('@fontsource/space-grotesk/package.json'),
+);
+const packageFiles = path.join(packageDir, 'files');
+const nodeModules = path.resolve(packageDir, '../..');
+const root = path.dirname(nodeModules);
+const cacheDir = path.join(nodeModules, '.cache/lumora-theme-fonts');
 const subsetName = (weight: number) => `space-grotesk-app-${weight}.woff2`;
 
 // The package's own ranges for its subsets.
@@ -76,6 +81,13 @@ async function sourceTexts(dir: string): Promise<string[]> {
   return texts;
 }
 
+/** Other builds may read the file meanwhile (tests and servers start side by side): swap it in whole. */
+async function writeWhole(file: string, content: string | Uint8Array): Promise<void> {
+  const partial = `${file}.${process.pid}.partial`;
+  await writeFile(partial, content);
+  await rename(partial, file);
+}
+
 function face(weight: number, src: string, range: string): string {
   return `@font-face {
   font-family: 'Space Grotesk';
@@ -103,7 +115,7 @@ async function writeThemeFonts(): Promise<string> {
     const latin = await readFile(
       path.join(packageFiles, `space-grotesk-latin-${weight}-normal.woff2`),
     );
-    await writeFile(
+    await writeWhole(
       path.join(cacheDir, subsetName(weight)),
       await subsetFont(latin, text, { targetFormat: 'woff2' }),
     );
@@ -115,7 +127,7 @@ async function writeThemeFonts(): Promise<string> {
     );
   }
   const stylesheet = path.join(cacheDir, 'theme-fonts.css');
-  await writeFile(stylesheet, `/* Made by vite.theme-fonts.ts. */\n${faces.join('\n')}\n`);
+  await writeWhole(stylesheet, `/* Made by vite.theme-fonts.ts. */\n${faces.join('\n')}\n`);
   return stylesheet;
 }
 

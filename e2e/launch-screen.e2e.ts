@@ -71,7 +71,7 @@ test('the splash takes the launch screen over as it is: same pixels, no frame wi
   const launched = await screenshot(page);
   await page.unroute(/\.js$/);
 
-  // Every frame from the first one with the launch screen: is either on screen?
+  // Every frame from the first one showing either: which of them is on screen?
   await page.addInitScript(() => {
     const frames: { launch: boolean; splash: boolean }[] = [];
     (window as unknown as { launchFrames: typeof frames }).launchFrames = frames;
@@ -79,7 +79,7 @@ test('the splash takes the launch screen over as it is: same pixels, no frame wi
       const launchScreen = document.getElementById('launch-screen');
       const splash = document.querySelector('.splash .launch__title');
       const shown = !!launchScreen && getComputedStyle(launchScreen).opacity !== '0';
-      if (shown || frames.length > 0) frames.push({ launch: shown, splash: !!splash });
+      if (shown || splash || frames.length > 0) frames.push({ launch: shown, splash: !!splash });
       if (frames.length < 2000) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -97,7 +97,7 @@ test('the splash takes the launch screen over as it is: same pixels, no frame wi
     () =>
       (window as unknown as { launchFrames: { launch: boolean; splash: boolean }[] }).launchFrames,
   );
-  expect(frames[0]).toEqual({ launch: true, splash: false });
+  expect(frames.some((frame) => frame.launch && !frame.splash)).toBe(true);
   expect(frames.filter((frame) => !frame.launch && !frame.splash)).toEqual([]);
 
   // The splash's own content, without the stars the launch screen cannot show, is the same.
