@@ -141,27 +141,5 @@ export function themeFontsPlugin(): Plugin {
         resolve: { alias: [{ find: /^virtual:theme-fonts\.css$/, replacement: stylesheet }] },
       };
     },
-    // The cut-down files of the weights the first screens use are fetched beside the code.
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        return Object.values(bundle)
-          .filter(
-            (output) => output.type === 'asset' && /space-grotesk-app-\d+/.test(output.fileName),
-          )
-          .map((output) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `/${output.fileName}`,
-            },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
   };
 }
