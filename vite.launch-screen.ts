@@ -45,11 +45,7 @@ export async function launchScreenStyle(html: string): Promise<string> {
     inlineFace(300, launchText(html, 'launch__title')),
     inlineFace(400, launchText(html, 'launch__tagline')),
   ]);
-  return [
-    themeVariablesCss(),
-    ...faces,
-    rules,
-  ].join('\n');
+  return [themeVariablesCss(), ...faces, rules].join('\n');
 }
 
 export function launchScreenPlugin(): Plugin {
