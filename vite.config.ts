@@ -6,10 +6,14 @@ import { AppColors } from './src/core/theme/app-theme.ts';
 import { themeVariablesPlugin } from './vite.theme.ts';
 import { contentSecurityPolicyMeta, securityHeadersPlugin } from './vite.security-headers.ts';
 import { wellKnownPlugin } from './vite.well-known.ts';
+import { launchScreenPlugin } from './vite.launch-screen.ts';
+import { cacheHeadersPlugin } from './vite.cache-headers.ts';
 
 /**
  * The UI code is imported only once start-up begins (main.tsx), which would leave it waiting for
  * the first script to run. Announcing it in the page lets the browser fetch it beside that script.
+ * Its stylesheet is fetched early too but does not hold up the first paint (the launch screen has
+ * its own inline style): the import of the UI code applies it and waits for it before rendering.
  */
 function preloadUiRoot(): Plugin {
   return {
@@ -37,7 +41,7 @@ function preloadUiRoot(): Plugin {
           })),
           ...css.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
         ];
@@ -69,8 +73,10 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     themeVariablesPlugin(),
+    launchScreenPlugin(),
     contentSecurityPolicyMeta(),
     securityHeadersPlugin(),
+    cacheHeadersPlugin(),
     preloadUiRoot(),
     wellKnownPlugin(),
     VitePWA({

@@ -2,6 +2,7 @@
 // every response, public/_headers carries them to static hosts (a unit test keeps it in step),
 // and the build puts the policy in the page too, for hosts that send no headers at all.
 import type { Connect, Plugin } from 'vite';
+import { cacheRules } from './vite.cache-headers.ts';
 import { wellKnownFiles, wellKnownSettings } from './vite.well-known.ts';
 
 // The app never talks to another origin: everything it loads is its own, and it connects only to
@@ -72,10 +73,14 @@ export function headersFile(): string {
   const wellKnown = Object.keys(wellKnownFiles(wellKnownSettings({}))).map((path) =>
     block(`/${path}`, { 'Content-Type': 'application/json', 'Cache-Control': 'no-cache' }),
   );
+  const caching = cacheRules.map(({ path, cacheControl }) =>
+    block(path, { 'Cache-Control': cacheControl }),
+  );
   return [
-    '# Made from vite.security-headers.ts; a unit test fails when the two differ.',
+    '# Made from vite.security-headers.ts and vite.cache-headers.ts; a unit test fails when they differ.',
     block('/*', securityHeaders),
     ...wellKnown,
+    ...caching,
   ]
     .join('\n\n')
     .concat('\n');

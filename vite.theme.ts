@@ -4,22 +4,27 @@
 // theme-color and color-scheme come from the same object. The theme is a dependency of the Vite
 // config, so the dev server restarts when it changes.
 import type { Plugin } from 'vite';
+import { themeFontsPlugin } from './vite.theme-fonts.ts';
 import { AppTheme } from './src/core/theme/app-theme.ts';
 import { themeVariablesCss } from './src/core/theme/theme-variables.ts';
 
 export const themeVariablesModule = 'virtual:theme-variables.css';
 const resolvedId = `\0${themeVariablesModule}`;
 
-export function themeVariablesPlugin(): Plugin {
-  return {
-    name: 'lumora-theme-variables',
-    resolveId: (id) => (id === themeVariablesModule ? resolvedId : undefined),
-    load: (id) => (id === resolvedId ? themeVariablesCss() : undefined),
-    // The browser paints the status bar, and picks light or dark controls, before any script runs.
-    transformIndexHtml: () =>
-      [
-        { name: 'theme-color', content: AppTheme.darkTheme.colors.nightGradientTop },
-        { name: 'color-scheme', content: AppTheme.darkTheme.brightness },
-      ].map((attrs) => ({ tag: 'meta', attrs, injectTo: 'head' as const })),
-  };
+/** The theme's variables, and its typeface (`virtual:theme-fonts.css`, see vite.theme-fonts.ts). */
+export function themeVariablesPlugin(): Plugin[] {
+  return [
+    themeFontsPlugin(),
+    {
+      name: 'lumora-theme-variables',
+      resolveId: (id) => (id === themeVariablesModule ? resolvedId : undefined),
+      load: (id) => (id === resolvedId ? themeVariablesCss() : undefined),
+      // The browser paints the status bar, and picks light or dark controls, before any script runs.
+      transformIndexHtml: () =>
+        [
+          { name: 'theme-color', content: AppTheme.darkTheme.colors.nightGradientTop },
+          { name: 'color-scheme', content: AppTheme.darkTheme.brightness },
+        ].map((attrs) => ({ tag: 'meta', attrs, injectTo: 'head' as const })),
+    },
+  ];
 }

@@ -23,6 +23,9 @@ function recordPolicyViolations(page: Page): string[] {
   return refused;
 }
 
+const hasServiceWorker = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+
 async function waitForServiceWorkerControl(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -46,12 +49,19 @@ test('talks only to its own origin and starts offline after the first visit', as
   await page.goto('/');
   await expect(page).toHaveTitle('Lumora');
   await expect(splash).toHaveText('LUMORA');
+  // The app is saved for offline use only once the page has settled past the splash.
+  await page.clock.runFor(1000);
+  expect(await hasServiceWorker(page)).toBe(false);
+  await page.clock.runFor(splashDelayMs);
+  await expect(page.getByRole('heading', { name: 'Welcome to Lumora' })).toBeVisible();
+  await page.clock.runFor(5000);
   await waitForServiceWorkerControl(page);
 
   await context.setOffline(true);
   await page.goto('/');
   await expect(page).toHaveTitle('Lumora');
   await expect(splash).toHaveText('LUMORA');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
   // The splash hands over to the next screen: every file that needs was in the cache.
   await page.clock.runFor(splashDelayMs);
   await expect(splash).toHaveCount(0, { timeout: 10_000 });

@@ -4,24 +4,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { mix, night } from './night-sky.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 
-const NIGHT = [
-  [0x1a, 0x1a, 0x2e],
-  [0x16, 0x21, 0x3e],
-  [0x0f, 0x34, 0x60],
-];
 const LAVENDER = [0xc4, 0xb5, 0xfd];
 const VIOLET = [0x8b, 0x5c, 0xf6];
 const WHITE = [0xff, 0xff, 0xff];
 
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 const clamp01 = (v) => Math.min(1, Math.max(0, v));
-
-function night(t) {
-  return t < 0.5 ? mix(NIGHT[0], NIGHT[1], t * 2) : mix(NIGHT[1], NIGHT[2], (t - 0.5) * 2);
-}
 
 // A four-pointed sparkle: |x|^p + |y|^p <= 1 with p < 1 gives concave sides and sharp tips.
 function inSparkle(x, y, cx, cy, r) {

@@ -14,13 +14,18 @@ import {
   wellKnownFiles,
   wellKnownSettings,
 } from '../vite.well-known';
+import { PNG } from 'pngjs';
+import { AppColors } from '../src/core/theme/app-theme';
 import {
   androidManifest,
+  androidStyles,
   configuredWebDomain,
   iosEntitlements,
   iosInfoPlist,
+  iosLaunchScreen,
   iosProject,
 } from './native-settings.mjs';
+import { hex, NIGHT } from './night-sky.mjs';
 
 const root = join(import.meta.dirname, '..');
 const read = (...parts: string[]) => readFileSync(join(root, ...parts), 'utf8');
@@ -150,6 +155,46 @@ describe('iOS project', () => {
     });
     const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
+});
+
+describe('launch screens', () => {
+  const night = [
+    AppColors.nightGradientTop,
+    AppColors.nightGradientMiddle,
+    AppColors.nightGradientBottom,
+  ];
+  const pixel = (png: PNG, x: number, y: number) =>
+    hex(Array.from(png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)));
+
+  it('draw the night gradient of the theme, as the launch screen of the page and the splash do', () => {
+    expect(NIGHT.map(hex)).toEqual(night);
+    expect(capacitorConfig.backgroundColor).toBe(AppColors.nightGradientTop);
+    for (const picture of [
+      ['android', 'app', 'src', 'main', 'res', 'drawable-port-xxhdpi', 'splash.png'],
+      ['ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', 'splash-2732x2732.png'],
+    ]) {
+      const png = PNG.sync.read(readFileSync(join(root, ...picture)));
+      const x = png.width >> 1;
+      expect([0, (png.height - 1) >> 1, png.height - 1].map((y) => pixel(png, x, y))).toEqual(
+        night,
+      );
+    }
+  });
+
+  it('show the top of the gradient before any picture: Android 12 and later, and iOS', () => {
+    const styles = read('android', 'app', 'src', 'main', 'res', 'values', 'styles.xml');
+    const launchTheme = /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(
+      styles,
+    )![0];
+    expect(launchTheme).toContain(
+      `<item name="windowSplashScreenBackground">${AppColors.nightGradientTop}</item>`,
+    );
+    const storyboard = read('ios', 'App', 'App', 'Base.lproj', 'LaunchScreen.storyboard');
+    const [r, g, b] = [26, 26, 46].map((v) => (v / 255).toFixed(4));
+    expect(storyboard).toContain(`red="${r}" green="${g}" blue="${b}" alpha="1"`);
+    expect(androidStyles(styles)).toBe(styles);
+    expect(iosLaunchScreen(storyboard)).toBe(storyboard);
   });
 });
 

@@ -5,4 +5,7 @@ export function setPlistKey(xml: string, key: string, value: string): string;
 export function iosInfoPlist(xml: string): string;
 export function iosEntitlements(domain: string): string;
 export function iosProject(pbxproj: string): string;
+export function androidStyles(xml: string): string;
+export function iosLaunchScreen(xml: string): string;
+export function nightSky(width: number, height: number): Buffer;
 export function applyNativeSettings(): number;

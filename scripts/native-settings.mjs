@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { NIGHT, hex, night as nightAt } from './night-sky.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const at = (...parts) => join(root, ...parts);
@@ -19,8 +20,8 @@ export function configuredWebDomain() {
 }
 
 export const scheme = 'lumora';
-// The night gradient's top and the accent violet.
-const night = [0x1a, 0x1a, 0x2e];
+// The night gradient's top: the icons' backdrop and the colour behind the launch pictures.
+const night = NIGHT[0];
 
 let changed = 0;
 function writeIfChanged(path, content) {
@@ -173,6 +174,38 @@ export function iosProject(pbxproj) {
   );
 }
 
+// ---- Launch screens --------------------------------------------------------------------------
+
+/**
+ * The launch theme's colour for Android 12 and later, whose system splash shows the icon on a
+ * plain colour (the picture is for older versions): the night gradient's top.
+ */
+export function androidStyles(xml) {
+  const style = /(<style name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(\n\s*<\/style>)/;
+  if (!style.test(xml)) throw new Error('styles.xml: no AppTheme.NoActionBarLaunch');
+  const body = managed(
+    'launch',
+    '        ',
+    `        <item name="windowSplashScreenBackground">${hex(night)}</item>`,
+  );
+  return xml.replace(style, (_, open, inner, close) => {
+    const kept = inner.replace(
+      /\n[ \t]*<!-- lumora:launch -->[\s\S]*?<!-- \/lumora:launch -->/,
+      '',
+    );
+    return `${open}${kept}\n${body}${close}`;
+  });
+}
+
+/** The iOS launch screen behind its picture: the night gradient's top instead of white. */
+export function iosLaunchScreen(xml) {
+  const [r, g, b] = night.map((v) => (v / 255).toFixed(4));
+  const color = `<color key="backgroundColor" red="${r}" green="${g}" blue="${b}" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>`;
+  const out = xml.replace(/<color key="backgroundColor"[^>]*\/>/, color);
+  if (!out.includes(color)) throw new Error('LaunchScreen.storyboard: no background colour');
+  return out;
+}
+
 // ---- Icons -----------------------------------------------------------------------------------
 
 const readPng = (path) => PNG.sync.read(readFileSync(path));
@@ -214,9 +247,13 @@ function resized(source, size, { inset = 0, backdrop = null } = {}) {
   return PNG.sync.write(out);
 }
 
-function solid(width, height, [r, g, b]) {
+/** The night gradient from top to bottom: the page's launch screen without its emblem and texts. */
+export function nightSky(width, height) {
   const out = new PNG({ width, height });
-  for (let i = 0; i < width * height; i += 1) out.data.set([r, g, b, 255], i * 4);
+  for (let y = 0; y < height; y += 1) {
+    const [r, g, b] = nightAt(height > 1 ? y / (height - 1) : 0).map(Math.round);
+    for (let x = 0; x < width; x += 1) out.data.set([r, g, b, 255], (y * width + x) * 4);
+  }
   return PNG.sync.write(out);
 }
 
@@ -238,13 +275,15 @@ function androidIcons(res) {
 </resources>
 `;
   writeIfChanged(join(res, 'values', 'ic_launcher_background.xml'), background);
-  // The launch screen is the app's own night colour, not the template's picture.
+  // The launch screen is the app's own night sky, not the template's picture.
   for (const folder of readdirSync(res).filter((name) => name.startsWith('drawable'))) {
     const splash = join(res, folder, 'splash.png');
     if (!existsSync(splash)) continue;
     const { width, height } = readPng(splash);
-    writeIfChanged(splash, solid(width, height, night));
+    writeIfChanged(splash, nightSky(width, height));
   }
+  const styles = join(res, 'values', 'styles.xml');
+  writeIfChanged(styles, androidStyles(readFileSync(styles, 'utf8')));
 }
 
 function iosIcons(assets) {
@@ -258,7 +297,7 @@ function iosIcons(assets) {
     if (!name.endsWith('.png')) continue;
     const path = join(assets, 'Splash.imageset', name);
     const { width, height } = readPng(path);
-    writeIfChanged(path, solid(width, height, night));
+    writeIfChanged(path, nightSky(width, height));
   }
 }
 
@@ -282,6 +321,8 @@ export function applyNativeSettings() {
     const project = join(ios, 'App.xcodeproj', 'project.pbxproj');
     writeIfChanged(project, iosProject(readFileSync(project, 'utf8')));
     iosIcons(join(ios, 'App', 'Assets.xcassets'));
+    const launch = join(ios, 'App', 'Base.lproj', 'LaunchScreen.storyboard');
+    writeIfChanged(launch, iosLaunchScreen(readFileSync(launch, 'utf8')));
   }
   return changed;
 }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { cacheControlFor, cacheRules } from '../vite.cache-headers';
 import { headersFile, securityHeaders } from '../vite.security-headers';
 
 const read = (name: string) => readFileSync(join(import.meta.dirname, '..', name), 'utf8');
@@ -13,4 +14,24 @@ it('public/_headers is exactly what vite.security-headers.ts makes', () => {
 it('the README lists every header with its exact value', () => {
   const lines = Object.entries(securityHeaders).map(([name, value]) => `${name}: ${value}`);
   expect(read('README.md')).toContain(['```text', ...lines, '```'].join('\n'));
+});
+
+it('the README lists every caching rule, and each path gets the rule meant for it', () => {
+  const readme = read('README.md');
+  for (const { path, cacheControl } of cacheRules) {
+    expect(readme).toContain(`\`${path}\``);
+    expect(readme).toContain(`\`${cacheControl}\``);
+  }
+  expect(
+    ['/assets/ui-root-x1.js', '/index.html', '/sw.js', '/icons/icon-192.png', '/a/SGk='].map(
+      cacheControlFor,
+    ),
+  ).toEqual([
+    'public, max-age=31536000, immutable',
+    'no-cache',
+    'no-cache',
+    'public, max-age=86400',
+    // The page's own rule applies once the host has rewritten the address to it.
+    undefined,
+  ]);
 });

@@ -13,6 +13,7 @@ import { DeepLinkService } from './core/services/deep-link-service';
 import { NotificationService } from './core/services/notification-service';
 import { StorageService } from './core/services/storage-service';
 import { AppColors } from './core/theme/app-theme';
+import { removeLaunchScreen } from './core/widgets/launch-screen';
 
 /** The last resort when even the UI code cannot load: plain text, no markup. */
 function showPlainFailure(element: HTMLElement): void {
@@ -21,6 +22,7 @@ function showPlainFailure(element: HTMLElement): void {
   // The system font: the app's own may be what failed to load.
   message.style.cssText = `margin:auto;padding:32px;max-width:420px;color:${AppColors.headingWhite};font:16px/1.5 system-ui,sans-serif;text-align:center`;
   element.replaceChildren(message);
+  removeLaunchScreen();
 }
 
 /** After the other copy lets go, its files may still be closing: try again a little later. */

@@ -1,6 +1,10 @@
 // Start-up and the starfield, measured on production builds in Chromium at Pixel 7 size:
-// - cold start: navigation to the first frame that shows the splash screen, beside a bare
-//   Vite + React page built the same way, and the JS and CSS (gzip) each fetched before it;
+// - cold start at a 4x slower CPU: navigation to the first frame that shows the launch screen
+//   (the page's own markup) beside a bare Vite + React page, and to the first frame of the splash
+//   route beside a page that loads the same libraries and renders one route, all built the same
+//   way, in alternating runs; and the JS and CSS (gzip) fetched before the splash route's frame;
+// - what a first visit of a shared link transfers, before the shared screen and once the service
+//   worker has precached the app;
 // - the 90-star drifting sky of the cinematic screen: main-thread time per animation frame.
 // Each page load is a fresh tab with the HTTP cache off and no service worker, in a persistent
 // profile (the stores exist after the first run, as for a returning user).
@@ -8,14 +12,17 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { Buffer } from 'node:buffer';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { themeVariablesPlugin } from '../../vite.theme';
 import { median, meets, type Row } from '../bench-kit';
 
-const basePort = Number(process.env.BENCH_SHELL_PORT ?? 4205);
-const coldRuns = 15;
+// Four ports from BENCH_SHELL_PORT on; by default each server takes a free one.
+const basePort = Number(process.env.BENCH_SHELL_PORT ?? 0);
+const coldRuns = 20;
+const cpuSlowdown = 4;
 const frameSamples = 600;
 
 interface BuiltPage {
@@ -36,9 +43,16 @@ async function quietly<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
+// The router's package resolves to its development build; the app aliases its production build,
+// and so does the fixture that loads the same libraries.
+const productionRouter = {
+  find: /^react-router$/,
+  replacement: path.resolve('node_modules/react-router/dist/production/index.mjs'),
+};
+
 async function buildPages(
   out: string,
-): Promise<{ app: BuiltPage; bare: BuiltPage; sky: BuiltPage }> {
+): Promise<{ app: BuiltPage; bare: BuiltPage; libraries: BuiltPage; sky: BuiltPage }> {
   const quiet = { logLevel: 'warn' as const };
   const fixture = (name: string) => path.resolve('bench/app-shell', name);
   // The app exactly as shipped; the two fixtures with the same React plugin and target.
@@ -47,11 +61,12 @@ async function buildPages(
     configFile: path.resolve('vite.config.ts'),
     build: { outDir: path.join(out, 'app'), emptyOutDir: true },
   });
-  for (const name of ['bare', 'starfield']) {
+  for (const name of ['bare', 'libraries', 'starfield']) {
     await build({
       ...quiet,
       configFile: false,
       root: fixture(name),
+      resolve: { alias: [productionRouter] },
       plugins: [react(), themeVariablesPlugin()],
       build: { outDir: path.join(out, name), emptyOutDir: true, target: 'es2022' },
     });
@@ -69,13 +84,17 @@ async function buildPages(
       build: { outDir: name },
       preview: { port, strictPort: true, open: false, headers },
     });
-    return { name, dir, server, url: `http://localhost:${port}/` };
+    const address = server.httpServer.address();
+    const bound = typeof address === 'object' && address ? address.port : port;
+    return { name, dir, server, url: `http://localhost:${bound}/` };
   };
+  const at = (offset: number) => (basePort ? basePort + offset : 0);
   return {
-    app: await serve('app', basePort),
-    bare: await serve('bare', basePort + 1),
+    app: await serve('app', at(0)),
+    bare: await serve('bare', at(1)),
+    libraries: await serve('libraries', at(3)),
     // Cross-origin isolation gives performance.now() fine resolution for per-frame times.
-    sky: await serve('starfield', basePort + 2, {
+    sky: await serve('starfield', at(2), {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
     }),
@@ -83,59 +102,137 @@ async function buildPages(
 }
 
 interface ColdStart {
-  firstPaintMs: number;
-  /** Paths of the JS and CSS files fetched before the first paint. */
+  /** Per selector, the end of the first frame that showed it (NaN: never shown). */
+  shownMs: number[];
+  /** The first contentful paint Chromium reports (NaN: none within 6 s of the last selector). */
+  fcpMs: number;
+  /** Paths of the JS and CSS files fetched before the last selector's frame. */
   assets: string[];
 }
 
 /**
- * Navigation to the end of the first frame that shows `selector` (the splash, or the bare
- * page's heading), timed the same way on both pages. Paint timing's first contentful paint
- * cannot be used: the splash's first frame holds only the sky, which a worker paints, and
- * elements fading in from transparent, and paint timing counts neither.
+ * Navigation to the end of the first frame that shows each of `selectors` (the launch screen and
+ * the splash, or a fixture's heading), timed the same way on every page, at a 4x slower CPU.
+ * Paint timing's first contentful paint is reported beside it: it cannot time a frame that holds
+ * only a sky a worker paints, or elements fading in from transparent.
  */
 async function coldStart(
   context: BrowserContext,
   url: string,
-  selector: string,
+  selectors: readonly string[],
 ): Promise<ColdStart> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript((shown) => {
-      (window as unknown as { shownAt: Promise<number> }).shownAt = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(shown)) return;
-          observer.disconnect();
-          // The frame that holds it: its animation frames run just before it is painted, and
-          // a task posted from there runs once it has been.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(null);
-          });
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
-    }, selector);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript((wanted) => {
+      (window as unknown as { shownAt: Promise<number>[] }).shownAt = wanted.map(
+        (shown) =>
+          new Promise((resolve) => {
+            const seen = () => {
+              if (!document.querySelector(shown)) return false;
+              // The frame that holds it: its animation frames run just before it is painted,
+              // and a task posted from there runs once it has been.
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve(performance.now());
+                channel.port2.postMessage(null);
+              });
+              return true;
+            };
+            const observer = new MutationObserver(() => {
+              if (seen()) observer.disconnect();
+            });
+            observer.observe(document, { childList: true, subtree: true });
+          }),
+      );
+    }, selectors);
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(async (shown) => {
-      const firstPaintMs = await Promise.race([
-        (window as unknown as { shownAt: Promise<number> }).shownAt,
-        new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error(`${location.href} never showed ${shown}`)), 10_000),
+    return await page.evaluate(async (wanted) => {
+      const { shownAt } = window as unknown as { shownAt: Promise<number>[] };
+      const timeout = (ms: number) => new Promise<number>((r) => setTimeout(r, ms, NaN));
+      const last = await Promise.race([shownAt[shownAt.length - 1]!, timeout(15_000)]);
+      if (Number.isNaN(last)) throw new Error(`${location.href} never showed ${wanted.at(-1)}`);
+      // The others come first, or never.
+      const shownMs = await Promise.all(shownAt.map((shown) => Promise.race([shown, timeout(50)])));
+      // Chromium's own figure, whenever it comes (for the app, once something contentful shows).
+      const fcp = await Promise.race([
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true }),
         ),
+        timeout(6000),
       ]);
       const assets = performance
         .getEntriesByType('resource')
-        .filter((r) => r.startTime < firstPaintMs && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .filter((r) => r.startTime < last && /\.(js|css)$/.test(new URL(r.name).pathname))
         .map((r) => new URL(r.name).pathname);
-      return { firstPaintMs, assets };
-    }, selector);
+      return { shownMs, fcpMs: fcp, assets };
+    }, selectors);
   } finally {
     await page.close();
+  }
+}
+
+/** The affirmation link path of a text: URL-safe Base64 of its UTF-8 bytes, padded. */
+function linkPath(text: string): string {
+  const payload = Buffer.from(text, 'utf8').toString('base64url');
+  return `/a/${payload}${'='.repeat((4 - (payload.length % 4)) % 4)}`;
+}
+
+interface Transfer {
+  /** Response bodies the network delivered before the shared screen showed. */
+  beforeSharedKB: number;
+  /** All of them, once the service worker has precached the app. */
+  afterPrecacheKB: number;
+}
+
+/**
+ * A friend's first visit of a shared link: a fresh browser profile with service workers on,
+ * counting every response body the network delivered (the page's and the service worker's) as
+ * the preview server sends them, compressed as a static host would.
+ */
+async function sharedLinkTransfer(executablePath: string, app: BuiltPage): Promise<Transfer> {
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
+    const context = await browser.newContext({ ...pixel7, serviceWorkers: 'allow' });
+    const received: { startedAt: number; bytes: number }[] = [];
+    context.on('requestfinished', (request) => {
+      void request.sizes().then((sizes) => {
+        received.push({ startedAt: request.timing().startTime, bytes: sizes.responseBodySize });
+      });
+    });
+    const page = await context.newPage();
+    // When the shared screen is first in the page (wall-clock ms, as request timings are).
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes('A message for you')) return;
+        observer.disconnect();
+        (window as unknown as { sharedAt: number }).sharedAt =
+          performance.timeOrigin + performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(new URL(linkPath('You are enough, exactly as you are.'), app.url).href);
+    await page.getByText('A message for you').waitFor({ timeout: 20_000 });
+    const sharedAt = await page.evaluate(
+      () => (window as unknown as { sharedAt: number }).sharedAt,
+    );
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The precache is the worker's install: done once it is active. Let the last sizes arrive.
+    await page.waitForTimeout(500);
+    const kb = (list: typeof received) => list.reduce((sum, r) => sum + r.bytes, 0) / 1024;
+    const beforeShared = received.filter((r) => r.startedAt < sharedAt);
+    return { beforeSharedKB: kb(beforeShared), afterPrecacheKB: kb(received) };
+  } finally {
+    await browser.close();
   }
 }
 
@@ -266,7 +363,7 @@ interface ShellRow extends Row {
 
 function print(title: string, rows: readonly ShellRow[]): void {
   const lines = [
-    ['measure', 'Lumora', 'bare page', 'ratio', 'target', ''],
+    ['measure', 'Lumora', 'reference', 'ratio', 'target', ''],
     ...rows.map((row) => {
       const ratio =
         row.reference === undefined || row.value === undefined
@@ -314,47 +411,77 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
     process.stderr.write('running cold starts...\n');
     const app: ColdStart[] = [];
     const bare: ColdStart[] = [];
-    // One warm-up each (creates the stores), then alternate so drift affects both alike.
+    const libraries: ColdStart[] = [];
+    // One warm-up each (creates the stores), then alternate so drift affects all alike.
     // The app's splash must be what painted (not, say, a message that a store is locked).
-    const appStart = () => coldStart(context, pages.app.url, '.splash');
-    const bareStart = () => coldStart(context, pages.bare.url, 'h1');
+    const appStart = () => coldStart(context, pages.app.url, ['#launch-screen', '.splash']);
+    const bareStart = () => coldStart(context, pages.bare.url, ['h1']);
+    const librariesStart = () => coldStart(context, pages.libraries.url, ['h1']);
     await appStart();
     await bareStart();
+    await librariesStart();
     for (let i = 0; i < coldRuns; i++) {
       app.push(await appStart());
       bare.push(await bareStart());
+      libraries.push(await librariesStart());
     }
     const appAssets = app[0]!.assets;
     const bareAssets = bare[0]!.assets;
+    process.stderr.write('running a first visit of a shared link...\n');
+    const transfer = await sharedLinkTransfer(executablePath, pages.app);
     process.stderr.write('running the starfield...\n');
     const sky = await starfieldFrames(context, pages.sky.url);
 
     print(
-      `App start-up and starfield (Chromium ${context.browser()?.version() ?? ''}, Pixel 7 viewport, medians)`,
+      `App start-up and starfield (Chromium ${context.browser()?.version() ?? ''}, Pixel 7 viewport, medians of ${coldRuns} alternating runs)`,
       [
         {
-          measure: 'cold start to first splash paint',
-          value: median(app.map((r) => r.firstPaintMs)),
-          reference: median(bare.map((r) => r.firstPaintMs)),
+          measure: `cold start (${cpuSlowdown}x slower CPU): launch screen's first frame, vs bare page`,
+          value: median(app.map((r) => r.shownMs[0]!)),
+          reference: median(bare.map((r) => r.shownMs[0]!)),
+          unit: 'ms',
+          target: { compare: '<=', value: 1 },
+          targetIsRatio: true,
+        },
+        {
+          measure: "  splash route's first frame, vs the same libraries rendering one route",
+          value: median(app.map((r) => r.shownMs[1]!)),
+          reference: median(libraries.map((r) => r.shownMs[0]!)),
           unit: 'ms',
           target: { compare: '<=', value: 1.3 },
           targetIsRatio: true,
         },
         {
-          measure: 'JS before the first paint (gzip)',
+          measure: '  first contentful paint (Chromium), vs bare page',
+          value: median(app.map((r) => r.fcpMs)),
+          reference: median(bare.map((r) => r.fcpMs)),
+          unit: 'ms',
+        },
+        {
+          measure: 'JS before the first screen (gzip)',
           value: await gzipKB(pages.app.dir, appAssets, 'js'),
           reference: await gzipKB(pages.bare.dir, bareAssets, 'js'),
           unit: 'KB',
           target: { compare: '<', value: 150 },
         },
         {
-          measure: 'JS + CSS before the first paint (gzip)',
+          measure: 'JS + CSS before the first screen (gzip)',
           value:
             (await gzipKB(pages.app.dir, appAssets, 'js')) +
             (await gzipKB(pages.app.dir, appAssets, 'css')),
           reference:
             (await gzipKB(pages.bare.dir, bareAssets, 'js')) +
             (await gzipKB(pages.bare.dir, bareAssets, 'css')),
+          unit: 'KB',
+        },
+        {
+          measure: 'first visit of /a/<payload>: transferred before the shared screen',
+          value: transfer.beforeSharedKB,
+          unit: 'KB',
+        },
+        {
+          measure: '  and once the service worker has precached the app',
+          value: transfer.afterPrecacheKB,
           unit: 'KB',
         },
         {
@@ -372,6 +499,7 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
     await Promise.all([
       pages.app.server.close(),
       pages.bare.server.close(),
+      pages.libraries.server.close(),
       pages.sky.server.close(),
     ]);
     await rm(out, { recursive: true, force: true });

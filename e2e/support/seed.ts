@@ -41,16 +41,21 @@ export async function seedStores(page: Page, stores: StoreSeed): Promise<void> {
   );
 }
 
-/** Writes data files of exactly these bytes, damaged ones included; as for seedStores. */
+/**
+ * Writes data files of exactly these bytes, damaged ones included; as for seedStores. `origin`
+ * is for pages without a base URL (tools driving a browser of their own).
+ */
 export async function seedStoreFiles(
   page: Page,
   stores: ReadonlyArray<{ name: StoreName; bytes: number[] }>,
+  origin = '',
 ): Promise<void> {
   const files = stores.map(({ name, bytes }) => ({ name: name + DATA_FILE_EXTENSION, bytes }));
-  await page.route(seedPath, (route) =>
+  const blank = origin + seedPath;
+  await page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
-  await page.goto(seedPath);
+  await page.goto(blank);
   await page.evaluate(
     async ({ directory, files }) => {
       const root = await navigator.storage.getDirectory();
@@ -64,7 +69,7 @@ export async function seedStoreFiles(
     },
     { directory: storeDirectory, files },
   );
-  await page.unroute(seedPath);
+  await page.unroute(blank);
 }
 
 /** A user who finished onboarding: name, two goals and an energy level. */

@@ -9,10 +9,12 @@ import {
   deepLinkServiceProvider,
   storageServiceProvider,
 } from '../core/providers/storage-providers';
+import { registerServiceWorker } from '../core/platform/service-worker';
 import { showSnackBar, SnackBarHost } from '../core/widgets/snack-bar';
 import { forwardAffirmationLinks } from './link-forwarding';
 import { RecoveryDialog } from './recovery-dialog';
 import type { RecoveryNotice } from './recovery-notice';
+import { pageSettleSignals, whenSettled } from './when-settled';
 import { writeFailureAnnouncer } from './write-failure-notice';
 
 const failureNoticeMs = 6000;
@@ -35,6 +37,18 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
       ),
     [container],
   );
+
+  // The offline copy of the app is made once the page has settled, not while it is being shown.
+  useEffect(() => {
+    const { router } = appRouter;
+    return whenSettled(
+      pageSettleSignals(
+        () => router.state.location.pathname,
+        (listener) => router.subscribe(listener),
+      ),
+      () => void registerServiceWorker(),
+    );
+  }, [appRouter]);
 
   // A write the disk refused is told to the user; the holders already show what is on disk.
   useEffect(

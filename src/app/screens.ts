@@ -1,5 +1,6 @@
 // Each screen's module, loaded on first use so the first paint carries only the splash screen.
 // The same loaders warm the cache while the splash is shown, so its decision never waits.
+import { AppTheme } from '../core/theme/app-theme';
 
 export const screenModules = {
   onboarding: () => import('../features/onboarding/onboarding-screen'),
@@ -20,7 +21,23 @@ export type ScreenName = keyof typeof screenModules;
 
 const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screenModules, name);
 
+// The theme's faces, which every screen after the launch screen uses (the launch screen brings
+// its own). Asked for with the first preload, after the first screen has painted: never ahead of
+// it, and long before the splash's 2.5 s are over.
+const themeFace = AppTheme.darkTheme.fontStack.split(',')[0]!;
+const themeFaceWeights = [300, 400, 500, 600, 700];
+let facesRequested = false;
+
+function preloadThemeFaces(): void {
+  if (facesRequested || typeof document === 'undefined' || !document.fonts) return;
+  facesRequested = true;
+  for (const weight of themeFaceWeights) {
+    document.fonts.load(`${weight} 16px ${themeFace}`, 'A').catch(() => undefined);
+  }
+}
+
 /** Starts loading the named screens; a failure here shows up (and is handled) on navigation. */
 export function preloadScreens(names: readonly string[]): void {
+  preloadThemeFaces();
   for (const name of names.filter(isScreenName)) void screenModules[name]().catch(() => undefined);
 }

@@ -209,8 +209,8 @@ function browserNotifications(): WebNotificationEnvironment {
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
         if (isReminderTappedMessage(event.data)) onTapPayload(event.data.payload);
       });
-      // Not awaited: start-up need not wait for the worker's script to download.
-      void registerServiceWorker();
+      // The worker itself is registered once the page has settled (see app/when-settled.ts),
+      // or at the first reminder shown, whichever comes first.
     },
     async show(message) {
       const registration = await registerServiceWorker();

@@ -24,6 +24,7 @@ import {
 import { BookOpen, Layers, Sparkles, User, type LucideIcon } from 'lucide-react';
 import { now } from '../clock';
 import { UnsetServiceError, useWatch, valueSlot } from '../providers/container';
+import { useRemoveLaunchScreen } from '../widgets/use-remove-launch-screen';
 import {
   initialStack,
   layerRoles,
@@ -199,9 +200,13 @@ export function PageStack() {
     return () => timers.forEach(clearTimeout);
   }, [state.stack]);
 
+  // The page's launch screen covers the first page until it has been painted.
+  const stackElement = useRef<HTMLDivElement>(null);
+  useRemoveLaunchScreen(stackElement);
+
   const roles = layerRoles(stack);
   return (
-    <div className="page-stack">
+    <div ref={stackElement} className="page-stack">
       {stack.map((entry, i) => (
         <PageLayer key={entry.id} entry={entry} role={roles[i]!} />
       ))}

@@ -1,8 +1,9 @@
 // The screens for a location the app does not have, and for a page that failed to load.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useRouteError } from 'react-router';
 import { Compass, TriangleAlert } from 'lucide-react';
 import { log } from '../log';
+import { useRemoveLaunchScreen } from '../widgets/use-remove-launch-screen';
 import { useWatch } from '../providers/container';
 import { hasCompletedOnboardingProvider } from '../providers/storage-providers';
 import { useAppRouter, usePageLocation } from './app-router';
@@ -35,6 +36,9 @@ export function NotFoundScreen() {
 
 export function RouteErrorScreen() {
   const error = useRouteError();
+  // Shown instead of the page stack, so it takes the launch screen away itself.
+  const screen = useRef<HTMLElement>(null);
+  useRemoveLaunchScreen(screen);
   useEffect(() => {
     log(
       'LumoraApp',
@@ -42,7 +46,11 @@ export function RouteErrorScreen() {
     );
   }, [error]);
   return (
-    <main className="page page--night fallback-screen" aria-labelledby="route-error-title">
+    <main
+      ref={screen}
+      className="page page--night fallback-screen"
+      aria-labelledby="route-error-title"
+    >
       <div className="emblem" aria-hidden="true">
         <TriangleAlert size={36} strokeWidth={1.75} />
       </div>

@@ -1,21 +1,19 @@
-// The first screen of every launch: the emblem, the name and the tagline enter over the night sky,
-// and after 2.5 s the splash decides where the user goes (see splash-logic).
-import { useEffect, useRef, type HTMLAttributes } from 'react';
-import { Sparkles } from 'lucide-react';
+// The first screen of every launch. It continues the page's launch screen: it takes over the
+// emblem, the name and the tagline the page has already painted, in the same place, so only the
+// starry sky enters (the launch screen cannot draw it). Without a launch screen (the app shown
+// after a start-up screen) it draws them itself. After 2.5 s it decides where the user goes.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { useContainer } from '../../core/providers/container';
 import {
   deepLinkServiceProvider,
   hasCompletedOnboardingProvider,
 } from '../../core/providers/storage-providers';
-import { AppColors } from '../../core/theme/app-theme';
-import { Enter } from '../../core/widgets/enter';
+import { adoptLaunchMark, launchMark } from '../../core/widgets/launch-screen';
 import { StarfieldBackground } from '../../core/widgets/starfield-background';
+import { LaunchMark } from './launch-mark';
 import { scheduleSplashDecision } from './splash-logic';
 import './splash-screen.css';
-
-// Lets the start-up benchmark time the name's first paint.
-const titleTiming = { elementtiming: 'splash-title' } as HTMLAttributes<HTMLElement>;
 
 export function SplashScreen() {
   const container = useContainer();
@@ -25,6 +23,13 @@ export function SplashScreen() {
   useEffect(() => {
     activeRef.current = active;
   }, [active]);
+
+  // Before the first paint, so no frame shows the content twice or not at all.
+  const [adopted] = useState(launchMark);
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (adopted && slot.current) adoptLaunchMark(slot.current, adopted);
+  }, [adopted]);
 
   // The possible next screens load while the splash plays, so the decision never waits for them.
   useEffect(() => appRouter.preloadAfterPaint(['onboarding', 'home', 'shared']), [appRouter]);
@@ -42,31 +47,7 @@ export function SplashScreen() {
   return (
     <div className="page page--night splash">
       <StarfieldBackground starCount={70} className="splash__sky">
-        <main className="splash__column">
-          <Enter
-            className="splash__emblem"
-            aria-hidden="true"
-            scale={{ from: 0.5, duration: 800, curve: 'easeOutBack' }}
-            fade={{ duration: 600 }}
-          >
-            <Sparkles size={44} strokeWidth={1.75} color={AppColors.white} />
-          </Enter>
-          <Enter
-            as="h1"
-            className="splash__title"
-            aria-label="Lumora"
-            delay={400}
-            duration={800}
-            fade
-            slide={{ y: 0.3 }}
-            {...titleTiming}
-          >
-            LUMORA
-          </Enter>
-          <Enter as="p" className="text-body-large splash__tagline" delay={800} duration={800} fade>
-            Your Future Self Speaks
-          </Enter>
-        </main>
+        {adopted ? <div ref={slot} className="splash__mark" /> : <LaunchMark />}
       </StarfieldBackground>
     </div>
   );
