@@ -121,7 +121,10 @@ async function openAt(page: Page, layout: Layout): Promise<void> {
   if (layout.textScale !== 1) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', {
-      fontSizes: { standard: 16 * layout.textScale, fixed: 13 * layout.textScale },
+      fontSizes: {
+        standard: Math.round(16 * layout.textScale),
+        fixed: Math.round(13 * layout.textScale),
+      },
     });
   }
 }
@@ -132,6 +135,33 @@ async function settle(page: Page): Promise<void> {
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+}
+
+/** Scrolls the page's main scroller on by most of a screen (or back to its top); false at the end. */
+function scrollOn(page: Page, back = false): Promise<boolean> {
+  return page.evaluate((back) => {
+    const modal = [...document.querySelectorAll('dialog')].find((d) => d.matches(':modal'));
+    // The tour follows its target: scrolling beneath it would move the tour on.
+    if (!modal && document.querySelector('[aria-modal="true"]')) return false;
+    const scrollers = [...(modal ?? document).querySelectorAll('*')].filter((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (
+        /(auto|scroll)/.test(overflow) &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        el.checkVisibility() &&
+        !el.closest('[inert]')
+      );
+    });
+    const main = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!main) return false;
+    if (back) {
+      main.scrollTop = 0;
+      return false;
+    }
+    const before = main.scrollTop;
+    main.scrollTop += main.clientHeight - 80;
+    return main.scrollTop > before;
+  }, back);
 }
 
 class Walk {
@@ -156,10 +186,13 @@ class Walk {
     if (shots) {
       const folder = join(shots, this.layout.name.replace(/[^\w%]+/g, '_'));
       mkdirSync(folder, { recursive: true });
-      await this.page.screenshot({
-        path: join(folder, `${screen.replace(/[^\w]+/g, '_')}.png`),
-        animations: 'disabled',
-      });
+      const name = screen.replace(/[^\w]+/g, '_');
+      await this.page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+      // And what lies further down, a screen at a time, to look at too.
+      for (let part = 2; part <= 4 && (await scrollOn(this.page)); part++) {
+        await this.page.screenshot({ path: join(folder, `${name}~${part}.png`) });
+      }
+      await scrollOn(this.page, true);
     }
   }
 
@@ -260,6 +293,7 @@ async function deckAndSharing(w: Walk): Promise<void> {
   await page.goto('/cinema?text=' + encodeURIComponent(long));
   await w.look('cinema, long text');
   await page.goto('/no/such/page');
+  await expect(page.getByRole('button', { name: 'Go Home' })).toBeVisible();
   await w.look('not found');
 }
 
@@ -421,7 +455,9 @@ for (const layout of [...small, ...largeText]) {
   });
 }
 
-test('the browser text size reaches every text', async ({ page }) => {
+test('the browser text size reaches every text, headings growing as much as body text', async ({
+  page,
+}) => {
   await seedOnboardedUser(page, fullUser);
   const sizes = async () => {
     await page.goto('/home');
@@ -430,13 +466,15 @@ test('the browser text size reaches every text', async ({ page }) => {
       [
         '.home__name',
         '.daily-card__text',
-        '.main-shell__label',
+        '.nav-card__subtitle',
         '.nav-card__title',
         '.home__focus-row .text-body-large',
       ].map((selector) => parseFloat(getComputedStyle(document.querySelector(selector)!).fontSize)),
     );
   };
   const usual = await sizes();
+  expect(usual).toEqual([28, 20, 14, 16, 16]);
   await openAt(page, { name: 'large', width: 412, height: 915, textScale: 2 });
-  expect(await sizes()).toEqual(usual.map((size) => size * 2));
+  // Body text and smaller doubles; larger text grows by as much as body text does.
+  expect(await sizes()).toEqual([44, 36, 28, 32, 32]);
 });

@@ -10,6 +10,7 @@ import { expect, type Page } from '@playwright/test';
 
 export type LayoutProblemKind =
   | 'clipped-text'
+  | 'spilling-text'
   | 'hidden-without-cue'
   | 'broken-word'
   | 'overlapping-text'
@@ -175,6 +176,8 @@ export function findLayoutProblems(options: LayoutCheckOptions = {}): LayoutProb
     box: Box;
     /** The part left in sight by the boxes around it; null while scrolled out of sight. */
     shown: Box | null;
+    /** Cut short by a box that hides its overflow (reported, or an allowed ellipsis). */
+    cut: boolean;
   }
   const runs: TextRun[] = [];
   const range = document.createRange();
@@ -199,7 +202,7 @@ export function findLayoutProblems(options: LayoutCheckOptions = {}): LayoutProb
       right: Math.max(...lines.map((l) => l.right)),
       bottom: Math.max(...lines.map((l) => l.bottom)),
     };
-    runs.push({ node, el, lines, box, shown: box });
+    runs.push({ node, el, lines, box, shown: box, cut: false });
   }
 
   const mayTruncate = (el: Element) =>
@@ -258,6 +261,7 @@ export function findLayoutProblems(options: LayoutCheckOptions = {}): LayoutProb
       a = clipParent(a);
     }
     if (run.shown) run.shown = visible;
+    run.cut = cut;
     if (cut) continue;
     // The viewport: nothing scrolls sideways; fixed layers do not scroll at all.
     const fixed = fixedToViewport(last) || root !== document.body;
@@ -281,6 +285,56 @@ export function findLayoutProblems(options: LayoutCheckOptions = {}): LayoutProb
         `off the screen at the ${sides('y', beforeY, afterY)}`,
         'y',
       );
+    }
+  }
+
+  // Text that runs out of the box drawn around it (a tile, a pill, a card) or out of its own box,
+  // without being cut: it spills over whatever lies beside it.
+  const paintsBox = (s: CSSStyleDeclaration) =>
+    (s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent') ||
+    s.backgroundImage !== 'none' ||
+    parseFloat(s.borderTopWidth) + parseFloat(s.borderLeftWidth) > 0;
+  for (const run of runs) {
+    if (!run.shown || run.cut) continue;
+    let boxEl: Element | null = run.el;
+    while (
+      boxEl &&
+      style(boxEl).display.startsWith('inline') &&
+      !style(boxEl).display.includes('-')
+    ) {
+      boxEl = boxEl.parentElement;
+    }
+    // Up to the first painted box, but not past a box that hides or scrolls its overflow: what
+    // lies beyond one of those is cut or scrolled, which the checks above look at.
+    const holders: Element[] = [];
+    for (let e = boxEl; e && e !== root.parentElement; e = e.parentElement) {
+      const s = style(e);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') break;
+      if (e === boxEl) holders.push(e);
+      else if (paintsBox(s)) {
+        holders.push(e);
+        break;
+      }
+    }
+    for (const holder of holders) {
+      const b = holder.getBoundingClientRect();
+      const out = [
+        b.left - run.box.left,
+        run.box.right - b.right,
+        b.top - run.box.top,
+        run.box.bottom - b.bottom,
+      ];
+      if (out.some((d) => d > 2)) {
+        const [l, r, t, bt] = out as [number, number, number, number];
+        const where = [sides('x', l, r), sides('y', t, bt)].filter(Boolean).join(' and ');
+        add(
+          'spilling-text',
+          run.el,
+          run.node.data,
+          `runs out of ${holder === run.el ? 'its own box' : describe(holder)} at the ${where}`,
+        );
+        break;
+      }
     }
   }
 
@@ -334,6 +388,19 @@ export function findLayoutProblems(options: LayoutCheckOptions = {}): LayoutProb
             bottom: Math.min(l.bottom, run.shown!.bottom),
           }))
           .filter((l) => area(l) > 0);
+  // Whether something painted between the top-most element and the two texts' common ancestor
+  // (a background, an image) hides the lower text.
+  const covered = (top: Element, a: Element, b: Element) => {
+    const below = top === a || a.contains(top) ? b : a;
+    for (let e: Element | null = top; e && !e.contains(below); e = e.parentElement) {
+      const s = style(e);
+      const alpha = /^rgba\(.*,\s*([\d.]+)\)$/.exec(s.backgroundColor);
+      const opaqueColour =
+        s.backgroundColor !== 'rgba(0, 0, 0, 0)' && (!alpha || Number(alpha[1]) > 0.5);
+      if (opaqueColour || s.backgroundImage !== 'none') return true;
+    }
+    return false;
+  };
   const seen = runs.map(inSight);
   for (let i = 0; i < runs.length; i++) {
     for (let j = i + 1; j < runs.length; j++) {
@@ -348,15 +415,15 @@ export function findLayoutProblems(options: LayoutCheckOptions = {}): LayoutProb
             top: Math.max(la.top, l.top),
             bottom: Math.min(la.bottom, l.bottom),
           };
-          return area(overlap) > Math.max(16, 0.25 * Math.min(area(la), area(l)));
+          return area(overlap) > Math.max(16, 0.1 * Math.min(area(la), area(l)));
         });
         if (!lb) continue;
         const x = (Math.max(la.left, lb.left) + Math.min(la.right, lb.right)) / 2;
         const y = (Math.max(la.top, lb.top) + Math.min(la.bottom, lb.bottom)) / 2;
-        // Only where both are really seen: not when one lies under an opaque card.
+        // Only where both are really seen: not when one lies under an opaque card or bar.
         const hit = document.elementsFromPoint(x, y).find((e) => !ignored(e));
         const related = (e: Element) => e === hit || e.contains(hit!) || hit!.contains(e);
-        if (hit && (related(a.el) || related(b.el))) {
+        if (hit && (related(a.el) || related(b.el)) && !covered(hit, a.el, b.el)) {
           add(
             'overlapping-text',
             a.el,

@@ -1,7 +1,18 @@
-// A row drawn at its natural width, scaled down as a whole when that is wider than its box.
+// A row drawn at its natural width, scaled down as a whole when that is wider than its box: for
+// what must stay on one line (a row of chips, a code), however narrow the screen or large the text.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './fit-width.css';
 
-export function FitWidth({ className, children }: { className?: string; children: ReactNode }) {
+export function FitWidth({
+  className,
+  centered = false,
+  children,
+}: {
+  className?: string;
+  /** Centred in its box (and shrunk about its middle), instead of from the start. */
+  centered?: boolean;
+  children: ReactNode;
+}) {
   const boxRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -23,7 +34,7 @@ export function FitWidth({ className, children }: { className?: string; children
   }, []);
 
   return (
-    <div ref={boxRef} className="fit-width">
+    <div ref={boxRef} className={centered ? 'fit-width fit-width--centered' : 'fit-width'}>
       <div
         ref={rowRef}
         className={className ? `fit-width__row ${className}` : 'fit-width__row'}
