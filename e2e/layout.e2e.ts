@@ -129,11 +129,29 @@ async function openAt(page: Page, layout: Layout): Promise<void> {
   }
 }
 
-/** Waits for the fonts and two frames (the fitting rows measure after layout). */
+/**
+ * Waits for the fonts, then until nothing on the page moves or resizes from one frame to the next
+ * (rows that fit themselves to the width measure after layout; a busy machine can be late).
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const layout = () =>
+      [...document.querySelectorAll('*')]
+        .map((el) => {
+          const b = el.getBoundingClientRect();
+          return `${b.x},${b.y},${b.width},${b.height}`;
+        })
+        .join(';');
+    let last = '';
+    // Something that moves for good (a pulse) must not hold the walk up: a second at most.
+    for (let still = 0, frames = 0; still < 2 && frames < 60; frames++) {
+      await frame();
+      const now = layout();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
   });
 }
 
@@ -143,7 +161,10 @@ function scrollOn(page: Page, back = false): Promise<boolean> {
     const modal = [...document.querySelectorAll('dialog')].find((d) => d.matches(':modal'));
     // The tour follows its target: scrolling beneath it would move the tour on.
     if (!modal && document.querySelector('[aria-modal="true"]')) return false;
-    const scrollers = [...(modal ?? document).querySelectorAll('*')].filter((el) => {
+    const candidates = modal
+      ? [modal, ...modal.querySelectorAll('*')]
+      : document.querySelectorAll('*');
+    const scrollers = [...candidates].filter((el) => {
       const overflow = getComputedStyle(el).overflowY;
       return (
         /(auto|scroll)/.test(overflow) &&
