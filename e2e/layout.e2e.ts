@@ -194,9 +194,10 @@ class Walk {
     readonly layout: Layout,
   ) {}
 
-  async look(screen: string): Promise<void> {
-    await settle(this.page);
-    const found = await layoutProblems(this.page, {
+  /** Looks at `page` (this walk's, unless another tab is given) as `screen`. */
+  async look(screen: string, page: Page = this.page): Promise<void> {
+    await settle(page);
+    const found = await layoutProblems(page, {
       // Journal cards preview an entry that opens in full with a tap.
       truncationAllowed: ['.journal-card'],
       ignore: ['.snack-bar-host'],
@@ -208,12 +209,12 @@ class Walk {
       const folder = join(shots, this.layout.name.replace(/[^\w%]+/g, '_'));
       mkdirSync(folder, { recursive: true });
       const name = screen.replace(/[^\w]+/g, '_');
-      await this.page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+      await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
       // And what lies further down, a screen at a time, to look at too.
-      for (let part = 2; part <= 4 && (await scrollOn(this.page)); part++) {
-        await this.page.screenshot({ path: join(folder, `${name}~${part}.png`) });
+      for (let part = 2; part <= 4 && (await scrollOn(page)); part++) {
+        await page.screenshot({ path: join(folder, `${name}~${part}.png`) });
       }
-      await scrollOn(this.page, true);
+      await scrollOn(page, true);
     }
   }
 
@@ -443,6 +444,13 @@ async function newUserPages(w: Walk): Promise<void> {
     await expect(page.getByText(text).first()).toBeVisible();
     await w.look(`${path.slice(1)}, new user`);
   }
+  // A second tab while this one holds the stores.
+  const second = await page.context().newPage();
+  await openAt(second, w.layout);
+  await second.goto('/home');
+  await expect(second.getByRole('heading', { name: 'Lumora is already open' })).toBeVisible();
+  await w.look('already open', second);
+  await second.close();
 }
 
 const walks = {
