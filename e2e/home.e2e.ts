@@ -67,6 +67,32 @@ test.describe('first-run tour', () => {
     await home.afterOpening();
     await expect(home.tour).toHaveCount(0);
   });
+
+  test.describe('on a phone shorter than home', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    for (const end of ['Got it!', 'Skip'] as const) {
+      test(`home is back at its top after "${end}"`, async ({ page }) => {
+        const home = new HomePage(page);
+        await home.openSeeded(localMoment(2026, 12, 16, 8));
+        const greeting = page.getByText('Good morning,');
+        const checkIn = page.getByText('How are you feeling?');
+        await home.tour.getByRole('button', { name: 'Next' }).click();
+        await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
+        // The tour has scrolled down to the quick actions.
+        await expect(greeting).not.toBeInViewport();
+        await home.tour.getByRole('button', { name: end }).click();
+        await expect(home.tour).toHaveCount(0);
+        await expect(greeting).toBeInViewport();
+        await expect(home.streak).toBeInViewport();
+        await expect(checkIn).toBeInViewport();
+        // All the way up, once the smooth scroll has come to rest.
+        await untilStill(greeting);
+        await expect(page.getByRole('heading', { level: 1 })).toBeInViewport({ ratio: 1 });
+        expect((await greeting.boundingBox())!.y).toBeLessThan(60);
+      });
+    }
+  });
 });
 
 test('each energy check-in changes the affirmation and records a mood check-in', async ({

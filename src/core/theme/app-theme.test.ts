@@ -36,7 +36,9 @@ describe('the theme stylesheet', () => {
     ],
     ['--color-text-muted', '#788AA3'],
     ['--color-fill-violet', '#8452F5'],
-    ['--text-display-large', '700 36px / 1.2 var(--font-family)'],
+    ['--text-display-large', '700 calc(36px + var(--text-grow)) / 1.2 var(--font-family)'],
+    ['--text-body-medium', '400 0.875rem / 1.4 var(--font-family)'],
+    ['--text-grow', 'calc(1rem - 16px)'],
     ['--text-display-large-spacing', '-1.5px'],
     ['--text-body-large-color', 'var(--color-body-grey)'],
     ['--text-headline-large-spacing', '0px'],
@@ -60,6 +62,24 @@ describe('the theme stylesheet', () => {
     );
     expect(used.length).toBeGreaterThan(100);
     expect(used.filter((use) => !defined.has(use.split(' ')[0]!))).toEqual([]);
+  });
+
+  it('sizes every text relative to the root, which it leaves to the user', () => {
+    const fixed = stylesheets.flatMap((file) =>
+      matches(file.text, /(?:^|[\s{;])(font(?:-size)?\s*:[^;]+);/g)
+        .map((declaration) =>
+          declaration
+            .replace(/calc\((?:[^()]|\([^()]*\))+ \+ var\(--text-grow\)\)/g, '')
+            .replace(/\/\s*[\d.]+px/, ''),
+        )
+        .filter((declaration) => /\d(\.\d+)?(px|pt)\b/.test(declaration))
+        .map((declaration) => `${declaration} in ${file.path}`),
+    );
+    expect(fixed).toEqual([]);
+    const rootSize = stylesheets.filter((file) =>
+      /(^|\n)[^{}]*\bhtml\b[^{}]*\{[^}]*\bfont(-size)?\s*:/.test(file.text),
+    );
+    expect(rootSize.map((file) => file.path)).toEqual([]);
   });
 
   it('leaves the theme variables to the theme object alone', () => {

@@ -67,7 +67,7 @@ export function withOpacity(color: string, opacity: number): string {
 export const fontStack = `'Space Grotesk', 'Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
 
 export interface AppTextStyle {
-  /** Size in CSS pixels (one logical point each). */
+  /** Size in logical points: CSS pixels at the usual text size, following the user's text size. */
   readonly fontSize: number;
   readonly fontWeight: number;
   readonly color: AppColorName;

@@ -10,6 +10,22 @@ function colorVariable(name: AppColorName): string {
   return `--color-${kebab(name)}`;
 }
 
+/**
+ * How much the user's text size adds to 16 px text: nothing at the usual size, 16 px at 200 %.
+ * The root size is the browser's (or the phone's) text size, which the app never sets.
+ */
+const textGrow = 'calc(1rem - 16px)';
+
+/**
+ * A text size in logical points as CSS that follows the user's text size. Text up to body size
+ * scales with it; larger text grows by the same amount as body text, as phones scale large text,
+ * so a heading stays a heading and still fits a small screen at 200 %. Stylesheets write theirs
+ * the same way: `0.8125rem` for 13 points, `calc(22px + var(--text-grow))` for 22.
+ */
+export function cssFontSize(points: number): string {
+  return points <= 16 ? `${points / 16}rem` : `calc(${points}px + var(--text-grow))`;
+}
+
 /** Every variable the theme defines, with its value, in declaration order. */
 export function themeVariables(theme: AppThemeData = AppTheme.darkTheme): [string, string][] {
   const color = (name: AppColorName) => `var(${colorVariable(name)})`;
@@ -33,11 +49,13 @@ export function themeVariables(theme: AppThemeData = AppTheme.darkTheme): [strin
     variables.push([`--gradient-${kebab(name)}`, `linear-gradient(${stops})`]);
   }
   variables.push(['--font-family', theme.fontStack]);
+  variables.push(['--text-grow', textGrow]);
   // Font shorthand, letter spacing and colour per style, as the .text-* classes apply them.
   for (const [name, style] of each(theme.textTheme)) {
     const prefix = `--text-${kebab(name)}`;
+    const size = cssFontSize(style.fontSize);
     variables.push(
-      [prefix, `${style.fontWeight} ${style.fontSize}px / ${style.lineHeight} var(--font-family)`],
+      [prefix, `${style.fontWeight} ${size} / ${style.lineHeight} var(--font-family)`],
       [`${prefix}-spacing`, `${style.letterSpacing}px`],
       [`${prefix}-color`, color(style.color)],
     );

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { createRoot } from 'react-dom/client';
 import { Dialog } from './dialog';
 import { applySheetDrag, LEGAL_SHEET_SIZES } from './legal-sheet-drag';
+import { useScrollFade } from './scroll-fade';
 import './legal-sheet.css';
 
 /** Opens the sheet over the current screen and returns at once. */
@@ -39,6 +40,7 @@ function LegalSheet({
   const sizeRef = useRef<number>(size);
   const textRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; lastY: number } | null>(null);
+  useScrollFade(textRef);
 
   useEffect(() => {
     sizeRef.current = size;
@@ -80,7 +82,7 @@ function LegalSheet({
         <div className="legal-sheet__handle" aria-hidden="true" />
         <h2 className="text-headline-small legal-sheet__title">{title}</h2>
         {/* Focusable so the keyboard can scroll it too. */}
-        <div ref={textRef} className="legal-sheet__text" tabIndex={0} role="document">
+        <div ref={textRef} className="legal-sheet__text scroll-fade" tabIndex={0} role="document">
           {body}
         </div>
       </div>

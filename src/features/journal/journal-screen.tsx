@@ -83,30 +83,32 @@ export function JournalScreen() {
           <h1 className="text-headline-large journal__title">Manifestation Journal</h1>
           <p className="text-body-medium journal__count">{entryCountText(entries.length)}</p>
         </div>
-        {entries.length > 0 && (
-          <button
-            type="button"
-            className="icon-button journal__search-toggle"
-            data-open={searchOpen || undefined}
-            aria-label={searchOpen ? 'Close search' : 'Search entries'}
-            aria-expanded={searchOpen}
-            onClick={toggleSearch}
+        <div className="journal__actions">
+          {entries.length > 0 && (
+            <button
+              type="button"
+              className="icon-button journal__search-toggle"
+              data-open={searchOpen || undefined}
+              aria-label={searchOpen ? 'Close search' : 'Search entries'}
+              aria-expanded={searchOpen}
+              onClick={toggleSearch}
+            >
+              {searchOpen ? (
+                <X size={24} aria-hidden="true" />
+              ) : (
+                <Search size={24} aria-hidden="true" />
+              )}
+            </button>
+          )}
+          <Pressable
+            className="journal__add"
+            label="New entry"
+            pressedScale={0.9}
+            onPress={addNewEntry}
           >
-            {searchOpen ? (
-              <X size={24} aria-hidden="true" />
-            ) : (
-              <Search size={24} aria-hidden="true" />
-            )}
-          </button>
-        )}
-        <Pressable
-          className="journal__add"
-          label="New entry"
-          pressedScale={0.9}
-          onPress={addNewEntry}
-        >
-          <Plus size={22} strokeWidth={2.5} aria-hidden="true" />
-        </Pressable>
+            <Plus size={22} strokeWidth={2.5} aria-hidden="true" />
+          </Pressable>
+        </div>
       </Enter>
 
       {searchOpen && <SearchField query={query} onChange={setQuery} />}

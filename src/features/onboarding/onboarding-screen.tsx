@@ -13,6 +13,7 @@ import {
 import { useAppRouter } from '../../core/router/app-router';
 import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import { Enter } from '../../core/widgets/enter';
+import { ScrollFade } from '../../core/widgets/scroll-fade';
 import { useRestoreBackup } from '../../core/widgets/restore-backup';
 import { OnboardingCompletionPage } from './components/onboarding-completion-page';
 import { OnboardingEnergyPage } from './components/onboarding-energy-page';
@@ -119,14 +120,16 @@ export function OnboardingScreen() {
             // Pages are built as they come into view, so each one's entrance plays on arrival.
             const built = index >= first && index <= last;
             return (
-              <section
+              // A page taller than the screen scrolls, fading where it goes on.
+              <ScrollFade
+                as="section"
                 key={index}
                 className="onboarding__slot"
                 aria-hidden={index !== currentPage}
                 inert={index !== currentPage}
               >
                 {built ? content : null}
-              </section>
+              </ScrollFade>
             );
           })}
         </div>

@@ -21,6 +21,7 @@ import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { AppColors } from '../../core/theme/app-theme';
 import { Enter } from '../../core/widgets/enter';
 import { showSnackBar } from '../../core/widgets/snack-bar';
+import { FitWidth } from '../../core/widgets/fit-width';
 import { FriendCodeSheet } from './components/friend-code-sheet';
 import { RewardTierList } from './components/reward-tiers';
 import {
@@ -184,7 +185,10 @@ export function ReferralScreen() {
             aria-label={`Copy invite code ${code}`}
             onClick={() => void copyCode()}
           >
-            <span>{code}</span>
+            {/* One line always: a code broken in two reads as two codes. */}
+            <FitWidth centered>
+              <span className="referral__code-text">{code}</span>
+            </FitWidth>
             <Copy size={20} aria-hidden="true" />
           </button>
           <button

@@ -7,6 +7,7 @@ import { haptics } from '../../core/platform/haptics';
 import { useAppRouter } from '../../core/router/app-router';
 import { showConfirmDialog } from '../../core/widgets/dialog';
 import { Enter } from '../../core/widgets/enter';
+import { ScrollFade } from '../../core/widgets/scroll-fade';
 import { CompletionScreen } from './components/ritual-completion';
 import { AffirmationCard, RitualField, StepPage } from './components/ritual-step';
 import {
@@ -118,7 +119,8 @@ export function MorningRitualScreen() {
       <main className="ritual__pager">
         <div className="ritual__track" style={{ translate: `${-100 * step}% 0` }}>
           {ritualSteps.map((definition, index) => (
-            <section
+            <ScrollFade
+              as="section"
               key={definition.heading}
               className="ritual__step"
               inert={index !== step}
@@ -139,7 +141,7 @@ export function MorningRitualScreen() {
                   )}
                 </StepPage>
               )}
-            </section>
+            </ScrollFade>
           ))}
         </div>
       </main>

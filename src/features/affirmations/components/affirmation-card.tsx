@@ -13,6 +13,7 @@ import { log } from '../../../core/log';
 import { useAppRouter } from '../../../core/router/app-router';
 import { textLocation } from '../../../core/router/locations';
 import { Enter } from '../../../core/widgets/enter';
+import { useScrollFade } from '../../../core/widgets/scroll-fade';
 import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
 import { shareWisdomCard } from '../../sharing';
@@ -35,6 +36,9 @@ export function AffirmationCard({ text, position, deckLength, size }: Affirmatio
   const themeUnlocked = useWatch(referralThemeUnlockedProvider);
   const gradient = cardGradientAt(position, themeUnlocked);
   const isFavourite = favourites.includes(text);
+  // A long text on a small card scrolls inside it, its lower edge fading while more follows.
+  const textRef = useRef<HTMLParagraphElement>(null);
+  useScrollFade(textRef);
 
   const toggleFavourite = () => {
     void haptics.mediumImpact();
@@ -74,7 +78,9 @@ export function AffirmationCard({ text, position, deckLength, size }: Affirmatio
       data-gradient={gradient.colors.join(' ')}
     >
       <Quote className="deck-card__quote" size={40} aria-hidden="true" />
-      <p className="deck-card__text">{text}</p>
+      <p ref={textRef} className="deck-card__text scroll-fade">
+        {text}
+      </p>
       <div className="deck-card__space" />
       <p className="deck-card__counter text-label-medium">{cardCounter(position, deckLength)}</p>
       <div className="deck-card__actions">

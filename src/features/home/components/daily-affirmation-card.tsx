@@ -18,7 +18,7 @@ import { useAppRouter } from '../../../core/router/app-router';
 import { textLocation } from '../../../core/router/locations';
 import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
-import { FitWidth } from './fit-width';
+import { FitWidth } from '../../../core/widgets/fit-width';
 import { useShareWisdom } from './use-share-wisdom';
 
 export function DailyAffirmationCard({

@@ -13,12 +13,15 @@ import {
 import { createPortal } from 'react-dom';
 import { Enter } from '../../../core/widgets/enter';
 import { prefersReducedMotion } from '../../../core/widgets/motion';
+import { useScrollFade } from '../../../core/widgets/scroll-fade';
 import {
+  holePadding,
   holeRadius,
   holeRect,
   spotlightPath,
-  tooltipPlacement,
+  tooltipBox,
   type Rect,
+  type TooltipRoom,
 } from './tutorial-layout';
 import './home-tutorial-overlay.css';
 
@@ -41,6 +44,21 @@ function getTargetRect(step: TutorialStep | undefined): Rect | null {
   return { left: box.left, top: box.top, width: box.width, height: box.height };
 }
 
+/** Space kept between the card and the Skip pill or the dots. */
+const roomGap = 12;
+
+/** The element that scrolls `element` into view: its nearest scrolling ancestor, or the page. */
+function scrollerOf(element: HTMLElement): Element {
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight) {
+      return e;
+    }
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+const sameRoom = (a: TooltipRoom, b: TooltipRoom) => a.top === b.top && a.bottom === b.bottom;
+
 const sameRect = (a: Rect | null, b: Rect | null) =>
   a === b ||
   (a !== null &&
@@ -61,6 +79,9 @@ export function HomeTutorialOverlay({
   const [opaque, setOpaque] = useState(false);
   const [rect, setRect] = useState<Rect | null>(null);
   const [screen, setScreen] = useState(() => ({ width: innerWidth, height: innerHeight }));
+  const [room, setRoom] = useState<TooltipRoom>(() => ({ top: 0, bottom: innerHeight }));
+  const skipRef = useRef<HTMLButtonElement>(null);
+  const dotsRef = useRef<HTMLDivElement>(null);
   const moving = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const step = steps[index];
@@ -75,16 +96,41 @@ export function HomeTutorialOverlay({
     };
   }, []);
 
-  // Bring the target into view, then follow it every frame: entrances and scrolling move it.
+  // The tour scrolls home to show each target; when it ends, home is back where it was (its top,
+  // on the first visit), with the greeting, streak and check-in in view.
+  const firstTarget = steps[0]?.target;
   useLayoutEffect(() => {
-    step?.target.current?.scrollIntoView({
-      block: 'center',
-      behavior: prefersReducedMotion() ? 'auto' : 'smooth',
-    });
+    const element = firstTarget?.current;
+    if (!element) return;
+    const scroller = scrollerOf(element);
+    const top = scroller.scrollTop;
+    return () => {
+      scroller.scrollTo({ top, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+    };
+  }, [firstTarget]);
+
+  // Bring the target into view just under the Skip pill, which leaves the most room below it
+  // for the card; then follow it every frame: entrances and scrolling move it.
+  useLayoutEffect(() => {
+    const target = step?.target.current;
+    if (target) {
+      const below = (skipRef.current?.getBoundingClientRect().bottom ?? 0) + roomGap + holePadding;
+      scrollerOf(target).scrollBy({
+        top: target.getBoundingClientRect().top - below,
+        behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+      });
+    }
     let frame = 0;
     const measure = () => {
       const next = getTargetRect(step);
       setRect((previous) => (sameRect(previous, next) ? previous : next));
+      const skip = skipRef.current?.getBoundingClientRect();
+      const dots = dotsRef.current?.getBoundingClientRect();
+      const nextRoom = {
+        top: skip ? skip.bottom + roomGap : 0,
+        bottom: dots ? dots.top - roomGap : innerHeight,
+      };
+      setRoom((previous) => (sameRoom(previous, nextRoom) ? previous : nextRoom));
       setScreen((previous) =>
         previous.width === innerWidth && previous.height === innerHeight
           ? previous
@@ -178,10 +224,12 @@ export function HomeTutorialOverlay({
           step={step}
           isLast={isLast}
           screenHeight={screen.height}
+          room={room}
           onNext={next}
         />
       )}
       <button
+        ref={skipRef}
         type="button"
         className="tour__skip"
         onClick={(event) => {
@@ -191,7 +239,12 @@ export function HomeTutorialOverlay({
       >
         Skip
       </button>
-      <div className="tour__dots" aria-label={`Step ${index + 1} of ${steps.length}`} role="img">
+      <div
+        ref={dotsRef}
+        className="tour__dots"
+        aria-label={`Step ${index + 1} of ${steps.length}`}
+        role="img"
+      >
         {steps.map((s, i) => (
           <span key={s.title + i} className="tour__dot" data-current={i === index || undefined} />
         ))}
@@ -206,29 +259,38 @@ function Tooltip({
   step,
   isLast,
   screenHeight,
+  room,
   onNext,
 }: {
   rect: Rect;
   step: TutorialStep;
   isLast: boolean;
   screenHeight: number;
+  room: TooltipRoom;
   onNext: () => void;
 }) {
-  const placement = tooltipPlacement(rect, screenHeight);
+  const box = tooltipBox(rect, screenHeight, room);
   // The side is fixed when the card first shows, so it does not replay while the target moves.
-  const [from] = useState(placement.side === 'below' ? 0.1 : -0.1);
+  const [from] = useState(box.side === 'below' ? 0.1 : -0.1);
   const position =
-    placement.side === 'below' ? { top: placement.top } : { bottom: placement.bottom };
+    box.side === 'below'
+      ? { top: box.top, maxHeight: box.maxHeight }
+      : { bottom: box.bottom, maxHeight: box.maxHeight };
+  // Large text on a small screen: the words scroll inside the card, the button stays.
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useScrollFade(bodyRef);
   return (
     <div className="tour__tooltip" style={position}>
       <Enter className="tour__card" duration={300} curve="easeOut" fade slide={{ y: from }}>
-        <div className="tour__heading">
-          <span className="tour__icon" aria-hidden="true">
-            {step.icon}
-          </span>
-          <h2 className="tour__title">{step.title}</h2>
+        <div ref={bodyRef} className="tour__body scroll-fade">
+          <div className="tour__heading">
+            <span className="tour__icon" aria-hidden="true">
+              {step.icon}
+            </span>
+            <h2 className="tour__title">{step.title}</h2>
+          </div>
+          <p className="tour__description">{step.description}</p>
         </div>
-        <p className="tour__description">{step.description}</p>
         <button
           type="button"
           className="tour__next"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { spotlightPath, tooltipPlacement } from './tutorial-layout';
+import { spotlightPath, tooltipBox, tooltipPlacement } from './tutorial-layout';
 
 describe('tooltip placement', () => {
   const screenHeight = 800;
@@ -12,6 +12,39 @@ describe('tooltip placement', () => {
     expect(tooltipPlacement({ left: 20, top, width: 300, height: 99 }, screenHeight)).toEqual(
       placement,
     );
+  });
+});
+
+describe('the tooltip between the Skip pill and the dots', () => {
+  // An 800-high screen: the Skip pill takes the top 64, the dots the bottom 56.
+  const room = { top: 64, bottom: 744 };
+  it.each([
+    [
+      'room below: under the target, down to the dots',
+      100,
+      200,
+      { side: 'below', top: 316, maxHeight: 428 },
+    ],
+    [
+      'room above: over the target, up to the pill',
+      560,
+      100,
+      { side: 'above', bottom: 256, maxHeight: 480 },
+    ],
+    [
+      'a short gap below the pill: over the lower screen',
+      90,
+      560,
+      { side: 'above', bottom: 56, maxHeight: 680 },
+    ],
+    [
+      'taller than the screen: over the lower screen',
+      60,
+      900,
+      { side: 'above', bottom: 56, maxHeight: 680 },
+    ],
+  ] as const)('%s', (_, top, height, box) => {
+    expect(tooltipBox({ left: 20, top, width: 300, height }, 800, room)).toEqual(box);
   });
 });
 

@@ -61,3 +61,35 @@ export function tooltipPlacement(target: Rect, screenHeight: number): TooltipPla
   }
   return { side: 'above', bottom: screenHeight - target.top + tooltipGap };
 }
+
+/** What the tooltip card keeps clear of: the Skip pill above, the step dots below. */
+export interface TooltipRoom {
+  /** The lowest the top of the screen is taken, e.g. the Skip pill's bottom plus a gap. */
+  readonly top: number;
+  /** The highest the bottom of the screen is taken, e.g. the dots' top less a gap. */
+  readonly bottom: number;
+}
+
+/** Where the card goes: one edge pinned (from the top or from the bottom) and its tallest. */
+export type TooltipBox =
+  | { readonly side: 'below'; readonly top: number; readonly maxHeight: number }
+  | { readonly side: 'above'; readonly bottom: number; readonly maxHeight: number };
+
+/** Below this a card is too short to read: it goes over the target instead. */
+export const minTooltipHeight = 160;
+
+/**
+ * The card's side of the target as tooltipPlacement says, kept between the Skip pill and the
+ * dots: a card taller than the room left scrolls inside itself. When the target leaves no room
+ * on its side at all (a tall target on a small screen, large text), the card sits over the lower
+ * part of the screen, just above the dots.
+ */
+export function tooltipBox(target: Rect, screenHeight: number, room: TooltipRoom): TooltipBox {
+  const placement = tooltipPlacement(target, screenHeight);
+  const box: TooltipBox =
+    placement.side === 'below'
+      ? { ...placement, maxHeight: room.bottom - placement.top }
+      : { ...placement, maxHeight: screenHeight - placement.bottom - room.top };
+  if (box.maxHeight >= minTooltipHeight) return box;
+  return { side: 'above', bottom: screenHeight - room.bottom, maxHeight: room.bottom - room.top };
+}

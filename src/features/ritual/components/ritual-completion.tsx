@@ -11,6 +11,7 @@ import { log } from '../../../core/log';
 import { useAppRouter } from '../../../core/router/app-router';
 import { NotificationService } from '../../../core/services/notification-service';
 import { Enter } from '../../../core/widgets/enter';
+import { ScrollFade } from '../../../core/widgets/scroll-fade';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
 import {
   acceptNotifications,
@@ -57,8 +58,9 @@ export function CompletionScreen({
   };
 
   return (
-    <div className="page ritual ritual--complete">
-      <main className="ritual__complete">
+    <div className="page ritual">
+      {/* On a short screen the page scrolls above its button, which stays in sight. */}
+      <ScrollFade as="main" className="ritual__complete">
         <Enter className="ritual__badge" scale={{ from: 0.5, duration: 600, curve: 'easeOutBack' }}>
           <Check size={48} strokeWidth={2.5} aria-hidden="true" />
         </Enter>
@@ -111,12 +113,12 @@ export function CompletionScreen({
             </div>
           </Enter>
         )}
-        <Enter className="ritual__start" delay={900} duration={400} fade>
-          <button type="button" className="ritual__button" onClick={() => appRouter.go('/home')}>
-            Start Your Day
-          </button>
-        </Enter>
-      </main>
+      </ScrollFade>
+      <Enter className="ritual__bottom" delay={900} duration={400} fade>
+        <button type="button" className="ritual__button" onClick={() => appRouter.go('/home')}>
+          Start Your Day
+        </button>
+      </Enter>
     </div>
   );
 }

@@ -1,0 +1,509 @@
+// Every screen, dialog, sheet and the tour on small phones and with large text: nothing cut off,
+// no sideways scrolling, no squashed circles, every control reachable (see support/layout-check).
+// Each walk looks at a run of screens in one launch and reports all their problems together.
+// LAYOUT_SHOTS=<folder> also saves a screenshot of each screen looked at.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { textList } from '../src/core/store/codec';
+import { HomePage, localMoment } from './pages/home';
+import { journalRecord, JournalPage } from './pages/journal';
+import { OnboardingFlow } from './pages/onboarding';
+import { RitualPage } from './pages/ritual';
+import { formatLayoutProblems, layoutProblems } from './support/layout-check';
+import { seedOnboardedUser, seedStoreFiles, storeFileBytes, type StoreSeed } from './support/seed';
+
+// Entrances and transitions end at once, so every look finds the screen at rest.
+test.use({ reducedMotion: 'reduce' });
+
+interface Layout {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  /** The browser's text size, as a multiple of the usual 16 px. */
+  readonly textScale: number;
+}
+
+const small: readonly Layout[] = [
+  { name: '320×568', width: 320, height: 568, textScale: 1 },
+  { name: '360×640', width: 360, height: 640, textScale: 1 },
+  { name: '375×667', width: 375, height: 667, textScale: 1 },
+  { name: '412×915', width: 412, height: 915, textScale: 1 },
+  { name: '430×932', width: 430, height: 932, textScale: 1 },
+];
+const largeText: readonly Layout[] = [
+  { name: '360×640 at 200% text', width: 360, height: 640, textScale: 2 },
+  { name: '320×568 at 130% text', width: 320, height: 568, textScale: 1.3 },
+  { name: '412×915 at 200% text', width: 412, height: 915, textScale: 2 },
+];
+
+const longName = 'Maximiliana';
+const longEntries = Object.fromEntries(
+  [
+    journalRecord(
+      '1796000000000',
+      'A wonderfully long title for a morning that changed everything about my year',
+      'Intention: speak up in the planning meeting and ask for the project I have wanted for months\n\nGrateful for: my sister, the sea and a quiet walk before sunrise',
+      '2027-01-05T07:10:00.000',
+    ),
+    journalRecord(
+      '1795000000000',
+      'Career leap',
+      'Ask for the promotion',
+      '2026-12-31T21:00:00.000',
+    ),
+    journalRecord('1794000000000', '', 'A quiet walk by the sea', '2026-12-03T18:30:00.000'),
+  ].map((entry) => [entry.get('id')!, entry]),
+);
+const activity = (date: string, viewed: number, energy: string) => [
+  `activity_${date}`,
+  new Map<string, unknown>([
+    ['date', date],
+    ['energy', energy],
+    ['affirmations_viewed', viewed],
+  ]),
+];
+const checkIn = (timestamp: string, energy: string) =>
+  new Map<string, unknown>([
+    ['energy', energy],
+    ['timestamp', timestamp],
+  ]);
+
+/** A user with a long name, a history and everything filled in. */
+const fullUser: StoreSeed = {
+  user_data: {
+    user_name: longName,
+    selected_goals: textList([
+      'Career & Purpose',
+      'Peace & Inner Calm',
+      'Wealth & Abundance',
+      'Health & Wellness',
+    ]),
+    current_streak: 12,
+    best_streak: 30,
+  },
+  settings: {
+    has_seen_home_tutorial: true,
+    referral_code: 'LUM-JM5ZE3',
+    referral_invites_sent: 2,
+    notifications_enabled: true,
+    notification_hour: 21,
+  },
+  journal: longEntries,
+  tracking: {
+    ...Object.fromEntries([
+      activity('2027-01-03', 4, 'Calm & Centered'),
+      activity('2027-01-04', 9, 'Energised & Powerful'),
+      activity('2027-01-05', 2, 'Anxious & Overwhelmed'),
+    ]),
+    mood_history: [
+      checkIn('2027-01-03T09:00:00.000', 'Calm & Centered'),
+      checkIn('2027-01-04T09:00:00.000', 'Energised & Powerful'),
+      checkIn('2027-01-05T09:00:00.000', 'Anxious & Overwhelmed'),
+    ],
+  },
+  favourites: [
+    [0, 'I breathe in calm and let the rest of the day find its own pace around me.'],
+    [1, 'I am allowed to rest.'],
+  ],
+  affirmations: {
+    own_affirmations: textList([
+      'Mine: I choose calm, even when the morning is loud and the list is long.',
+      'Mine: I am learning.',
+    ]),
+  },
+};
+const today = localMoment(2027, 1, 6);
+
+/** Opens the screens at this layout's size and text size (the browser's own font setting). */
+async function openAt(page: Page, layout: Layout): Promise<void> {
+  await page.setViewportSize({ width: layout.width, height: layout.height });
+  if (layout.textScale !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: {
+        standard: Math.round(16 * layout.textScale),
+        fixed: Math.round(13 * layout.textScale),
+      },
+    });
+  }
+}
+
+/**
+ * Waits for the fonts, then until nothing on the page moves or resizes from one frame to the next
+ * (rows that fit themselves to the width measure after layout; a busy machine can be late).
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const layout = () =>
+      [...document.querySelectorAll('*')]
+        .map((el) => {
+          const b = el.getBoundingClientRect();
+          return `${b.x},${b.y},${b.width},${b.height}`;
+        })
+        .join(';');
+    let last = '';
+    // Something that moves for good (a pulse) must not hold the walk up: a second at most.
+    for (let still = 0, frames = 0; still < 2 && frames < 60; frames++) {
+      await frame();
+      const now = layout();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** Scrolls the page's main scroller on by most of a screen (or back to its top); false at the end. */
+function scrollOn(page: Page, back = false): Promise<boolean> {
+  return page.evaluate((back) => {
+    const modal = [...document.querySelectorAll('dialog')].find((d) => d.matches(':modal'));
+    // The tour follows its target: scrolling beneath it would move the tour on.
+    if (!modal && document.querySelector('[aria-modal="true"]')) return false;
+    const candidates = modal
+      ? [modal, ...modal.querySelectorAll('*')]
+      : document.querySelectorAll('*');
+    const scrollers = [...candidates].filter((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (
+        /(auto|scroll)/.test(overflow) &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        el.checkVisibility() &&
+        !el.closest('[inert]')
+      );
+    });
+    const main = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (!main) return false;
+    if (back) {
+      main.scrollTop = 0;
+      return false;
+    }
+    const before = main.scrollTop;
+    main.scrollTop += main.clientHeight - 80;
+    return main.scrollTop > before;
+  }, back);
+}
+
+class Walk {
+  private readonly problems: string[] = [];
+  readonly looked: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly layout: Layout,
+  ) {}
+
+  /** Looks at `page` (this walk's, unless another tab is given) as `screen`. */
+  async look(screen: string, page: Page = this.page): Promise<void> {
+    await settle(page);
+    const found = await layoutProblems(page, {
+      // Journal cards preview an entry that opens in full with a tap.
+      truncationAllowed: ['.journal-card'],
+      ignore: ['.snack-bar-host'],
+    });
+    this.looked.push(screen);
+    if (found.length > 0) this.problems.push(`${screen}: ${formatLayoutProblems(found)}`);
+    const shots = process.env.LAYOUT_SHOTS;
+    if (shots) {
+      const folder = join(shots, this.layout.name.replace(/[^\w%]+/g, '_'));
+      mkdirSync(folder, { recursive: true });
+      const name = screen.replace(/[^\w]+/g, '_');
+      await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
+      // And what lies further down, a screen at a time, to look at too.
+      for (let part = 2; part <= 4 && (await scrollOn(page)); part++) {
+        await page.screenshot({ path: join(folder, `${name}~${part}.png`) });
+      }
+      await scrollOn(page, true);
+    }
+  }
+
+  /** Fails with everything found on the way. */
+  expectClean(): void {
+    expect(this.problems.join('\n\n'), `looked at: ${this.looked.join(', ')}`).toBe('');
+  }
+}
+
+async function walk(
+  page: Page,
+  layout: Layout,
+  steps: (walk: Walk) => Promise<void>,
+): Promise<void> {
+  await openAt(page, layout);
+  const w = new Walk(page, layout);
+  await steps(w);
+  w.expectClean();
+}
+
+// ---- The walks ----
+
+async function onboardingAndTour(w: Walk): Promise<void> {
+  const { page } = w;
+  const flow = new OnboardingFlow(page);
+  await page.goto('/onboarding');
+  await expect(flow.headline(0)).toBeVisible();
+  await w.look('onboarding welcome');
+  for (let index = 0; index < 4; index++) {
+    await flow.continueFrom(index);
+    await w.look(`onboarding page ${index + 2}`);
+  }
+  await flow.nameField.fill(longName);
+  await w.look('onboarding name');
+  await flow.continueFrom(4);
+  await flow.goal('Confidence & Self-Love').click();
+  await w.look('onboarding goals');
+  await flow.continueFrom(5);
+  await flow.energy('Hopeful & Ready').click();
+  await w.look('onboarding energy');
+  await flow.continueFrom(6);
+  await w.look('onboarding completion');
+  await flow.beginButton.click();
+
+  const home = new HomePage(page);
+  await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
+  await expect(home.tour.getByRole('button', { name: 'Next' })).toBeVisible();
+  await w.look('tour step 1');
+  await home.tour.getByRole('button', { name: 'Next' }).click();
+  await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
+  await expect(home.tour.getByRole('button', { name: 'Got it!' })).toBeVisible();
+  await w.look('tour step 2');
+  await home.tour.getByRole('button', { name: 'Got it!' }).click();
+  await expect(home.tour).toHaveCount(0);
+  await w.look('home, first visit');
+}
+
+async function homeAndMilestone(w: Walk): Promise<void> {
+  const { page } = w;
+  const home = new HomePage(page);
+  // The longest of the milestones: day 90, reached today.
+  await page.clock.install({ time: today });
+  await seedOnboardedUser(page, {
+    ...fullUser,
+    user_data: {
+      ...fullUser.user_data,
+      current_streak: 89,
+      last_celebrated_milestone: 30,
+      last_active_date: new Date(2027, 0, 5, 9).toISOString(),
+    },
+  });
+  await page.goto('/home');
+  const dialog = home.milestoneDialog('Transformation Unlocked');
+  await expect(dialog.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await w.look('milestone');
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(home.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();
+  await w.look('home');
+  await home.energyCell('Energised & Powerful').click();
+  await w.look('home, checked in');
+}
+
+async function deckAndSharing(w: Walk): Promise<void> {
+  const { page } = w;
+  await seedOnboardedUser(page, fullUser);
+  await page.goto('/affirmations');
+  await expect(page.getByRole('heading', { name: 'Affirmation Deck' })).toBeVisible();
+  await w.look('deck');
+  await page.getByRole('button', { name: 'Play full screen' }).first().click();
+  await expect(page).toHaveURL(/\/cinema\?/);
+  await w.look('cinema');
+  const long =
+    'Every small step I take today is a promise to the person I am becoming, and I keep my promises, one quiet morning at a time.';
+  await page.goto('/shared?text=' + encodeURIComponent(long));
+  await expect(page.getByRole('button', { name: 'Explore More Affirmations' })).toBeVisible();
+  await w.look('shared affirmation');
+  await page.goto('/cinema?text=' + encodeURIComponent(long));
+  await w.look('cinema, long text');
+  await page.goto('/no/such/page');
+  await expect(page.getByRole('button', { name: 'Go Home' })).toBeVisible();
+  await w.look('not found');
+}
+
+async function journal(w: Walk): Promise<void> {
+  const { page } = w;
+  const journal = new JournalPage(page);
+  await seedOnboardedUser(page, fullUser);
+  await journal.open();
+  await expect(journal.cards).toHaveCount(3);
+  await w.look('journal');
+  await journal.searchButton.click();
+  await journal.searchField.fill('walk');
+  await w.look('journal, searching');
+  await journal.searchButton.click();
+  await page.getByRole('button', { name: 'New entry' }).click();
+  await expect(journal.sheet).toBeVisible();
+  await w.look('journal, new entry');
+  await page.keyboard.press('Escape');
+  await expect(journal.sheet).toHaveCount(0);
+  await journal.cards.first().click();
+  await expect(journal.sheet).toBeVisible();
+  await w.look('journal, editing');
+  await journal.sheet.getByRole('button', { name: 'Delete' }).click();
+  await expect(journal.confirmDialog).toBeVisible();
+  await w.look('journal, delete question');
+}
+
+async function ritual(w: Walk): Promise<void> {
+  const { page } = w;
+  const ritual = new RitualPage(page);
+  await seedOnboardedUser(page, {
+    ...fullUser,
+    settings: { ...fullUser.settings, notifications_enabled: false },
+  });
+  await ritual.open();
+  await w.look('ritual, affirmation');
+  await ritual.continueButton.click();
+  await expect(page.getByText('2/3', { exact: true })).toBeVisible();
+  await ritual.intention.fill('Speak up in the planning meeting and ask for the project.');
+  await w.look('ritual, intention');
+  await ritual.continueButton.click();
+  await expect(page.getByText('3/3', { exact: true })).toBeVisible();
+  await w.look('ritual, gratitude');
+  await ritual.close.click();
+  await expect(ritual.leaveDialog).toBeVisible();
+  await w.look('ritual, leave question');
+  await ritual.leaveDialog.getByRole('button', { name: 'Stay' }).click();
+  await page.getByRole('button', { name: 'Complete Ritual' }).click();
+  await expect(page.getByRole('heading', { name: 'Ritual Complete' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start Your Day' })).toBeVisible();
+  await w.look('ritual, complete');
+}
+
+async function profile(w: Walk): Promise<void> {
+  const { page } = w;
+  await seedOnboardedUser(page, fullUser);
+  await page.goto('/profile');
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await w.look('profile');
+  const sheets: [opener: string, name: string][] = [
+    ['.*Edit Profile$', 'Edit Profile'],
+    ['Edit Focus Areas', 'Edit Focus Areas'],
+    ['Reminder Time', 'Select time'],
+    ['Privacy Policy', 'Privacy Policy'],
+    ['Terms of Service', 'Terms of Service'],
+    ['Delete All My Data', 'Delete All My Data?'],
+  ];
+  for (const [opener, name] of sheets) {
+    await page.getByRole('button', { name: new RegExp(`^${opener}`) }).click();
+    const dialog = page.getByRole('dialog', { name });
+    await expect(dialog).toBeVisible();
+    await w.look(`profile, ${name}`);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'My Journey' }).click();
+  await expect(page.getByRole('heading', { name: 'My Journey', level: 1 })).toBeVisible();
+  await w.look('journey');
+  await page.goto('/referral');
+  await expect(page.getByRole('button', { name: 'Share Invite' })).toBeVisible();
+  await w.look('referral');
+  await page.getByRole('button', { name: "Have a friend's code?" }).click();
+  await expect(page.getByRole('dialog', { name: "Have a friend's code?" })).toBeVisible();
+  await w.look('referral, friend code');
+  await page.goto('/favourites');
+  await expect(page.getByText('2 saved')).toBeVisible();
+  await w.look('favourites');
+  await page.goto('/my-affirmations');
+  await expect(page.getByRole('heading', { name: 'My Affirmations' })).toBeVisible();
+  await w.look('my affirmations');
+  await page
+    .getByRole('list', { name: 'My affirmations' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Delete Affirmation' })).toBeVisible();
+  await w.look('my affirmations, delete question');
+}
+
+async function newUserPages(w: Walk): Promise<void> {
+  const { page } = w;
+  // A damaged journal entry is left out, and the user is told.
+  const frames = ['1', '2'].map((id) =>
+    storeFileBytes([
+      [id, journalRecord(id, `Entry ${id}`, 'Grateful.', '2027-01-0' + id + 'T08:00:00.000')],
+    ]),
+  );
+  frames[0]![frames[0]!.length - 20]! ^= 0x04;
+  await seedOnboardedUser(page, { settings: { has_seen_home_tutorial: true } });
+  await seedStoreFiles(page, [{ name: 'journal', bytes: frames.flat() }]);
+  await page.goto('/home');
+  const notice = page.getByRole('dialog');
+  await expect(notice.getByRole('button', { name: 'OK' })).toBeVisible();
+  await w.look('recovery notice');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  for (const [path, text] of [
+    ['/journal', 'Manifestation Journal'],
+    ['/journey', 'My Journey'],
+    ['/favourites', 'Saved Affirmations'],
+    ['/my-affirmations', 'No affirmations of your own yet'],
+    ['/referral', 'Share Invite'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.getByText(text).first()).toBeVisible();
+    await w.look(`${path.slice(1)}, new user`);
+  }
+  // A second tab while this one holds the stores.
+  const second = await page.context().newPage();
+  await openAt(second, w.layout);
+  await second.goto('/home');
+  await expect(second.getByRole('heading', { name: 'Lumora is already open' })).toBeVisible();
+  await w.look('already open', second);
+  await second.close();
+}
+
+const walks = {
+  'onboarding and the tour': onboardingAndTour,
+  'home and a milestone': homeAndMilestone,
+  'deck and sharing': deckAndSharing,
+  journal,
+  ritual,
+  'profile and the pages it opens': profile,
+  'new user pages': newUserPages,
+};
+// The screens large text must hold: onboarding, home, deck, journal, ritual, profile, dialogs.
+const keyWalks: readonly (keyof typeof walks)[] = [
+  'onboarding and the tour',
+  'home and a milestone',
+  'deck and sharing',
+  'journal',
+  'ritual',
+  'profile and the pages it opens',
+];
+
+for (const layout of [...small, ...largeText]) {
+  test.describe(`at ${layout.name}`, () => {
+    const names =
+      layout.textScale === 1 ? (Object.keys(walks) as (keyof typeof walks)[]) : keyWalks;
+    for (const name of names) {
+      test(name, async ({ page }) => {
+        await walk(page, layout, walks[name]);
+      });
+    }
+  });
+}
+
+test('the browser text size reaches every text, headings growing as much as body text', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  const sizes = async () => {
+    await page.goto('/home');
+    await expect(page.getByRole('heading', { name: longName })).toBeVisible();
+    return page.evaluate(() =>
+      [
+        '.home__name',
+        '.daily-card__text',
+        '.nav-card__subtitle',
+        '.nav-card__title',
+        '.home__focus-row .text-body-large',
+      ].map((selector) => parseFloat(getComputedStyle(document.querySelector(selector)!).fontSize)),
+    );
+  };
+  const usual = await sizes();
+  expect(usual).toEqual([28, 20, 14, 16, 16]);
+  await openAt(page, { name: 'large', width: 412, height: 915, textScale: 2 });
+  // Body text and smaller doubles; larger text grows by as much as body text does.
+  expect(await sizes()).toEqual([44, 36, 28, 32, 32]);
+});
