@@ -79,6 +79,23 @@ function countOf(value: unknown): number {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+/** A stored journal record as an entry; undefined for a value that is not a map. */
+function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
+  if (!(value instanceof Map)) return undefined;
+  // fromEntries defines each field as its own property, whatever its name.
+  const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
+  const createdAt = text(fields.created_at) ?? '';
+  return Object.freeze({
+    ...fields,
+    id: text(fields.id) ?? String(key),
+    title: text(fields.title) ?? '',
+    body: text(fields.body) ?? '',
+    // A record without a creation time (never written by the app) sorts last.
+    created_at: createdAt,
+    updated_at: text(fields.updated_at) ?? createdAt,
+  });
+}
+
 // Gives the service one accessor per stored value; they are defined on its prototype below.
 const StoredValueBase = class {} as unknown as abstract new () => StoredValueAccessors;
 
@@ -87,6 +104,8 @@ export class StorageService extends StoredValueBase {
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _replacedListeners = new Set<() => void>();
   private readonly _boxes = {} as Record<BoxName, Store>;
+  /** The sum over the activity records, once counted; dropped whenever memory may have moved. */
+  private _viewedTotal: number | undefined;
   private _favourites!: Store<string>;
 
   constructor(files: StoreFiles) {
@@ -151,6 +170,7 @@ export class StorageService extends StoredValueBase {
         this._log(`Deleting the data of "${name}" failed: ${describeError(error)}`);
       }
     }
+    this._viewedTotal = undefined;
     for (const listener of [...this._replacedListeners]) listener();
     return deleted;
   }
@@ -193,6 +213,7 @@ export class StorageService extends StoredValueBase {
         }
       }
     }
+    this._viewedTotal = undefined;
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;
   }
@@ -308,6 +329,11 @@ export class StorageService extends StoredValueBase {
     });
   }
 
+  /** How many favourites there are. */
+  favouriteCount(): number {
+    return this._tryRead('favouriteCount', 0, () => this._favourites.length);
+  }
+
   /** All favourite texts, oldest first. */
   allFavourites(): string[] {
     return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
@@ -317,46 +343,49 @@ export class StorageService extends StoredValueBase {
 
   /** Every entry that is a map, in key order; a missing id is the key, other texts are empty. */
   journalEntries(): JournalEntry[] {
+    return this.journalRecords().map(([, entry]) => entry);
+  }
+
+  /** The entries of journalEntries() with the keys they are stored under, in key order. */
+  journalRecords(): Array<readonly [StoreKey, JournalEntry]> {
     return this._tryRead('journalEntries', [], () => {
       const box = this._boxes.journal;
-      const entries: JournalEntry[] = [];
+      const records: Array<readonly [StoreKey, JournalEntry]> = [];
       for (const key of box.keys()) {
-        const value = box.get(key);
-        if (!(value instanceof Map)) continue;
-        // fromEntries defines each field as its own property, whatever its name.
-        const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
-        const createdAt = text(fields.created_at) ?? '';
-        entries.push(
-          Object.freeze({
-            ...fields,
-            id: text(fields.id) ?? String(key),
-            title: text(fields.title) ?? '',
-            body: text(fields.body) ?? '',
-            // A record without a creation time (never written by the app) sorts last.
-            created_at: createdAt,
-            updated_at: text(fields.updated_at) ?? createdAt,
-          }),
-        );
+        const entry = journalEntryOf(key, box.get(key));
+        if (entry) records.push([key, entry]);
       }
-      return entries;
+      return records;
     });
   }
 
+  /** The entry stored under `key` as journalEntries() gives it; undefined when it has none. */
+  journalEntry(key: StoreKey): JournalEntry | undefined {
+    return this._tryRead('journalEntry', undefined, () =>
+      journalEntryOf(key, this._boxes.journal.get(key)),
+    );
+  }
+
   /**
-   * Stores the entry under its id, or under a new one when it has none; an entry it replaces
-   * keeps its creation time. A new id is the current time in whole milliseconds as decimal
-   * text, or the next millisecond not yet taken: two entries saved within one millisecond must
-   * not share a key.
+   * The id of an entry saved now: the current time in whole milliseconds as decimal text, or the
+   * next millisecond not yet taken, since two entries saved within one millisecond must not
+   * share a key.
+   */
+  newJournalEntryId(): string {
+    const box = this._boxes.journal;
+    let millis = Math.floor(now().getTime());
+    while (box.containsKey(String(millis))) millis++;
+    return String(millis);
+  }
+
+  /**
+   * Stores the entry under its id, or under a new one (newJournalEntryId) when it has none; an
+   * entry it replaces keeps its creation time.
    */
   saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): Promise<boolean> {
     return this._tryWrite('saveJournalEntry', () => {
       const box = this._boxes.journal;
-      let id = entry.id;
-      if (id === undefined) {
-        let millis = Math.floor(now().getTime());
-        while (box.containsKey(String(millis))) millis++;
-        id = String(millis);
-      }
+      const id = entry.id ?? this.newJournalEntryId();
       const stored = entry.id === undefined ? undefined : box.get(id);
       const createdAt =
         (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
@@ -394,7 +423,13 @@ export class StorageService extends StoredValueBase {
     return this._updateToday(undefined, count);
   }
 
+  /** Kept up to date by each write of a day's record after the first count. */
   totalAffirmationsViewed(): number {
+    this._viewedTotal ??= this._countViewed();
+    return this._viewedTotal;
+  }
+
+  private _countViewed(): number {
     let total = 0;
     for (const key of this._activityKeys()) {
       const record = this._boxes.tracking.get(key, undefined);
@@ -466,6 +501,7 @@ export class StorageService extends StoredValueBase {
     const day = localDateKey(now());
     const key = ACTIVITY_PREFIX + day;
     const stored = this._boxes.tracking.get(key, undefined);
+    const viewedBefore = stored instanceof Map ? countOf(stored.get('affirmations_viewed')) : 0;
     let record: DatedRecord;
     if (stored instanceof Map) {
       record = textKeyedCopy(stored);
@@ -479,7 +515,10 @@ export class StorageService extends StoredValueBase {
         ['affirmations_viewed', viewed],
       ]);
     }
-    return this._boxes.tracking.put(key, record);
+    const written = this._boxes.tracking.put(key, record);
+    if (this._viewedTotal !== undefined)
+      this._viewedTotal += countOf(record.get('affirmations_viewed')) - viewedBefore;
+    return written;
   }
 
   private _activityKeys(): string[] {
@@ -554,6 +593,8 @@ export class StorageService extends StoredValueBase {
   }
 
   private _failed(what: string, error: unknown): void {
+    // The engine has put back what the disk holds, which the running total does not follow.
+    this._viewedTotal = undefined;
     const failure: WriteFailure = { what, storageFull: isStorageFull(error) };
     for (const listener of [...this._failureListeners]) listener(failure);
   }
