@@ -465,7 +465,11 @@ export class StorageService extends StoredValueBase {
     return range;
   }
 
-  /** Appends a check-in to the mood history, keeping the latest 270. */
+  /**
+   * Appends a check-in to the mood history, keeping the latest 270. The whole list is written
+   * again each time, as older files hold it; the store compacts by obsolete bytes as well as
+   * frames, so the copies it leaves behind cannot pile up.
+   */
   recordMoodCheckIn(energyLevel: string): Promise<boolean> {
     return this._tryWrite('recordMoodCheckIn', () => {
       const history = [...this._storedMoodHistory()];

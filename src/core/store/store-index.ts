@@ -1,7 +1,7 @@
 // The in-memory index of an open store: every live key with its current value, kept in key
 // order (integer keys ascending, then text keys by UTF-16 code units), plus what the disk holds:
-// the position of the last frame written for each key, the obsolete-frame count and the highest
-// integer key seen (the next automatic key is one more).
+// the position of the last frame written for each key, the bytes those frames take, the
+// obsolete-frame count and the highest integer key seen (the next automatic key is one more).
 //
 // Memory and disk are tracked apart on purpose: a change is visible in memory at once but reaches
 // the file later, and compaction must copy what is on disk, never a value not yet written.
@@ -44,11 +44,17 @@ export class StoreIndex<V = unknown> {
   /** The last frame on disk that sets each key, for every key whose value on disk is live. */
   private readonly frames = new Map<StoreKey, FramePosition>();
   private _obsoleteCount = 0;
+  private _liveBytes = 0;
   private _highestIntKey = -1;
 
   /** Frames on disk that a later frame of the same key has replaced or removed. */
   get obsoleteCount(): number {
     return this._obsoleteCount;
+  }
+
+  /** The bytes of the live frames on disk: what the file holds once compacted. */
+  get liveBytes(): number {
+    return this._liveBytes;
   }
 
   get highestIntKey(): number {
@@ -111,6 +117,7 @@ export class StoreIndex<V = unknown> {
     copy.textKeys = [...this.textKeys];
     for (const [key, position] of this.frames) copy.frames.set(key, { ...position });
     copy._obsoleteCount = this._obsoleteCount;
+    copy._liveBytes = this._liveBytes;
     copy._highestIntKey = this._highestIntKey;
     return copy;
   }
@@ -122,16 +129,22 @@ export class StoreIndex<V = unknown> {
     const previous = this.frames.get(key);
     if (previous) {
       this._obsoleteCount++;
+      this._liveBytes += length - previous.length;
       previous.offset = offset;
       previous.length = length;
     } else {
+      this._liveBytes += length;
       this.frames.set(key, { offset, length });
     }
   }
 
   /** A frame deleting `key` now sits on disk. */
   recordDeletion(key: StoreKey): void {
-    if (this.frames.delete(key)) this._obsoleteCount++;
+    const previous = this.frames.get(key);
+    if (!previous) return;
+    this.frames.delete(key);
+    this._obsoleteCount++;
+    this._liveBytes -= previous.length;
   }
 
   /** The live frames on disk, in file order. */

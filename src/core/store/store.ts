@@ -27,6 +27,8 @@ const LOG_NAME = 'StoreEngine';
 export const COMPACTION_CHUNK = 64_000;
 const COMPACT_MIN_OBSOLETE = 60;
 const COMPACT_MIN_RATIO = 0.15;
+/** Obsolete bytes below this never make a file worth rewriting, whatever its live size. */
+export const COMPACT_MIN_OBSOLETE_BYTES = 64 * 1024;
 /** A write reaches stable storage at most this long (plus the flush itself) after it is made. */
 export const FLUSH_DELAY_MS = 250;
 
@@ -164,6 +166,16 @@ export class Store<V = unknown> {
   /** Frames in the data file that later frames have replaced or removed. */
   get obsoleteCount(): number {
     return this.index.obsoleteCount;
+  }
+
+  /** The data file's length once the disk work queued so far is done. */
+  get fileBytes(): number {
+    return this.end;
+  }
+
+  /** The bytes of the file's live frames: its length once compacted. */
+  get liveBytes(): number {
+    return this.index.liveBytes;
   }
 
   // --- reads (memory only) ----------------------------------------------------------------
@@ -429,11 +441,20 @@ export class Store<V = unknown> {
 
   // --- compaction -------------------------------------------------------------------------
 
+  /**
+   * By frames, or by bytes: a few large values rewritten often (a long list kept under one key)
+   * make few obsolete frames but many obsolete bytes. The obsolete bytes are everything the file
+   * holds beyond its live frames, deletion frames included.
+   */
   private shouldCompact(): boolean {
     const obsolete = this.index.obsoleteCount;
-    if (obsolete <= COMPACT_MIN_OBSOLETE) return false;
     const live = this.index.size;
-    return live === 0 || obsolete / live > COMPACT_MIN_RATIO;
+    if (obsolete > COMPACT_MIN_OBSOLETE && (live === 0 || obsolete / live > COMPACT_MIN_RATIO)) {
+      return true;
+    }
+    const liveBytes = this.index.liveBytes;
+    const obsoleteBytes = this.end - liveBytes;
+    return obsoleteBytes >= COMPACT_MIN_OBSOLETE_BYTES && obsoleteBytes > liveBytes;
   }
 
   /** Rewrites the data file with one frame per live key (after the disk work queued before). */
