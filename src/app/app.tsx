@@ -11,6 +11,7 @@ import {
 } from '../core/providers/storage-providers';
 import { showSnackBar, SnackBarHost } from '../core/widgets/snack-bar';
 import { forwardAffirmationLinks } from './link-forwarding';
+import { warmUp } from './warm-up';
 import { RecoveryDialog } from './recovery-dialog';
 import type { RecoveryNotice } from './recovery-notice';
 import { writeFailureAnnouncer } from './write-failure-notice';
@@ -35,6 +36,8 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
       ),
     [container],
   );
+
+  useEffect(() => warmUp(container), [container]);
 
   // A write the disk refused is told to the user; the holders already show what is on disk.
   useEffect(

@@ -79,9 +79,32 @@ function countOf(value: unknown): number {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+const ENTRY_FIELDS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
+
+/** An entry as the app writes it: exactly its five texts, in their order. */
+function writtenEntry(value: Map<unknown, unknown>): JournalEntry | undefined {
+  if (value.size !== ENTRY_FIELDS.length) return undefined;
+  const texts: string[] = [];
+  for (const [field, content] of value) {
+    if (field !== ENTRY_FIELDS[texts.length] || typeof content !== 'string') return undefined;
+    texts.push(content);
+  }
+  const [id, title, body, created_at, updated_at] = texts as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  return Object.freeze({ id, title, body, created_at, updated_at });
+}
+
 /** A stored journal record as an entry; undefined for a value that is not a map. */
 function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
   if (!(value instanceof Map)) return undefined;
+  // Most records are the app's own; the same fields come out of the general way below.
+  const written = writtenEntry(value);
+  if (written) return written;
   // fromEntries defines each field as its own property, whatever its name.
   const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
   const createdAt = text(fields.created_at) ?? '';
@@ -216,6 +239,18 @@ export class StorageService extends StoredValueBase {
     this._viewedTotal = undefined;
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;
+  }
+
+  /**
+   * Readies the stores for their first reads while `timeLeft()` (milliseconds) is above zero,
+   * store by store in their order: for idle time after start-up, so that the first screens do
+   * not wait for it. True once all of it is done; call again with more time until then.
+   */
+  prepare(timeLeft: () => number): boolean {
+    for (const name of storeOrder) {
+      if (!this._store(name).prepare(timeLeft)) return false;
+    }
+    return true;
   }
 
   /** What opening found damaged and repaired, store by store (empty when all was sound). */

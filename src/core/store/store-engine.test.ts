@@ -202,6 +202,28 @@ describe('opening and changing a store', () => {
     }
   });
 
+  it('reads the same values when idle time has decoded them ahead, slice by slice', async () => {
+    const values = Array.from({ length: 300 }, (_, i) => [
+      `k${i}`,
+      new Map<string, unknown>([
+        ['text', `value ${i}`],
+        ['list', [i, 'x', null]],
+      ]),
+    ]) as Array<[string, unknown]>;
+    await fs.writeFile(dataPath('s'), concat(values.map(([key, value]) => frame(key, value))));
+    const store = await reopen('s');
+    // A slice with time for its first look at the clock only.
+    const slice = () => {
+      let looks = 0;
+      return () => (looks++ === 0 ? 1 : 0);
+    };
+    let slices = 1;
+    while (!store.prepare(slice())) slices++;
+    expect(slices).toBeGreaterThan(5);
+    expect(store.prepare(slice())).toBe(true);
+    expect(new Map(entries(store))).toEqual(new Map(values));
+  });
+
   it('finishes queued writes before closing, then deletes the lock file', async () => {
     const store = await engineOn().openStore('s');
     for (let i = 0; i < 20; i++) void store.put(i, i * 2);

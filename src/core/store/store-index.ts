@@ -5,8 +5,11 @@
 //
 // Memory and disk are tracked apart on purpose: a change is visible in memory at once but reaches
 // the file later, and compaction must copy what is on disk, never a value not yet written.
+//
+// Values read at opening stay encoded (checked, not decoded) until they are first read, so that
+// opening costs little more than checking the file, however many values it holds.
 
-import type { StoreKey } from './codec';
+import { EncodedValue, type StoreKey } from './codec';
 
 export interface FramePosition {
   offset: number;
@@ -38,7 +41,7 @@ function removeSorted<T extends number | string>(xs: T[], x: T): void {
 }
 
 export class StoreIndex<V = unknown> {
-  private readonly entries = new Map<StoreKey, V>();
+  private readonly entries = new Map<StoreKey, V | EncodedValue>();
   private intKeys: number[] = [];
   private textKeys: string[] = [];
   /** The last frame on disk that sets each key, for every key whose value on disk is live. */
@@ -70,7 +73,32 @@ export class StoreIndex<V = unknown> {
   }
 
   get(key: StoreKey): V | undefined {
-    return this.entries.get(key);
+    const value = this.entries.get(key);
+    if (!(value instanceof EncodedValue)) return value;
+    const decoded = value.decode() as V;
+    this.entries.set(key, decoded);
+    return decoded;
+  }
+
+  /**
+   * Decodes the values not read yet, in key-insertion order, while `timeLeft()` is above zero;
+   * true once every value is decoded. Spread over idle time, it spares the first reads the work.
+   */
+  decodeWhile(timeLeft: () => number): boolean {
+    let decoded = 0;
+    for (const [key, value] of this.entries) {
+      if (!(value instanceof EncodedValue)) continue;
+      this.entries.set(key, value.decode() as V);
+      // The clock is read every few values: a value takes far less than a time slice.
+      if (++decoded % 16 === 0 && timeLeft() <= 0) return false;
+    }
+    return true;
+  }
+
+  /** Whether the value of `key` is a text, without decoding it. */
+  isText(key: StoreKey): boolean {
+    const value = this.entries.get(key);
+    return value instanceof EncodedValue ? value.tag === 4 : typeof value === 'string';
   }
 
   set(key: StoreKey, value: V): void {
@@ -104,8 +132,8 @@ export class StoreIndex<V = unknown> {
 
   values(): V[] {
     const out: V[] = [];
-    for (const key of this.intKeys) out.push(this.entries.get(key)!);
-    for (const key of this.textKeys) out.push(this.entries.get(key)!);
+    for (const key of this.intKeys) out.push(this.get(key)!);
+    for (const key of this.textKeys) out.push(this.get(key)!);
     return out;
   }
 
@@ -165,13 +193,19 @@ export class StoreIndex<V = unknown> {
   // --- opening ----------------------------------------------------------------------------
 
   /** Applies a frame read at opening; the key order is built once by `finishLoading`. */
-  loadFrame(key: StoreKey, value: V, deleted: boolean, offset: number, length: number): void {
+  loadFrame(
+    key: StoreKey,
+    value: V | EncodedValue | undefined,
+    deleted: boolean,
+    offset: number,
+    length: number,
+  ): void {
     if (deleted) {
       this.entries.delete(key);
       this.recordDeletion(key);
       return;
     }
-    this.entries.set(key, value);
+    this.entries.set(key, value as V | EncodedValue);
     this.recordFrame(key, offset, length);
     if (typeof key === 'number' && key > this._highestIntKey) this._highestIntKey = key;
   }

@@ -96,7 +96,8 @@ export interface StoreParts<V> {
   compactionFile: string;
   handle: StoreFileHandle;
   lock: StoreFileLock;
-  index: StoreIndex<V>;
+  /** The index, or what builds it from the file read at opening on the store's first use. */
+  index: StoreIndex<V> | (() => StoreIndex<V>);
   /** The length of the data file: where the next append goes. */
   end: number;
   /** Values must be texts. */
@@ -116,7 +117,8 @@ export class Store<V = unknown> {
   private readonly compactionFile: string;
   private handle: StoreFileHandle | null;
   private readonly lock: StoreFileLock;
-  private index: StoreIndex<V>;
+  private builtIndex: StoreIndex<V> | undefined;
+  private buildIndex: (() => StoreIndex<V>) | undefined;
   private end: number;
   private readonly textOnly: boolean;
   private readonly onClosed: () => void;
@@ -147,10 +149,25 @@ export class Store<V = unknown> {
     this.compactionFile = parts.compactionFile;
     this.handle = parts.handle;
     this.lock = parts.lock;
-    this.index = parts.index;
+    if (typeof parts.index === 'function') this.buildIndex = parts.index;
+    else this.builtIndex = parts.index;
     this.end = parts.end;
     this.textOnly = parts.textOnly;
     this.onClosed = parts.onClosed;
+  }
+
+  /** Built on first use: opening a large store costs little more than checking its file. */
+  private get index(): StoreIndex<V> {
+    if (!this.builtIndex) {
+      this.builtIndex = this.buildIndex!();
+      this.buildIndex = undefined;
+    }
+    return this.builtIndex;
+  }
+
+  private set index(index: StoreIndex<V>) {
+    this.builtIndex = index;
+    this.buildIndex = undefined;
   }
 
   get isOpen(): boolean {
@@ -216,6 +233,16 @@ export class Store<V = unknown> {
   values(): V[] {
     this.checkOpen();
     return this.index.values();
+  }
+
+  /**
+   * Does now, while `timeLeft()` is above zero, what the first reads would otherwise do: builds
+   * the index and decodes the values read at opening. True once nothing is left; a closed store
+   * has nothing left.
+   */
+  prepare(timeLeft: () => number): boolean {
+    if (!this.open) return true;
+    return timeLeft() > 0 && this.index.decodeWhile(timeLeft);
   }
 
   // --- changes ----------------------------------------------------------------------------
