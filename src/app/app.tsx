@@ -12,6 +12,7 @@ import {
 import { registerServiceWorker } from '../core/platform/service-worker';
 import { showSnackBar, SnackBarHost } from '../core/widgets/snack-bar';
 import { forwardAffirmationLinks } from './link-forwarding';
+import { warmUp } from './warm-up';
 import { RecoveryDialog } from './recovery-dialog';
 import type { RecoveryNotice } from './recovery-notice';
 import { pageSettleSignals, whenSettled } from './when-settled';
@@ -49,6 +50,8 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
       () => void registerServiceWorker(),
     );
   }, [appRouter]);
+
+  useEffect(() => warmUp(container), [container]);
 
   // A write the disk refused is told to the user; the holders already show what is on disk.
   useEffect(

@@ -11,7 +11,9 @@ import {
   type StoredValueType,
 } from '../services/stored-values';
 import { currentLocalDateTime } from '../local-date-time';
+import type { StoreKey } from '../store/codec';
 import { holderSlot, Notifier, UnsetServiceError, valueSlot, type Container } from './container';
+import { journalOrder, replacedInOrder, type KeyOf } from './journal-order';
 
 export type { JournalEntry } from '../services/storage-service';
 
@@ -181,11 +183,17 @@ export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
   static readonly slotName = 'favouritesProvider';
 
   build(): readonly string[] {
-    return this.storage.allFavourites();
+    return Object.freeze(this.storage.allFavourites());
   }
+  /** Adds the text last or takes out its first copy, as the store does, without reading it all. */
   toggle(text: string): void {
+    const before = this.state;
+    const at = before.indexOf(text);
     this.storage.toggleFavourite(text);
-    this.state = this.storage.allFavourites();
+    const after = at < 0 ? [...before, text] : before.filter((_, i) => i !== at);
+    // A toggle the store refused leaves its count as it was: publish what it holds then.
+    this.state =
+      this.storage.favouriteCount() === after.length ? Object.freeze(after) : this.build();
   }
 }
 
@@ -274,14 +282,24 @@ export class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnl
 // --- journal ---
 
 /**
- * The journal entries, newest first by `created_at`. Every save and delete reloads and re-sorts
- * all entries, so all watchers see the same order.
+ * The journal entries, newest first by `created_at`. A save or delete moves the one entry it
+ * changed to its place in the list, which is then exactly the list a full reload would give.
  */
 export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntry[]> {
   static readonly slotName = 'journalEntriesProvider';
+  private byKey = new Map<StoreKey, JournalEntry>();
+  private keys = new WeakMap<JournalEntry, StoreKey>();
+  private readonly keyOf: KeyOf = (entry) => this.keys.get(entry)!;
 
   build(): readonly JournalEntry[] {
-    return this.loadEntries();
+    const records = this.storage.journalRecords();
+    this.byKey = new Map();
+    this.keys = new WeakMap();
+    for (const [key, entry] of records) {
+      this.byKey.set(key, entry);
+      this.keys.set(entry, key);
+    }
+    return Object.freeze(records.map(([, entry]) => entry).sort(journalOrder(this.keyOf)));
   }
 
   /** Creates (no `id`) or replaces one entry; both texts blank after trimming writes nothing. */
@@ -290,29 +308,30 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
     const trimmedTitle = title.trim();
     const trimmedBody = body.trim();
     if (trimmedTitle === '' && trimmedBody === '') return Promise.resolve(true);
-    const written = this.storage.saveJournalEntry({
-      id: options.id,
-      title: trimmedTitle,
-      body: trimmedBody,
-    });
-    this.state = this.loadEntries();
+    const id = options.id ?? this.storage.newJournalEntryId();
+    const written = this.storage.saveJournalEntry({ id, title: trimmedTitle, body: trimmedBody });
+    this.publishStored(id);
     return written;
   }
 
   /** Resolves true once the deletion is on disk. */
   delete(id: string): Promise<boolean> {
     const written = this.storage.deleteJournalEntry(id);
-    this.state = this.loadEntries();
+    this.publishStored(id);
     return written;
   }
 
-  private loadEntries(): readonly JournalEntry[] {
-    const entries = this.storage.journalEntries();
-    // Stable, by character code, greatest first.
-    entries.sort((a, b) =>
-      a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,
-    );
-    return Object.freeze(entries);
+  /** Publishes the list with the entry under `key` as the store holds it now. */
+  private publishStored(key: StoreKey): void {
+    const list = this.state;
+    const previous = this.byKey.get(key);
+    const next = this.storage.journalEntry(key);
+    if (previous) this.byKey.delete(key);
+    if (next) {
+      this.byKey.set(key, next);
+      this.keys.set(next, key);
+    }
+    this.state = Object.freeze(replacedInOrder(list, previous, next, this.keyOf));
   }
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService, referralCodeFor } from './storage-service';
 import { storedValues, type StoredValueName } from './stored-values';
-import { declaredListKind, textList } from '../store/codec';
+import { decodeFrames, declaredListKind, textList } from '../store/codec';
 import { decodeBackup, encodeBackup } from './backup-format';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { nodeStoreFiles } from '../store/node-store-files';
@@ -403,6 +403,28 @@ describe('StorageService dated records', () => {
         ['timestamp', '2026-03-07T08:15:42.123'],
       ]),
     );
+  });
+
+  it('keeps the tracking file near its live size through a year of daily check-ins', async () => {
+    // Each check-in rewrites the whole mood history (some 17 KB at 270 entries).
+    const s = await kit.open();
+    fixClock(new Date(2026, 0, 1, 8));
+    for (let day = 0; day < 400; day++) {
+      vi.setSystemTime(new Date(2026, 0, 1 + day, 8));
+      s.recordDailyActivity('Calm & Centred', 1);
+      s.recordMoodCheckIn('Calm & Centred');
+      await s.whenIdle();
+      const bytes = new Uint8Array(await readFile(kit.dataFile('tracking')));
+      const live = new Map<unknown, number>();
+      decodeFrames(bytes, (key, _value, deleted, _offset, length) => {
+        if (deleted) live.delete(key);
+        else live.set(key, length);
+      });
+      const liveBytes = [...live.values()].reduce((sum, n) => sum + n, 0);
+      const obsolete = bytes.length - liveBytes;
+      expect(obsolete < 64 * 1024 || obsolete <= liveBytes).toBe(true);
+    }
+    expect(s.moodHistory()).toHaveLength(270);
   });
 
   it('keeps two check-ins of one day, the day holding the second level', async () => {

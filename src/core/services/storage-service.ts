@@ -79,6 +79,46 @@ function countOf(value: unknown): number {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+const ENTRY_FIELDS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
+
+/** An entry as the app writes it: exactly its five texts, in their order. */
+function writtenEntry(value: Map<unknown, unknown>): JournalEntry | undefined {
+  if (value.size !== ENTRY_FIELDS.length) return undefined;
+  const texts: string[] = [];
+  for (const [field, content] of value) {
+    if (field !== ENTRY_FIELDS[texts.length] || typeof content !== 'string') return undefined;
+    texts.push(content);
+  }
+  const [id, title, body, created_at, updated_at] = texts as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  return Object.freeze({ id, title, body, created_at, updated_at });
+}
+
+/** A stored journal record as an entry; undefined for a value that is not a map. */
+function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
+  if (!(value instanceof Map)) return undefined;
+  // Most records are the app's own; the same fields come out of the general way below.
+  const written = writtenEntry(value);
+  if (written) return written;
+  // fromEntries defines each field as its own property, whatever its name.
+  const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
+  const createdAt = text(fields.created_at) ?? '';
+  return Object.freeze({
+    ...fields,
+    id: text(fields.id) ?? String(key),
+    title: text(fields.title) ?? '',
+    body: text(fields.body) ?? '',
+    // A record without a creation time (never written by the app) sorts last.
+    created_at: createdAt,
+    updated_at: text(fields.updated_at) ?? createdAt,
+  });
+}
+
 // Gives the service one accessor per stored value; they are defined on its prototype below.
 const StoredValueBase = class {} as unknown as abstract new () => StoredValueAccessors;
 
@@ -87,6 +127,8 @@ export class StorageService extends StoredValueBase {
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _replacedListeners = new Set<() => void>();
   private readonly _boxes = {} as Record<BoxName, Store>;
+  /** The sum over the activity records, once counted; dropped whenever memory may have moved. */
+  private _viewedTotal: number | undefined;
   private _favourites!: Store<string>;
 
   constructor(files: StoreFiles) {
@@ -151,6 +193,7 @@ export class StorageService extends StoredValueBase {
         this._log(`Deleting the data of "${name}" failed: ${describeError(error)}`);
       }
     }
+    this._viewedTotal = undefined;
     for (const listener of [...this._replacedListeners]) listener();
     return deleted;
   }
@@ -172,8 +215,21 @@ export class StorageService extends StoredValueBase {
       replaced = false;
       this._log(`Replacing the data failed: ${describeError(error)}`);
     }
+    this._viewedTotal = undefined;
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;
+  }
+
+  /**
+   * Readies the stores for their first reads while `timeLeft()` (milliseconds) is above zero,
+   * store by store in their order: for idle time after start-up, so that the first screens do
+   * not wait for it. True once all of it is done; call again with more time until then.
+   */
+  prepare(timeLeft: () => number): boolean {
+    for (const name of storeOrder) {
+      if (!this._store(name).prepare(timeLeft)) return false;
+    }
+    return true;
   }
 
   /** What opening found damaged and repaired, store by store (empty when all was sound). */
@@ -287,6 +343,11 @@ export class StorageService extends StoredValueBase {
     });
   }
 
+  /** How many favourites there are. */
+  favouriteCount(): number {
+    return this._tryRead('favouriteCount', 0, () => this._favourites.length);
+  }
+
   /** All favourite texts, oldest first. */
   allFavourites(): string[] {
     return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
@@ -296,46 +357,49 @@ export class StorageService extends StoredValueBase {
 
   /** Every entry that is a map, in key order; a missing id is the key, other texts are empty. */
   journalEntries(): JournalEntry[] {
+    return this.journalRecords().map(([, entry]) => entry);
+  }
+
+  /** The entries of journalEntries() with the keys they are stored under, in key order. */
+  journalRecords(): Array<readonly [StoreKey, JournalEntry]> {
     return this._tryRead('journalEntries', [], () => {
       const box = this._boxes.journal;
-      const entries: JournalEntry[] = [];
+      const records: Array<readonly [StoreKey, JournalEntry]> = [];
       for (const key of box.keys()) {
-        const value = box.get(key);
-        if (!(value instanceof Map)) continue;
-        // fromEntries defines each field as its own property, whatever its name.
-        const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
-        const createdAt = text(fields.created_at) ?? '';
-        entries.push(
-          Object.freeze({
-            ...fields,
-            id: text(fields.id) ?? String(key),
-            title: text(fields.title) ?? '',
-            body: text(fields.body) ?? '',
-            // A record without a creation time (never written by the app) sorts last.
-            created_at: createdAt,
-            updated_at: text(fields.updated_at) ?? createdAt,
-          }),
-        );
+        const entry = journalEntryOf(key, box.get(key));
+        if (entry) records.push([key, entry]);
       }
-      return entries;
+      return records;
     });
   }
 
+  /** The entry stored under `key` as journalEntries() gives it; undefined when it has none. */
+  journalEntry(key: StoreKey): JournalEntry | undefined {
+    return this._tryRead('journalEntry', undefined, () =>
+      journalEntryOf(key, this._boxes.journal.get(key)),
+    );
+  }
+
   /**
-   * Stores the entry under its id, or under a new one when it has none; an entry it replaces
-   * keeps its creation time. A new id is the current time in whole milliseconds as decimal
-   * text, or the next millisecond not yet taken: two entries saved within one millisecond must
-   * not share a key.
+   * The id of an entry saved now: the current time in whole milliseconds as decimal text, or the
+   * next millisecond not yet taken, since two entries saved within one millisecond must not
+   * share a key.
+   */
+  newJournalEntryId(): string {
+    const box = this._boxes.journal;
+    let millis = Math.floor(now().getTime());
+    while (box.containsKey(String(millis))) millis++;
+    return String(millis);
+  }
+
+  /**
+   * Stores the entry under its id, or under a new one (newJournalEntryId) when it has none; an
+   * entry it replaces keeps its creation time.
    */
   saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): Promise<boolean> {
     return this._tryWrite('saveJournalEntry', () => {
       const box = this._boxes.journal;
-      let id = entry.id;
-      if (id === undefined) {
-        let millis = Math.floor(now().getTime());
-        while (box.containsKey(String(millis))) millis++;
-        id = String(millis);
-      }
+      const id = entry.id ?? this.newJournalEntryId();
       const stored = entry.id === undefined ? undefined : box.get(id);
       const createdAt =
         (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
@@ -373,7 +437,13 @@ export class StorageService extends StoredValueBase {
     return this._updateToday(undefined, count);
   }
 
+  /** Kept up to date by each write of a day's record after the first count. */
   totalAffirmationsViewed(): number {
+    this._viewedTotal ??= this._countViewed();
+    return this._viewedTotal;
+  }
+
+  private _countViewed(): number {
     let total = 0;
     for (const key of this._activityKeys()) {
       const record = this._boxes.tracking.get(key, undefined);
@@ -409,7 +479,11 @@ export class StorageService extends StoredValueBase {
     return range;
   }
 
-  /** Appends a check-in to the mood history, keeping the latest 270. */
+  /**
+   * Appends a check-in to the mood history, keeping the latest 270. The whole list is written
+   * again each time, as older files hold it; the store compacts by obsolete bytes as well as
+   * frames, so the copies it leaves behind cannot pile up.
+   */
   recordMoodCheckIn(energyLevel: string): Promise<boolean> {
     return this._tryWrite('recordMoodCheckIn', () => {
       const history = [...this._storedMoodHistory()];
@@ -445,6 +519,7 @@ export class StorageService extends StoredValueBase {
     const day = localDateKey(now());
     const key = ACTIVITY_PREFIX + day;
     const stored = this._boxes.tracking.get(key, undefined);
+    const viewedBefore = stored instanceof Map ? countOf(stored.get('affirmations_viewed')) : 0;
     let record: DatedRecord;
     if (stored instanceof Map) {
       record = textKeyedCopy(stored);
@@ -458,7 +533,10 @@ export class StorageService extends StoredValueBase {
         ['affirmations_viewed', viewed],
       ]);
     }
-    return this._boxes.tracking.put(key, record);
+    const written = this._boxes.tracking.put(key, record);
+    if (this._viewedTotal !== undefined)
+      this._viewedTotal += countOf(record.get('affirmations_viewed')) - viewedBefore;
+    return written;
   }
 
   private _activityKeys(): string[] {
@@ -533,6 +611,8 @@ export class StorageService extends StoredValueBase {
   }
 
   private _failed(what: string, error: unknown): void {
+    // The engine has put back what the disk holds, which the running total does not follow.
+    this._viewedTotal = undefined;
     const failure: WriteFailure = { what, storageFull: isStorageFull(error) };
     for (const listener of [...this._failureListeners]) listener(failure);
   }

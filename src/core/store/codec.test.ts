@@ -9,8 +9,10 @@ import {
   encodeDeletion,
   encodeFrame,
   intList,
+  checkFrames,
   readValue,
   scanFrames,
+  skipValue,
   StoreDateTime,
   StoreReferences,
   textList,
@@ -391,6 +393,88 @@ describe('values', () => {
     );
   });
 });
+
+describe('checking a value without decoding it', () => {
+  // What opening accepts without decoding must be exactly what decoding accepts.
+  const outcome = (read: (r: ByteReader) => unknown, bytes: Uint8Array) => {
+    const r = new ByteReader(bytes);
+    try {
+      read(r);
+      return `read ${r.pos} of ${bytes.length}`;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  const sound = [
+    null,
+    -7,
+    1.5,
+    true,
+    'héllo 👋',
+    new Uint8Array([0, 1, 255]),
+    intList([1, -2]),
+    doubleList([2.5]),
+    boolList([true]),
+    textList(['a', 'ß']),
+    [1, 'a', null, [2.5, false], new Map([['k', 1]])],
+    new Map<unknown, unknown>([
+      [1, 'one'],
+      ['k', [true]],
+    ]),
+    new StoreReferences('journal', [3, 'k']),
+    new StoreDateTime(1234.5, 'none'),
+    -12345678901234567890123n,
+    new StoreDateTime(-1000, 'utc'),
+  ];
+  const malformed: Array<[string, string]> = [
+    ['an unknown tag', '14'],
+    ['a text longer than what is left', '04 05000000 6162'],
+    ['a count that cannot fit', '0a ffffffff'],
+    ['a double list cut short', '07 02000000 0000000000000000'],
+    ['a text list element cut short', '09 01000000 03000000 61'],
+    ['a map missing its last value', '0b 01000000 04 01000000 6b'],
+    ['references with an unknown key kind', '0c 01000000 00 05'],
+    ['references cut inside a text key', '0c 01000000 01 61 01 05 6162'],
+    ['a big integer that is not digits', '11 02 2d2d'],
+    ['a big integer cut short', '11 05 3132'],
+    ['a zoned date-time without its flag', '12 0000000000000000'],
+    ['a nested unknown tag', '0a 02000000 00 13'],
+  ];
+
+  it.each(sound.map((value) => [typeName(value), encodeValue(value)]))(
+    'steps over %s exactly as decoding reads it',
+    (_name, bytes) => {
+      expect(outcome(skipValue, bytes)).toBe(outcome(readValue, bytes));
+      expect(outcome(skipValue, bytes)).toBe(`read ${bytes.length} of ${bytes.length}`);
+    },
+  );
+
+  it.each(malformed)('fails on %s with the error decoding gives', (_name, text) => {
+    const bytes = fromHex(text);
+    const decoded = outcome(readValue, bytes);
+    expect(decoded).not.toMatch(/^read /);
+    expect(outcome(skipValue, bytes)).toBe(decoded);
+  });
+
+  it('finds the same frames as decoding, and where the check fails decoding fails alike', () => {
+    const w = new ByteWriter();
+    for (const [i, value] of sound.entries()) encodeFrame(w, i, value);
+    encodeDeletion(w, 3);
+    const bytes = w.finish();
+    const offsets: number[] = [];
+    scanFrames(bytes, (_key, _value, _deleted, offset) => offsets.push(offset));
+    expect([...checkFrames(bytes).frames]).toEqual(offsets);
+    const bad = new Uint8Array([...bytes, ...rawFrame([1, 1, 0x61, ...fromHex('11 02 2d2d')])]);
+    expect(() => checkFrames(bad)).toThrow('Invalid big integer. Frame might be corrupted.');
+    expect(() => decodeAll(bad)).toThrow('Invalid big integer. Frame might be corrupted.');
+  });
+});
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return `a ${typeof value}`;
+  return `a ${(value as object).constructor.name}${Array.isArray(value) ? ` (${declaredListKind(value) ?? 'any'})` : ''}`;
+}
 
 describe('encoding buffer', () => {
   it.each([

@@ -451,6 +451,11 @@ export class ByteReader {
     return v;
   }
 
+  skip(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
   bytesCopy(n: number): Uint8Array {
     this.need(n);
     const out = this.bytes.slice(this.pos, this.pos + n);
@@ -576,6 +581,105 @@ export function readValue(r: ByteReader): unknown {
   }
 }
 
+/**
+ * Steps over a tag and its encoding without building the value, failing exactly where readValue
+ * would, with the same errors: what it accepts, readValue reads. Opening checks every value this
+ * way and decodes it only when it is first read.
+ */
+export function skipValue(r: ByteReader): void {
+  const tag = r.u8();
+  switch (tag) {
+    case 0:
+      return;
+    case 1:
+    case 2:
+    case 16:
+      r.skip(8);
+      return;
+    case 3:
+      r.skip(1);
+      return;
+    case 4:
+    case 5:
+      r.skip(r.u32());
+      return;
+    case 6:
+    case 7:
+      r.skip(r.count(8) * 8);
+      return;
+    case 8:
+      r.skip(r.count(1));
+      return;
+    case 9: {
+      const n = r.count(4);
+      for (let i = 0; i < n; i++) r.skip(r.u32());
+      return;
+    }
+    case 10: {
+      const n = r.count(1);
+      for (let i = 0; i < n; i++) skipValue(r);
+      return;
+    }
+    case 11: {
+      const n = r.count(2);
+      for (let i = 0; i < n; i++) {
+        skipValue(r);
+        skipValue(r);
+      }
+      return;
+    }
+    case 12: {
+      const n = r.count(2);
+      r.skip(r.u8());
+      for (let i = 0; i < n; i++) skipKey(r);
+      return;
+    }
+    case 17:
+      if (!/^-?\d+$/.test(r.latin1(r.u8())))
+        throw new Error('Invalid big integer. Frame might be corrupted.');
+      return;
+    case 18:
+      r.skip(9);
+      return;
+    default:
+      throw new Error(
+        `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
+      );
+  }
+}
+
+/** Steps over a key as encoded in a frame's key field, failing as readKey would. */
+function skipKey(r: ByteReader): void {
+  const kind = r.u8();
+  if (kind === 0) r.skip(4);
+  else if (kind === 1) r.skip(r.u8());
+  else throw unsupportedKeyType();
+}
+
+/**
+ * A value as it lies in a data file, checked but not yet decoded: the store decodes it when it is
+ * first read. Every value of one file shares that file's reader.
+ */
+export class EncodedValue {
+  constructor(
+    private readonly reader: ByteReader,
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  /** The value's tag. */
+  get tag(): number {
+    return this.reader.bytes[this.start]!;
+  }
+
+  decode(): unknown {
+    const r = this.reader;
+    r.pos = this.start;
+    r.end = this.end;
+    return readValue(r);
+  }
+}
+
 /** Called once per sound frame; `deleted` frames carry no value (undefined). */
 export type FrameVisitor = (
   key: StoreKey,
@@ -617,6 +721,12 @@ export interface FrameScan {
   end: number;
 }
 
+/** A whole data file checked: where it is damaged, and where each of its sound frames starts. */
+export interface FrameCheck extends FrameScan {
+  /** The offset of every sound frame, in file order. */
+  frames: Uint32Array;
+}
+
 /**
  * Reads every sound frame of a data file in order, stepping over damage: after a frame that
  * fails its length or checksum, reading resumes at the next offset where a sound frame starts
@@ -626,25 +736,80 @@ export interface FrameScan {
  * decodeFrames, a frame with a matching checksum that does not decode throws.
  */
 export function scanFrames(bytes: Uint8Array, visit: FrameVisitor): FrameScan {
+  const check = checkFrames(bytes);
+  const { damaged, salvaged, end } = check;
+  loadFrames(bytes, check.frames, (key, value, deleted, offset, length) =>
+    visit(key, value?.decode(), deleted, offset, length),
+  );
+  return { damaged, salvaged, end };
+}
+
+/**
+ * What scanFrames finds, without decoding any value: every frame's checksum is checked and
+ * every value stepped over as decoding would read it (skipValue), so a frame whose checksum
+ * matches but whose contents do not decode throws here, with the error decoding gives.
+ */
+export function checkFrames(bytes: Uint8Array): FrameCheck {
   const r = new ByteReader(bytes);
   const size = bytes.length;
   const damaged: DamagedStretch[] = [];
+  let frames = new Uint32Array(64);
+  let count = 0;
   let salvaged = 0;
   let o = 0;
   while (o < size) {
     const length = soundLength(r, o);
     if (length > 0) {
-      visitFrame(r, o, length, visit);
+      checkFrame(r, o, length);
+      if (count === frames.length) {
+        const grown = new Uint32Array(count * 2);
+        grown.set(frames);
+        frames = grown;
+      }
+      frames[count++] = o;
       if (damaged.length > 0) salvaged++;
       o += length;
       continue;
     }
     const next = nextSoundFrame(r, o);
-    if (next === size && isUnfinishedWrite(r, o)) return { damaged, salvaged, end: o };
+    if (next === size && isUnfinishedWrite(r, o)) {
+      return { damaged, salvaged, end: o, frames: frames.slice(0, count) };
+    }
     damaged.push({ start: o, end: next });
     o = next;
   }
-  return { damaged, salvaged, end: size };
+  return { damaged, salvaged, end: size, frames: frames.slice(0, count) };
+}
+
+/** Called per checked frame with its key and its value, undecoded; none for a deletion. */
+export type CheckedFrameVisitor = (
+  key: StoreKey,
+  value: EncodedValue | undefined,
+  deleted: boolean,
+  offset: number,
+  length: number,
+) => void;
+
+/** Visits the frames that checkFrames found in `bytes`, at the offsets it gave, in order. */
+export function loadFrames(
+  bytes: Uint8Array,
+  frames: Uint32Array,
+  visit: CheckedFrameVisitor,
+): void {
+  const r = new ByteReader(bytes);
+  // The values keep a reader of their own, which only their decoding moves.
+  const values = new ByteReader(bytes);
+  const view = r.view;
+  for (let i = 0; i < frames.length; i++) {
+    const o = frames[i]!;
+    const length = view.getUint32(o, true);
+    const checksumAt = o + length - 4;
+    r.pos = o + 4;
+    r.end = checksumAt;
+    const key = readKey(r);
+    if (r.pos === checksumAt) visit(key, undefined, true, o, length);
+    else visit(key, new EncodedValue(values, r.pos, checksumAt), false, o, length);
+  }
 }
 
 /** The length of the frame at `o` when it fits in the file and passes its checksum, else 0. */
@@ -655,6 +820,15 @@ function soundLength(r: ByteReader, o: number): number {
   if (length < 8 || length > size - o) return 0;
   const checksumAt = o + length - 4;
   return crc32(r.bytes, o, checksumAt) === r.view.getUint32(checksumAt, true) ? length : 0;
+}
+
+/** Steps over the key and value of the sound frame at `o`; throws where decoding would. */
+function checkFrame(r: ByteReader, o: number, length: number): void {
+  const checksumAt = o + length - 4;
+  r.pos = o + 4;
+  r.end = checksumAt;
+  skipKey(r);
+  if (r.pos < checksumAt) skipValue(r);
 }
 
 function visitFrame(r: ByteReader, o: number, length: number, visit: FrameVisitor): void {
@@ -680,8 +854,8 @@ function candidateLength(r: ByteReader, o: number): number {
   try {
     r.pos = o + 4;
     r.end = checksumAt;
-    readKey(r);
-    if (r.pos < checksumAt) readValue(r);
+    skipKey(r);
+    if (r.pos < checksumAt) skipValue(r);
     return r.pos === checksumAt ? length : 0;
   } catch {
     return 0;

@@ -202,6 +202,28 @@ describe('opening and changing a store', () => {
     }
   });
 
+  it('reads the same values when idle time has decoded them ahead, slice by slice', async () => {
+    const values = Array.from({ length: 300 }, (_, i) => [
+      `k${i}`,
+      new Map<string, unknown>([
+        ['text', `value ${i}`],
+        ['list', [i, 'x', null]],
+      ]),
+    ]) as Array<[string, unknown]>;
+    await fs.writeFile(dataPath('s'), concat(values.map(([key, value]) => frame(key, value))));
+    const store = await reopen('s');
+    // A slice with time for its first look at the clock only.
+    const slice = () => {
+      let looks = 0;
+      return () => (looks++ === 0 ? 1 : 0);
+    };
+    let slices = 1;
+    while (!store.prepare(slice())) slices++;
+    expect(slices).toBeGreaterThan(5);
+    expect(store.prepare(slice())).toBe(true);
+    expect(new Map(entries(store))).toEqual(new Map(values));
+  });
+
   it('finishes queued writes before closing, then deletes the lock file', async () => {
     const store = await engineOn().openStore('s');
     for (let i = 0; i < 20; i++) void store.put(i, i * 2);
@@ -645,6 +667,71 @@ describe('compaction', () => {
     const again = await reopen('s');
     expect(again.get('big')).toBe(big);
     expect((again.get('c') as Uint8Array).every((b) => b === 7)).toBe(true);
+  });
+});
+
+describe('compaction by bytes', () => {
+  /** A text value of `n` characters, different for each `i`. */
+  const long = (n: number, i: number) => String(i % 10).repeat(n);
+
+  it('compacts a large value rewritten again and again once its old copies reach 64 KB', async () => {
+    const store = await engineOn().openStore('s');
+    const size = frame('mood', long(20_000, 0)).length;
+    await store.putAll({ k: 1, mood: long(20_000, 0) });
+    for (let i = 1; i <= 3; i++) await store.put('mood', long(20_000, i));
+    await store.whenIdle();
+    // 3 x 20 KB obsolete: under 64 KB, and three frames are far from the count rule.
+    expect(await fileSize(dataPath('s'))).toBe(frame('k', 1).length + 4 * size);
+    await store.put('mood', long(20_000, 4));
+    await store.whenIdle();
+    expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(
+      concat([frame('k', 1), frame('mood', long(20_000, 4))]),
+    );
+    expect([store.obsoleteCount, store.fileBytes, store.liveBytes]).toEqual([
+      0,
+      frame('k', 1).length + size,
+      frame('k', 1).length + size,
+    ]);
+  });
+
+  it('waits while the obsolete bytes are no more than the live bytes', async () => {
+    const store = await engineOn().openStore('s');
+    await store.putAll({ keep: long(200_000, 0), mood: long(30_000, 0) });
+    const live = store.liveBytes;
+    const size = frame('mood', long(30_000, 0)).length;
+    let rewrites = 0;
+    while (store.obsoleteCount === rewrites) {
+      await store.put('mood', long(30_000, ++rewrites));
+      await store.whenIdle();
+    }
+    // The first rewrite whose old copies outweigh what is live.
+    expect(rewrites).toBe(Math.floor(live / size) + 1);
+    expect(await fileSize(dataPath('s'))).toBe(live);
+  });
+
+  it('counts deleted values and their deletion frames as obsolete bytes', async () => {
+    const store = await engineOn().openStore('s');
+    await store.putAll({ big: long(70_000, 0), k: 1 });
+    await store.delete('big');
+    await store.whenIdle();
+    expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(frame('k', 1));
+  });
+
+  it('opens a file holding more obsolete bytes than it allows, and compacts it at the next write', async () => {
+    const old = Array.from({ length: 10 }, (_, i) => frame('mood', long(20_000, i)));
+    await fs.writeFile(dataPath('s'), concat([...old, frame('k', 1)]));
+    const store = await reopen('s');
+    expect([store.get('mood'), store.get('k'), store.obsoleteCount]).toEqual([
+      long(20_000, 9),
+      1,
+      9,
+    ]);
+    expect(store.liveBytes).toBe(old[9]!.length + frame('k', 1).length);
+    await store.put('k', 2);
+    await store.whenIdle();
+    expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(
+      concat([old[9]!, frame('k', 2)]),
+    );
   });
 });
 

@@ -8,10 +8,12 @@
 // unfinished last write is simply cut off: that is a crash during a write, not damage.
 
 import { log } from '../log';
-import { scanFrames, type StoreKey } from './codec';
+import { loadFrames, type FrameCheck, type StoreKey } from './codec';
 import { describeError, Store, type ReplacementUndo } from './store';
 import {
+  checkBytes,
   openStoreFilesStepByStep,
+  type CheckedBytes,
   type StoreFileNames,
   type StoreFiles,
   type StoreToOpen,
@@ -67,6 +69,12 @@ function storeNameOf(name: string): string {
     throw new Error(`Invalid store name: "${name}".`);
   }
   return lower;
+}
+
+/** A check's result, or the error it found, thrown as checkFrames threw it. */
+function checkedFrames(checked: CheckedBytes): FrameCheck {
+  if ('error' in checked) throw new Error(checked.error);
+  return checked;
 }
 
 /** What an interrupted replacement left: each named store's old end, until it is cut back. */
@@ -342,19 +350,32 @@ export class StoreEngine {
     let { handle, bytes } = opened;
     if (restored) log(LOG_NAME, 'Restoring compacted file.');
     try {
+      // An interrupted replacement is undone first; the backend's check was of the longer file.
+      let checked = opened.checked;
       const oldEnd = (await this.interruptedReplacement()).ends.get(name);
       if (oldEnd !== undefined && bytes.length > oldEnd) {
         log(LOG_NAME, `Undoing an unfinished replacement of box "${name}".`);
         await handle.truncate(oldEnd);
         bytes = bytes.subarray(0, oldEnd);
+        checked = undefined;
       }
-      const index = new StoreIndex<unknown>();
-      const scan = scanFrames(bytes, (key, value, deleted, offset, length) =>
-        index.loadFrame(key, value, deleted, offset, length),
-      );
-      index.finishLoading();
-      if (textOnly) {
-        const bad = index.keys().find((key) => typeof index.get(key) !== 'string');
+      // Every frame is checked at opening, here or by the backend. The index is built from the
+      // checked frames when the store is first used, and each value decoded when first read.
+      const scan = checkedFrames(checked ?? checkBytes(bytes));
+      const checkedBytes = bytes;
+      const buildIndex = (): StoreIndex<unknown> => {
+        const index = new StoreIndex<unknown>();
+        loadFrames(checkedBytes, scan.frames, (key, value, deleted, offset, length) =>
+          index.loadFrame(key, value, deleted, offset, length),
+        );
+        index.finishLoading();
+        return index;
+      };
+      // What opening must see of the values themselves needs the index now.
+      const eager = textOnly || scan.damaged.length > 0;
+      const index = eager ? buildIndex() : undefined;
+      if (index && textOnly) {
+        const bad = index.keys().find((key) => !index.isText(key));
         if (bad !== undefined) {
           throw new Error(`Store "${name}" holds a value that is not a text under key ${bad}.`);
         }
@@ -366,7 +387,7 @@ export class StoreEngine {
         bytes = bytes.subarray(0, end);
       }
       let recovery: SalvagedStore | undefined;
-      if (scan.damaged.length > 0) {
+      if (index && scan.damaged.length > 0) {
         const frames = index.framesInFileOrder();
         const rewritten = await rewriteDamagedFile(files, names, handle, bytes, frames);
         handle = rewritten.handle;
@@ -397,7 +418,7 @@ export class StoreEngine {
         compactionFile: names.compaction,
         handle,
         lock,
-        index,
+        index: index ?? buildIndex,
         end,
         textOnly,
         onClosed,

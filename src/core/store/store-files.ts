@@ -2,6 +2,8 @@
 // The store engine keeps all data in memory and only ever needs these few operations on the
 // files of one directory; names are plain file names inside that directory, never paths.
 
+import { checkFrames, type FrameCheck } from './codec';
+
 /** Raised when another process, tab or window holds a store's lock. The store is not damaged. */
 export class StoreLockedError extends Error {
   constructor(readonly storeName: string) {
@@ -43,6 +45,23 @@ export interface OpenedStoreFiles {
   bytes: Uint8Array;
   /** The data file was missing and the file of a finished compaction became it. */
   restored: boolean;
+  /**
+   * What checkFrames found in `bytes`, or the error it threw, from a backend that checked them
+   * off the main thread; without it the engine checks the bytes itself.
+   */
+  checked?: CheckedBytes;
+}
+
+/** A backend's checkFrames of a data file: its result, or the message of the error it threw. */
+export type CheckedBytes = FrameCheck | { error: string };
+
+/** checkFrames of `bytes`, with an error it throws kept as its message. */
+export function checkBytes(bytes: Uint8Array): CheckedBytes {
+  try {
+    return checkFrames(bytes);
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
 }
 
 /** The files of one directory. */

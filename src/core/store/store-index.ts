@@ -1,12 +1,15 @@
 // The in-memory index of an open store: every live key with its current value, kept in key
 // order (integer keys ascending, then text keys by UTF-16 code units), plus what the disk holds:
-// the position of the last frame written for each key, the obsolete-frame count and the highest
-// integer key seen (the next automatic key is one more).
+// the position of the last frame written for each key, the bytes those frames take, the
+// obsolete-frame count and the highest integer key seen (the next automatic key is one more).
 //
 // Memory and disk are tracked apart on purpose: a change is visible in memory at once but reaches
 // the file later, and compaction must copy what is on disk, never a value not yet written.
+//
+// Values read at opening stay encoded (checked, not decoded) until they are first read, so that
+// opening costs little more than checking the file, however many values it holds.
 
-import type { StoreKey } from './codec';
+import { EncodedValue, type StoreKey } from './codec';
 
 export interface FramePosition {
   offset: number;
@@ -38,17 +41,23 @@ function removeSorted<T extends number | string>(xs: T[], x: T): void {
 }
 
 export class StoreIndex<V = unknown> {
-  private readonly entries = new Map<StoreKey, V>();
+  private readonly entries = new Map<StoreKey, V | EncodedValue>();
   private intKeys: number[] = [];
   private textKeys: string[] = [];
   /** The last frame on disk that sets each key, for every key whose value on disk is live. */
   private readonly frames = new Map<StoreKey, FramePosition>();
   private _obsoleteCount = 0;
+  private _liveBytes = 0;
   private _highestIntKey = -1;
 
   /** Frames on disk that a later frame of the same key has replaced or removed. */
   get obsoleteCount(): number {
     return this._obsoleteCount;
+  }
+
+  /** The bytes of the live frames on disk: what the file holds once compacted. */
+  get liveBytes(): number {
+    return this._liveBytes;
   }
 
   get highestIntKey(): number {
@@ -64,7 +73,32 @@ export class StoreIndex<V = unknown> {
   }
 
   get(key: StoreKey): V | undefined {
-    return this.entries.get(key);
+    const value = this.entries.get(key);
+    if (!(value instanceof EncodedValue)) return value;
+    const decoded = value.decode() as V;
+    this.entries.set(key, decoded);
+    return decoded;
+  }
+
+  /**
+   * Decodes the values not read yet, in key-insertion order, while `timeLeft()` is above zero;
+   * true once every value is decoded. Spread over idle time, it spares the first reads the work.
+   */
+  decodeWhile(timeLeft: () => number): boolean {
+    let decoded = 0;
+    for (const [key, value] of this.entries) {
+      if (!(value instanceof EncodedValue)) continue;
+      this.entries.set(key, value.decode() as V);
+      // The clock is read every few values: a value takes far less than a time slice.
+      if (++decoded % 16 === 0 && timeLeft() <= 0) return false;
+    }
+    return true;
+  }
+
+  /** Whether the value of `key` is a text, without decoding it. */
+  isText(key: StoreKey): boolean {
+    const value = this.entries.get(key);
+    return value instanceof EncodedValue ? value.tag === 4 : typeof value === 'string';
   }
 
   set(key: StoreKey, value: V): void {
@@ -98,8 +132,8 @@ export class StoreIndex<V = unknown> {
 
   values(): V[] {
     const out: V[] = [];
-    for (const key of this.intKeys) out.push(this.entries.get(key)!);
-    for (const key of this.textKeys) out.push(this.entries.get(key)!);
+    for (const key of this.intKeys) out.push(this.get(key)!);
+    for (const key of this.textKeys) out.push(this.get(key)!);
     return out;
   }
 
@@ -111,6 +145,7 @@ export class StoreIndex<V = unknown> {
     copy.textKeys = [...this.textKeys];
     for (const [key, position] of this.frames) copy.frames.set(key, { ...position });
     copy._obsoleteCount = this._obsoleteCount;
+    copy._liveBytes = this._liveBytes;
     copy._highestIntKey = this._highestIntKey;
     return copy;
   }
@@ -122,16 +157,22 @@ export class StoreIndex<V = unknown> {
     const previous = this.frames.get(key);
     if (previous) {
       this._obsoleteCount++;
+      this._liveBytes += length - previous.length;
       previous.offset = offset;
       previous.length = length;
     } else {
+      this._liveBytes += length;
       this.frames.set(key, { offset, length });
     }
   }
 
   /** A frame deleting `key` now sits on disk. */
   recordDeletion(key: StoreKey): void {
-    if (this.frames.delete(key)) this._obsoleteCount++;
+    const previous = this.frames.get(key);
+    if (!previous) return;
+    this.frames.delete(key);
+    this._obsoleteCount++;
+    this._liveBytes -= previous.length;
   }
 
   /** The live frames on disk, in file order. */
@@ -152,13 +193,19 @@ export class StoreIndex<V = unknown> {
   // --- opening ----------------------------------------------------------------------------
 
   /** Applies a frame read at opening; the key order is built once by `finishLoading`. */
-  loadFrame(key: StoreKey, value: V, deleted: boolean, offset: number, length: number): void {
+  loadFrame(
+    key: StoreKey,
+    value: V | EncodedValue | undefined,
+    deleted: boolean,
+    offset: number,
+    length: number,
+  ): void {
     if (deleted) {
       this.entries.delete(key);
       this.recordDeletion(key);
       return;
     }
-    this.entries.set(key, value);
+    this.entries.set(key, value as V | EncodedValue);
     this.recordFrame(key, offset, length);
     if (typeof key === 'number' && key > this._highestIntKey) this._highestIntKey = key;
   }

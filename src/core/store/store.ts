@@ -27,6 +27,8 @@ const LOG_NAME = 'StoreEngine';
 export const COMPACTION_CHUNK = 64_000;
 const COMPACT_MIN_OBSOLETE = 60;
 const COMPACT_MIN_RATIO = 0.15;
+/** Obsolete bytes below this never make a file worth rewriting, whatever its live size. */
+export const COMPACT_MIN_OBSOLETE_BYTES = 64 * 1024;
 /** A write reaches stable storage at most this long (plus the flush itself) after it is made. */
 export const FLUSH_DELAY_MS = 250;
 
@@ -94,7 +96,8 @@ export interface StoreParts<V> {
   compactionFile: string;
   handle: StoreFileHandle;
   lock: StoreFileLock;
-  index: StoreIndex<V>;
+  /** The index, or what builds it from the file read at opening on the store's first use. */
+  index: StoreIndex<V> | (() => StoreIndex<V>);
   /** The length of the data file: where the next append goes. */
   end: number;
   /** Values must be texts. */
@@ -114,7 +117,8 @@ export class Store<V = unknown> {
   private readonly compactionFile: string;
   private handle: StoreFileHandle | null;
   private readonly lock: StoreFileLock;
-  private index: StoreIndex<V>;
+  private builtIndex: StoreIndex<V> | undefined;
+  private buildIndex: (() => StoreIndex<V>) | undefined;
   private end: number;
   private readonly textOnly: boolean;
   private readonly onClosed: () => void;
@@ -145,10 +149,25 @@ export class Store<V = unknown> {
     this.compactionFile = parts.compactionFile;
     this.handle = parts.handle;
     this.lock = parts.lock;
-    this.index = parts.index;
+    if (typeof parts.index === 'function') this.buildIndex = parts.index;
+    else this.builtIndex = parts.index;
     this.end = parts.end;
     this.textOnly = parts.textOnly;
     this.onClosed = parts.onClosed;
+  }
+
+  /** Built on first use: opening a large store costs little more than checking its file. */
+  private get index(): StoreIndex<V> {
+    if (!this.builtIndex) {
+      this.builtIndex = this.buildIndex!();
+      this.buildIndex = undefined;
+    }
+    return this.builtIndex;
+  }
+
+  private set index(index: StoreIndex<V>) {
+    this.builtIndex = index;
+    this.buildIndex = undefined;
   }
 
   get isOpen(): boolean {
@@ -164,6 +183,16 @@ export class Store<V = unknown> {
   /** Frames in the data file that later frames have replaced or removed. */
   get obsoleteCount(): number {
     return this.index.obsoleteCount;
+  }
+
+  /** The data file's length once the disk work queued so far is done. */
+  get fileBytes(): number {
+    return this.end;
+  }
+
+  /** The bytes of the file's live frames: its length once compacted. */
+  get liveBytes(): number {
+    return this.index.liveBytes;
   }
 
   // --- reads (memory only) ----------------------------------------------------------------
@@ -204,6 +233,16 @@ export class Store<V = unknown> {
   values(): V[] {
     this.checkOpen();
     return this.index.values();
+  }
+
+  /**
+   * Does now, while `timeLeft()` is above zero, what the first reads would otherwise do: builds
+   * the index and decodes the values read at opening. True once nothing is left; a closed store
+   * has nothing left.
+   */
+  prepare(timeLeft: () => number): boolean {
+    if (!this.open) return true;
+    return timeLeft() > 0 && this.index.decodeWhile(timeLeft);
   }
 
   // --- changes ----------------------------------------------------------------------------
@@ -439,11 +478,20 @@ export class Store<V = unknown> {
 
   // --- compaction -------------------------------------------------------------------------
 
+  /**
+   * By frames, or by bytes: a few large values rewritten often (a long list kept under one key)
+   * make few obsolete frames but many obsolete bytes. The obsolete bytes are everything the file
+   * holds beyond its live frames, deletion frames included.
+   */
   private shouldCompact(): boolean {
     const obsolete = this.index.obsoleteCount;
-    if (obsolete <= COMPACT_MIN_OBSOLETE) return false;
     const live = this.index.size;
-    return live === 0 || obsolete / live > COMPACT_MIN_RATIO;
+    if (obsolete > COMPACT_MIN_OBSOLETE && (live === 0 || obsolete / live > COMPACT_MIN_RATIO)) {
+      return true;
+    }
+    const liveBytes = this.index.liveBytes;
+    const obsoleteBytes = this.end - liveBytes;
+    return obsoleteBytes >= COMPACT_MIN_OBSOLETE_BYTES && obsoleteBytes > liveBytes;
   }
 
   /** Rewrites the data file with one frame per live key (after the disk work queued before). */

@@ -6,7 +6,6 @@ import {
   dailyPrompt,
   deleteConfirmationText,
   entryDateText,
-  filterEntries,
   groupedEntries,
 } from './journal-logic';
 
@@ -40,25 +39,6 @@ describe('daily prompt', () => {
     // 30 March 2026, 00:30 CEST: less than 88 × 24 h after 1 January, yet day 88.
     expect(dailyPrompt(new Date(2026, 2, 30, 0, 30))).toBe(DAILY_PROMPTS[88 % 31]);
     expect(dailyPrompt(new Date(2026, 2, 29, 23, 30))).toBe(DAILY_PROMPTS[87 % 31]);
-  });
-});
-
-describe('filterEntries', () => {
-  const entries = [
-    entry('Morning Ritual', 'Intention: Be calm'),
-    entry('', 'A quiet walk by the SEA'),
-    entry('Career', 'nothing'),
-  ];
-  it.each([
-    ['', [0, 1, 2]],
-    ['ritual', [0]],
-    ['SEA', [1]],
-    ['intention: be', [0]],
-    [' ', [0, 1]],
-    ['zebra', []],
-    [' calm ', []],
-  ])('query %j', (query, expected) => {
-    expect(filterEntries(entries, query)).toEqual(expected.map((i) => entries[i]));
   });
 });
 

@@ -1,5 +1,5 @@
-// The journal tab's decisions, free of the UI: the day's writing prompt, search, month headings
-// and the date texts of the entry cards.
+// The journal tab's decisions, free of the UI: the day's writing prompt, month headings and the
+// date texts of the entry cards (search is in journal-search.ts).
 import type { JournalEntry } from '../../core/providers/storage-providers';
 import { dayOfYear, parseLocalDateTime } from '../../core/local-date-time';
 
@@ -50,32 +50,6 @@ export function dailyPrompt(moment: Date): string {
 /** The body the prompt leaves when used: the prompt and an empty line to write on. */
 export function promptBody(prompt: string): string {
   return `${prompt}\n\n`;
-}
-
-// Lower-cased texts per published entry: entries are frozen, so a search keystroke only
-// lower-cases entries it has not seen before.
-const lowered = new WeakMap<JournalEntry, { title: string; body: string }>();
-
-function lowerTexts(entry: JournalEntry): { title: string; body: string } {
-  let texts = lowered.get(entry);
-  if (!texts) {
-    texts = { title: entry.title.toLowerCase(), body: entry.body.toLowerCase() };
-    lowered.set(entry, texts);
-  }
-  return texts;
-}
-
-/** The entries whose title or body contains the query in any letter case, in their order. */
-export function filterEntries(
-  entries: readonly JournalEntry[],
-  query: string,
-): readonly JournalEntry[] {
-  if (query === '') return entries;
-  const needle = query.toLowerCase();
-  return entries.filter((entry) => {
-    const texts = lowerTexts(entry);
-    return texts.title.includes(needle) || texts.body.includes(needle);
-  });
 }
 
 export type JournalListItem =

@@ -1,6 +1,6 @@
 // The journal tab: the user's entries newest first under month headings, a search over titles
 // and bodies, the editor sheet for new and existing entries, and swipe-to-delete.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BookOpen, Plus, Search, SearchX, X } from 'lucide-react';
 import { useHolder, useWatch } from '../../core/providers/container';
 import { journalEntriesProvider, type JournalEntry } from '../../core/providers/storage-providers';
@@ -11,17 +11,14 @@ import { confirmDelete } from './components/confirm-delete';
 import { JournalEditorSheet } from './components/journal-editor-sheet';
 import { JournalEntryCard } from './components/journal-entry-card';
 import { SwipeToDelete } from './components/swipe-to-delete';
-import {
-  entryCountText,
-  filterEntries,
-  groupedEntries,
-  type JournalListItem,
-} from './journal-logic';
+import { afterNextPaint, whenIdle } from '../../core/idle';
+import { entryCountText, groupedEntries } from './journal-logic';
+import { JournalSearch, prepareSearch } from './journal-search';
 import './journal-screen.css';
 
-/** Items drawn at first, and added each time the end of the drawn part nears the screen. */
-const FIRST_ITEMS = 40;
-const MORE_ITEMS = 60;
+/** Entries drawn at first, and added each time the end of the drawn part nears the screen. */
+const FIRST_ENTRIES = 40;
+const MORE_ENTRIES = 60;
 
 interface EditorState {
   /** A new key per opening: each sheet starts from fresh fields. */
@@ -43,8 +40,20 @@ export function JournalScreen() {
     setQuery('');
   }
 
-  const filtered = useMemo(() => filterEntries(entries, query), [entries, query]);
-  const items = useMemo(() => groupedEntries(filtered), [filtered]);
+  // The field shows each key at once; the list follows once that frame is painted, as a render
+  // that the next key press interrupts, so typing never waits for the list.
+  const [listedQuery, setListedQuery] = useState(query);
+  useEffect(() => {
+    if (listedQuery === query) return;
+    return afterNextPaint(() => startTransition(() => setListedQuery(query)));
+  }, [query, listedQuery]);
+  const [search] = useState(() => new JournalSearch());
+  const filtered = useMemo(
+    () => search.filter(entries, listedQuery),
+    [search, entries, listedQuery],
+  );
+  // Each entry's search text is made before the first key press needs it.
+  useEffect(() => whenIdle((timeLeft) => prepareSearch(entries, timeLeft)), [entries]);
 
   const showEntryDialog = useCallback((entry: JournalEntry | null) => {
     openings.current += 1;
@@ -73,7 +82,12 @@ export function JournalScreen() {
   else if (filtered.length === 0) body = <NoResultsState />;
   else
     body = (
-      <EntryList query={query} items={items} onOpen={showEntryDialog} onDelete={deleteEntry} />
+      <EntryList
+        query={listedQuery}
+        entries={filtered}
+        onOpen={showEntryDialog}
+        onDelete={deleteEntry}
+      />
     );
 
   return (
@@ -188,25 +202,26 @@ function NoResultsState() {
 interface EntryListProps {
   /** A new query starts again from the first part of the list. */
   query: string;
-  items: readonly JournalListItem[];
+  entries: readonly JournalEntry[];
   onOpen: (entry: JournalEntry) => void;
   onDelete: (id: string) => void;
 }
 
 /**
- * The grouped list. Long journals are drawn in parts: the first screenfuls at once, more as the
- * end of what is drawn comes near, so opening the tab or typing a search stays quick.
+ * The grouped list. Long journals are drawn, and grouped, in parts: the first screenfuls at once,
+ * more as the end of what is drawn comes near, so opening the tab or typing a search stays quick.
  */
-function EntryList({ query, items, onOpen, onDelete }: EntryListProps) {
-  const [limit, setLimit] = useState(FIRST_ITEMS);
+const EntryList = memo(function EntryList({ query, entries, onOpen, onDelete }: EntryListProps) {
+  const [limit, setLimit] = useState(FIRST_ENTRIES);
   const [limitFor, setLimitFor] = useState(query);
   if (limitFor !== query) {
     setLimitFor(query);
-    setLimit(FIRST_ITEMS);
+    setLimit(FIRST_ENTRIES);
   }
   const list = useRef<HTMLElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const more = items.length > limit;
+  const more = entries.length > limit;
+  const items = useMemo(() => groupedEntries(entries.slice(0, limit)), [entries, limit]);
 
   useEffect(() => {
     const root = list.current;
@@ -214,7 +229,7 @@ function EntryList({ query, items, onOpen, onDelete }: EntryListProps) {
     if (!more || !root || !end) return;
     const observer = new IntersectionObserver(
       (records) => {
-        if (records.some((record) => record.isIntersecting)) setLimit((n) => n + MORE_ITEMS);
+        if (records.some((record) => record.isIntersecting)) setLimit((n) => n + MORE_ENTRIES);
       },
       { root, rootMargin: '0px 0px 800px 0px' },
     );
@@ -224,7 +239,7 @@ function EntryList({ query, items, onOpen, onDelete }: EntryListProps) {
 
   return (
     <section ref={list} className="journal__list" aria-label="Journal entries">
-      {items.slice(0, limit).map((item, index) => {
+      {items.map((item, index) => {
         if (item.kind === 'entry')
           return (
             <div key={item.entry.id} className="journal__item">
@@ -250,4 +265,4 @@ function EntryList({ query, items, onOpen, onDelete }: EntryListProps) {
       {more && <div ref={sentinel} className="journal__more" aria-hidden="true" />}
     </section>
   );
-}
+});

@@ -155,6 +155,7 @@ export function opfsStoreFiles(directory: string): StoreFiles {
         handle: handleFor(opened.handle),
         bytes: new Uint8Array(opened.bytes),
         restored: opened.restored,
+        checked: opened.checked,
       };
     },
     readAhead(stores) {

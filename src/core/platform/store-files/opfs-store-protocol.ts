@@ -2,7 +2,7 @@
 // the worker answers each with exactly one response of the same id. Byte payloads travel as
 // transferred ArrayBuffers.
 
-import type { StoreFileNames, StoreToOpen } from '../../store/store-files';
+import type { CheckedBytes, StoreFileNames, StoreToOpen } from '../../store/store-files';
 
 export type OpfsRequestBody =
   | { op: 'ensureDirectory' }
@@ -47,12 +47,16 @@ export function readWorkerName(name: string): OpfsWorkerInit | undefined {
 
 export type OpfsRequest = OpfsRequestBody & { id: number };
 
-/** A store's files opened in the worker: its lock, its data file's handle and the file's bytes. */
+/**
+ * A store's files opened in the worker: its lock, its data file's handle, the file's bytes and
+ * the worker's check of them, so that the page does not spend its own time on the checksums.
+ */
 export interface OpfsOpenedStore {
   lock: number;
   handle: number;
   bytes: ArrayBuffer;
   restored: boolean;
+  checked: CheckedBytes;
 }
 
 export type OpfsValue = number | boolean | ArrayBuffer | OpfsOpenedStore | string[];

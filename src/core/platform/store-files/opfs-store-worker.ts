@@ -5,6 +5,7 @@
 // their turn (see readAhead).
 
 import {
+  checkBytes,
   lockStoreFiles,
   openLockedStoreFiles,
   openStoreFilesStepByStep,
@@ -295,6 +296,9 @@ function openingFiles(known: Map<string, SyncFileHandle> = new Map()) {
           ? (buffer as ArrayBuffer)
           : (buffer.slice(byteOffset, byteOffset + byteLength) as ArrayBuffer),
       restored: opened.restored,
+      // Checked here, off the page's thread; stores read ahead are checked while the page is
+      // still loading.
+      checked: checkBytes(opened.bytes),
     };
   };
   return { files, toMessage };
@@ -429,7 +433,9 @@ async function answer(request: OpfsRequest, value: () => Promise<OpfsValue | voi
     } else if (Array.isArray(result)) {
       scope.postMessage({ id: request.id, ok: true, value: result });
     } else if (typeof result === 'object') {
-      scope.postMessage({ id: request.id, ok: true, value: result }, [result.bytes]);
+      const transfer: Transferable[] = [result.bytes];
+      if ('frames' in result.checked) transfer.push(result.checked.frames.buffer);
+      scope.postMessage({ id: request.id, ok: true, value: result }, transfer);
     } else {
       scope.postMessage({ id: request.id, ok: true, value: result ?? undefined });
     }
