@@ -22,8 +22,9 @@ export type ScreenName = keyof typeof screenModules;
 const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screenModules, name);
 
 // The theme's faces, which every screen after the launch screen uses (the launch screen brings
-// its own). Asked for with the first preload, after the first screen has painted: never ahead of
-// it, and long before the splash's 2.5 s are over.
+// its own). Behind the splash they are asked for with the first preload, after it has painted:
+// never ahead of it, and long before its 2.5 s are over. Any other first screen shows them in its
+// first frame, so they are asked for while the stores open (see `preloadFirstScreenFaces`).
 const themeFace = AppTheme.darkTheme.fontStack.split(',')[0]!;
 const themeFaceWeights = [300, 400, 500, 600, 700];
 let facesRequested = false;
@@ -34,6 +35,15 @@ function preloadThemeFaces(): void {
   for (const weight of themeFaceWeights) {
     document.fonts.load(`${weight} 16px ${themeFace}`, 'A').catch(() => undefined);
   }
+}
+
+/**
+ * Asks for the theme's faces at once unless the page opens on the splash (`/`), which has the
+ * launch screen's own: a first screen laid out before its faces have arrived is laid out twice,
+ * in the fallback fonts and again when they swap in, and its first frame shows the wrong letters.
+ */
+export function preloadFirstScreenFaces(pathname: string): void {
+  if (pathname !== '/') preloadThemeFaces();
 }
 
 /** Starts loading the named screens; a failure here shows up (and is handled) on navigation. */

@@ -16,9 +16,12 @@ import type { StorageService } from '../core/services/storage-service';
 import { LumoraApp } from './app';
 import { appRoutes } from './app-routes';
 import { recoveryNotice } from './recovery-notice';
-import { preloadScreens } from './screens';
+import { preloadFirstScreenFaces, preloadScreens } from './screens';
 import { StartupErrorScreen } from './startup-error-screen';
 import { describeStartupFailure } from './startup-failure';
+
+// This code loads while the stores open: the first screen's faces can arrive meanwhile.
+preloadFirstScreenFaces(window.location.pathname);
 
 // One root for the page: the "already open" screen gives way to the app once the stores are free.
 let root: Root | undefined;

@@ -46,12 +46,15 @@ function font(weight: number, size: number): string {
 
 export type MeasureWidth = (text: string) => number;
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made on first use: making one loads the text-break rules, which costs a screen that only
+// imports this module (home does) a long task at start.
+let segmenter: Intl.Segmenter | null | undefined;
 
 function graphemes(text: string): string[] {
+  segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
