@@ -134,6 +134,8 @@ async function openAt(page: Page, layout: Layout): Promise<void> {
  * (rows that fit themselves to the width measure after layout; a busy machine can be late).
  */
 async function settle(page: Page): Promise<void> {
+  // A page opened directly is covered by the launch screen until its first screen has painted.
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
   await page.evaluate(async () => {
     await document.fonts.ready;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

@@ -68,7 +68,8 @@ export async function expectAccessible(
   info: TestInfo,
   { clockHeld = false }: { clockHeld?: boolean } = {},
 ): Promise<void> {
-  // Judged as it settles: a page half-way through its fade would read as faint text.
+  // Judged as it settles: not under the launch screen, nor half-way through a fade.
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
