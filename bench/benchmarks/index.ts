@@ -8,6 +8,7 @@ import { journalTab } from './journal';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
 import { shareCards } from './share-cards';
+import { tenYears } from './ten-years';
 
 export const benchmarks: Benchmark[] = [
   durablePut,
@@ -18,4 +19,5 @@ export const benchmarks: Benchmark[] = [
   journalTab,
   deckTab,
   homeTab,
+  tenYears,
 ];

@@ -1,10 +1,23 @@
-// The one clock. Tests fix it with Vitest fake timers or Playwright's page.clock.
+// The one clock. Tests fix it with Vitest fake timers or Playwright's page.clock; tools that
+// replay use at chosen moments (the benchmarks' data sets) set it with setClock.
+
+let fixed: (() => number) | undefined;
+
+const epochMillis = (): number => (fixed ? fixed() : Date.now());
 
 export function now(): Date {
-  return new Date();
+  return new Date(epochMillis());
 }
 
 /** Whole microseconds since the Unix epoch (milliseconds carry the precision the platform gives). */
 export function nowMicros(): number {
-  return Math.floor(Date.now() * 1000);
+  return Math.floor(epochMillis() * 1000);
+}
+
+/**
+ * Makes every reading of the clock give `time()` (milliseconds since the Unix epoch); without an
+ * argument the clock follows the system's time again.
+ */
+export function setClock(time?: () => number): void {
+  fixed = time;
 }
