@@ -11,6 +11,19 @@ export interface BenchEnv {
   /** Browser storage to compare with; absent in Node. */
   indexedDB?: IDBFactory;
   localStorage?: Storage;
+  /**
+   * A fresh, empty directory, and its files as a new start of the app gets them: in the browser
+   * through a newly started store worker that reads the start-up stores ahead, as the page's first
+   * script does. Open what one `startUp()` gives only after closing what the last one opened.
+   */
+  freshDirectory(): Promise<BenchDirectory>;
+  /** Slows the CPU `rate` times (1 for full speed); only in Chromium, through DevTools. */
+  throttle?: (rate: number) => Promise<void>;
+}
+
+export interface BenchDirectory {
+  files: StoreFiles;
+  startUp(): StoreFiles;
 }
 
 export interface Target {

@@ -1,6 +1,9 @@
 // The benchmarks' browser side, loaded by the store harness page: runs one benchmark on OPFS
 // with IndexedDB and localStorage beside it.
 import { opfsStoreFiles } from '../src/core/platform/store-files/opfs-store-files';
+import { startOpfsWorkerEarly } from '../src/core/platform/store-files/opfs-worker-start';
+import { storeOrder } from '../src/core/platform/store-files/store-file-names';
+import { storesToOpen } from '../src/core/store/store-engine';
 import type { Row } from './bench-kit';
 import { benchmarks } from './benchmarks';
 
@@ -17,9 +20,29 @@ export async function runInBrowser(id: string): Promise<Row[]> {
       await files.ensureDirectory();
       return files;
     },
+    async freshDirectory() {
+      const directory = `${sessionDirectory}/${directories++}`;
+      const files = opfsStoreFiles(directory);
+      await files.ensureDirectory();
+      return {
+        files,
+        startUp() {
+          startOpfsWorkerEarly(directory, storesToOpen(storeOrder));
+          return opfsStoreFiles(directory);
+        },
+      };
+    },
     indexedDB,
     localStorage,
+    throttle: window.benchThrottle,
   });
+}
+
+declare global {
+  interface Window {
+    /** Set by the bench runner: CPU throttling through DevTools. */
+    benchThrottle?: (rate: number) => Promise<void>;
+  }
 }
 
 /** Removes what the benchmarks left in OPFS (their workers may still hold files until the page goes). */

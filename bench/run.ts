@@ -12,6 +12,7 @@ import { nodeStoreFiles } from '../src/core/store/node-store-files';
 import { meets, type Row, type Target } from './bench-kit';
 import { benchmarks } from './benchmarks';
 import { runAppShellBenchmarks } from './app-shell/app-shell-bench';
+import { runTenYearsStartUp } from './ten-years-start';
 
 const port = Number(process.env.BENCH_PORT ?? 4283);
 
@@ -78,6 +79,12 @@ async function main(): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error(`[chromium] ${error.message}`));
+    if (process.env.BENCH_CONSOLE) page.on('console', (m) => console.error(`[page] ${m.text()}`));
+    // Mid-range phone speeds: the page asks for CPU throttling around what it times.
+    const devtools = await context.newCDPSession(page);
+    await page.exposeFunction('benchThrottle', async (rate: number) => {
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate });
+    });
     await page.goto(`http://localhost:${port}/`);
     await page.waitForFunction(() => 'harness' in window);
     const chromiumVersion =
@@ -101,6 +108,12 @@ async function main(): Promise<void> {
           const files = nodeStoreFiles(path.join(nodeRoot, String(nodeDirectories++)));
           await files.ensureDirectory();
           return files;
+        },
+        async freshDirectory() {
+          const directory = path.join(nodeRoot, String(nodeDirectories++));
+          const files = nodeStoreFiles(directory);
+          await files.ensureDirectory();
+          return { files, startUp: () => nodeStoreFiles(directory) };
         },
       });
       lines.push([benchmark.title, '', '', '', '', '']);
@@ -126,6 +139,9 @@ async function main(): Promise<void> {
   }
   // Whole-page measures (start-up, starfield) on their own builds and browser.
   if (selected('app-shell')) await runAppShellBenchmarks(chromiumPath());
+  if (selected('ten-years') || selected('ten-years-start')) {
+    await runTenYearsStartUp(chromiumPath(), Number(process.env.BENCH_START_PORT ?? port + 1));
+  }
 }
 
 main().catch((error: unknown) => {

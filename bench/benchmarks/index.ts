@@ -9,6 +9,7 @@ import { journalTab } from './journal';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
 import { shareCards } from './share-cards';
+import { tenYears } from './ten-years';
 
 export const benchmarks: Benchmark[] = [
   durablePut,
@@ -20,4 +21,5 @@ export const benchmarks: Benchmark[] = [
   deckTab,
   homeTab,
   backup,
+  tenYears,
 ];

@@ -30,7 +30,7 @@ const rows = (open: number | undefined, keystroke: number | undefined): Row[] =>
 ];
 
 /** Resolves after the next frame has been painted. */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -40,7 +40,7 @@ function afterPaint(): Promise<void> {
   );
 }
 
-async function paintedWhen(done: () => boolean, what: string): Promise<void> {
+export async function paintedWhen(done: () => boolean, what: string): Promise<void> {
   for (let frame = 0; frame < 600; frame++) {
     if (done()) return afterPaint();
     await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -82,7 +82,7 @@ export const openStore: Benchmark = {
         measure: 'parse + index throughput',
         value: throughput(open - read),
         unit: 'MB/s',
-        target: { compare: '>=', value: 100 },
+        target: { compare: '>=', value: 200 },
       },
       { measure: 'open throughput', value: throughput(open), unit: 'MB/s' },
       { measure: 'IndexedDB getAll of the same records', value: getAll, unit: 'ms' },

@@ -27,6 +27,10 @@ export interface StartUpDeps<S extends StartUpStorage, D extends { init(): Promi
   };
 }
 
+/** The user-timing measure of opening the stores at start-up, and the mark it starts at. */
+export const STORES_OPEN = 'lumora:stores-open';
+const STORES_OPENING = 'lumora:stores-opening';
+
 /** Runs every step before the UI; any failure rejects (the caller shows it instead of the app). */
 export async function startUp<S extends StartUpStorage, D extends { init(): Promise<void> }>(
   deps: StartUpDeps<S, D>,
@@ -36,7 +40,10 @@ export async function startUp<S extends StartUpStorage, D extends { init(): Prom
 
   const storage = deps.createStorage();
   try {
+    // Marked for the start-up benchmark (and a profile in the browser's tools).
+    performance.mark(STORES_OPENING);
     await storage.init();
+    performance.measure(STORES_OPEN, STORES_OPENING);
   } catch (error) {
     await storage.close().catch(() => undefined);
     throw error;

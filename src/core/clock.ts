@@ -1,10 +1,11 @@
 // The one clock. Tests fix it with Vitest fake timers or Playwright's page.clock; tools that write
-// dated data through the app's own code (the benchmarks' ten years of use) stand it still with
-// atMoment, which works the same in Node and in a browser page.
+// dated data through the app's own code (the benchmarks' data sets) stand it still with atMoment
+// or set it with setClock, which work the same in Node and in a browser page.
 
 let standing: number | undefined;
+let fixed: (() => number) | undefined;
 
-const millisNow = (): number => standing ?? Date.now();
+const millisNow = (): number => standing ?? (fixed ? fixed() : Date.now());
 
 export function now(): Date {
   return new Date(millisNow());
@@ -24,4 +25,12 @@ export function atMoment<T>(moment: Date, task: () => T): T {
   } finally {
     standing = before;
   }
+}
+
+/**
+ * Makes every reading of the clock give `time()` (milliseconds since the Unix epoch); without an
+ * argument the clock follows the system's time again.
+ */
+export function setClock(time?: () => number): void {
+  fixed = time;
 }

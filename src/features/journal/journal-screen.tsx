@@ -16,9 +16,10 @@ import { entryCountText, groupedEntries } from './journal-logic';
 import { JournalSearch, prepareSearch } from './journal-search';
 import './journal-screen.css';
 
-/** Entries drawn at first, and added each time the end of the drawn part nears the screen. */
-const FIRST_ENTRIES = 40;
-const MORE_ENTRIES = 60;
+/** Entries drawn at first (two screenfuls), and added each time the end of the drawn part nears
+ * the screen. */
+const FIRST_ENTRIES = 20;
+const MORE_ENTRIES = 40;
 
 interface EditorState {
   /** A new key per opening: each sheet starts from fresh fields. */
@@ -242,14 +243,7 @@ const EntryList = memo(function EntryList({ query, entries, onOpen, onDelete }: 
       {items.map((item, index) => {
         if (item.kind === 'entry')
           return (
-            <div key={item.entry.id} className="journal__item">
-              <SwipeToDelete
-                confirm={() => confirmDelete(item.entry)}
-                onDeleted={() => onDelete(item.entry.id)}
-              >
-                <JournalEntryCard entry={item.entry} onOpen={onOpen} />
-              </SwipeToDelete>
-            </div>
+            <EntryItem key={item.entry.id} entry={item.entry} onOpen={onOpen} onDelete={onDelete} />
           );
         // A heading is always followed by its first entry, which names it.
         const next = items[index + 1];
@@ -264,5 +258,22 @@ const EntryList = memo(function EntryList({ query, entries, onOpen, onDelete }: 
       })}
       {more && <div ref={sentinel} className="journal__more" aria-hidden="true" />}
     </section>
+  );
+});
+
+interface EntryItemProps {
+  entry: JournalEntry;
+  onOpen: (entry: JournalEntry) => void;
+  onDelete: (id: string) => void;
+}
+
+/** One entry of the list; drawn again only when its entry changes, not when the list does. */
+const EntryItem = memo(function EntryItem({ entry, onOpen, onDelete }: EntryItemProps) {
+  return (
+    <div className="journal__item">
+      <SwipeToDelete confirm={() => confirmDelete(entry)} onDeleted={() => onDelete(entry.id)}>
+        <JournalEntryCard entry={entry} onOpen={onOpen} />
+      </SwipeToDelete>
+    </div>
   );
 });
