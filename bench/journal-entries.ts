@@ -12,7 +12,7 @@ const words = (
 ).split(' ');
 
 /** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -23,7 +23,8 @@ function random(seed: number): () => number {
   };
 }
 
-function sentence(next: () => number, count: number): string {
+/** `count` words of the journal's vocabulary, as a sentence. */
+export function sentence(next: () => number, count: number): string {
   const picked: string[] = [];
   for (let i = 0; i < count; i++) picked.push(words[Math.floor(next() * words.length)]!);
   const text = picked.join(' ');

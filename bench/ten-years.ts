@@ -20,6 +20,7 @@ import { StorageService } from '../src/core/services/storage-service';
 import type { StoreFiles } from '../src/core/store/store-files';
 import { checkInEnergy, openHome } from '../src/features/home/home-actions';
 import { completeRitual, loadRitualAffirmation } from '../src/features/ritual/ritual-logic';
+import { random, sentence } from './journal-entries';
 
 export interface YearsOfUseOptions {
   /** The first day of use (its local date counts); 1 January 2016 unless given. */
@@ -35,33 +36,6 @@ export interface YearsOfUse {
   end: Date;
   /** Journal entries written: the ritual's and the user's own, one of each a day. */
   journalEntries: number;
-}
-
-const words = (
-  'today I felt grateful for the quiet morning light and the way my breath slowed as I wrote ' +
-  'my intention I am becoming the person who shows up for myself with patience kindness and ' +
-  'courage every small step counts the coffee was warm my sister called we laughed about ' +
-  'nothing and everything I noticed the fear and let it pass like weather tomorrow I will walk ' +
-  'before work and drink more water my future self is proud of this steady practice'
-).split(' ');
-
-/** A small deterministic generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function sentence(next: () => number, count: number): string {
-  const picked: string[] = [];
-  for (let i = 0; i < count; i++) picked.push(words[Math.floor(next() * words.length)]!);
-  const text = picked.join(' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** Exactly `length` characters of sentences, ending without a space. */
@@ -98,7 +72,7 @@ export async function writeYearsOfUse(
 ): Promise<YearsOfUse> {
   const first = options.firstDay ?? new Date(2016, 0, 1);
   const days = daysIn(years, first);
-  const next = seeded(20_16);
+  const next = random(20_16);
   let time = momentOf(first, 0, 7 * 60).getTime();
   setClock(() => time);
   const at = (moment: Date): Date => {
