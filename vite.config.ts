@@ -8,6 +8,7 @@ import { contentSecurityPolicyMeta, securityHeadersPlugin } from './vite.securit
 import { wellKnownPlugin } from './vite.well-known.ts';
 import { launchScreenPlugin } from './vite.launch-screen.ts';
 import { cacheHeadersPlugin } from './vite.cache-headers.ts';
+import { compileHintsPlugin } from './vite.compile-hints.ts';
 
 /**
  * The UI code is imported only once start-up begins (main.tsx), which would leave it waiting for
@@ -78,6 +79,7 @@ export default defineConfig(({ command }) => ({
     securityHeadersPlugin(),
     cacheHeadersPlugin(),
     preloadUiRoot(),
+    compileHintsPlugin(),
     wellKnownPlugin(),
     VitePWA({
       strategies: 'injectManifest',

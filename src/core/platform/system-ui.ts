@@ -40,8 +40,10 @@ interface LockableOrientation {
 
 export const webSystemUi: SystemUi = {
   async lockPortrait() {
+    // Browsers only allow this in full screen or an installed app; in a tab it always rejects,
+    // and asking costs the start a round trip. An installed app's manifest asks for portrait too.
+    if (typeof matchMedia === 'function' && matchMedia('(display-mode: browser)').matches) return;
     try {
-      // Browsers only allow this in full screen or an installed app; elsewhere it rejects.
       const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
         LockableOrientation | undefined;
       await orientation?.lock?.('portrait-primary');

@@ -2,26 +2,30 @@
 // exclusive-or 0xFFFFFFFF). Every store frame ends with one, and opening a store checks every
 // frame, so this is sliced by eight: eight table look-ups per eight bytes instead of a loop per byte.
 
-const TABLES = (() => {
-  const tables = new Uint32Array(8 * 256);
+// Built on first use: on the web the stores' worker checks the files it reads, so the page itself
+// needs the tables only for its first write.
+let tables: Uint32Array | undefined;
+
+function buildTables(): Uint32Array {
+  const built = new Uint32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    tables[n] = c >>> 0;
+    built[n] = c >>> 0;
   }
   for (let n = 0; n < 256; n++) {
-    let c = tables[n]!;
+    let c = built[n]!;
     for (let t = 1; t < 8; t++) {
-      c = tables[c & 0xff]! ^ (c >>> 8);
-      tables[t * 256 + n] = c >>> 0;
+      c = built[c & 0xff]! ^ (c >>> 8);
+      built[t * 256 + n] = c >>> 0;
     }
   }
-  return tables;
-})();
+  return built;
+}
 
 /** The checksum of `bytes[start, end)`, as an unsigned 32-bit number. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const t = TABLES;
+  const t = (tables ??= buildTables());
   let crc = 0xffffffff;
   let i = start;
   for (const last = end - 8; i <= last; i += 8) {
