@@ -509,3 +509,46 @@ test('the browser text size reaches every text, headings growing as much as body
   // Body text and smaller doubles; larger text grows by as much as body text does.
   expect(await sizes()).toEqual([44, 36, 28, 32, 32]);
 });
+
+test("the affirmation card's chips stay on one line, scaled down to the card only while needed", async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  await openAt(page, { name: 'narrow, large', width: 320, height: 568, textScale: 2 });
+  await page.goto('/home');
+  const chips = page.locator('.daily-card__chips');
+  await expect(chips).toBeVisible();
+  // The row's natural width, the card's room for it, and the width it is drawn at.
+  const fit = () =>
+    chips.evaluate((row) => ({
+      natural: row.scrollWidth,
+      room: row.parentElement!.clientWidth,
+      drawn: Math.round(row.getBoundingClientRect().width),
+    }));
+  await expect
+    .poll(async () => {
+      const { drawn, room } = await fit();
+      return drawn === room;
+    })
+    .toBe(true);
+  const large = await fit();
+  expect(large.natural).toBeGreaterThan(large.room);
+  // Back to the usual text size: the row narrows with its text (the card stays as wide) and is
+  // fitted again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+  await expect
+    .poll(async () => {
+      const usual = await fit();
+      return usual.natural < large.natural && usual.drawn === usual.room;
+    })
+    .toBe(true);
+  // On a wide screen (an unfolded phone) the row has room, and is drawn as it is.
+  await page.setViewportSize({ width: 600, height: 900 });
+  await expect
+    .poll(async () => {
+      const wide = await fit();
+      return wide.natural < wide.room && wide.drawn === wide.natural;
+    })
+    .toBe(true);
+});

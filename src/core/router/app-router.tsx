@@ -22,6 +22,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { BookOpen, Layers, Sparkles, User, type LucideIcon } from 'lucide-react';
+import { afterPaint } from '../after-paint';
 import { now } from '../clock';
 import { UnsetServiceError, useWatch, valueSlot } from '../providers/container';
 import { useRemoveLaunchScreen } from '../widgets/use-remove-launch-screen';
@@ -57,17 +58,6 @@ export interface AppRouter {
    * returns the cancel function. A failure shows up (and is handled) on navigation.
    */
   preloadAfterPaint(names: readonly string[]): () => void;
-}
-
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** What a page route carries for the page stack. */
@@ -220,12 +210,16 @@ function PageLayer({ entry, role }: { entry: PageEntry<PagePayload>; role: Layer
   const ref = useRef<HTMLDivElement>(null);
 
   // The page on top takes focus unless something inside it already has it, so keyboard and
-  // screen-reader users continue on the new page rather than on a covered one.
+  // screen-reader users continue on the new page rather than on a covered one. Focusing needs the
+  // page laid out: once its first frame is painted that is already done, where before it would
+  // lay the new page out inside the task that mounts it.
   useEffect(() => {
     const layer = ref.current;
     if (!role.active || !layer) return;
-    const focused = document.activeElement;
-    if (!focused || !layer.contains(focused)) layer.focus({ preventScroll: true });
+    return afterPaint(() => {
+      const focused = document.activeElement;
+      if (!focused || !layer.contains(focused)) layer.focus({ preventScroll: true });
+    });
   }, [role.active]);
 
   const style = {

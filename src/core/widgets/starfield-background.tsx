@@ -3,6 +3,7 @@
 // a worker, one shared worker paints every sky, so the page's main thread spends nothing per
 // frame; elsewhere (or if that worker fails) the page paints it by requestAnimationFrame.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterPaint } from '../after-paint';
 import { prefersReducedMotion, watchReducedMotion } from './motion';
 import { SkyAnimation, type FrameClock, type SkyState } from './starfield-painter';
 import type { SkySize, StarfieldMessage } from './starfield-protocol';
@@ -138,6 +139,45 @@ function offThreadSky(
   };
 }
 
+/**
+ * Paints a sky on `canvas` (off the page's thread when `offThread`) and keeps it sized, visible
+ * and in step with reduced motion; returns what takes it down again.
+ */
+function startSky(
+  canvas: HTMLCanvasElement,
+  state: SkyState,
+  offThread: boolean,
+  skyRef: { current: SkyControl | undefined },
+  onWorkerFailure: () => void,
+): (() => void) | undefined {
+  // The sky is sized by its observer, which reports the canvas as laid out.
+  const unsized: SkySize = { width: 0, height: 0, ratio: window.devicePixelRatio || 1 };
+  const sky =
+    (offThread ? offThreadSky(canvas, state, unsized) : undefined) ?? onPageSky(canvas, state);
+  if (!sky) return undefined;
+  skyRef.current = sky;
+
+  const observer = new ResizeObserver(([entry]) => {
+    if (!entry) return;
+    const { width, height } = entry.contentRect;
+    sky.resize({ width, height, ratio: window.devicePixelRatio || 1 });
+  });
+  observer.observe(canvas);
+  const onVisibility = () => sky.setVisible(!document.hidden);
+  document.addEventListener('visibilitychange', onVisibility);
+  const unwatch = watchReducedMotion((reduced) => sky.setReduced(reduced));
+  if (offThread) workerFailureListeners.add(onWorkerFailure);
+
+  return () => {
+    workerFailureListeners.delete(onWorkerFailure);
+    observer.disconnect();
+    document.removeEventListener('visibilitychange', onVisibility);
+    unwatch();
+    sky.dispose();
+    if (skyRef.current === sky) skyRef.current = undefined;
+  };
+}
+
 export function StarfieldBackground({
   children,
   starCount,
@@ -159,36 +199,21 @@ export function StarfieldBackground({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const measure = (): SkySize => {
-      const box = canvas.getBoundingClientRect();
-      return { width: box.width, height: box.height, ratio: window.devicePixelRatio || 1 };
-    };
-    const state: SkyState = {
-      ...propsRef.current,
-      reduced: prefersReducedMotion(),
-      visible: !document.hidden,
-    };
-    const sky =
-      (offThread ? offThreadSky(canvas, state, measure()) : undefined) ?? onPageSky(canvas, state);
-    if (!sky) return;
-    skyRef.current = sky;
-
-    const observer = new ResizeObserver(() => sky.resize(measure()));
-    observer.observe(canvas);
-    sky.resize(measure());
-    const onVisibility = () => sky.setVisible(!document.hidden);
-    document.addEventListener('visibilitychange', onVisibility);
-    const unwatch = watchReducedMotion((reduced) => sky.setReduced(reduced));
-    const onWorkerFailure = () => setOffThread(false);
-    if (offThread) workerFailureListeners.add(onWorkerFailure);
-
+    // Made once the screen's first frame is painted: handing the canvas to the worker lays the
+    // whole page out first, which would otherwise happen inside the task that mounts the screen
+    // and hold up its first frame. The stars come one frame later, which nobody can tell.
+    let teardown: (() => void) | undefined;
+    const cancel = afterPaint(() => {
+      const state: SkyState = {
+        ...propsRef.current,
+        reduced: prefersReducedMotion(),
+        visible: !document.hidden,
+      };
+      teardown = startSky(canvas, state, offThread, skyRef, () => setOffThread(false));
+    });
     return () => {
-      workerFailureListeners.delete(onWorkerFailure);
-      observer.disconnect();
-      document.removeEventListener('visibilitychange', onVisibility);
-      unwatch();
-      sky.dispose();
-      if (skyRef.current === sky) skyRef.current = undefined;
+      cancel();
+      teardown?.();
     };
   }, [offThread]);
 

@@ -3,6 +3,7 @@
 // bar, the milestone check and the tour, each only while home is still mounted.
 import { createElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Snowflake } from 'lucide-react';
+import { afterPaint } from '../../core/after-paint';
 import { now } from '../../core/clock';
 import { useContainer } from '../../core/providers/container';
 import { hasSeenHomeTutorialProvider } from '../../core/providers/storage-providers';
@@ -12,11 +13,6 @@ import { showSnackBar } from '../../core/widgets/snack-bar';
 import { StarBurst } from '../../core/widgets/star-burst';
 import { checkInEnergy, checkMilestone, openHome, pickDailyAffirmation } from './home-actions';
 import type { StreakSnackBar } from './streak';
-
-/** Runs once the next frame has been painted; the callback checks that home is still there. */
-function afterFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}
 
 function showStreakSnackBar(kind: StreakSnackBar): void {
   if (kind === 'freeze') {
@@ -61,7 +57,7 @@ export function useHomeState(): HomeState {
     const text = pick();
     const replacement = ++replacements.current;
     setLoading(true);
-    afterFrame(() => {
+    afterPaint(() => {
       if (!mounted.current || replacement !== replacements.current) return;
       setAffirmation(text);
       setLoading(false);
@@ -89,7 +85,7 @@ export function useHomeState(): HomeState {
       const { affirmation: first, tasks } = openHome(container, now());
       setAffirmation(first);
       setLoading(false);
-      afterFrame(() => {
+      afterPaint(() => {
         for (const task of tasks) {
           if (!mounted.current) return;
           if (task.kind === 'snackBar') {
