@@ -111,10 +111,17 @@ test('a shared link reaches its screen after the splash; the offline copy is mad
   page,
 }) => {
   await holdClock(page);
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.woff2')) fonts.push(request.url());
+  });
   const text = 'You are enough, exactly as you are.';
   await page.goto(linkPath(text));
   await expect(page.getByRole('heading', { name: 'Lumora', exact: true })).toBeVisible();
   await expect(launch(page)).toHaveCount(0);
+  // The splash has the launch screen's faces: the theme's wait until it has painted (on the
+  // held clock, not yet).
+  expect(fonts).toEqual([]);
   const registered = () =>
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
 

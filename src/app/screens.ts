@@ -37,13 +37,16 @@ function preloadThemeFaces(): void {
   }
 }
 
+/** Whether a page at `pathname` opens on the splash: the app's start, or an affirmation link. */
+const opensOnSplash = (pathname: string) => pathname === '/' || pathname.startsWith('/a/');
+
 /**
- * Asks for the theme's faces at once unless the page opens on the splash (`/`), which has the
- * launch screen's own: a first screen laid out before its faces have arrived is laid out twice,
- * in the fallback fonts and again when they swap in, and its first frame shows the wrong letters.
+ * Asks for the theme's faces at once unless the page opens on the splash, which has the launch
+ * screen's own: a first screen laid out before its faces have arrived is laid out twice, in the
+ * fallback fonts and again when they swap in, and its first frame shows the wrong letters.
  */
 export function preloadFirstScreenFaces(pathname: string): void {
-  if (pathname !== '/') preloadThemeFaces();
+  if (!opensOnSplash(pathname)) preloadThemeFaces();
 }
 
 /** Starts loading the named screens; a failure here shows up (and is handled) on navigation. */
