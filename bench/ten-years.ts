@@ -27,6 +27,8 @@ export interface YearsOfUseOptions {
   firstDay?: Date;
   /** Called after each day has reached the disk, with the number of days done. */
   onDay?: (days: number) => void;
+  /** Days to write instead of the years' (a short run). */
+  days?: number;
 }
 
 export interface YearsOfUse {
@@ -71,7 +73,7 @@ export async function writeYearsOfUse(
   options: YearsOfUseOptions = {},
 ): Promise<YearsOfUse> {
   const first = options.firstDay ?? new Date(2016, 0, 1);
-  const days = daysIn(years, first);
+  const days = options.days ?? daysIn(years, first);
   const next = random(20_16);
   let time = momentOf(first, 0, 7 * 60).getTime();
   setClock(() => time);

@@ -1,5 +1,5 @@
 // Export and import of ten years of daily use (a check-in, a ritual and a 500-character journal
-// entry every day, written through the storage service on real store files), through the same
+// entry every day, written through the app's own code on real store files), through the same
 // providers the profile and the onboarding page use: export makes the file's text; import reads
 // the file, checks all of it, sums it up and replaces every store (here over ten years already
 // there, so the old data is compacted out too).
@@ -8,8 +8,8 @@ import { backupRestoreProvider } from '../../src/core/providers/backup-restore';
 import { Container } from '../../src/core/providers/container';
 import { storageServiceProvider } from '../../src/core/providers/storage-providers';
 import { StorageService } from '../../src/core/services/storage-service';
-import { writeTenYears } from '../../src/core/services/testing/ten-years';
 import { median, millisOfRuns, type Benchmark, type Target } from '../bench-kit';
+import { writeYearsOfUse } from '../ten-years';
 
 const runs = 5;
 const MB = 1_000_000;
@@ -19,10 +19,12 @@ export const backup: Benchmark = {
   id: 'backup',
   title: 'Backup file of ten years of daily use',
   async run(env) {
-    const storage = new StorageService(await env.freshFiles());
+    const files = await env.freshFiles();
+    // 1 January 2017 to 31 December 2026: 3,652 days.
+    const written = await writeYearsOfUse(files, 10, { firstDay: new Date(2017, 0, 1) });
+    const storage = new StorageService(files);
     await storage.init();
     try {
-      const written = await writeTenYears(storage);
       const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
       const exporter = container.read(backupProvider);
       const restorer = container.read(backupRestoreProvider);
