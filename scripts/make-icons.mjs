@@ -94,6 +94,8 @@ function drawIcon(size, { scale, shape }) {
 }
 
 const icons = [
+  // The page's own icon (tab, bookmarks): small, so a first visit fetches and decodes little.
+  ['favicon-32.png', 32, { scale: 1, shape: 'rounded' }],
   ['icon-192.png', 192, { scale: 1, shape: 'rounded' }],
   ['icon-512.png', 512, { scale: 1, shape: 'rounded' }],
   ['maskable-192.png', 192, { scale: 0.72, shape: 'full' }],
