@@ -4,6 +4,8 @@
 // - "/": a first visit;
 // - "/a/<payload>": a friend opening a shared affirmation link, also a first visit;
 // - "/home": a user a year in (onboarding done, a year of records seeded before each run).
+// The first two open on the splash, which goes on to the next screen after 2.5 s: their audits
+// wait until that screen has settled.
 // Built to dist-lighthouse by bench/vite.lighthouse.config.ts.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -59,7 +61,16 @@ interface Audited {
   path: string;
   /** Seeds the stores before each run (and keeps them: no storage reset by Lighthouse). */
   seed?: (browser: Browser) => Promise<void>;
+  /**
+   * How long after the load event the page goes on changing by design. The splash decides after
+   * 2.5 s, about when Lighthouse's own waits end, so without this its audits would land at random
+   * on the splash or on the next screen half faded in; they look at the screen the user stays on.
+   */
+  changesForMs?: number;
 }
+
+// The splash's 2.5 s, the page transition and the longest first-screen entrance (1.4 s).
+const splashThenFirstScreenMs = 5000;
 
 async function seedYearOfData(browser: Browser): Promise<void> {
   const context = browser.contexts()[0]!;
@@ -76,11 +87,12 @@ async function seedYearOfData(browser: Browser): Promise<void> {
 }
 
 const pages: Audited[] = [
-  { label: '/ (first visit)', file: 'root', path: '/' },
+  { label: '/ (first visit)', file: 'root', path: '/', changesForMs: splashThenFirstScreenMs },
   {
     label: '/a/<payload> (shared link, first visit)',
     file: 'shared-link',
     path: linkPath('You are stronger than you know, and today you get to prove it.'),
+    changesForMs: splashThenFirstScreenMs,
   },
   { label: '/home (a year of data)', file: 'home', path: '/home', seed: seedYearOfData },
 ];
@@ -99,16 +111,22 @@ async function quietly<T>(task: () => Promise<T>): Promise<T> {
 async function audit(
   chrome: LaunchedChrome,
   url: string,
-  keepStorage: boolean,
+  page: Audited,
   traceFile: string | undefined,
 ): Promise<Result> {
-  const result = await lighthouse(url, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: [...categories],
-    disableStorageReset: keepStorage,
-  });
+  const result = await lighthouse(
+    url,
+    {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...categories],
+      disableStorageReset: page.seed !== undefined,
+    },
+    page.changesForMs === undefined
+      ? undefined
+      : { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: page.changesForMs } },
+  );
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
@@ -189,7 +207,7 @@ async function main(): Promise<void> {
         const lhr = await audit(
           chrome,
           origin + page.path,
-          page.seed !== undefined,
+          page,
           saveTraces ? path.join(reports, `${page.file}-${run}.trace.json`) : undefined,
         );
         results.get(page)!.push(lhr);
