@@ -44,7 +44,7 @@ export function startChunks(
   return picked;
 }
 
-export function compileHintsPlugin(): Plugin {
+export function compileHintsPlugin(modules: readonly string[] = startModules): Plugin {
   return {
     name: 'lumora-compile-hints',
     apply: 'build',
@@ -53,7 +53,7 @@ export function compileHintsPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const marked = startChunks(chunks);
+        const marked = startChunks(chunks, modules);
         for (const chunk of chunks) {
           if (!marked.has(chunk.fileName) || chunk.code.startsWith(compileHint)) continue;
           chunk.code = `${compileHint}\n${chunk.code}`;

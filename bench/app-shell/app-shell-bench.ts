@@ -16,10 +16,11 @@ import { Buffer } from 'node:buffer';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import { compileHintsPlugin } from '../../vite.compile-hints';
 import { themeVariablesPlugin } from '../../vite.theme';
 import { median, meets, type Row } from '../bench-kit';
 
-// Four ports from BENCH_SHELL_PORT on; by default each server takes a free one.
+// Five ports from BENCH_SHELL_PORT on; by default each server takes a free one.
 const basePort = Number(process.env.BENCH_SHELL_PORT ?? 0);
 const coldRuns = 20;
 const cpuSlowdown = 4;
@@ -50,9 +51,13 @@ const productionRouter = {
   replacement: path.resolve('node_modules/react-router/dist/production/index.mjs'),
 };
 
-async function buildPages(
-  out: string,
-): Promise<{ app: BuiltPage; bare: BuiltPage; libraries: BuiltPage; sky: BuiltPage }> {
+async function buildPages(out: string): Promise<{
+  app: BuiltPage;
+  bare: BuiltPage;
+  libraries: BuiltPage;
+  hinted: BuiltPage;
+  sky: BuiltPage;
+}> {
   const quiet = { logLevel: 'warn' as const };
   const fixture = (name: string) => path.resolve('bench/app-shell', name);
   // The app exactly as shipped; the two fixtures with the same React plugin and target.
@@ -71,6 +76,16 @@ async function buildPages(
       build: { outDir: path.join(out, name), emptyOutDir: true, target: 'es2022' },
     });
   }
+  // The app marks the code every start runs for eager compilation; the same libraries page with
+  // its code marked alike shows what that alone is worth.
+  await build({
+    ...quiet,
+    configFile: false,
+    root: fixture('libraries'),
+    resolve: { alias: [productionRouter] },
+    plugins: [react(), compileHintsPlugin(['/libraries/main.tsx'])],
+    build: { outDir: path.join(out, 'libraries-hinted'), emptyOutDir: true, target: 'es2022' },
+  });
   const serve = async (
     name: string,
     port: number,
@@ -93,6 +108,7 @@ async function buildPages(
     app: await serve('app', at(0)),
     bare: await serve('bare', at(1)),
     libraries: await serve('libraries', at(3)),
+    hinted: await serve('libraries-hinted', at(4)),
     // Cross-origin isolation gives performance.now() fine resolution for per-frame times.
     sky: await serve('starfield', at(2), {
       'Cross-Origin-Opener-Policy': 'same-origin',
@@ -412,18 +428,22 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
     const app: ColdStart[] = [];
     const bare: ColdStart[] = [];
     const libraries: ColdStart[] = [];
+    const hinted: ColdStart[] = [];
     // One warm-up each (creates the stores), then alternate so drift affects all alike.
     // The app's splash must be what painted (not, say, a message that a store is locked).
     const appStart = () => coldStart(context, pages.app.url, ['#launch-screen', '.splash']);
     const bareStart = () => coldStart(context, pages.bare.url, ['h1']);
     const librariesStart = () => coldStart(context, pages.libraries.url, ['h1']);
+    const hintedStart = () => coldStart(context, pages.hinted.url, ['h1']);
     await appStart();
     await bareStart();
     await librariesStart();
+    await hintedStart();
     for (let i = 0; i < coldRuns; i++) {
       app.push(await appStart());
       bare.push(await bareStart());
       libraries.push(await librariesStart());
+      hinted.push(await hintedStart());
     }
     const appAssets = app[0]!.assets;
     const bareAssets = bare[0]!.assets;
@@ -450,6 +470,12 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
           unit: 'ms',
           target: { compare: '<=', value: 1.3 },
           targetIsRatio: true,
+        },
+        {
+          measure: '  the same, vs that page with its code marked for eager compilation too',
+          value: median(app.map((r) => r.shownMs[1]!)),
+          reference: median(hinted.map((r) => r.shownMs[0]!)),
+          unit: 'ms',
         },
         {
           measure: '  first contentful paint (Chromium), vs bare page',
@@ -500,6 +526,7 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
       pages.app.server.close(),
       pages.bare.server.close(),
       pages.libraries.server.close(),
+      pages.hinted.server.close(),
       pages.sky.server.close(),
     ]);
     await rm(out, { recursive: true, force: true });
