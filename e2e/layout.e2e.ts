@@ -552,3 +552,29 @@ test("the affirmation card's chips stay on one line, scaled down to the card onl
     })
     .toBe(true);
 });
+
+test('the name field shows its whole placeholder with large text on a small phone', async ({
+  page,
+}) => {
+  await openAt(page, { name: 'small, large', width: 320, height: 568, textScale: 2 });
+  await page.goto('/onboarding');
+  const flow = new OnboardingFlow(page);
+  await expect(flow.headline(0)).toBeVisible();
+  for (let index = 0; index < 4; index++) await flow.continueFrom(index);
+  await settle(page);
+  // The placeholder's text as drawn, beside the room the field gives it.
+  const { text, room, typed } = await flow.nameField.evaluate((field: HTMLInputElement) => {
+    const style = getComputedStyle(field);
+    const placeholder = getComputedStyle(field, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+    return {
+      text: context.measureText(field.placeholder).width,
+      room: field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      typed: parseFloat(style.fontSize),
+    };
+  });
+  expect(text).toBeLessThanOrEqual(room);
+  // What the user types keeps the large text.
+  expect(typed).toBe(40);
+});
