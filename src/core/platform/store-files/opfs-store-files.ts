@@ -26,6 +26,9 @@ interface Pending {
   storeName?: string;
 }
 
+/** The worker itself failed: what was asked of it was not done. */
+class WorkerFailedError extends Error {}
+
 function toError(name: string, message: string): Error {
   if (typeof DOMException === 'function') return new DOMException(message, name);
   const error = new Error(message);
@@ -42,6 +45,10 @@ export function opfsStoreFiles(directory: string): StoreFiles {
   let worker: Worker | undefined;
   const pending = new Map<number, Pending>();
   let nextId = 1;
+  // What the read ahead made of each announced store, asked for at once: the stores then open one
+  // after another here without a round trip to the worker each, which at start-up would wait
+  // behind the UI code's evaluation.
+  const taken = new Map<string, Promise<Value>>();
 
   function failAll(error: unknown): void {
     for (const waiting of pending.values()) waiting.reject(error);
@@ -61,7 +68,9 @@ export function opfsStoreFiles(directory: string): StoreFiles {
     };
     started.onerror = (event) => {
       event.preventDefault();
-      failAll(new Error(`The store worker failed: ${event.message || 'it could not start'}.`));
+      failAll(
+        new WorkerFailedError(`The store worker failed: ${event.message || 'it could not start'}.`),
+      );
       // Start afresh on the next request; every handle of the failed worker is gone with it.
       started.terminate();
       if (worker === started) worker = undefined;
@@ -146,10 +155,16 @@ export function opfsStoreFiles(directory: string): StoreFiles {
     // One round trip instead of seven: the worker runs the same steps on its side.
     async openStoreFiles(names, storeName): Promise<OpenedStoreFiles> {
       for (const name of [names.data, names.compaction, names.lock]) assertFileName(name);
-      const opened = (await call(
-        { op: 'openStore', names, storeName },
-        storeName,
-      )) as OpfsOpenedStore;
+      const early = taken.get(storeName);
+      taken.delete(storeName);
+      let opened: OpfsOpenedStore | undefined;
+      try {
+        opened = (await early) as OpfsOpenedStore | undefined;
+      } catch (error) {
+        // The store's own error stands; a worker that failed meanwhile is started again below.
+        if (!(error instanceof WorkerFailedError)) throw error;
+      }
+      opened ??= (await call({ op: 'openStore', names, storeName }, storeName)) as OpfsOpenedStore;
       return {
         lock: lockFor(opened.lock),
         handle: handleFor(opened.handle),
@@ -164,6 +179,13 @@ export function opfsStoreFiles(directory: string): StoreFiles {
       }
       // Answered once they are scheduled; each store's outcome comes with its own openStore.
       void call({ op: 'readAhead', stores: [...stores] }).catch(() => undefined);
+      for (const { storeName } of stores) {
+        if (taken.has(storeName)) continue;
+        const outcome = call({ op: 'takeAhead', storeName }, storeName);
+        // Its error is the store's own, reported when the store is opened.
+        outcome.catch(() => undefined);
+        taken.set(storeName, outcome);
+      }
     },
   };
 }

@@ -14,6 +14,8 @@ export type OpfsRequestBody =
   | { op: 'lock'; name: string }
   | { op: 'openStore'; names: StoreFileNames; storeName: string }
   | { op: 'readAhead'; stores: StoreToOpen[] }
+  // What the read ahead made of a store (opened, or its error), or nothing: never opens it.
+  | { op: 'takeAhead'; storeName: string }
   | { op: 'release'; lock: number }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }

@@ -408,6 +408,13 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
       return openStore(request.names, request.storeName);
     case 'readAhead':
       return readAhead(request.stores);
+    case 'takeAhead': {
+      // Announced after the page asked (a worker started late), or not read ahead at all, in
+      // which case the page opens it in its turn.
+      const ahead = openedAhead.get(request.storeName);
+      openedAhead.delete(request.storeName);
+      return (await ahead) ?? undefined;
+    }
     case 'release':
       return releaseLock(request.lock);
     case 'size':
@@ -461,12 +468,17 @@ if (init) {
 
 scope.onmessage = (event) => {
   const data = event.data;
-  const ahead = data.op === 'openStore' ? openedAhead.get(data.storeName) : undefined;
-  if (ahead && data.op === 'openStore') {
+  const claims = data.op === 'openStore' || data.op === 'takeAhead';
+  const ahead = claims ? openedAhead.get(data.storeName) : undefined;
+  if (ahead && claims) {
     // Its turn has been taken already: answer as soon as it is done, not after later requests.
     openedAhead.delete(data.storeName);
-    const { names, storeName } = data;
-    void answer(data, async () => (await ahead) ?? inTurn(() => openStore(names, storeName)));
+    if (data.op === 'takeAhead') {
+      void answer(data, async () => (await ahead) ?? undefined);
+    } else {
+      const { names, storeName } = data;
+      void answer(data, async () => (await ahead) ?? inTurn(() => openStore(names, storeName)));
+    }
     return;
   }
   void inTurn(() => answer(data, () => serve(data)));
