@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { nodeStoreFiles } from '../src/core/store/node-store-files';
 import { meets, type Row, type Target } from './bench-kit';
+import { printTable } from './node-kit';
 import { benchmarks } from './benchmarks';
 import { runAppShellBenchmarks } from './app-shell/app-shell-bench';
 import { runTenYearsStartUp } from './ten-years-start';
@@ -41,17 +42,6 @@ function verdict(target: Target | undefined, value: number | undefined): string 
 
 function targetText(target: Target | undefined, unit: string): string {
   return target ? `${target.compare} ${target.value} ${unit}` : '';
-}
-
-function printTable(lines: string[][]): void {
-  const widths = lines[0]!.map((_, c) => Math.max(...lines.map((line) => line[c]!.length)));
-  const render = (line: string[]) =>
-    line
-      .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-      .join('  ');
-  console.log(render(lines[0]!));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines.slice(1)) console.log(line.length ? render(line) : '');
 }
 
 const only = new Set(process.argv.slice(2));

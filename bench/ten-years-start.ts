@@ -6,13 +6,14 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { STORES_OPEN } from '../src/app/start-up';
 import { storeDirectory, storeOrder } from '../src/core/platform/store-files/store-file-names';
 import { nodeStoreFiles } from '../src/core/store/node-store-files';
 import { storeFileNames } from '../src/core/store/store-engine';
 import { median, meets, type Target } from './bench-kit';
+import { launchPhone, printTable } from './node-kit';
 import { writeYearsOfUse } from './ten-years';
 
 const years = 10;
@@ -167,14 +168,7 @@ export async function runTenYearsStartUp(executablePath: string, port: number): 
     preview: { port, strictPort: true, open: false },
   });
   const url = `http://localhost:${port}/`;
-  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-  const context = await chromium.launchPersistentContext(profile, {
-    ...pixel7,
-    executablePath,
-    headless: true,
-    serviceWorkers: 'block',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const context = await launchPhone(profile, executablePath);
   try {
     process.stderr.write('running start-ups...\n');
     const results: StartUp[][] = [];
@@ -213,19 +207,11 @@ export async function runTenYearsStartUp(executablePath: string, port: number): 
         ];
       }),
     ];
-    const widths = lines[0]!.map((_, c) => Math.max(...lines.map((line) => line[c]!.length)));
     console.log(
       `\nApp start-up, onboarded only beside ${years} years of use ` +
         `(production build, Chromium ${context.browser()?.version() ?? ''} at ${phone}x CPU, medians of ${runs})`,
     );
-    lines.forEach((line, i) => {
-      console.log(
-        line
-          .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-          .join('  '),
-      );
-      if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-    });
+    printTable(lines);
   } finally {
     await context.close();
     await server.close();

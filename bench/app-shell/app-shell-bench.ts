@@ -19,6 +19,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { compileHintsPlugin } from '../../vite.compile-hints';
 import { themeVariablesPlugin } from '../../vite.theme';
 import { median, meets, type Row } from '../bench-kit';
+import { launchPhone, printTable, quietly } from '../node-kit';
 
 // Five ports from BENCH_SHELL_PORT on; by default each server takes a free one.
 const basePort = Number(process.env.BENCH_SHELL_PORT ?? 0);
@@ -31,17 +32,6 @@ interface BuiltPage {
   dir: string;
   server: PreviewServer;
   url: string;
-}
-
-/** Runs a build without its progress lines (the app's service-worker build prints its own). */
-async function quietly<T>(task: () => Promise<T>): Promise<T> {
-  const write = process.stdout.write;
-  process.stdout.write = (() => true) as typeof process.stdout.write;
-  try {
-    return await task();
-  } finally {
-    process.stdout.write = write;
-  }
 }
 
 // The router's package resolves to its development build; the app aliases its production build,
@@ -66,26 +56,28 @@ async function buildPages(out: string): Promise<{
     configFile: path.resolve('vite.config.ts'),
     build: { outDir: path.join(out, 'app'), emptyOutDir: true },
   });
-  for (const name of ['bare', 'libraries', 'starfield']) {
+  // The app marks the code every start runs for eager compilation; the same libraries page with
+  // its code marked alike shows what that alone is worth.
+  const fixtures = [
+    { out: 'bare', root: 'bare', plugins: [react(), themeVariablesPlugin()] },
+    { out: 'libraries', root: 'libraries', plugins: [react(), themeVariablesPlugin()] },
+    {
+      out: 'libraries-hinted',
+      root: 'libraries',
+      plugins: [react(), compileHintsPlugin(['/libraries/main.tsx'])],
+    },
+    { out: 'starfield', root: 'starfield', plugins: [react(), themeVariablesPlugin()] },
+  ];
+  for (const { out: dir, root, plugins } of fixtures) {
     await build({
       ...quiet,
       configFile: false,
-      root: fixture(name),
+      root: fixture(root),
       resolve: { alias: [productionRouter] },
-      plugins: [react(), themeVariablesPlugin()],
-      build: { outDir: path.join(out, name), emptyOutDir: true, target: 'es2022' },
+      plugins,
+      build: { outDir: path.join(out, dir), emptyOutDir: true, target: 'es2022' },
     });
   }
-  // The app marks the code every start runs for eager compilation; the same libraries page with
-  // its code marked alike shows what that alone is worth.
-  await build({
-    ...quiet,
-    configFile: false,
-    root: fixture('libraries'),
-    resolve: { alias: [productionRouter] },
-    plugins: [react(), compileHintsPlugin(['/libraries/main.tsx'])],
-    build: { outDir: path.join(out, 'libraries-hinted'), emptyOutDir: true, target: 'es2022' },
-  });
   const serve = async (
     name: string,
     port: number,
@@ -397,16 +389,8 @@ function print(title: string, rows: readonly ShellRow[]): void {
       ];
     }),
   ];
-  const widths = lines[0]!.map((_, c) => Math.max(...lines.map((line) => line[c]!.length)));
   console.log(`\n${title}`);
-  lines.forEach((line, i) => {
-    console.log(
-      line
-        .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-        .join('  '),
-    );
-    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  });
+  printTable(lines);
 }
 
 /** Builds the app and the fixtures, measures them, and prints a table. */
@@ -415,14 +399,7 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
   const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-shell-profile-'));
   process.stderr.write('building the app and the start-up fixtures...\n');
   const pages = await quietly(() => buildPages(out));
-  const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
-  const context = await chromium.launchPersistentContext(profile, {
-    ...pixel7,
-    executablePath,
-    headless: true,
-    serviceWorkers: 'block',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const context = await launchPhone(profile, executablePath);
   try {
     process.stderr.write('running cold starts...\n');
     const app: ColdStart[] = [];

@@ -18,6 +18,7 @@ import { build, preview } from 'vite';
 import { seedStoreFiles } from '../../e2e/support/seed';
 import { findChromium } from '../../scripts/chromium-path.mjs';
 import { median, meets, type Target } from '../bench-kit';
+import { printTable, quietly } from '../node-kit';
 import { yearOfData } from './year-of-data';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4293);
@@ -97,17 +98,6 @@ const pages: Audited[] = [
   { label: '/home (a year of data)', file: 'home', path: '/home', seed: seedYearOfData },
 ];
 
-/** Runs a build without its progress lines (the service-worker build prints its own). */
-async function quietly<T>(task: () => Promise<T>): Promise<T> {
-  const write = process.stdout.write;
-  process.stdout.write = (() => true) as typeof process.stdout.write;
-  try {
-    return await task();
-  } finally {
-    process.stdout.write = write;
-  }
-}
-
 async function audit(
   chrome: LaunchedChrome,
   url: string,
@@ -153,18 +143,6 @@ function misses(results: readonly Result[]): string[] {
 
 function format(value: number, digits: number): string {
   return Number.isNaN(value) ? 'n/a' : value.toFixed(digits);
-}
-
-function printTable(lines: string[][]): void {
-  const widths = lines[0]!.map((_, c) => Math.max(...lines.map((line) => line[c]!.length)));
-  lines.forEach((line, i) => {
-    console.log(
-      line
-        .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
-        .join('  '),
-    );
-    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  });
 }
 
 async function main(): Promise<void> {
