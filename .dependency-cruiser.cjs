@@ -62,19 +62,19 @@ module.exports = {
     ),
     forbid('platform-below-services', core('platform'), core('services|providers|widgets|router')),
     forbid(
-      'services-below-holders',
+      'services-below-notifiers',
       core('services'),
       core('providers|widgets|router'),
       'Services are plain TypeScript: no state container, no React.',
     ),
-    forbid('holders-below-widgets', core('providers'), core('widgets|router')),
+    forbid('notifiers-below-widgets', core('providers'), core('widgets|router')),
     forbid('widgets-below-router', core('widgets'), core('router')),
     {
       ...forbid(
-        'screens-use-holders',
+        'screens-use-notifiers',
         '^src/(features|core/widgets|core/router)/',
         ['^src/core/store/', '^src/core/services/storage-service\\.ts$'],
-        'Screens and widgets reach stored data through the holders in core/providers.',
+        'Screens and widgets reach stored data through the notifiers in core/providers.',
       ),
       from: { path: '^src/(features|core/widgets|core/router)/', pathNot: test },
     },

@@ -58,7 +58,7 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach stored data through holders; the service slot is for the root and tests.
+    // Screens reach stored data through notifiers; the service provider is for the root and tests.
     files: ['src/features/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/router/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -70,7 +70,7 @@ export default tseslint.config(
             {
               group: ['**/providers/storage-providers'],
               importNames: ['storageServiceProvider'],
-              message: 'Screens read and change stored data through the holders.',
+              message: 'Screens read and change stored data through the notifiers.',
             },
           ],
         },

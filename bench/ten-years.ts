@@ -85,18 +85,18 @@ export async function writeYearsOfUse(
   try {
     await storage.init();
     const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
-    container.holder(userNameProvider).set('Ana');
-    container.holder(selectedGoalsProvider).set(['Career & Purpose', 'Peace & Inner Calm']);
-    container.holder(energyLevelProvider).set('Hopeful & Ready');
-    container.holder(hasCompletedOnboardingProvider).set();
+    container.notifier(userNameProvider).set('Ana');
+    container.notifier(selectedGoalsProvider).set(['Career & Purpose', 'Peace & Inner Calm']);
+    container.notifier(energyLevelProvider).set('Hopeful & Ready');
+    container.notifier(hasCompletedOnboardingProvider).set();
     await storage.whenIdle();
 
-    const journal = container.holder(journalEntriesProvider);
+    const journal = container.notifier(journalEntriesProvider);
     for (let day = 0; day < days; day++) {
       openHome(container, at(momentOf(first, day, 7 * 60 + 30)));
       if (day === 0) {
-        container.holder(hasSeenHomeTutorialProvider).set();
-        container.holder(hasSeenNotificationPromptProvider).set();
+        container.notifier(hasSeenHomeTutorialProvider).set();
+        container.notifier(hasSeenNotificationPromptProvider).set();
       }
       at(momentOf(first, day, 7 * 60 + 31));
       checkInEnergy(container, ENERGY_LEVELS[Math.floor(next() * ENERGY_LEVELS.length)]!);

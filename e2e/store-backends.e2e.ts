@@ -330,7 +330,7 @@ for (const backend of backends) {
       }, backend);
       // An unfinished write, not damage: nothing to tell and nothing kept aside.
       expect(result.log).toEqual([
-        'StoreEngine: Cutting off an unfinished write at the end of box "mood".',
+        'StoreEngine: Cutting off an unfinished write at the end of store "mood".',
       ]);
       expect(result.recovery).toBeNull();
       expect(result.files).toEqual(['mood.lock', 'mood.lumo']);

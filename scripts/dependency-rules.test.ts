@@ -45,14 +45,17 @@ describe('dependency rules', () => {
         'src/app/app.tsx': ['src/features/home/home-screen.tsx', 'src/core/router/app-router.tsx'],
         'src/features/home/home-screen.tsx': [
           'src/features/sharing/index.ts',
-          'src/core/providers/holders.ts',
+          'src/core/providers/notifiers.ts',
           'src/core/widgets/dialog.tsx',
         ],
         'src/features/sharing/index.ts': ['src/features/sharing/share.ts'],
         'src/features/sharing/share.ts': ['src/core/platform/share.ts'],
         'src/core/router/app-router.tsx': ['src/core/widgets/dialog.tsx'],
-        'src/core/widgets/dialog.tsx': ['src/core/providers/holders.ts', 'src/core/theme/theme.ts'],
-        'src/core/providers/holders.ts': ['src/core/services/storage-service.ts'],
+        'src/core/widgets/dialog.tsx': [
+          'src/core/providers/notifiers.ts',
+          'src/core/theme/theme.ts',
+        ],
+        'src/core/providers/notifiers.ts': ['src/core/services/storage-service.ts'],
         'src/core/services/storage-service.ts': [
           'src/core/platform/share.ts',
           'src/core/store/store.ts',
@@ -97,11 +100,11 @@ describe('dependency rules', () => {
       { 'src/core/platform/p.ts': ['src/core/services/s.ts'], 'src/core/services/s.ts': [] },
     ],
     [
-      'services-below-holders',
+      'services-below-notifiers',
       { 'src/core/services/s.ts': ['src/core/providers/p.ts'], 'src/core/providers/p.ts': [] },
     ],
     [
-      'holders-below-widgets',
+      'notifiers-below-widgets',
       { 'src/core/providers/p.ts': ['src/core/widgets/w.ts'], 'src/core/widgets/w.ts': [] },
     ],
     [
@@ -109,11 +112,11 @@ describe('dependency rules', () => {
       { 'src/core/widgets/w.ts': ['src/core/router/r.ts'], 'src/core/router/r.ts': [] },
     ],
     [
-      'screens-use-holders',
+      'screens-use-notifiers',
       { 'src/features/journey/j.ts': ['src/core/store/s.ts'], 'src/core/store/s.ts': [] },
     ],
     [
-      'screens-use-holders',
+      'screens-use-notifiers',
       {
         'src/core/widgets/w.ts': ['src/core/services/storage-service.ts'],
         'src/core/services/storage-service.ts': [],

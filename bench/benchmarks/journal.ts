@@ -1,5 +1,5 @@
 // The journal tab with 5,000 entries, rendered by React in the browser: opening the tab until its
-// list is painted, and one search keystroke until the list shows the matches. The journal holder
+// list is painted, and one search keystroke until the list shows the matches. The journal notifier
 // already holds the entries, as it does once home has been shown.
 import { createElement } from 'react';
 import type { Benchmark, BenchEnv, Row, Target } from '../bench-kit';

@@ -89,7 +89,7 @@ interface JournalCosts {
   delete: number;
 }
 
-/** The main-thread task of each journal operation, through the holder, at `rate`; medians. */
+/** The main-thread task of each journal operation, through the notifier, at `rate`; medians. */
 async function journalCosts(
   env: BenchEnv,
   storage: StorageService,
@@ -372,7 +372,7 @@ export const tenYears: Benchmark = {
       await storage.init();
       try {
         const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
-        const journal = container.holder(journalEntriesProvider);
+        const journal = container.notifier(journalEntriesProvider);
         void journal.state;
         for (const r of [1, phone]) {
           // Node cannot be throttled.

@@ -53,7 +53,7 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
 
   useEffect(() => warmUp(container), [container]);
 
-  // A write the disk refused is told to the user; the holders already show what is on disk.
+  // A write the disk refused is told to the user; the notifiers already show what is on disk.
   useEffect(
     () =>
       container.read(storageServiceProvider).onWriteFailed(

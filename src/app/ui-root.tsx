@@ -1,4 +1,4 @@
-// The UI half of start-up: the root scope of the state container with the two service slots
+// The UI half of start-up: the root scope of the state container with the two service providers
 // bound, around LumoraApp; or, when start-up failed, the screen that says why. Loaded in parallel
 // with start-up (see main.tsx), so opening the stores does not wait for the UI code.
 import { StrictMode } from 'react';

@@ -1,5 +1,5 @@
-// Restoring through the holders' container: the file is checked whole before anything changes,
-// and once restored every holder already built shows the backup's data.
+// Restoring through the notifiers' container: the file is checked whole before anything changes,
+// and once restored every notifier already built shows the backup's data.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeBackup } from '../services/backup-format';
 import { NOT_A_BACKUP_MESSAGE, TOO_LARGE_MESSAGE } from '../services/backup-import';
@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 describe('backupRestoreProvider', () => {
-  it('reads, summarises and restores a backup; every watched holder shows it', async () => {
+  it('reads, summarises and restores a backup; every watched notifier shows it', async () => {
     storage.userName = 'Bea';
     storage.currentStreak = 45;
     await storage.saveJournalEntry({ id: '1', title: 'Old', body: 'From the old phone' });

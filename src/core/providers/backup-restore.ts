@@ -8,7 +8,7 @@ import {
   readBackupText,
   TOO_LARGE_MESSAGE,
 } from '../services/backup-import';
-import { valueSlot } from './container';
+import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
 export type RestorePreview =
@@ -22,7 +22,7 @@ export interface BackupRestorer {
   restore(backup: Backup): Promise<boolean>;
 }
 
-export const backupRestoreProvider = valueSlot<BackupRestorer>(
+export const backupRestoreProvider = valueProvider<BackupRestorer>(
   'backupRestoreProvider',
   (container) => ({
     async readBackupFile(file) {

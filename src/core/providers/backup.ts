@@ -1,7 +1,7 @@
 // Making the backup file of everything the stores hold, for the profile's export row.
 import { now } from '../clock';
 import { BACKUP_MIME_TYPE, backupFileName, encodeBackup } from '../services/backup-format';
-import { valueSlot } from './container';
+import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
 export interface BackupExport {
@@ -15,7 +15,7 @@ export interface BackupExporter {
   exportBackup(): BackupExport;
 }
 
-export const backupProvider = valueSlot<BackupExporter>('backupProvider', (container) => ({
+export const backupProvider = valueProvider<BackupExporter>('backupProvider', (container) => ({
   exportBackup() {
     const at = now();
     const snapshot = container.read(storageServiceProvider).exportSnapshot();

@@ -1,4 +1,4 @@
-// The state container: global slots, holders built on first use and then kept for the whole
+// The state container: global providers, notifiers built on first use and then kept for the whole
 // process, value overrides given by the root scope, and the React bindings. Works without React
 // too (tests and start-up create a Container directly).
 
@@ -14,7 +14,7 @@ import {
 
 type Listener = () => void;
 
-/** Thrown on reading a service slot that the root scope was not given. */
+/** Thrown on reading a service provider that the root scope was not given. */
 export class UnsetServiceError extends Error {
   constructor(message: string) {
     super(message);
@@ -22,16 +22,16 @@ export class UnsetServiceError extends Error {
   }
 }
 
-/** A holder: a current value that only the holder's own operations change. */
+/** A notifier: a current value that only the notifier's own operations change. */
 export abstract class Notifier<T> {
   private _container: Container | undefined;
   private _value!: T;
   private readonly _listeners = new Set<Listener>();
 
-  /** The first value. Runs once per slot and process, when the slot is first read or watched. */
+  /** The first value. Runs once per provider and process, when the provider is first read or watched. */
   abstract build(): T;
 
-  /** The container that owns this holder, for reading other slots. */
+  /** The container that owns this notifier, for reading other providers. */
   protected get container(): Container {
     if (!this._container)
       throw new Error(`${this.constructor.name} is not attached to a container`);
@@ -49,7 +49,7 @@ export abstract class Notifier<T> {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /** Called once by the container that creates the holder. */
+  /** Called once by the container that creates the notifier. */
   attach(container: Container): void {
     this._container = container;
     this._value = this.build();
@@ -62,88 +62,91 @@ export abstract class Notifier<T> {
 }
 
 export interface Override {
-  readonly slot: ValueSlot<unknown>;
+  readonly provider: ValueProvider<unknown>;
   readonly value: unknown;
 }
 
-/** A slot whose value is built from the container (or given by an override) and never changes. */
-export interface ValueSlot<T> {
+/** A provider whose value is built from the container (or given by an override) and never changes. */
+export interface ValueProvider<T> {
   readonly kind: 'value';
   readonly name: string;
   readonly build: (container: Container) => T;
   overrideWithValue(value: T): Override;
 }
 
-/** A slot bound to one holder class. */
-export interface HolderSlot<N extends Notifier<unknown>> {
-  readonly kind: 'holder';
+/** A provider bound to one notifier class. */
+export interface NotifierProvider<N extends Notifier<unknown>> {
+  readonly kind: 'notifier';
   readonly name: string;
   readonly create: () => N;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any slot, whatever its value type
-export type AnySlot = ValueSlot<any> | HolderSlot<Notifier<any>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any provider, whatever its value type
+export type AnyProvider = ValueProvider<any> | NotifierProvider<Notifier<any>>;
 
-/** The value type a slot offers to `read` and `useWatch`. */
+/** The value type a provider offers to `read` and `useWatch`. */
 export type ValueOf<S> =
-  S extends ValueSlot<infer T>
+  S extends ValueProvider<infer T>
     ? T
-    : S extends HolderSlot<infer N>
+    : S extends NotifierProvider<infer N>
       ? N extends Notifier<infer T>
         ? T
         : never
       : never;
 
-export function valueSlot<T>(name: string, build: (container: Container) => T): ValueSlot<T> {
-  const slot: ValueSlot<T> = {
+export function valueProvider<T>(
+  name: string,
+  build: (container: Container) => T,
+): ValueProvider<T> {
+  const provider: ValueProvider<T> = {
     kind: 'value',
     name,
     build,
-    overrideWithValue: (value) => ({ slot: slot as ValueSlot<unknown>, value }),
+    overrideWithValue: (value) => ({ provider: provider as ValueProvider<unknown>, value }),
   };
-  return slot;
+  return provider;
 }
 
-export function holderSlot<N extends Notifier<unknown>>(
+export function notifierProvider<N extends Notifier<unknown>>(
   name: string,
   create: () => N,
-): HolderSlot<N> {
-  return { kind: 'holder', name, create };
+): NotifierProvider<N> {
+  return { kind: 'notifier', name, create };
 }
 
 export class Container {
-  private readonly _values = new Map<ValueSlot<unknown>, unknown>();
-  private readonly _holders = new Map<HolderSlot<Notifier<unknown>>, Notifier<unknown>>();
+  private readonly _values = new Map<ValueProvider<unknown>, unknown>();
+  private readonly _notifiers = new Map<NotifierProvider<Notifier<unknown>>, Notifier<unknown>>();
 
   constructor(overrides: readonly Override[] = []) {
-    for (const { slot, value } of overrides) this._values.set(slot, value);
+    for (const { provider, value } of overrides) this._values.set(provider, value);
   }
 
-  /** The slot's current value, once (building its holder on first use). */
-  read<S extends AnySlot>(slot: S): ValueOf<S> {
-    if (slot.kind === 'holder') return this.holder(slot).state as ValueOf<S>;
-    if (this._values.has(slot)) return this._values.get(slot) as ValueOf<S>;
-    // A builder that throws (an unset service slot) is not cached, so it throws on every read.
-    const value: unknown = slot.build(this);
-    this._values.set(slot, value);
+  /** The provider's current value, once (building its notifier on first use). */
+  read<S extends AnyProvider>(provider: S): ValueOf<S> {
+    if (provider.kind === 'notifier') return this.notifier(provider).state as ValueOf<S>;
+    if (this._values.has(provider)) return this._values.get(provider) as ValueOf<S>;
+    // A builder that throws (an unset service provider) is not cached, so it throws on every read.
+    const value: unknown = provider.build(this);
+    this._values.set(provider, value);
     return value as ValueOf<S>;
   }
 
-  /** The holder object of a slot, to call its operations. */
-  holder<N extends Notifier<unknown>>(slot: HolderSlot<N>): N {
-    let holder = this._holders.get(slot) as N | undefined;
-    if (!holder) {
-      holder = slot.create();
-      holder.attach(this);
-      this._holders.set(slot, holder);
+  /** The notifier object of a provider, to call its operations. */
+  notifier<N extends Notifier<unknown>>(provider: NotifierProvider<N>): N {
+    let notifier = this._notifiers.get(provider) as N | undefined;
+    if (!notifier) {
+      notifier = provider.create();
+      notifier.attach(this);
+      this._notifiers.set(provider, notifier);
     }
-    return holder;
+    return notifier;
   }
 
-  /** Calls `listener` after each change of the slot's value; returns the unsubscribe function. */
-  listen(slot: AnySlot, listener: Listener): () => void {
-    if (slot.kind === 'value') return () => {};
-    return this.holder(slot).subscribe(listener);
+  /** Calls `listener` after each change of the provider's value; returns the unsubscribe function. */
+  listen(provider: AnyProvider, listener: Listener): () => void {
+    if (provider.kind === 'value') return () => {};
+    return this.notifier(provider).subscribe(listener);
   }
 }
 
@@ -165,18 +168,18 @@ export function useContainer(): Container {
   return container;
 }
 
-/** The slot's value; the component re-renders whenever it changes. */
-export function useWatch<S extends AnySlot>(slot: S): ValueOf<S> {
+/** The provider's value; the component re-renders whenever it changes. */
+export function useWatch<S extends AnyProvider>(provider: S): ValueOf<S> {
   const container = useContainer();
   const subscribe = useCallback(
-    (listener: Listener) => container.listen(slot, listener),
-    [container, slot],
+    (listener: Listener) => container.listen(provider, listener),
+    [container, provider],
   );
-  const snapshot = useCallback(() => container.read(slot), [container, slot]);
+  const snapshot = useCallback(() => container.read(provider), [container, provider]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The slot's holder object, for calling its operations from event handlers. */
-export function useHolder<N extends Notifier<unknown>>(slot: HolderSlot<N>): N {
-  return useContainer().holder(slot);
+/** The provider's notifier object, for calling its operations from event handlers. */
+export function useNotifier<N extends Notifier<unknown>>(provider: NotifierProvider<N>): N {
+  return useContainer().notifier(provider);
 }

@@ -1,4 +1,4 @@
-// After all data is deleted every holder already built publishes the empty state at once, and the
+// After all data is deleted every notifier already built publishes the empty state at once, and the
 // copy of the last backup the phone kept for its share sheet is gone too.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { StorageService } from '../services/storage-service';
@@ -30,7 +30,7 @@ afterEach(async () => {
   await kit.dispose();
 });
 
-it('republishes every watched holder with what storage holds after deleting everything', async () => {
+it('republishes every watched notifier with what storage holds after deleting everything', async () => {
   storage.userName = 'Ana';
   storage.hasCompletedOnboarding = true;
   storage.currentStreak = 5;
@@ -38,7 +38,7 @@ it('republishes every watched holder with what storage holds after deleting ever
   storage.toggleFavourite('I am enough');
   await storage.saveJournalEntry({ title: 'Day one', body: 'A calm walk' });
   const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
-  const slots = [
+  const providers = [
     userNameProvider,
     hasCompletedOnboardingProvider,
     currentStreakProvider,
@@ -47,12 +47,12 @@ it('republishes every watched holder with what storage holds after deleting ever
     journalEntriesProvider,
   ] as const;
   const told = new Set<string>();
-  for (const slot of slots) container.listen(slot, () => told.add(slot.name));
+  for (const provider of providers) container.listen(provider, () => told.add(provider.name));
   expect(container.read(journalEntriesProvider)).toHaveLength(1);
 
   expect(await container.read(dataDeletionProvider).deleteAllData()).toBe(true);
 
-  expect([...told].sort()).toEqual(slots.map((slot) => slot.name).sort());
+  expect([...told].sort()).toEqual(providers.map((provider) => provider.name).sort());
   expect(container.read(userNameProvider)).toBe('');
   expect(container.read(hasCompletedOnboardingProvider)).toBe(false);
   expect(container.read(currentStreakProvider)).toBe(0);

@@ -20,7 +20,7 @@ let published: (readonly JournalEntry[])[];
 async function start(): Promise<void> {
   storage = await kit.open();
   container = new Container([storageServiceProvider.overrideWithValue(storage)]);
-  journal = container.holder(journalEntriesProvider);
+  journal = container.notifier(journalEntriesProvider);
   published = [];
   container.listen(journalEntriesProvider, () =>
     published.push(container.read(journalEntriesProvider)),

@@ -4,7 +4,13 @@ import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
 import type { StoredValueName } from '../services/stored-values';
-import { Container, type AnySlot, type HolderSlot, type Notifier, type ValueOf } from './container';
+import {
+  Container,
+  type AnyProvider,
+  type NotifierProvider,
+  type Notifier,
+  type ValueOf,
+} from './container';
 import {
   activityTrackingProvider,
   bestStreakProvider,
@@ -51,14 +57,14 @@ afterEach(async () => {
   await kit.dispose();
 });
 
-/** Watches the slot and returns every value published to it. */
-function published<S extends AnySlot>(slot: S): ValueOf<S>[] {
+/** Watches the provider and returns every value published to it. */
+function published<S extends AnyProvider>(provider: S): ValueOf<S>[] {
   const values: ValueOf<S>[] = [];
-  container.listen(slot, () => values.push(container.read(slot)));
+  container.listen(provider, () => values.push(container.read(provider)));
   return values;
 }
 
-describe('service slots', () => {
+describe('service providers', () => {
   it.each([
     [
       storageServiceProvider,
@@ -68,17 +74,17 @@ describe('service slots', () => {
       deepLinkServiceProvider,
       'deepLinkServiceProvider must be overridden with an initialized DeepLinkService',
     ],
-  ])('raises its message when not overridden', (slot, message) => {
-    expect(() => new Container().read(slot)).toThrow(message);
+  ])('raises its message when not overridden', (provider, message) => {
+    expect(() => new Container().read(provider)).toThrow(message);
     expect(() => new Container().read(userNameProvider)).toThrow(
       'storageServiceProvider must be overridden',
     );
   });
 });
 
-describe('value holders', () => {
-  type Settable = HolderSlot<Notifier<unknown> & { set(value: unknown): void }>;
-  // [value, its slot, stored before the holder is built, given to set()]
+describe('value notifiers', () => {
+  type Settable = NotifierProvider<Notifier<unknown> & { set(value: unknown): void }>;
+  // [value, its provider, stored before the notifier is built, given to set()]
   const settable: [StoredValueName, Settable, unknown, unknown][] = [
     ['userName', userNameProvider, 'Ana', 'Bo'],
     ['selectedGoals', selectedGoalsProvider, ['Spiritual Growth'], ['Career & Purpose']],
@@ -95,11 +101,11 @@ describe('value holders', () => {
 
   it.each(settable)(
     '%s: builds from storage, then publishes and stores the value set',
-    (name, slot, before, after) => {
+    (name, provider, before, after) => {
       storage.write(name, before as never);
-      expect(container.read(slot)).toEqual(before);
-      const values = published(slot);
-      container.holder(slot).set(after);
+      expect(container.read(provider)).toEqual(before);
+      const values = published(provider);
+      container.notifier(provider).set(after);
       expect([values, storage.read(name)]).toEqual([[after], after]);
     },
   );
@@ -111,24 +117,24 @@ describe('value holders', () => {
     ['notificationHour', notificationHourProvider, 7, -1],
   ] as [StoredValueName, Settable, number, number][])(
     '%s: a rejected value leaves the stored one published (row %#)',
-    (name, slot, before, rejected) => {
+    (name, provider, before, rejected) => {
       storage.write(name, before as never);
-      expect(container.read(slot)).toBe(before);
-      const values = published(slot);
-      container.holder(slot).set(rejected);
-      expect([values, container.read(slot), storage.read(name)]).toEqual([[], before, before]);
+      expect(container.read(provider)).toBe(before);
+      const values = published(provider);
+      container.notifier(provider).set(rejected);
+      expect([values, container.read(provider), storage.read(name)]).toEqual([[], before, before]);
     },
   );
 
   it.each([
     ['referralBonusJournalEntries', referralBonusJournalEntriesProvider, [5, 10]],
     ['referralBonusRefreshes', referralBonusRefreshesProvider, [3, 6]],
-  ] as [StoredValueName, HolderSlot<Notifier<unknown> & { add(): void }>, number[]][])(
+  ] as [StoredValueName, NotifierProvider<Notifier<unknown> & { add(): void }>, number[]][])(
     '%s: add() publishes and stores the new balance',
-    (name, slot, balances) => {
-      const values = published(slot);
-      container.holder(slot).add();
-      container.holder(slot).add();
+    (name, provider, balances) => {
+      const values = published(provider);
+      container.notifier(provider).add();
+      container.notifier(provider).add();
       expect([values, storage.read(name)]).toEqual([balances, balances[1]]);
     },
   );
@@ -139,18 +145,18 @@ describe('value holders', () => {
     ['hasSeenNotificationPrompt', hasSeenNotificationPromptProvider],
     ['hasDismissedChecklist', hasDismissedChecklistProvider],
     ['hasSharedWisdom', hasSharedWisdomProvider],
-  ] as [StoredValueName, HolderSlot<Notifier<unknown> & { set(): void }>][])(
+  ] as [StoredValueName, NotifierProvider<Notifier<unknown> & { set(): void }>][])(
     '%s: set() stores and publishes true',
-    (key, slot) => {
-      const values = published(slot);
-      expect(container.read(slot)).toBe(false);
-      container.holder(slot).set();
+    (key, provider) => {
+      const values = published(provider);
+      expect(container.read(provider)).toBe(false);
+      container.notifier(provider).set();
       expect([values, storage.read(key)]).toEqual([[true], true]);
     },
   );
 
   it('unlocks the referral theme', () => {
-    container.holder(referralThemeUnlockedProvider).unlock();
+    container.notifier(referralThemeUnlockedProvider).unlock();
     expect([container.read(referralThemeUnlockedProvider), storage.referralThemeUnlocked]).toEqual([
       true,
       true,
@@ -159,7 +165,7 @@ describe('value holders', () => {
 
   it('publishes a frozen copy of the goals given', () => {
     const goals = ['Career & Purpose'];
-    container.holder(selectedGoalsProvider).set(goals);
+    container.notifier(selectedGoalsProvider).set(goals);
     goals.push('Inner Peace');
     const value = container.read(selectedGoalsProvider);
     expect([value, storage.selectedGoals, Object.isFrozen(value)]).toEqual([
@@ -169,7 +175,7 @@ describe('value holders', () => {
     ]);
   });
 
-  it('keeps one holder per process: a value stored behind its back is not picked up', () => {
+  it('keeps one notifier per process: a value stored behind its back is not picked up', () => {
     expect(container.read(currentStreakProvider)).toBe(0);
     storage.currentStreak = 9;
     expect(container.read(currentStreakProvider)).toBe(0);
@@ -187,7 +193,7 @@ describe('SeenAffirmationsNotifier', () => {
     const values = published(seenAffirmationsProvider);
     const before = container.read(seenAffirmationsProvider);
     expect([...before]).toEqual(['a', 'b']);
-    container.holder(seenAffirmationsProvider).record(['b']);
+    container.notifier(seenAffirmationsProvider).record(['b']);
     expect(values).toHaveLength(1);
     expect(values[0]).not.toBe(before);
     expect([...container.read(seenAffirmationsProvider)]).toEqual(['a', 'b']);
@@ -201,7 +207,7 @@ describe('SeenAffirmationsNotifier', () => {
     ['keeps a set whose new text was seen before', 9, 'seen 0', 10, 9, 10],
   ])('recordWithAutoReset %s', (_name, already, text, pool, setSize, storedLength) => {
     storage.addSeenAffirmations(Array.from({ length: already }, (_, i) => `seen ${i}`));
-    container.holder(seenAffirmationsProvider).recordWithAutoReset([text], pool);
+    container.notifier(seenAffirmationsProvider).recordWithAutoReset([text], pool);
     expect([
       container.read(seenAffirmationsProvider).size,
       storage.seenAffirmations.length,
@@ -210,7 +216,7 @@ describe('SeenAffirmationsNotifier', () => {
 
   it('clears the set and the stored list', () => {
     storage.addSeenAffirmations(['a']);
-    container.holder(seenAffirmationsProvider).clear();
+    container.notifier(seenAffirmationsProvider).clear();
     expect([container.read(seenAffirmationsProvider).size, storage.seenAffirmations]).toEqual([
       0,
       [],
@@ -218,18 +224,18 @@ describe('SeenAffirmationsNotifier', () => {
   });
 });
 
-describe('list holders', () => {
+describe('list notifiers', () => {
   it('republishes the favourites in insertion order after each toggle', () => {
     const values = published(favouritesProvider);
-    for (const text of ['A', 'B', 'C', 'B']) container.holder(favouritesProvider).toggle(text);
+    for (const text of ['A', 'B', 'C', 'B']) container.notifier(favouritesProvider).toggle(text);
     expect(values).toEqual([['A'], ['A', 'B'], ['A', 'B', 'C'], ['A', 'C']]);
   });
 
   it('claims each reward tier once and counts invites', () => {
     for (const tier of ['tier_1', 'tier_1', 'tier_2'])
-      container.holder(referralRewardsClaimedProvider).claim(tier);
-    container.holder(referralInvitesSentProvider).record();
-    container.holder(referralInvitesSentProvider).record();
+      container.notifier(referralRewardsClaimedProvider).claim(tier);
+    container.notifier(referralInvitesSentProvider).record();
+    container.notifier(referralInvitesSentProvider).record();
     expect(container.read(referralRewardsClaimedProvider)).toEqual(['tier_1', 'tier_2']);
     expect([container.read(referralInvitesSentProvider), storage.referralInvitesSent]).toEqual([
       2, 2,
@@ -243,26 +249,26 @@ describe('list holders', () => {
   });
 });
 
-describe('activity and ritual holders', () => {
+describe('activity and ritual notifiers', () => {
   it('publishes the total viewed, changed only by counted views', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 7, 8));
     storage.recordAffirmationsViewed(4);
     const values = published(activityTrackingProvider);
-    const holder = container.holder(activityTrackingProvider);
+    const notifier = container.notifier(activityTrackingProvider);
     expect(container.read(activityTrackingProvider)).toBe(4);
-    holder.recordActivity('Calm & Centred');
-    holder.recordMoodCheckIn('Calm & Centred');
+    notifier.recordActivity('Calm & Centred');
+    notifier.recordMoodCheckIn('Calm & Centred');
     expect(values).toEqual([]);
-    holder.recordAffirmationViewed();
-    holder.recordActivity('Hopeful & Ready', 2);
+    notifier.recordAffirmationViewed();
+    notifier.recordActivity('Hopeful & Ready', 2);
     vi.setSystemTime(new Date(2026, 2, 8, 8));
-    holder.recordAffirmationViewed(12);
+    notifier.recordAffirmationViewed(12);
     expect(values).toEqual([5, 7, 19]);
 
-    expect(holder.daysActive()).toBe(2);
-    expect(holder.moodHistory().map((entry) => entry.get('energy'))).toEqual(['Calm & Centred']);
-    const days = holder.activityRange(new Date(2026, 2, 7), new Date(2026, 2, 8, 23));
+    expect(notifier.daysActive()).toBe(2);
+    expect(notifier.moodHistory().map((entry) => entry.get('energy'))).toEqual(['Calm & Centred']);
+    const days = notifier.activityRange(new Date(2026, 2, 7), new Date(2026, 2, 8, 23));
     expect(
       [...days].map(([day, record]) => [
         day,
@@ -279,7 +285,7 @@ describe('activity and ritual holders', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 1, 7, 15, 42, 123));
     storage.ritualCompletions = 2;
-    container.holder(ritualCompletionsProvider).record();
+    container.notifier(ritualCompletionsProvider).record();
     expect([container.read(ritualCompletionsProvider), storage.ritualCompletions]).toEqual([3, 3]);
 
     await storage.close();

@@ -1,4 +1,4 @@
-// Every stored value a screen shows or changes has one slot here. Each holder operation first
+// Every stored value a screen shows or changes has one provider here. Each notifier operation first
 // calls the storage service, then publishes: the value given, the value read back from storage
 // (so a rejected write shows the previous value), or a value derived from storage.
 
@@ -12,25 +12,37 @@ import {
 } from '../services/stored-values';
 import { currentLocalDateTime } from '../local-date-time';
 import type { StoreKey } from '../store/codec';
-import { holderSlot, Notifier, UnsetServiceError, valueSlot, type Container } from './container';
+import {
+  notifierProvider,
+  Notifier,
+  UnsetServiceError,
+  valueProvider,
+  type Container,
+} from './container';
 import { journalOrder, replacedInOrder, type KeyOf } from './journal-order';
 
 export type { JournalEntry } from '../services/storage-service';
 
-export const storageServiceProvider = valueSlot<StorageService>('storageServiceProvider', () => {
-  throw new UnsetServiceError(
-    'storageServiceProvider must be overridden with an initialized StorageService',
-  );
-});
+export const storageServiceProvider = valueProvider<StorageService>(
+  'storageServiceProvider',
+  () => {
+    throw new UnsetServiceError(
+      'storageServiceProvider must be overridden with an initialized StorageService',
+    );
+  },
+);
 
-export const deepLinkServiceProvider = valueSlot<DeepLinkService>('deepLinkServiceProvider', () => {
-  throw new UnsetServiceError(
-    'deepLinkServiceProvider must be overridden with an initialized DeepLinkService',
-  );
-});
+export const deepLinkServiceProvider = valueProvider<DeepLinkService>(
+  'deepLinkServiceProvider',
+  () => {
+    throw new UnsetServiceError(
+      'deepLinkServiceProvider must be overridden with an initialized DeepLinkService',
+    );
+  },
+);
 
 /**
- * A holder that reaches the storage service through its slot. After a write the disk refused, and
+ * A notifier that reaches the storage service through its provider. After a write the disk refused, and
  * after all data was replaced, it publishes what storage holds again, so no screen shows as saved
  * what is not on disk.
  */
@@ -49,12 +61,15 @@ abstract class StorageNotifier<T> extends Notifier<T> {
   }
 }
 
-/** The slot of a holder class, under the name the class gives it. */
-function slot<H extends Notifier<unknown>>(Holder: { new (): H; readonly slotName: string }) {
-  return holderSlot(Holder.slotName, () => new Holder());
+/** The provider of a notifier class, under the name the class gives it. */
+function providerOf<N extends Notifier<unknown>>(NotifierClass: {
+  new (): N;
+  readonly providerName: string;
+}) {
+  return notifierProvider(NotifierClass.providerName, () => new NotifierClass());
 }
 
-/** What a holder of the value publishes: a list is a frozen copy. */
+/** What a notifier of the value publishes: a list is a frozen copy. */
 type Published<N extends StoredValueName> =
   StoredValueType<N> extends string[] ? readonly string[] : StoredValueType<N>;
 
@@ -93,28 +108,28 @@ export class StoredValueNotifier<N extends StoredValueName> extends StorageNotif
   }
 }
 
-/** The holder class of a stored value; its slot is named after the value. */
-function holderOf<N extends StoredValueName>(name: N) {
+/** The notifier class of a stored value; its provider is named after the value. */
+function notifierOf<N extends StoredValueName>(name: N) {
   return class extends StoredValueNotifier<N> {
-    static readonly slotName = `${name}Provider`;
+    static readonly providerName = `${name}Provider`;
     constructor() {
       super(name);
     }
   };
 }
 
-/** The holder of a value that screens set. */
+/** The notifier of a value that screens set. */
 function settable<N extends StoredValueName>(name: N) {
-  return class extends holderOf(name) {
+  return class extends notifierOf(name) {
     set(value: StoredValueInput<N>): void {
       this.store(value);
     }
   };
 }
 
-/** The holder of a one-time flag: set() stores and publishes true. */
+/** The notifier of a one-time flag: set() stores and publishes true. */
 function oneTimeFlag<N extends FlagName>(name: N) {
-  return class extends holderOf(name) {
+  return class extends notifierOf(name) {
     set(): void {
       this.store(true as StoredValueInput<N>);
     }
@@ -152,7 +167,7 @@ export class NotificationHourNotifier extends settable('notificationHour') {}
 
 /** The seen texts as a set; duplicates in the stored list collapse. */
 export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string>> {
-  static readonly slotName = 'seenAffirmationsProvider';
+  static readonly providerName = 'seenAffirmationsProvider';
 
   build(): ReadonlySet<string> {
     return new Set(this.storage.seenAffirmations);
@@ -180,7 +195,7 @@ export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string
 export class OwnAffirmationsNotifier extends settable('ownAffirmations') {}
 
 export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
-  static readonly slotName = 'favouritesProvider';
+  static readonly providerName = 'favouritesProvider';
 
   build(): readonly string[] {
     return Object.freeze(this.storage.allFavourites());
@@ -204,7 +219,7 @@ export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
  * records for screens that show them without watching them.
  */
 export class ActivityTrackingNotifier extends StorageNotifier<number> {
-  static readonly slotName = 'activityTrackingProvider';
+  static readonly providerName = 'activityTrackingProvider';
 
   build(): number {
     return this.storage.totalAffirmationsViewed();
@@ -233,7 +248,7 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
   }
 }
 
-export class RitualCompletionsNotifier extends holderOf('ritualCompletions') {
+export class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
   record(): void {
     this.storage.ritualCompletions = this.storage.ritualCompletions + 1;
     this.storage.lastRitualDate = currentLocalDateTime();
@@ -243,31 +258,31 @@ export class RitualCompletionsNotifier extends holderOf('ritualCompletions') {
 
 // --- referral programme ---
 
-export class ReferralCodeNotifier extends holderOf('referralCode') {}
+export class ReferralCodeNotifier extends notifierOf('referralCode') {}
 
 export class EnteredReferralCodeNotifier extends settable('enteredReferralCode') {}
 
-export class ReferralInvitesSentNotifier extends holderOf('referralInvitesSent') {
+export class ReferralInvitesSentNotifier extends notifierOf('referralInvitesSent') {
   record(): void {
     this.storage.recordReferralInvite();
     this.reload();
   }
 }
 
-export class ReferralRewardsClaimedNotifier extends holderOf('referralRewardsClaimed') {
+export class ReferralRewardsClaimedNotifier extends notifierOf('referralRewardsClaimed') {
   claim(tierId: string): void {
     this.storage.claimReferralReward(tierId);
     this.reload();
   }
 }
 
-export class ReferralBonusRefreshesNotifier extends holderOf('referralBonusRefreshes') {
+export class ReferralBonusRefreshesNotifier extends notifierOf('referralBonusRefreshes') {
   add(): void {
     this.store(this.storage.referralBonusRefreshes + 3);
   }
 }
 
-export class ReferralBonusJournalEntriesNotifier extends holderOf('referralBonusJournalEntries') {
+export class ReferralBonusJournalEntriesNotifier extends notifierOf('referralBonusJournalEntries') {
   add(): void {
     this.store(this.storage.referralBonusJournalEntries + 5);
   }
@@ -286,7 +301,7 @@ export class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnl
  * changed to its place in the list, which is then exactly the list a full reload would give.
  */
 export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntry[]> {
-  static readonly slotName = 'journalEntriesProvider';
+  static readonly providerName = 'journalEntriesProvider';
   private byKey = new Map<StoreKey, JournalEntry>();
   private keys = new WeakMap<JournalEntry, StoreKey>();
   private readonly keyOf: KeyOf = (entry) => this.keys.get(entry)!;
@@ -335,33 +350,33 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   }
 }
 
-// --- slots ---
+// --- providers ---
 
-export const userNameProvider = slot(UserNameNotifier);
-export const selectedGoalsProvider = slot(SelectedGoalsNotifier);
-export const energyLevelProvider = slot(EnergyLevelNotifier);
-export const hasCompletedOnboardingProvider = slot(HasCompletedOnboardingNotifier);
-export const currentStreakProvider = slot(CurrentStreakNotifier);
-export const bestStreakProvider = slot(BestStreakNotifier);
-export const lastActiveDateProvider = slot(LastActiveDateNotifier);
-export const streakFreezeUsedDateProvider = slot(StreakFreezeUsedDateNotifier);
-export const lastCelebratedMilestoneProvider = slot(LastCelebratedMilestoneNotifier);
-export const hasSeenHomeTutorialProvider = slot(HasSeenHomeTutorialNotifier);
-export const hasSeenNotificationPromptProvider = slot(HasSeenNotificationPromptNotifier);
-export const hasDismissedChecklistProvider = slot(HasDismissedChecklistNotifier);
-export const hasSharedWisdomProvider = slot(HasSharedWisdomNotifier);
-export const notificationsEnabledProvider = slot(NotificationsEnabledNotifier);
-export const notificationHourProvider = slot(NotificationHourNotifier);
-export const seenAffirmationsProvider = slot(SeenAffirmationsNotifier);
-export const favouritesProvider = slot(FavouritesNotifier);
-export const ownAffirmationsProvider = slot(OwnAffirmationsNotifier);
-export const activityTrackingProvider = slot(ActivityTrackingNotifier);
-export const ritualCompletionsProvider = slot(RitualCompletionsNotifier);
-export const referralCodeProvider = slot(ReferralCodeNotifier);
-export const enteredReferralCodeProvider = slot(EnteredReferralCodeNotifier);
-export const referralInvitesSentProvider = slot(ReferralInvitesSentNotifier);
-export const referralRewardsClaimedProvider = slot(ReferralRewardsClaimedNotifier);
-export const referralBonusRefreshesProvider = slot(ReferralBonusRefreshesNotifier);
-export const referralBonusJournalEntriesProvider = slot(ReferralBonusJournalEntriesNotifier);
-export const referralThemeUnlockedProvider = slot(ReferralThemeUnlockedNotifier);
-export const journalEntriesProvider = slot(JournalEntriesNotifier);
+export const userNameProvider = providerOf(UserNameNotifier);
+export const selectedGoalsProvider = providerOf(SelectedGoalsNotifier);
+export const energyLevelProvider = providerOf(EnergyLevelNotifier);
+export const hasCompletedOnboardingProvider = providerOf(HasCompletedOnboardingNotifier);
+export const currentStreakProvider = providerOf(CurrentStreakNotifier);
+export const bestStreakProvider = providerOf(BestStreakNotifier);
+export const lastActiveDateProvider = providerOf(LastActiveDateNotifier);
+export const streakFreezeUsedDateProvider = providerOf(StreakFreezeUsedDateNotifier);
+export const lastCelebratedMilestoneProvider = providerOf(LastCelebratedMilestoneNotifier);
+export const hasSeenHomeTutorialProvider = providerOf(HasSeenHomeTutorialNotifier);
+export const hasSeenNotificationPromptProvider = providerOf(HasSeenNotificationPromptNotifier);
+export const hasDismissedChecklistProvider = providerOf(HasDismissedChecklistNotifier);
+export const hasSharedWisdomProvider = providerOf(HasSharedWisdomNotifier);
+export const notificationsEnabledProvider = providerOf(NotificationsEnabledNotifier);
+export const notificationHourProvider = providerOf(NotificationHourNotifier);
+export const seenAffirmationsProvider = providerOf(SeenAffirmationsNotifier);
+export const favouritesProvider = providerOf(FavouritesNotifier);
+export const ownAffirmationsProvider = providerOf(OwnAffirmationsNotifier);
+export const activityTrackingProvider = providerOf(ActivityTrackingNotifier);
+export const ritualCompletionsProvider = providerOf(RitualCompletionsNotifier);
+export const referralCodeProvider = providerOf(ReferralCodeNotifier);
+export const enteredReferralCodeProvider = providerOf(EnteredReferralCodeNotifier);
+export const referralInvitesSentProvider = providerOf(ReferralInvitesSentNotifier);
+export const referralRewardsClaimedProvider = providerOf(ReferralRewardsClaimedNotifier);
+export const referralBonusRefreshesProvider = providerOf(ReferralBonusRefreshesNotifier);
+export const referralBonusJournalEntriesProvider = providerOf(ReferralBonusJournalEntriesNotifier);
+export const referralThemeUnlockedProvider = providerOf(ReferralThemeUnlockedNotifier);
+export const journalEntriesProvider = providerOf(JournalEntriesNotifier);

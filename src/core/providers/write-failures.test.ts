@@ -63,7 +63,7 @@ afterEach(async () => {
 
 describe('a full disk', () => {
   it('answers a journal save false, shows no unsaved entry, and keeps the next save', async () => {
-    const journal = container.holder(journalEntriesProvider);
+    const journal = container.notifier(journalEntriesProvider);
     expect(await journal.save('First', 'One')).toBe(true);
     full = true;
     expect(await journal.save('Second', 'Two')).toBe(false);
@@ -83,7 +83,7 @@ describe('a full disk', () => {
   });
 
   it('puts a refused value back as stored, for every watcher', async () => {
-    const energy = container.holder(energyLevelProvider);
+    const energy = container.notifier(energyLevelProvider);
     energy.set('Hopeful & Ready');
     await storage.whenIdle();
     full = true;

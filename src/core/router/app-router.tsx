@@ -24,7 +24,7 @@ import {
 import { BookOpen, Layers, Sparkles, User, type LucideIcon } from 'lucide-react';
 import { afterPaint } from '../after-paint';
 import { now } from '../clock';
-import { UnsetServiceError, useWatch, valueSlot } from '../providers/container';
+import { UnsetServiceError, useWatch, valueProvider } from '../providers/container';
 import { useRemoveLaunchScreen } from '../widgets/use-remove-launch-screen';
 import {
   initialStack,
@@ -95,7 +95,7 @@ export function createAppRouter(routes: RouteObject[], preload: ScreenPreloader)
 }
 
 /** The app's router; the composition root gives it, made from its route table. */
-export const routerProvider = valueSlot<AppRouter>('routerProvider', () => {
+export const routerProvider = valueProvider<AppRouter>('routerProvider', () => {
   throw new UnsetServiceError('routerProvider must be overridden with the app router');
 });
 

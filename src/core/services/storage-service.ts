@@ -64,7 +64,7 @@ export interface JournalEntry {
   readonly [field: string]: unknown;
 }
 
-type BoxName = Exclude<(typeof storeOrder)[number], 'favourites'>;
+type ValueStoreName = Exclude<(typeof storeOrder)[number], 'favourites'>;
 
 function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
   const copy: DatedRecord = new Map();
@@ -126,7 +126,7 @@ export class StorageService extends StoredValueBase {
   private readonly _engine: StoreEngine;
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _replacedListeners = new Set<() => void>();
-  private readonly _boxes = {} as Record<BoxName, Store>;
+  private readonly _stores = {} as Record<ValueStoreName, Store>;
   /** The sum over the activity records, once counted; dropped whenever memory may have moved. */
   private _viewedTotal: number | undefined;
   private _favourites!: Store<string>;
@@ -146,11 +146,11 @@ export class StorageService extends StoredValueBase {
     this._engine.expectStores(storeOrder);
     for (const name of storeOrder) {
       if (name === 'favourites') {
-        this._favourites = await this._openBox(name, 'typed box', (n) =>
+        this._favourites = await this._openStore(name, 'typed box', (n) =>
           this._engine.openTextStore(n),
         );
       } else {
-        this._boxes[name] = await this._openBox(name, 'box', (n) => this._engine.openStore(n));
+        this._stores[name] = await this._openStore(name, 'box', (n) => this._engine.openStore(n));
       }
     }
   }
@@ -245,7 +245,7 @@ export class StorageService extends StoredValueBase {
   /** Resolves once every disk write started so far has finished (tests, tools). */
   async whenIdle(): Promise<void> {
     const stores: (Store<unknown> | undefined)[] = [
-      ...Object.values(this._boxes),
+      ...Object.values(this._stores),
       this._favourites,
     ];
     await Promise.all(stores.map((store) => store?.whenIdle()));
@@ -258,7 +258,7 @@ export class StorageService extends StoredValueBase {
   exportSnapshot(): StoreSnapshot {
     const snapshot = new Map<string, ReadonlyMap<StoreKey, unknown>>();
     for (const name of storeOrder) {
-      const store: Store<unknown> = name === 'favourites' ? this._favourites : this._boxes[name];
+      const store: Store<unknown> = name === 'favourites' ? this._favourites : this._stores[name];
       snapshot.set(name, new Map(store.keys().map((key) => [key, store.get(key)])));
     }
     return snapshot;
@@ -272,7 +272,7 @@ export class StorageService extends StoredValueBase {
     const fallback = storedDefault(value);
     let result: unknown = fallback;
     try {
-      const stored: unknown = this._boxes[value.store].get(value.key, undefined);
+      const stored: unknown = this._stores[value.store].get(value.key, undefined);
       // What the writer would refuse is not believed when read back either.
       const refusal = !isOfKind(stored, value.kind)
         ? `not ${value.kind === 'integer' ? 'an integer' : `of kind ${value.kind}`}`
@@ -303,7 +303,7 @@ export class StorageService extends StoredValueBase {
     const stored =
       value.kind === 'texts' ? textList([...(next as unknown as readonly string[])]) : next;
     // The disk write finishes later; a late failure is undone in memory by the engine itself.
-    return this._tryWrite(`"${value.key}"`, () => this._boxes[value.store].put(value.key, stored));
+    return this._tryWrite(`"${value.key}"`, () => this._stores[value.store].put(value.key, stored));
   }
 
   // --- seen affirmations, referral records ---
@@ -312,13 +312,13 @@ export class StorageService extends StoredValueBase {
   addSeenAffirmations(texts: readonly string[]): Promise<boolean> {
     return this._tryWrite('addSeenAffirmations', () => {
       const list = [...this.seenAffirmations, ...texts];
-      return this._boxes.affirmations.put('seen_affirmations', textList(list));
+      return this._stores.affirmations.put('seen_affirmations', textList(list));
     });
   }
 
   clearSeenAffirmations(): Promise<boolean> {
     return this._tryWrite('clearSeenAffirmations', () =>
-      this._boxes.affirmations.put('seen_affirmations', textList([])),
+      this._stores.affirmations.put('seen_affirmations', textList([])),
     );
   }
 
@@ -363,10 +363,10 @@ export class StorageService extends StoredValueBase {
   /** The entries of journalEntries() with the keys they are stored under, in key order. */
   journalRecords(): Array<readonly [StoreKey, JournalEntry]> {
     return this._tryRead('journalEntries', [], () => {
-      const box = this._boxes.journal;
+      const journal = this._stores.journal;
       const records: Array<readonly [StoreKey, JournalEntry]> = [];
-      for (const key of box.keys()) {
-        const entry = journalEntryOf(key, box.get(key));
+      for (const key of journal.keys()) {
+        const entry = journalEntryOf(key, journal.get(key));
         if (entry) records.push([key, entry]);
       }
       return records;
@@ -376,7 +376,7 @@ export class StorageService extends StoredValueBase {
   /** The entry stored under `key` as journalEntries() gives it; undefined when it has none. */
   journalEntry(key: StoreKey): JournalEntry | undefined {
     return this._tryRead('journalEntry', undefined, () =>
-      journalEntryOf(key, this._boxes.journal.get(key)),
+      journalEntryOf(key, this._stores.journal.get(key)),
     );
   }
 
@@ -386,9 +386,9 @@ export class StorageService extends StoredValueBase {
    * share a key.
    */
   newJournalEntryId(): string {
-    const box = this._boxes.journal;
+    const journal = this._stores.journal;
     let millis = Math.floor(now().getTime());
-    while (box.containsKey(String(millis))) millis++;
+    while (journal.containsKey(String(millis))) millis++;
     return String(millis);
   }
 
@@ -398,14 +398,14 @@ export class StorageService extends StoredValueBase {
    */
   saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): Promise<boolean> {
     return this._tryWrite('saveJournalEntry', () => {
-      const box = this._boxes.journal;
+      const journal = this._stores.journal;
       const id = entry.id ?? this.newJournalEntryId();
-      const stored = entry.id === undefined ? undefined : box.get(id);
+      const stored = entry.id === undefined ? undefined : journal.get(id);
       const createdAt =
         (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
         currentLocalDateTime();
       const updatedAt = currentLocalDateTime();
-      return box.put(
+      return journal.put(
         id,
         new Map<string, string>([
           ['id', id],
@@ -419,7 +419,7 @@ export class StorageService extends StoredValueBase {
   }
 
   deleteJournalEntry(id: string): Promise<boolean> {
-    return this._tryWrite('deleteJournalEntry', () => this._boxes.journal.delete(id));
+    return this._tryWrite('deleteJournalEntry', () => this._stores.journal.delete(id));
   }
 
   // --- dated records ("tracking") ---
@@ -446,7 +446,7 @@ export class StorageService extends StoredValueBase {
   private _countViewed(): number {
     let total = 0;
     for (const key of this._activityKeys()) {
-      const record = this._boxes.tracking.get(key, undefined);
+      const record = this._stores.tracking.get(key, undefined);
       if (record instanceof Map) total += countOf(record.get('affirmations_viewed'));
     }
     return total;
@@ -473,7 +473,7 @@ export class StorageService extends StoredValueBase {
       const t = sameTimeDaysLater(start, day);
       if (!(t.getTime() <= endTime)) break;
       const key = localDateKey(t);
-      const record = this._boxes.tracking.get(ACTIVITY_PREFIX + key, undefined);
+      const record = this._stores.tracking.get(ACTIVITY_PREFIX + key, undefined);
       if (record instanceof Map) range.set(key, textKeyedCopy(record));
     }
     return range;
@@ -495,7 +495,7 @@ export class StorageService extends StoredValueBase {
       );
       if (history.length > MOOD_HISTORY_LIMIT)
         history.splice(0, history.length - MOOD_HISTORY_LIMIT);
-      return this._boxes.tracking.put('mood_history', history);
+      return this._stores.tracking.put('mood_history', history);
     });
   }
 
@@ -507,7 +507,7 @@ export class StorageService extends StoredValueBase {
   // --- private operations ---
 
   private _store(name: (typeof storeOrder)[number]): Store<unknown> {
-    return name === 'favourites' ? this._favourites : this._boxes[name];
+    return name === 'favourites' ? this._favourites : this._stores[name];
   }
 
   /** One write of today's record: the energy level when given, plus `viewed` views. */
@@ -518,7 +518,7 @@ export class StorageService extends StoredValueBase {
   private _putToday(energyLevel: string | undefined, viewed: number): Promise<void> {
     const day = localDateKey(now());
     const key = ACTIVITY_PREFIX + day;
-    const stored = this._boxes.tracking.get(key, undefined);
+    const stored = this._stores.tracking.get(key, undefined);
     const viewedBefore = stored instanceof Map ? countOf(stored.get('affirmations_viewed')) : 0;
     let record: DatedRecord;
     if (stored instanceof Map) {
@@ -533,20 +533,20 @@ export class StorageService extends StoredValueBase {
         ['affirmations_viewed', viewed],
       ]);
     }
-    const written = this._boxes.tracking.put(key, record);
+    const written = this._stores.tracking.put(key, record);
     if (this._viewedTotal !== undefined)
       this._viewedTotal += countOf(record.get('affirmations_viewed')) - viewedBefore;
     return written;
   }
 
   private _activityKeys(): string[] {
-    return this._boxes.tracking
+    return this._stores.tracking
       .keys()
       .filter((key): key is string => typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX));
   }
 
   private _storedMoodHistory(): Map<unknown, unknown>[] {
-    const stored: unknown = this._boxes.tracking.get('mood_history', []);
+    const stored: unknown = this._stores.tracking.get('mood_history', []);
     if (!Array.isArray(stored)) throw new TypeError('"mood_history" is not a list');
     for (const entry of stored) {
       if (!(entry instanceof Map))
@@ -555,7 +555,7 @@ export class StorageService extends StoredValueBase {
     return stored as Map<unknown, unknown>[];
   }
 
-  private async _openBox<V>(
+  private async _openStore<V>(
     name: string,
     what: string,
     open: (name: string) => Promise<Store<V>>,

@@ -1,5 +1,5 @@
 // The values kept under fixed keys: one declaration each, from which the storage service's
-// accessors (`storage.userName`) and the state holders are made. Store, key and kind are the
+// accessors (`storage.userName`) and the state notifiers are made. Store, key and kind are the
 // file format: changing one makes stored files read differently.
 
 import { nowMicros } from '../clock';

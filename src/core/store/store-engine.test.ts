@@ -307,7 +307,7 @@ describe('repairing at opening', () => {
       expect(entries(store), `cut at ${cut}`).toEqual(states[i]);
       expect(await fileSize(dataPath('cut'))).toBe(ends[i]);
       expect(messages()).toEqual(
-        cut === ends[i] ? [] : ['Cutting off an unfinished write at the end of box "cut".'],
+        cut === ends[i] ? [] : ['Cutting off an unfinished write at the end of store "cut".'],
       );
       expect(store.recovery).toBeUndefined();
       await store.close();
@@ -775,7 +775,7 @@ describe('failed appends', () => {
     expect(store.get('a')).toBe(2);
     await expect(write).rejects.toThrow('disk full');
     expect(store.get('a')).toBe(1);
-    expect(messages()).toEqual(['Write failed for box "s": disk full']);
+    expect(messages()).toEqual(['Write failed for store "s": disk full']);
     await store.put('b', 3);
     await store.close();
     expect(entries(await reopen('s'))).toEqual([
@@ -931,7 +931,7 @@ describe('flushing', () => {
     const store = await engine.openStore('s');
     void store.put('a', 1);
     await expect(store.flushNow()).rejects.toThrow('I/O error');
-    expect(messages()).toEqual(['Flushing box "s" failed: I/O error']);
+    expect(messages()).toEqual(['Flushing store "s" failed: I/O error']);
     await engine.flushAll(); // does not reject
     failing = false;
     await store.put('b', 2);

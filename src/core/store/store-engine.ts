@@ -192,15 +192,15 @@ export class StoreEngine {
         recovery.bytesKeptAside = size;
         await pruneDamagedFiles(this.files, names.data);
       } catch (error) {
-        log(LOG_NAME, `Keeping box "${lower}" aside failed: ${describeError(error)}`);
+        log(LOG_NAME, `Keeping store "${lower}" aside failed: ${describeError(error)}`);
         await this.files.remove(source);
       }
       if (hasData && hasCompaction) await this.files.remove(names.compaction);
       log(
         LOG_NAME,
         recovery.keptAsideFile
-          ? `Box "${lower}" could not be read; it is kept as "${recovery.keptAsideFile}".`
-          : `Box "${lower}" could not be read and was deleted.`,
+          ? `Store "${lower}" could not be read; it is kept as "${recovery.keptAsideFile}".`
+          : `Store "${lower}" could not be read and was deleted.`,
       );
       this.found.push(recovery);
       return recovery;
@@ -235,7 +235,7 @@ export class StoreEngine {
         } catch (error) {
           log(
             LOG_NAME,
-            `Replacing the data of box "${store.name}" failed: ${describeError(error)}`,
+            `Replacing the data of store "${store.name}" failed: ${describeError(error)}`,
           );
           throw error;
         }
@@ -250,7 +250,7 @@ export class StoreEngine {
           await undo.undo();
         } catch (undoError) {
           undone = false;
-          log(LOG_NAME, `Putting back box "${store.name}" failed: ${describeError(undoError)}`);
+          log(LOG_NAME, `Putting back store "${store.name}" failed: ${describeError(undoError)}`);
         }
       }
       // The cut-back files must be durable before the marker that could cut them again goes.
@@ -354,7 +354,7 @@ export class StoreEngine {
       let checked = opened.checked;
       const oldEnd = (await this.interruptedReplacement()).ends.get(name);
       if (oldEnd !== undefined && bytes.length > oldEnd) {
-        log(LOG_NAME, `Undoing an unfinished replacement of box "${name}".`);
+        log(LOG_NAME, `Undoing an unfinished replacement of store "${name}".`);
         await handle.truncate(oldEnd);
         bytes = bytes.subarray(0, oldEnd);
         checked = undefined;
@@ -382,7 +382,7 @@ export class StoreEngine {
       }
       let end = scan.end;
       if (end < bytes.length) {
-        log(LOG_NAME, `Cutting off an unfinished write at the end of box "${name}".`);
+        log(LOG_NAME, `Cutting off an unfinished write at the end of store "${name}".`);
         await handle.truncate(end);
         bytes = bytes.subarray(0, end);
       }

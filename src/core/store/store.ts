@@ -301,7 +301,7 @@ export class Store<V = unknown> {
     // The way back is the file as it is once the queued disk work is done.
     while (this.pumping) await this.whenIdle();
     this.checkOpen();
-    if (this.pending.size > 0) throw new Error(`Box "${this.name}" is busy.`);
+    if (this.pending.size > 0) throw new Error(`Store "${this.name}" is busy.`);
     const before = { end: this.end, index: this.index.copy() };
     this.compactionHeld = true;
     const release = () => {
@@ -312,7 +312,7 @@ export class Store<V = unknown> {
         await beforeAppend(before.end);
         this.checkOpen();
         if (this.pending.size > 0 || this.end !== before.end) {
-          throw new Error(`Box "${this.name}" changed meanwhile.`);
+          throw new Error(`Store "${this.name}" changed meanwhile.`);
         }
       }
       await this.replaceAll(entries);
@@ -325,7 +325,7 @@ export class Store<V = unknown> {
       undo: () =>
         safe(
           this.enqueue(async () => {
-            if (this.pending.size > 0) throw new Error(`Box "${this.name}" changed since.`);
+            if (this.pending.size > 0) throw new Error(`Store "${this.name}" changed since.`);
             const handle = await this.dataHandle();
             await handle.truncate(before.end);
             this.index = before.index;
@@ -402,7 +402,7 @@ export class Store<V = unknown> {
     } catch (error) {
       this.tailDirty = true;
       for (const write of change.writes) this.settle(write, change, false);
-      log(LOG_NAME, `Write failed for box "${this.name}": ${describeError(error)}`);
+      log(LOG_NAME, `Write failed for store "${this.name}": ${describeError(error)}`);
       throw error;
     }
     let offset = start;
@@ -455,7 +455,7 @@ export class Store<V = unknown> {
           await this.handle.flush();
         } catch (error) {
           this.unflushed = true;
-          log(LOG_NAME, `Flushing box "${this.name}" failed: ${describeError(error)}`);
+          log(LOG_NAME, `Flushing store "${this.name}" failed: ${describeError(error)}`);
           throw error;
         }
       }),
@@ -509,7 +509,7 @@ export class Store<V = unknown> {
         try {
           await this.runCompaction();
         } catch (error) {
-          log(LOG_NAME, `Compaction of box "${this.name}" failed: ${describeError(error)}`);
+          log(LOG_NAME, `Compaction of store "${this.name}" failed: ${describeError(error)}`);
           throw error;
         } finally {
           this.compaction = null;
@@ -602,7 +602,7 @@ export class Store<V = unknown> {
             await handle.close();
           }
         } catch (error) {
-          log(LOG_NAME, `Closing box "${this.name}" failed: ${describeError(error)}`);
+          log(LOG_NAME, `Closing store "${this.name}" failed: ${describeError(error)}`);
           throw error;
         } finally {
           await this.lock.release();

@@ -17,7 +17,7 @@ export interface RestoreBackup {
   readonly choose: () => void;
 }
 
-/** `onRestored` runs after the data was replaced and every holder shows it. */
+/** `onRestored` runs after the data was replaced and every notifier shows it. */
 export function useRestoreBackup(onRestored: () => void): RestoreBackup {
   const container = useContainer();
   const input = useRef<HTMLInputElement>(null);

@@ -27,8 +27,8 @@ export function recordDeck(container: Container, deck: readonly string[]): void 
   const energyLevel = container.read(energyLevelProvider);
   const own = container.read(ownAffirmationsProvider);
   const poolSize = AffirmationEngine.getPoolSize(goals, energyLevel, own);
-  container.holder(seenAffirmationsProvider).recordWithAutoReset(deck, poolSize);
-  container.holder(activityTrackingProvider).recordAffirmationViewed(deck.length);
+  container.notifier(seenAffirmationsProvider).recordWithAutoReset(deck, poolSize);
+  container.notifier(activityTrackingProvider).recordAffirmationViewed(deck.length);
 }
 
 /** Draws a fresh deck for the stored profile and records it. */

@@ -2,7 +2,7 @@
 // picture or remove (with a way back). Reads and changes the same list "Save" writes.
 import { useId, useRef, type ReactNode } from 'react';
 import { Heart, HeartOff, PlayCircle, Share2 } from 'lucide-react';
-import { useHolder, useWatch } from '../../core/providers/container';
+import { useNotifier, useWatch } from '../../core/providers/container';
 import {
   favouritesProvider,
   hasSharedWisdomProvider,
@@ -53,8 +53,8 @@ export function FavouritesScreen() {
 
 function FavouriteItem({ text }: { text: string }) {
   const appRouter = useAppRouter();
-  const favouritesHolder = useHolder(favouritesProvider);
-  const hasSharedWisdom = useHolder(hasSharedWisdomProvider);
+  const favouritesNotifier = useNotifier(favouritesProvider);
+  const hasSharedWisdom = useNotifier(hasSharedWisdomProvider);
   const textId = useId();
 
   // One share sheet at a time: taps while a picture is being made or shared are ignored.
@@ -80,13 +80,13 @@ function FavouriteItem({ text }: { text: string }) {
 
   const remove = () => {
     void haptics.mediumImpact();
-    if (!favouritesHolder.state.includes(text)) return;
-    favouritesHolder.toggle(text);
+    if (!favouritesNotifier.state.includes(text)) return;
+    favouritesNotifier.toggle(text);
     showSnackBar(removedMessage, {
       action: {
         label: 'Undo',
         onPress: () => {
-          if (shouldRestore(favouritesHolder.state, text)) favouritesHolder.toggle(text);
+          if (shouldRestore(favouritesNotifier.state, text)) favouritesNotifier.toggle(text);
         },
       },
     });

@@ -1,4 +1,4 @@
-// Home's operations on the stored values, through the state holders of a container: picking the
+// Home's operations on the stored values, through the state notifiers of a container: picking the
 // daily affirmation, the streak update on opening, the energy check-in and the milestone check.
 // The screen's hook calls these; tests and benchmarks call them on a real storage service.
 import type { Container } from '../../core/providers/container';
@@ -33,7 +33,7 @@ function pickAffirmation(container: Container): string {
   const own = container.read(ownAffirmationsProvider);
   const pick = AffirmationEngine.getAffirmation(energy, goals, name, { seen, own });
   container
-    .holder(seenAffirmationsProvider)
+    .notifier(seenAffirmationsProvider)
     .recordWithAutoReset([pick], AffirmationEngine.getPoolSize(goals, energy, own));
   return pick;
 }
@@ -41,13 +41,13 @@ function pickAffirmation(container: Container): string {
 /** A fresh pick for the user's goals, level and name, counted as seen and viewed. */
 export function pickDailyAffirmation(container: Container): string {
   const pick = pickAffirmation(container);
-  container.holder(activityTrackingProvider).recordAffirmationViewed();
+  container.notifier(activityTrackingProvider).recordAffirmationViewed();
   return pick;
 }
 
 /** Applies today's streak update and returns what waits for the first frame, in order. */
 export function updateStreak(container: Container, moment: Date): AfterFrameTask[] {
-  const current = container.holder(currentStreakProvider);
+  const current = container.notifier(currentStreakProvider);
   const update = planStreakUpdate(
     {
       lastActiveDate: container.read(lastActiveDateProvider),
@@ -58,15 +58,15 @@ export function updateStreak(container: Container, moment: Date): AfterFrameTask
   );
   if (update.kind === 'unchanged') return afterFrameTasks(update, current.state);
   if (update.kind === 'counted' && update.freezeUsedDate !== undefined) {
-    container.holder(streakFreezeUsedDateProvider).set(update.freezeUsedDate);
+    container.notifier(streakFreezeUsedDateProvider).set(update.freezeUsedDate);
   }
   current.set(update.streak);
   if (update.kind === 'counted') {
     // The streak as stored, which the best streak and the milestone check follow.
     const best = bestStreakAfter(container.read(bestStreakProvider), current.state);
-    if (best !== null) container.holder(bestStreakProvider).set(best);
+    if (best !== null) container.notifier(bestStreakProvider).set(best);
   }
-  container.holder(lastActiveDateProvider).set(update.lastActiveDate);
+  container.notifier(lastActiveDateProvider).set(update.lastActiveDate);
   return afterFrameTasks(update, current.state);
 }
 
@@ -80,14 +80,16 @@ export function openHome(
 ): { affirmation: string; tasks: AfterFrameTask[] } {
   const affirmation = pickAffirmation(container);
   const tasks = updateStreak(container, moment);
-  container.holder(activityTrackingProvider).recordActivity(container.read(energyLevelProvider), 1);
+  container
+    .notifier(activityTrackingProvider)
+    .recordActivity(container.read(energyLevelProvider), 1);
   return { affirmation, tasks };
 }
 
 /** An energy check-in: the level, a mood entry, a pick for the level and today's activity. */
 export function checkInEnergy(container: Container, level: string): string {
-  container.holder(energyLevelProvider).set(level);
-  const activity = container.holder(activityTrackingProvider);
+  container.notifier(energyLevelProvider).set(level);
+  const activity = container.notifier(activityTrackingProvider);
   activity.recordMoodCheckIn(level);
   const pick = pickAffirmation(container);
   // The level and the pick's view go into today's record in one write.
@@ -97,7 +99,7 @@ export function checkInEnergy(container: Container, level: string): string {
 
 /** Stores and returns the milestone to celebrate for the streak, or null when none is due. */
 export function checkMilestone(container: Container, streak: number): number | null {
-  const last = container.holder(lastCelebratedMilestoneProvider);
+  const last = container.notifier(lastCelebratedMilestoneProvider);
   const due = milestoneToCelebrate(streak, last.state);
   if (due !== null) last.set(due);
   return due;

@@ -110,7 +110,7 @@ export function useHomeState(): HomeState {
   );
 
   const completeTutorial = useCallback(() => {
-    container.holder(hasSeenHomeTutorialProvider).set();
+    container.notifier(hasSeenHomeTutorialProvider).set();
     setTutorialVisible(false);
   }, [container]);
 

@@ -2,7 +2,7 @@
 // and bodies, the editor sheet for new and existing entries, and swipe-to-delete.
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BookOpen, Plus, Search, SearchX, X } from 'lucide-react';
-import { useHolder, useWatch } from '../../core/providers/container';
+import { useNotifier, useWatch } from '../../core/providers/container';
 import { journalEntriesProvider, type JournalEntry } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
 import { Enter } from '../../core/widgets/enter';
@@ -29,7 +29,7 @@ interface EditorState {
 
 export function JournalScreen() {
   const entries = useWatch(journalEntriesProvider);
-  const journal = useHolder(journalEntriesProvider);
+  const journal = useNotifier(journalEntriesProvider);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [editor, setEditor] = useState<EditorState | null>(null);

@@ -2,7 +2,7 @@
 // glance, or, before the first day, a preview of what they will show. It only reads.
 import { useId } from 'react';
 import { now } from '../../core/clock';
-import { useHolder, useWatch } from '../../core/providers/container';
+import { useNotifier, useWatch } from '../../core/providers/container';
 import {
   activityTrackingProvider,
   bestStreakProvider,
@@ -25,7 +25,7 @@ export function JourneyScreen() {
   const journalCount = useWatch(journalEntriesProvider).length;
   const affirmationsViewed = useWatch(activityTrackingProvider);
   // Read on every build: the days, the calendar and the trend are not watched.
-  const daysActive = useHolder(activityTrackingProvider).daysActive();
+  const daysActive = useNotifier(activityTrackingProvider).daysActive();
   const empty = showsEmptyState({ daysActive, affirmationsViewed, currentStreak });
 
   return (
@@ -57,7 +57,7 @@ interface StatisticsProps {
 }
 
 function Statistics(props: StatisticsProps) {
-  const tracking = useHolder(activityTrackingProvider);
+  const tracking = useNotifier(activityTrackingProvider);
   const moment = now();
   const activity = tracking.activityRange(activityRangeStart(moment), moment);
   const history = tracking.moodHistory();

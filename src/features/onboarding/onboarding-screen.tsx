@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { haptics } from '../../core/platform/haptics';
 import { storagePersistence } from '../../core/platform/storage-persistence';
-import { useHolder } from '../../core/providers/container';
+import { useNotifier } from '../../core/providers/container';
 import {
   energyLevelProvider,
   hasCompletedOnboardingProvider,
@@ -36,10 +36,10 @@ const pageTurnMs = 400;
 
 export function OnboardingScreen() {
   const appRouter = useAppRouter();
-  const userName = useHolder(userNameProvider);
-  const selectedGoals = useHolder(selectedGoalsProvider);
-  const energyLevel = useHolder(energyLevelProvider);
-  const onboarding = useHolder(hasCompletedOnboardingProvider);
+  const userName = useNotifier(userNameProvider);
+  const selectedGoals = useNotifier(selectedGoalsProvider);
+  const energyLevel = useNotifier(energyLevelProvider);
+  const onboarding = useNotifier(hasCompletedOnboardingProvider);
 
   // The page shown; it changes when the page area has arrived at the target, not at the press.
   const [currentPage, setCurrentPage] = useState(0);

@@ -2,7 +2,7 @@
 // and the daily card. Every change goes through the same rules storage applies.
 import { useId, useState, type FormEvent } from 'react';
 import { PenLine, Pencil, Trash2 } from 'lucide-react';
-import { useHolder, useWatch } from '../../core/providers/container';
+import { useNotifier, useWatch } from '../../core/providers/container';
 import { ownAffirmationsProvider } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
 import { BackAppBar } from '../../core/router/back-app-bar';
@@ -81,7 +81,7 @@ function TextForm({
   onSaved?: () => void;
   onCancel?: () => void;
 }) {
-  const holder = useHolder(ownAffirmationsProvider);
+  const notifier = useNotifier(ownAffirmationsProvider);
   const [text, setText] = useState(initial);
   const [message, setMessage] = useState('');
   const fieldId = useId();
@@ -96,7 +96,7 @@ function TextForm({
       return;
     }
     void haptics.lightImpact();
-    holder.set(result.list);
+    notifier.set(result.list);
     setText('');
     setMessage('');
     onSaved?.();
@@ -141,7 +141,7 @@ function TextForm({
 }
 
 function OwnItem({ text, onEdit }: { text: string; onEdit: () => void }) {
-  const holder = useHolder(ownAffirmationsProvider);
+  const notifier = useNotifier(ownAffirmationsProvider);
   const textId = useId();
 
   const remove = async () => {
@@ -152,8 +152,8 @@ function OwnItem({ text, onEdit }: { text: string; onEdit: () => void }) {
       confirmLabel: 'Delete',
       confirmColor: AppColors.errorRed,
     });
-    if (!confirmed || !holder.state.includes(text)) return;
-    holder.set(removeOwn(holder.state, text));
+    if (!confirmed || !notifier.state.includes(text)) return;
+    notifier.set(removeOwn(notifier.state, text));
     showSnackBar(deletedMessage);
   };
 

@@ -17,7 +17,7 @@ import {
   Target,
 } from 'lucide-react';
 import { appConfig } from '../../config';
-import { useContainer, useHolder, useWatch } from '../../core/providers/container';
+import { useContainer, useNotifier, useWatch } from '../../core/providers/container';
 import {
   currentStreakProvider,
   energyLevelProvider,
@@ -67,9 +67,9 @@ export function ProfileScreen() {
   const hour = useWatch(notificationHourProvider);
   const journalEntries = useWatch(journalEntriesProvider);
   const invitesSent = useWatch(referralInvitesSentProvider);
-  const enabledHolder = useHolder(notificationsEnabledProvider);
-  const hourHolder = useHolder(notificationHourProvider);
-  const goalsHolder = useHolder(selectedGoalsProvider);
+  const enabledNotifier = useNotifier(notificationsEnabledProvider);
+  const hourNotifier = useNotifier(notificationHourProvider);
+  const goalsNotifier = useNotifier(selectedGoalsProvider);
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [persistence, setPersistence] = useStoragePersistence();
@@ -102,7 +102,7 @@ export function ProfileScreen() {
   const toggleNotifications = async (wanted: boolean) => {
     void haptics.selectionClick();
     if (!wanted) {
-      enabledHolder.set(false);
+      enabledNotifier.set(false);
       try {
         await NotificationService.instance.cancelAll();
       } catch (error) {
@@ -122,7 +122,7 @@ export function ProfileScreen() {
       asking.current = false;
     }
     if (granted) {
-      enabledHolder.set(true);
+      enabledNotifier.set(true);
       // Reminders say the user means to keep coming back: ask for the data to be kept too.
       void storagePersistence.request().then(setPersistence);
       await scheduleNotification();
@@ -134,7 +134,7 @@ export function ProfileScreen() {
   const pickedHour = (picked: number | null) => {
     setSheet(null);
     if (picked === null || !shown.current) return;
-    hourHolder.set(picked);
+    hourNotifier.set(picked);
     if (container.read(notificationsEnabledProvider)) void scheduleNotification();
   };
 
@@ -142,7 +142,7 @@ export function ProfileScreen() {
     setSheet(null);
     if (!result || !shown.current) return;
     void haptics.mediumImpact();
-    goalsHolder.set(result);
+    goalsNotifier.set(result);
   };
 
   const contactSupport = async () => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, CheckCircle2, Copy, Gift, Heart, Send, Sparkles } from 'lucide-react';
 import { appConfig } from '../../config';
-import { useContainer, useHolder, useWatch } from '../../core/providers/container';
+import { useContainer, useNotifier, useWatch } from '../../core/providers/container';
 import {
   enteredReferralCodeProvider,
   referralBonusJournalEntriesProvider,
@@ -40,12 +40,12 @@ export function ReferralScreen() {
   const invitesSent = useWatch(referralInvitesSentProvider);
   const claimed = useWatch(referralRewardsClaimedProvider);
   const enteredCode = useWatch(enteredReferralCodeProvider);
-  const invites = useHolder(referralInvitesSentProvider);
-  const rewards = useHolder(referralRewardsClaimedProvider);
-  const refreshes = useHolder(referralBonusRefreshesProvider);
-  const journalBonus = useHolder(referralBonusJournalEntriesProvider);
-  const theme = useHolder(referralThemeUnlockedProvider);
-  const entered = useHolder(enteredReferralCodeProvider);
+  const invites = useNotifier(referralInvitesSentProvider);
+  const rewards = useNotifier(referralRewardsClaimedProvider);
+  const refreshes = useNotifier(referralBonusRefreshesProvider);
+  const journalBonus = useNotifier(referralBonusJournalEntriesProvider);
+  const theme = useNotifier(referralThemeUnlockedProvider);
+  const entered = useNotifier(enteredReferralCodeProvider);
 
   // The code field's text lives as long as the screen, so a refused code is there to correct.
   const [typedCode, setTypedCode] = useState('');

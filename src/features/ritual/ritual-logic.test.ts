@@ -112,9 +112,9 @@ function fakeNotifications(permission: boolean | null) {
 describe('the reminder offer', () => {
   it('shows until answered, and not while reminders are on', () => {
     expect(shouldShowNotificationPrompt(container)).toBe(true);
-    container.holder(notificationsEnabledProvider).set(true);
+    container.notifier(notificationsEnabledProvider).set(true);
     expect(shouldShowNotificationPrompt(container)).toBe(false);
-    container.holder(notificationsEnabledProvider).set(false);
+    container.notifier(notificationsEnabledProvider).set(false);
     declineNotifications(container);
     expect(shouldShowNotificationPrompt(container)).toBe(false);
     expect(storage.hasSeenNotificationPrompt).toBe(true);

@@ -69,7 +69,7 @@ export function recordRitualAffirmation(container: Container, text: string): voi
   const goals = container.read(selectedGoalsProvider);
   const energyLevel = container.read(energyLevelProvider);
   container
-    .holder(seenAffirmationsProvider)
+    .notifier(seenAffirmationsProvider)
     .recordWithAutoReset([text], AffirmationEngine.getPoolSize(goals, energyLevel));
 }
 
@@ -93,8 +93,8 @@ export function ritualEntryBody(intention: string, gratitude: string): string | 
 /** Stores a completion: the journal entry (when there is text) and the completion count. */
 export function completeRitual(container: Container, intention: string, gratitude: string): void {
   const body = ritualEntryBody(intention, gratitude);
-  if (body !== null) container.holder(journalEntriesProvider).save(body, ritualEntryTitle);
-  container.holder(ritualCompletionsProvider).record();
+  if (body !== null) container.notifier(journalEntriesProvider).save(body, ritualEntryTitle);
+  container.notifier(ritualCompletionsProvider).record();
 }
 
 /** Leaving asks first unless the user is on the first step and has typed nothing at all. */
@@ -123,10 +123,10 @@ export async function acceptNotifications(
   container: Container,
   service: NotificationService,
 ): Promise<boolean> {
-  container.holder(hasSeenNotificationPromptProvider).set();
+  container.notifier(hasSeenNotificationPromptProvider).set();
   const granted = await service.requestPermission();
   if (!granted) return false;
-  container.holder(notificationsEnabledProvider).set(true);
+  container.notifier(notificationsEnabledProvider).set(true);
   await service.scheduleDailyReminder(
     container.read(notificationHourProvider),
     container.read(userNameProvider),
@@ -138,7 +138,7 @@ export async function acceptNotifications(
 
 /** "Not now": the offer is answered and nothing is scheduled. */
 export function declineNotifications(container: Container): void {
-  container.holder(hasSeenNotificationPromptProvider).set();
+  container.notifier(hasSeenNotificationPromptProvider).set();
 }
 
 export const notificationsRefusedMessage =

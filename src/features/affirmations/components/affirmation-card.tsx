@@ -2,7 +2,7 @@
 // actions (favourite, share as a picture, play full screen).
 import { useRef } from 'react';
 import { Heart, PlayCircle, Quote, Share2 } from 'lucide-react';
-import { useHolder, useWatch } from '../../../core/providers/container';
+import { useNotifier, useWatch } from '../../../core/providers/container';
 import {
   favouritesProvider,
   hasSharedWisdomProvider,
@@ -31,8 +31,8 @@ export interface AffirmationCardProps {
 export function AffirmationCard({ text, position, deckLength, size }: AffirmationCardProps) {
   const appRouter = useAppRouter();
   const favourites = useWatch(favouritesProvider);
-  const favouritesHolder = useHolder(favouritesProvider);
-  const hasSharedWisdom = useHolder(hasSharedWisdomProvider);
+  const favouritesNotifier = useNotifier(favouritesProvider);
+  const hasSharedWisdom = useNotifier(hasSharedWisdomProvider);
   const themeUnlocked = useWatch(referralThemeUnlockedProvider);
   const gradient = cardGradientAt(position, themeUnlocked);
   const isFavourite = favourites.includes(text);
@@ -43,7 +43,7 @@ export function AffirmationCard({ text, position, deckLength, size }: Affirmatio
   const toggleFavourite = () => {
     void haptics.mediumImpact();
     const wasFavourite = favourites.includes(text);
-    favouritesHolder.toggle(text);
+    favouritesNotifier.toggle(text);
     showSnackBar(favouriteMessage(wasFavourite));
   };
 

@@ -2,7 +2,7 @@
 // the card for good.
 import type { ReactNode } from 'react';
 import { Check, ChevronRight, Heart, NotebookPen, Share2, Sunrise, X } from 'lucide-react';
-import { useHolder, useWatch } from '../../../core/providers/container';
+import { useNotifier, useWatch } from '../../../core/providers/container';
 import {
   favouritesProvider,
   hasDismissedChecklistProvider,
@@ -30,7 +30,7 @@ export function ActivationChecklist() {
     journalEntryCount: useWatch(journalEntriesProvider).length,
     hasSharedWisdom: useWatch(hasSharedWisdomProvider),
   });
-  const dismissed = useHolder(hasDismissedChecklistProvider);
+  const dismissed = useNotifier(hasDismissedChecklistProvider);
   const progress = checklistProgress(rows);
   const tapActions: Record<ChecklistRowId, (() => void) | undefined> = {
     ritual: () => appRouter.push('/ritual'),

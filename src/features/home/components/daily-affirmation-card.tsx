@@ -11,7 +11,7 @@ import {
   Share2,
   Sparkles,
 } from 'lucide-react';
-import { useHolder, useWatch } from '../../../core/providers/container';
+import { useNotifier, useWatch } from '../../../core/providers/container';
 import { favouritesProvider } from '../../../core/providers/storage-providers';
 import { haptics } from '../../../core/platform/haptics';
 import { useAppRouter } from '../../../core/router/app-router';
@@ -87,7 +87,7 @@ function EmptyBody({ onRefresh }: { onRefresh: () => void }) {
 function NormalBody({ text, onRefresh }: { text: string; onRefresh: () => void }) {
   const appRouter = useAppRouter();
   const favourites = useWatch(favouritesProvider);
-  const favouritesHolder = useHolder(favouritesProvider);
+  const favouritesNotifier = useNotifier(favouritesProvider);
   const shareWisdom = useShareWisdom();
   const saved = favourites.includes(text);
 
@@ -125,8 +125,8 @@ function NormalBody({ text, onRefresh }: { text: string; onRefresh: () => void }
           on={saved}
           onPress={() => {
             void haptics.mediumImpact();
-            const wasSaved = favouritesHolder.state.includes(text);
-            favouritesHolder.toggle(text);
+            const wasSaved = favouritesNotifier.state.includes(text);
+            favouritesNotifier.toggle(text);
             showSnackBar(wasSaved ? 'Removed from favourites' : 'Saved to favourites');
           }}
         />

@@ -1,13 +1,13 @@
 // Sharing an affirmation from home: the picture card with its link, then the has-shared-wisdom
 // flag that ticks the checklist row. A failed share is logged and leaves the flag alone.
 import { useCallback } from 'react';
-import { useHolder } from '../../../core/providers/container';
+import { useNotifier } from '../../../core/providers/container';
 import { hasSharedWisdomProvider } from '../../../core/providers/storage-providers';
 import { log } from '../../../core/log';
 import { shareWisdomCard } from '../../sharing';
 
 export function useShareWisdom(): (text: string) => void {
-  const sharedWisdom = useHolder(hasSharedWisdomProvider);
+  const sharedWisdom = useNotifier(hasSharedWisdomProvider);
   return useCallback(
     (text: string) => {
       shareWisdomCard(text).then(

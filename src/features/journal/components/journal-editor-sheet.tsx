@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { flushSync } from 'react-dom';
 import { Sparkles, Trash2, X } from 'lucide-react';
 import { now } from '../../../core/clock';
-import { useHolder } from '../../../core/providers/container';
+import { useNotifier } from '../../../core/providers/container';
 import {
   journalEntriesProvider,
   type JournalEntry,
@@ -51,7 +51,7 @@ export interface JournalEditorSheetProps {
 }
 
 export function JournalEditorSheet({ entry, onClose }: JournalEditorSheetProps) {
-  const journal = useHolder(journalEntriesProvider);
+  const journal = useNotifier(journalEntriesProvider);
   const dialog = useRef<HTMLDialogElement>(null);
   const bodyField = useRef<HTMLTextAreaElement>(null);
   const [title, setTitle] = useState(entry?.title ?? '');

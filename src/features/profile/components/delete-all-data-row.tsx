@@ -47,7 +47,7 @@ export function DeleteAllDataRow({
     const onDevice: DataOnDevice = {
       journalEntries: container.read(journalEntriesProvider).length,
       streakDays: container.read(currentStreakProvider),
-      checkIns: container.holder(activityTrackingProvider).moodHistory().length,
+      checkIns: container.notifier(activityTrackingProvider).moodHistory().length,
       savedAffirmations: container.read(favouritesProvider).length,
       ritualCompletions: container.read(ritualCompletionsProvider),
     };

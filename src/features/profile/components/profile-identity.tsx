@@ -2,7 +2,7 @@
 // editor can step aside for the focus-area editor and come back with its draft name intact.
 import { useState } from 'react';
 import { Pencil } from 'lucide-react';
-import { useHolder, useWatch } from '../../../core/providers/container';
+import { useNotifier, useWatch } from '../../../core/providers/container';
 import {
   energyLevelProvider,
   selectedGoalsProvider,
@@ -17,8 +17,8 @@ import { FocusAreasSheet } from './focus-areas-sheet';
 export function ProfileIdentity({ name }: { name: string }) {
   const goals = useWatch(selectedGoalsProvider);
   const energyLevel = useWatch(energyLevelProvider);
-  const nameHolder = useHolder(userNameProvider);
-  const goalsHolder = useHolder(selectedGoalsProvider);
+  const nameNotifier = useNotifier(userNameProvider);
+  const goalsNotifier = useNotifier(selectedGoalsProvider);
   const [sheet, setSheet] = useState<'edit' | 'focus' | null>(null);
   const [draft, setDraft] = useState(name);
 
@@ -32,15 +32,15 @@ export function ProfileIdentity({ name }: { name: string }) {
     setSheet(null);
     if (saved === null) return;
     void haptics.mediumImpact();
-    // Greetings and affirmations read the holder, so they change with it.
-    nameHolder.set(saved);
+    // Greetings and affirmations read the notifier, so they change with it.
+    nameNotifier.set(saved);
   };
 
   const editedFocusAreas = (result: readonly string[] | null) => {
     setSheet('edit');
     if (!result) return;
     void haptics.mediumImpact();
-    goalsHolder.set(result);
+    goalsNotifier.set(result);
   };
 
   return (

@@ -1,4 +1,4 @@
-// The holders that change their published list or total in place, instead of reading the whole
+// The notifiers that change their published list or total in place, instead of reading the whole
 // store again: after any sequence of operations, with the disk refusing some writes, each
 // publishes exactly what a fresh read of the store gives.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -46,7 +46,7 @@ async function launch(): Promise<void> {
   container = new Container([storageServiceProvider.overrideWithValue(storage)]);
 }
 
-/** The slot's value as a holder built now, from the store as it is, publishes it. */
+/** The provider's value as a notifier built now, from the store as it is, publishes it. */
 function reloaded<T>(read: (fresh: Container) => T): T {
   return read(new Container([storageServiceProvider.overrideWithValue(storage)]));
 }
@@ -79,7 +79,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // Refused writes tell the holders before the stores close.
+  // Refused writes tell the notifiers before the stores close.
   await storage.whenIdle();
   await storage.close();
   vi.useRealTimers();
@@ -111,7 +111,7 @@ describe('the journal list, changed in place', () => {
     await launch();
 
     const random = new Random(seed);
-    const holder = container.holder(journalEntriesProvider);
+    const notifier = container.notifier(journalEntriesProvider);
     let time = new Date(2026, 2, 7, 8, 15, 42, 123).getTime();
     const known = new Set<string>(['7', 'b', 'a', 'stray', 'x']);
     for (let step = 0; step < 120; step++) {
@@ -122,20 +122,20 @@ describe('the journal list, changed in place', () => {
       const ids = [...known];
       const id = ids[random.nextInt(ids.length)]!;
       const choice = random.nextInt(10);
-      if (choice < 4) void holder.save(`body ${step}`, random.nextBool() ? `title ${step}` : '');
-      else if (choice < 7) void holder.save(`edit ${step}`, 'edited', { id });
-      else if (choice < 9) void holder.delete(id);
-      else void holder.save('  ', '\n');
-      for (const entry of holder.state) known.add(entry.id);
-      expect(holder.state).toEqual(reloaded((fresh) => fresh.read(journalEntriesProvider)));
+      if (choice < 4) void notifier.save(`body ${step}`, random.nextBool() ? `title ${step}` : '');
+      else if (choice < 7) void notifier.save(`edit ${step}`, 'edited', { id });
+      else if (choice < 9) void notifier.delete(id);
+      else void notifier.save('  ', '\n');
+      for (const entry of notifier.state) known.add(entry.id);
+      expect(notifier.state).toEqual(reloaded((fresh) => fresh.read(journalEntriesProvider)));
       if (random.nextInt(4) === 0) await storage.whenIdle();
-      // A refused write has put memory back by now, and the holder with it.
-      expect(holder.state).toEqual(reloaded((fresh) => fresh.read(journalEntriesProvider)));
-      expect(holder.state).toEqual(journalByDefinition());
+      // A refused write has put memory back by now, and the notifier with it.
+      expect(notifier.state).toEqual(reloaded((fresh) => fresh.read(journalEntriesProvider)));
+      expect(notifier.state).toEqual(journalByDefinition());
     }
     refuse = () => false;
     await storage.whenIdle();
-    const shown = holder.state;
+    const shown = notifier.state;
     await storage.close();
     await launch();
     expect(container.read(journalEntriesProvider)).toEqual(shown);
@@ -148,13 +148,13 @@ describe('the favourites, changed in place', () => {
     async (seed) => {
       await launch();
       const random = new Random(seed);
-      const holder = container.holder(favouritesProvider);
+      const notifier = container.notifier(favouritesProvider);
       for (let step = 0; step < 120; step++) {
         refuse = () => random.nextDouble() < 0.1;
-        holder.toggle(['A', 'B', 'C', 'D', 'a', ' A'][random.nextInt(6)]!);
-        expect(holder.state).toEqual(storage.allFavourites());
+        notifier.toggle(['A', 'B', 'C', 'D', 'a', ' A'][random.nextInt(6)]!);
+        expect(notifier.state).toEqual(storage.allFavourites());
         if (random.nextInt(4) === 0) await storage.whenIdle();
-        expect(holder.state).toEqual(storage.allFavourites());
+        expect(notifier.state).toEqual(storage.allFavourites());
       }
     },
   );
@@ -166,7 +166,7 @@ describe('the total of affirmations viewed, kept up to date', () => {
     async (seed) => {
       await launch();
       const random = new Random(seed);
-      const holder = container.holder(activityTrackingProvider);
+      const notifier = container.notifier(activityTrackingProvider);
       let time = new Date(2026, 2, 7, 8).getTime();
       for (let step = 0; step < 120; step++) {
         refuse = () => random.nextDouble() < 0.1;
@@ -174,12 +174,12 @@ describe('the total of affirmations viewed, kept up to date', () => {
         time += [0, 3_600_000, 86_400_000, -3 * 86_400_000][random.nextInt(4)]!;
         vi.setSystemTime(time);
         const choice = random.nextInt(3);
-        if (choice === 0) holder.recordAffirmationViewed(1 + random.nextInt(3));
-        else if (choice === 1) holder.recordActivity('Hopeful & Ready', random.nextInt(2));
-        else holder.recordMoodCheckIn('Calm & Centered');
-        expect(holder.state).toBe(viewedByCounting());
+        if (choice === 0) notifier.recordAffirmationViewed(1 + random.nextInt(3));
+        else if (choice === 1) notifier.recordActivity('Hopeful & Ready', random.nextInt(2));
+        else notifier.recordMoodCheckIn('Calm & Centered');
+        expect(notifier.state).toBe(viewedByCounting());
         if (random.nextInt(4) === 0) await storage.whenIdle();
-        expect(holder.state).toBe(viewedByCounting());
+        expect(notifier.state).toBe(viewedByCounting());
         expect(reloaded((fresh) => fresh.read(activityTrackingProvider))).toBe(viewedByCounting());
       }
     },
