@@ -2,7 +2,7 @@
 // violation anywhere. Each view is reached through the real UI and checked as it is on screen;
 // what axe found (of any impact) is attached to the test per view.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
 import { holdClock, LumoraApp } from './pages/lumora-app';

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { cardGradientAt } from '../src/features/affirmations/card-gradients';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { DeckPage } from './pages/deck';
 import { HomePage } from './pages/home';
 import { expectSnackBars, recordSnackBars, snackBarTimeMs } from './pages/snack-bars';

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { decodeBackup } from '../src/core/services/backup-format';
-import { StoreDateTime } from '../src/core/store/codec';
+import { StoreDateTime } from '../src/core/store/value-codec';
 import { ProfilePage } from './pages/profile-page';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';

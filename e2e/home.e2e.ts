@@ -2,7 +2,7 @@
 // the daily affirmation with the checklist following, closing the checklist, and the 30- and
 // 90-day celebrations.
 import { expect, test } from '@playwright/test';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { HomePage, localMoment } from './pages/home';
 import { FakeShareSheet } from './pages/share-sheet';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';

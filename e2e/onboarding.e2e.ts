@@ -4,7 +4,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { storeDirectory } from '../src/core/platform/store-files';
 import { AffirmationEngine, personalize } from '../src/core/services/affirmation-engine';
 import { webVibrationPatterns as vibration } from '../src/core/platform/haptics';
-import { decodeFrames } from '../src/core/store/codec';
+import { decodeFrames } from '../src/core/store/frame-codec';
 import { DATA_FILE_EXTENSION } from '../src/core/store/store-engine';
 import { LumoraApp } from './pages/lumora-app';
 import { OnboardingFlow } from './pages/onboarding';

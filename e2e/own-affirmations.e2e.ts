@@ -1,7 +1,7 @@
 // The user's own affirmations through the real UI: written, refused, edited and deleted from the
 // profile, kept across a restart, and dealt into the deck.
 import { expect, test, type Page } from '@playwright/test';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { DeckPage } from './pages/deck';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';

@@ -1,7 +1,7 @@
 // The profile tab through the real UI: who the user is, reminders with and without permission,
 // the reminder hour, the focus areas, the legal sheets and the support address.
 import { expect, test, type Page } from '@playwright/test';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { LumoraApp } from './pages/lumora-app';
 import { ProfilePage } from './pages/profile-page';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';

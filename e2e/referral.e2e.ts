@@ -1,7 +1,7 @@
 // The referral programme through the real UI: counted invitations and their reward tiers, the
 // invite code on the clipboard, and a friend's code.
 import { expect, test } from '@playwright/test';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { cosmicAuraGradients } from '../src/features/affirmations/card-gradients';
 import { DeckPage } from './pages/deck';
 import { ReferralPage } from './pages/referral-page';

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKUP_VERSION } from '../src/core/services/backup-format';
 import { localDateKey } from '../src/core/local-date-time';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { DeckPage } from './pages/deck';
 import { HomePage, localMoment } from './pages/home';
 import { JournalPage, journalRecord } from './pages/journal';

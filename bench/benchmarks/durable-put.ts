@@ -2,7 +2,8 @@
 // the very same frame bytes through the same backend: what the engine adds on top of the disk.
 // Then both again with a flush after each write: what making every write survive a power cut at
 // once would cost (stores flush on their own within 250 ms of a write, and at once on request).
-import { ByteWriter, encodeFrame } from '../../src/core/store/codec';
+import { encodeFrame } from '../../src/core/store/frame-codec';
+import { ByteWriter } from '../../src/core/store/value-codec';
 import { StoreEngine } from '../../src/core/store/store-engine';
 import { compareMicrosPerOp, opsNeeded, type Benchmark } from '../bench-kit';
 

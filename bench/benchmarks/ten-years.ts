@@ -10,7 +10,8 @@ import {
   type JournalEntriesNotifier,
 } from '../../src/core/providers/storage-providers';
 import { StorageService } from '../../src/core/services/storage-service';
-import { decodeFrames, type StoreKey } from '../../src/core/store/codec';
+import { decodeFrames } from '../../src/core/store/frame-codec';
+import type { StoreKey } from '../../src/core/store/value-codec';
 import { COMPACT_MIN_OBSOLETE_BYTES } from '../../src/core/store/store';
 import { storeFileNames } from '../../src/core/store/store-engine';
 import type { StoreFiles } from '../../src/core/store/store-files';

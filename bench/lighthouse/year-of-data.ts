@@ -2,7 +2,7 @@
 // year ending yesterday, an activity record for each of those days, a full mood history and a
 // journal entry every few days. Dated from `today`, so home opens on a plain next day (no
 // milestone, freeze or tour in the way).
-import { textList } from '../../src/core/store/codec';
+import { textList } from '../../src/core/store/value-codec';
 import { addCalendarDays, formatLocalDateTime, localDateKey } from '../../src/core/local-date-time';
 import { ENERGY_LEVELS } from '../../src/core/services/affirmation-content';
 import { storeFileBytes, onboardedUser, type StoreName } from '../../e2e/support/seed';

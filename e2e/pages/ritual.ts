@@ -1,7 +1,8 @@
 // A page model of the morning ritual: its steps, fields, leave dialog and completion screen, and a
 // reader for what the app stored.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { decodeFrames, type StoreKey } from '../../src/core/store/codec';
+import { decodeFrames } from '../../src/core/store/frame-codec';
+import type { StoreKey } from '../../src/core/store/value-codec';
 import { DATA_FILE_EXTENSION } from '../../src/core/store/store-engine';
 import { storeDirectory } from '../../src/core/platform/store-files';
 

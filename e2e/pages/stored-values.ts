@@ -1,7 +1,8 @@
 // Reading what the app stored: leaves the app for a blank page on its origin (so its store files
 // are no longer held open) and decodes a store file with the app's own codec.
 import { expect, type Page } from '@playwright/test';
-import { decodeFrames, type StoreKey } from '../../src/core/store/codec';
+import { decodeFrames } from '../../src/core/store/frame-codec';
+import type { StoreKey } from '../../src/core/store/value-codec';
 import { DATA_FILE_EXTENSION } from '../../src/core/store/store-engine';
 import { storeDirectory } from '../../src/core/platform/store-files';
 

@@ -3,7 +3,8 @@
 // here in Node by the app's own codec; a blank page on the app's origin writes them, so the app
 // never runs (and holds no lock) while the files are written.
 import type { Page } from '@playwright/test';
-import { ByteWriter, encodeFrame, textList, type StoreKey } from '../../src/core/store/codec';
+import { encodeFrame } from '../../src/core/store/frame-codec';
+import { ByteWriter, textList, type StoreKey } from '../../src/core/store/value-codec';
 import { DATA_FILE_EXTENSION } from '../../src/core/store/store-engine';
 import { storeDirectory } from '../../src/core/platform/store-files';
 

@@ -1,7 +1,7 @@
 // The order of the published journal list: newest first by creation time (texts compared by
 // character code), entries created at the same moment in the store's key order. A save or delete
 // changes one entry, so the list moves that one entry instead of being sorted again.
-import type { StoreKey } from '../store/codec';
+import type { StoreKey } from '../store/value-codec';
 import type { JournalEntry } from '../services/storage-service';
 
 /** The key each entry of a list is stored under. */

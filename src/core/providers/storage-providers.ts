@@ -11,7 +11,7 @@ import {
   type StoredValueType,
 } from '../services/stored-values';
 import { currentLocalDateTime } from '../local-date-time';
-import type { StoreKey } from '../store/codec';
+import type { StoreKey } from '../store/value-codec';
 import {
   notifierProvider,
   Notifier,

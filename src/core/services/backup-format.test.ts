@@ -19,7 +19,7 @@ import {
   StoreReferences,
   textList,
   writeValue,
-} from '../store/codec';
+} from '../store/value-codec';
 
 /** What the store itself gives back after writing the value to disk and reading it again. */
 function throughStore(value: unknown): unknown {

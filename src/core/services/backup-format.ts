@@ -16,7 +16,7 @@ import {
   textList,
   type DateTimeZone,
   type StoreKey,
-} from '../store/codec';
+} from '../store/value-codec';
 import { localDateKey } from '../local-date-time';
 
 export const BACKUP_FORMAT = 'lumora-backup';

@@ -6,7 +6,7 @@ import {
   NOT_A_BACKUP_MESSAGE,
   readBackupText,
 } from './backup-import';
-import { intList, textList, type StoreKey } from '../store/codec';
+import { intList, textList, type StoreKey } from '../store/value-codec';
 
 const journalEntry = (id: string, body: unknown = 'A calm day') =>
   new Map<string, unknown>([

@@ -12,7 +12,7 @@ import {
 } from '../local-date-time';
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
-import { textList, type StoreKey } from '../store/codec';
+import { textList, type StoreKey } from '../store/value-codec';
 import { describeError, type Store } from '../store/store';
 import { StoreEngine, type StoreRecovery } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';

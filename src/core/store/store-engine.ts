@@ -8,7 +8,8 @@
 // unfinished last write is simply cut off: that is a crash during a write, not damage.
 
 import { log } from '../log';
-import { loadFrames, type FrameCheck, type StoreKey } from './codec';
+import { loadFrames, type FrameCheck } from './frame-codec';
+import type { StoreKey } from './value-codec';
 import { describeError, Store, type ReplacementUndo } from './store';
 import {
   checkBytes,

@@ -2,7 +2,7 @@
 // The store engine keeps all data in memory and only ever needs these few operations on the
 // files of one directory; names are plain file names inside that directory, never paths.
 
-import { checkFrames, type FrameCheck } from './codec';
+import { checkFrames, type FrameCheck } from './frame-codec';
 
 /** Raised when another process, tab or window holds a store's lock. The store is not damaged. */
 export class StoreLockedError extends Error {

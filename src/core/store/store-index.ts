@@ -9,7 +9,7 @@
 // Values read at opening stay encoded (checked, not decoded) until they are first read, so that
 // opening costs little more than checking the file, however many values it holds.
 
-import { EncodedValue, type StoreKey } from './codec';
+import { EncodedValue, type StoreKey } from './value-codec';
 
 export interface FramePosition {
   offset: number;

@@ -8,7 +8,7 @@ import { fileNameDateTime } from '../local-date-time';
 import { log } from '../log';
 import type { FramePosition } from './store-index';
 import type { StoreFileHandle, StoreFileNames, StoreFiles } from './store-files';
-import type { StoreKey } from './codec';
+import type { StoreKey } from './value-codec';
 
 const LOG_NAME = 'StoreEngine';
 

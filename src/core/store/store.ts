@@ -9,14 +9,8 @@
 // by flushNow().
 
 import { log } from '../log';
-import {
-  ByteWriter,
-  encodeDeletion,
-  encodeFrame,
-  INITIAL_BUFFER_SIZE,
-  MAX_INT_KEY,
-  type StoreKey,
-} from './codec';
+import { encodeDeletion, encodeFrame } from './frame-codec';
+import { ByteWriter, INITIAL_BUFFER_SIZE, MAX_INT_KEY, type StoreKey } from './value-codec';
 import type { FramePosition, StoreIndex } from './store-index';
 import type { SalvagedStore } from './store-recovery';
 import type { StoreFileHandle, StoreFileLock, StoreFiles } from './store-files';

@@ -1,9 +1,10 @@
 // Declarative entrance animations: each element states its delay, duration and effects (fade, slide by a
 // fraction of its own size, scale from a fraction) and the compositor runs them as CSS keyframes, with no
 // script per frame. Each effect is a separate animation on its own property (opacity, translate, scale),
-// so effects can have their own timings. Reduced motion shows the end state at once (app-theme.css).
+// so effects can have their own timings. Reduced motion shows the end state at once (enter.css).
 import { createElement, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { Curves, type CurveName } from './curves';
+import './enter.css';
 
 export const defaultEnterDurationMs = 300;
 

@@ -1,6 +1,7 @@
 // A button that shrinks a little while pressed and runs its action on a completed tap. Sliding off it
 // (or the browser taking the gesture for a scroll) springs it back without running the action.
 import { useRef, useState, type ButtonHTMLAttributes, type CSSProperties, type Ref } from 'react';
+import './pressable.css';
 
 export interface PressableProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick'> {
   /** Runs on a completed tap, or on Enter / Space. */

@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { snackBars, type SnackBarEntry, type SnackBarQueue } from './snack-bar-queue';
+import './snack-bar.css';
 
 export {
   showSnackBar,

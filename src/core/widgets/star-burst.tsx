@@ -10,6 +10,7 @@ import {
   paintStarBurst,
   starBurstDurationMs,
 } from './star-burst-painter';
+import './star-burst.css';
 
 export interface StarBurstOptions {
   /** Number of particles (default 28). */

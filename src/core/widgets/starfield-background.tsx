@@ -7,6 +7,7 @@ import { afterPaint } from '../after-paint';
 import { prefersReducedMotion, watchReducedMotion } from './motion';
 import { SkyAnimation, type FrameClock, type SkyState } from './starfield-painter';
 import type { SkySize, StarfieldMessage } from './starfield-protocol';
+import './starfield-background.css';
 
 export interface StarfieldBackgroundProps {
   /** The screen content, drawn above the sky. */

@@ -1,5 +1,5 @@
 // Paints a share card off screen at full size and encodes it as PNG, once its fonts are loaded.
-import { cardFonts, cardHeight, cardWidth, type CardContext } from './components/card-painter';
+import { cardFonts, cardHeight, cardWidth, type CardContext } from './components/card-surface';
 
 export type CardPaint = (ctx: CardContext) => void;
 

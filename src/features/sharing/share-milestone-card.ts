@@ -1,6 +1,6 @@
 // Shares a streak milestone as a picture with a QR code of the download link, plus a short text.
 import type { CardPicture } from './card-png';
-import { paintMilestoneBadgeCard } from './components/card-painter';
+import { paintMilestoneBadgeCard } from './components/milestone-card-painter';
 import { milestoneFor, milestoneShareText } from './milestones';
 import { shareCardPicture } from './share-card';
 

@@ -1,10 +1,11 @@
 // Shares an affirmation as a picture with a QR code of its link, plus the text and the link.
 import { DeepLinkService } from '../../core/services/deep-link-service';
 import type { CardPicture } from './card-png';
-import { paintWisdomCard, type CardGradient } from './components/card-painter';
+import type { CardGradient } from './components/card-sky';
+import { paintWisdomCard } from './components/wisdom-card-painter';
 import { shareCardPicture } from './share-card';
 
-export type { CardGradient } from './components/card-painter';
+export type { CardGradient } from './components/card-sky';
 
 export interface WisdomCardOptions {
   /** The background of the card being shared; the default card gradient otherwise. */

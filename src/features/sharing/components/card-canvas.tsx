@@ -2,7 +2,7 @@
 // box (centred, cropped), sharp at the screen's pixel ratio, repainted when the box resizes.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { waitForCardFonts } from '../card-png';
-import { cardHeight, cardWidth, type CardContext } from './card-painter';
+import { cardHeight, cardWidth, type CardContext } from './card-surface';
 
 export interface CardCanvasProps {
   paint: (ctx: CardContext) => void;

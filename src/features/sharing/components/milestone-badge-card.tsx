@@ -1,10 +1,11 @@
 // A preview of the milestone share picture, covering the box it is given.
 import { useCallback, type CSSProperties } from 'react';
 import { milestoneFor } from '../milestones';
-import { paintMilestoneBadgeCard, type CardContext } from './card-painter';
+import type { CardContext } from './card-surface';
+import { paintMilestoneBadgeCard } from './milestone-card-painter';
 import { CardCanvas } from './card-canvas';
 
-export { paintMilestoneBadgeCard } from './card-painter';
+export { paintMilestoneBadgeCard } from './milestone-card-painter';
 
 export function MilestoneBadgeCard({
   days,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitText, wrapLines, type MeasureWidth } from './card-painter';
+import { fitText, wrapLines, type MeasureWidth } from './card-text';
 
 // Every grapheme is 10 units wide at size 20, scaled with the size.
 const measureAt =
