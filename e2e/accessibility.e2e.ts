@@ -125,7 +125,7 @@ test('the deck, a snack bar, and the cinema', async ({ page }, info) => {
   await expectAccessible(page, 'cinema', info, { clockHeld: true });
 });
 
-test('the journal: empty, with entries, searching, the editor and the delete question', async ({
+test('the journal: empty, with entries, searching, the editor, a restored draft and both questions', async ({
   page,
 }, info) => {
   await seedOnboardedUser(page, { settings: tourSeen });
@@ -139,6 +139,13 @@ test('the journal: empty, with entries, searching, the editor and the delete que
   await expectAccessible(page, 'journal editor sheet', info);
   await journal.titleField.fill('Morning');
   await journal.bodyField.fill('A calm walk by the river.');
+  await page.keyboard.press('Escape');
+  await expect(journal.discardQuestion).toBeVisible();
+  await expectAccessible(page, 'journal discard question', info);
+  await journal.discardQuestion.getByRole('button', { name: 'Keep Editing' }).click();
+  await page.reload();
+  await expect(journal.restoredNote).toBeVisible();
+  await expectAccessible(page, 'journal editor with a restored draft', info);
   await journal.sheet.getByRole('button', { name: 'Save Manifestation' }).click();
   await expect(journal.sheet).toBeHidden();
   await expect(journal.card('Morning')).toBeVisible();

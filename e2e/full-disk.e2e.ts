@@ -86,8 +86,7 @@ test('a full disk keeps the unsaved entry in the editor and shows only what is o
   await expect(journal.titleField).toHaveValue(refused!);
   await expect(journal.bodyField).toHaveValue(body);
   await page.keyboard.press('Escape');
-  const discard = page.getByRole('button', { name: 'Discard' });
-  if (await discard.isVisible()) await discard.click();
+  await journal.discardQuestion.getByRole('button', { name: 'Discard' }).click();
   await expect(journal.cards).toHaveCount(saved.length);
   await expect(journal.card(refused!)).toHaveCount(0);
 

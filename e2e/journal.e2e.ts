@@ -127,10 +127,11 @@ test('groups December and the next January under two headings; editing keeps the
   await expect(journal.card('Career leap')).toContainText('31 Dec 2026');
   await expect(journal.card('Untitled')).toContainText('3 Dec 2026');
 
-  // Closing the sheet by a tap above it drops what was typed.
+  // Closing the sheet by a tap above it asks; discarding drops what was typed.
   await journal.card('Career leap').click();
   await journal.titleField.fill('Not kept');
   await page.mouse.click(200, 40);
+  await journal.discardQuestion.getByRole('button', { name: 'Discard' }).click();
   await expect(journal.sheet).toBeHidden();
   await expect(journal.card('Career leap')).toBeVisible();
 

@@ -335,7 +335,15 @@ async function journal(w: Walk): Promise<void> {
   await page.getByRole('button', { name: 'New entry' }).click();
   await expect(journal.sheet).toBeVisible();
   await w.look('journal, new entry');
+  // A reload brings the draft back, and closing it asks first.
+  await journal.titleField.fill('A quiet walk, then the long letter I keep meaning to write');
+  await page.reload();
+  await expect(journal.restoredNote).toBeVisible();
+  await w.look('journal, restored draft');
   await page.keyboard.press('Escape');
+  await expect(journal.discardQuestion).toBeVisible();
+  await w.look('journal, discard question');
+  await journal.discardQuestion.getByRole('button', { name: 'Discard' }).click();
   await expect(journal.sheet).toHaveCount(0);
   await journal.cards.first().click();
   await expect(journal.sheet).toBeVisible();

@@ -71,6 +71,16 @@ export class JournalPage {
     return this.page.getByRole('dialog', { name: 'Delete Entry' });
   }
 
+  /** The question asked before a sheet with changes closes. */
+  get discardQuestion(): Locator {
+    return this.page.getByRole('dialog', { name: 'Discard this entry?' });
+  }
+
+  /** The line that says the sheet opened with an unsaved draft. */
+  get restoredNote(): Locator {
+    return this.sheet.locator('.journal-sheet__restored');
+  }
+
   async open(): Promise<void> {
     await this.page.goto('/journal');
     await expect(this.heading).toBeVisible();

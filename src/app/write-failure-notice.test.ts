@@ -37,4 +37,18 @@ describe('write failure notice', () => {
     announce({ what: 'saveJournalEntry', storageFull: true });
     expect(shown).toHaveLength(3);
   });
+
+  it("leaves the journal draft's refusals untold: the entry's save tells", () => {
+    const shown: string[] = [];
+    const announce = writeFailureAnnouncer(
+      (message) => (shown.push(message), 4000),
+      () => 0,
+    );
+    announce({ what: '"journal_draft"', storageFull: true });
+    expect(shown).toEqual([]);
+    announce({ what: 'saveJournalEntry', storageFull: true });
+    expect(shown).toEqual([
+      "Your phone's storage is full — this entry wasn’t saved. Free some space and try again.",
+    ]);
+  });
 });

@@ -2,11 +2,18 @@
 // kept, and what to do. One burst of refused writes (a check-in writes several records) is told
 // once, while its snack bar shows.
 import type { WriteFailure } from '../core/services/storage-service';
+import { storedValues } from '../core/services/stored-values';
 
 const whatWasLost: Readonly<Record<string, string>> = {
   saveJournalEntry: 'this entry wasn’t saved',
   deleteJournalEntry: 'this entry wasn’t deleted',
 };
+
+/**
+ * Writes the user did not ask for and loses nothing by: the journal's draft copies text that is
+ * still on screen, and the entry's own save is told when the disk refuses it.
+ */
+const untold: ReadonlySet<string> = new Set([`"${storedValues.journalDraft.key}"`]);
 
 export function writeFailureMessage(failure: WriteFailure): string {
   const lost = whatWasLost[failure.what] ?? 'this change wasn’t saved';
@@ -23,6 +30,7 @@ export function writeFailureAnnouncer(
   let quietUntil = Number.NEGATIVE_INFINITY;
   let lastMessage = '';
   return (failure) => {
+    if (untold.has(failure.what)) return;
     const message = writeFailureMessage(failure);
     if (nowMs() < quietUntil && message === lastMessage) return;
     lastMessage = message;

@@ -24,6 +24,7 @@ import {
   hasSeenHomeTutorialProvider,
   hasSeenNotificationPromptProvider,
   hasSharedWisdomProvider,
+  journalDraftProvider,
   lastActiveDateProvider,
   lastCelebratedMilestoneProvider,
   notificationHourProvider,
@@ -97,6 +98,7 @@ describe('value notifiers', () => {
     ['notificationsEnabled', notificationsEnabledProvider, true, false],
     ['notificationHour', notificationHourProvider, 7, 0],
     ['enteredReferralCode', enteredReferralCodeProvider, 'LUM-AAAAAA', 'LUM-BBBBBB'],
+    ['journalDraft', journalDraftProvider, ['', 'A title', 'A body'], []],
   ];
 
   it.each(settable)(

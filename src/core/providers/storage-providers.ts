@@ -97,9 +97,11 @@ export class StoredValueNotifier<N extends StoredValueName> extends StorageNotif
     return published(this.storage.read(this.valueName));
   }
 
-  protected store(value: StoredValueInput<N>): void {
-    this.storage.write(this.valueName, value);
+  /** Resolves true once the value is on disk. */
+  protected store(value: StoredValueInput<N>): Promise<boolean> {
+    const written = this.storage.write(this.valueName, value);
     this.state = storedValue(this.valueName).reject ? this.build() : published(value);
+    return written;
   }
 
   /** Publishes the value as stored now, after an operation of the service changed it. */
@@ -121,8 +123,8 @@ function notifierOf<N extends StoredValueName>(name: N) {
 /** The notifier of a value that screens set. */
 function settable<N extends StoredValueName>(name: N) {
   return class extends notifierOf(name) {
-    set(value: StoredValueInput<N>): void {
-      this.store(value);
+    set(value: StoredValueInput<N>): Promise<boolean> {
+      return this.store(value);
     }
   };
 }
@@ -350,6 +352,9 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   }
 }
 
+/** The journal editor's unsaved draft (see journalDraft in the stored-value table). */
+export class JournalDraftNotifier extends settable('journalDraft') {}
+
 // --- providers ---
 
 export const userNameProvider = providerOf(UserNameNotifier);
@@ -380,3 +385,4 @@ export const referralBonusRefreshesProvider = providerOf(ReferralBonusRefreshesN
 export const referralBonusJournalEntriesProvider = providerOf(ReferralBonusJournalEntriesNotifier);
 export const referralThemeUnlockedProvider = providerOf(ReferralThemeUnlockedNotifier);
 export const journalEntriesProvider = providerOf(JournalEntriesNotifier);
+export const journalDraftProvider = providerOf(JournalDraftNotifier);

@@ -28,7 +28,10 @@ function snapshot(
     ],
     affirmations: [['seen_affirmations', textList(['I am calm'])]],
     journal: [['1', journalEntry('1')]],
-    settings: [['notification_hour', 9]],
+    settings: [
+      ['notification_hour', 9],
+      ['journal_draft', textList(['1', 'Day', 'A calmer day'])],
+    ],
     favourites: [[1, 'I am enough']],
     tracking: [
       ['mood_history', [new Map([['energy', 'Hopeful & Ready']])]],
@@ -118,6 +121,11 @@ describe('readBackupText', () => {
     [
       'a reminder at hour 25',
       fileOf(snapshot({ settings: [['notification_hour', 25]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a journal draft of two texts',
+      fileOf(snapshot({ settings: [['journal_draft', textList(['1', 'Day'])]] })),
       NOT_A_BACKUP_MESSAGE,
     ],
     [

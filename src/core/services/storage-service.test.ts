@@ -79,6 +79,7 @@ describe('StorageService stored values', () => {
     ['referralBonusRefreshes', 'settings', 'referral_bonus_refreshes', 0, 3],
     ['referralBonusJournalEntries', 'settings', 'referral_bonus_journal_entries', 0, 5],
     ['referralThemeUnlocked', 'settings', 'referral_theme_unlocked', false, true],
+    ['journalDraft', 'settings', 'journal_draft', [], ['1795000000000', 'Title', 'Body']],
     ['hasSharedWisdom', 'tracking', 'has_shared_wisdom', false, true],
   ];
   const valueOf = (s: StorageService, name: StoredValueName): unknown => s[name];
@@ -165,6 +166,7 @@ describe('StorageService stored values', () => {
     ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['Calm', 'CALM']), []],
     ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['  padded']), []],
     ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['']), []],
+    ['journalDraft', 'settings', 'journal_draft', textList(['', 'only a title']), []],
   ] as const)(
     '%s: a stored %j reads as the default',
     async (name, store, key, stored, fallback) => {

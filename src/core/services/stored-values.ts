@@ -206,6 +206,17 @@ export const storedValues = {
     reject: countOf('bonus journal entries', MAX_COUNT),
   },
   referralThemeUnlocked: oneTime('settings', 'referral_theme_unlocked'),
+  // The journal editor's unsaved text: the id of the entry it edits ("" for a new entry), the
+  // title and the body; an empty list when there is none.
+  journalDraft: {
+    store: 'settings',
+    key: 'journal_draft',
+    kind: 'texts',
+    reject: (draft) =>
+      draft.length === 0 || draft.length === 3
+        ? undefined
+        : `Rejected journal draft of ${draft.length} texts`,
+  },
 
   // beside the dated records
   hasSharedWisdom: oneTime('tracking', 'has_shared_wisdom'),

@@ -114,6 +114,8 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   /** Colour of the confirming action, e.g. red for a deletion. */
   confirmColor?: string;
+  /** Withdraws the question (as if cancelled), e.g. when Back closes what asked it. */
+  signal?: AbortSignal;
 }
 
 /** A two-action question. Answers true only for the confirming action; any other way out answers false. */
@@ -134,6 +136,11 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
         host.remove();
       });
     };
+    if (options.signal?.aborted) {
+      settle(false);
+      return;
+    }
+    options.signal?.addEventListener('abort', () => settle(false), { once: true });
     root.render(
       <Dialog
         open

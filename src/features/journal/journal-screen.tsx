@@ -3,7 +3,11 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BookOpen, Plus, Search, SearchX, X } from 'lucide-react';
 import { useNotifier, useWatch } from '../../core/providers/container';
-import { journalEntriesProvider, type JournalEntry } from '../../core/providers/storage-providers';
+import {
+  journalDraftProvider,
+  journalEntriesProvider,
+  type JournalEntry,
+} from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
 import { Enter } from '../../core/widgets/enter';
 import { Pressable } from '../../core/widgets/pressable';
@@ -12,6 +16,7 @@ import { JournalEditorSheet } from './components/journal-editor-sheet';
 import { JournalEntryCard } from './components/journal-entry-card';
 import { SwipeToDelete } from './components/swipe-to-delete';
 import { afterNextPaint, whenIdle } from '../../core/idle';
+import { editorOpening, pendingOpening, type EditorOpening } from './journal-draft';
 import { entryCountText, groupedEntries } from './journal-logic';
 import { JournalSearch, prepareSearch } from './journal-search';
 import './journal-screen.css';
@@ -22,17 +27,22 @@ const FIRST_ENTRIES = 20;
 const MORE_ENTRIES = 40;
 
 interface EditorState {
-  /** A new key per opening: each sheet starts from fresh fields. */
+  /** A new key per opening: each sheet starts from its opening's fields. */
   key: number;
-  entry: JournalEntry | null;
+  opening: EditorOpening;
 }
 
 export function JournalScreen() {
   const entries = useWatch(journalEntriesProvider);
   const journal = useNotifier(journalEntriesProvider);
+  const drafts = useNotifier(journalDraftProvider);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const [editor, setEditor] = useState<EditorState | null>(null);
+  // A draft that outlived its sheet (a reload, the app left while writing) opens it again.
+  const [editor, setEditor] = useState<EditorState | null>(() => {
+    const opening = pendingOpening(drafts.state, entries);
+    return opening && { key: 0, opening };
+  });
   const openings = useRef(0);
 
   // With the last entry gone the search button goes too, so the search must not stay open.
@@ -56,10 +66,16 @@ export function JournalScreen() {
   // Each entry's search text is made before the first key press needs it.
   useEffect(() => whenIdle((timeLeft) => prepareSearch(entries, timeLeft)), [entries]);
 
-  const showEntryDialog = useCallback((entry: JournalEntry | null) => {
-    openings.current += 1;
-    setEditor({ key: openings.current, entry });
-  }, []);
+  const showEntryDialog = useCallback(
+    (entry: JournalEntry | null) => {
+      openings.current += 1;
+      setEditor({
+        key: openings.current,
+        opening: editorOpening(entry, drafts.state, journal.state),
+      });
+    },
+    [drafts, journal],
+  );
 
   const addNewEntry = () => {
     void haptics.lightImpact();
@@ -131,7 +147,11 @@ export function JournalScreen() {
       {body}
 
       {editor && (
-        <JournalEditorSheet key={editor.key} entry={editor.entry} onClose={() => setEditor(null)} />
+        <JournalEditorSheet
+          key={editor.key}
+          opening={editor.opening}
+          onClose={() => setEditor(null)}
+        />
       )}
     </main>
   );

@@ -4,9 +4,10 @@ import { AppColors } from '../../../core/theme/app-theme';
 import { showConfirmDialog } from '../../../core/widgets/dialog';
 import { deleteConfirmationText } from '../journal-logic';
 
-/** True only when the user chose "Delete"; any other way out answers false. */
-export function confirmDelete(entry: JournalEntry): Promise<boolean> {
+/** True only when the user chose "Delete"; any other way out (or an abort) answers false. */
+export function confirmDelete(entry: JournalEntry, signal?: AbortSignal): Promise<boolean> {
   return showConfirmDialog({
+    signal,
     title: 'Delete Entry',
     message: deleteConfirmationText(entry),
     confirmLabel: 'Delete',
