@@ -1,7 +1,7 @@
 // The journal editor keeps what was typed: every way out of a sheet with changes asks first, the
 // phone's Back closes the sheet and never the tab, and a draft left by a reload comes back.
 import { expect, test } from '@playwright/test';
-import { textList } from '../src/core/store/codec';
+import { textList } from '../src/core/store/value-codec';
 import { journalRecord, JournalPage } from './pages/journal';
 import { seedOnboardedUser } from './support/seed';
 
