@@ -35,8 +35,8 @@ it('writes every day a check-in, a ritual and a journal entry, dated on those da
     expect([storage.currentStreak, storage.ritualCompletions]).toEqual([20, 20]);
     expect(localDateKey(new Date(storage.lastActiveDate!))).toBe('2026-03-11');
     expect(storage.hasCompletedOnboarding).toBe(true);
-    const entries = storage.journalEntries();
-    const days = new Set(entries.map((entry) => entry.created_at.slice(0, 10)));
+    const entries = storage.journal.entries();
+    const days = new Set(entries.map((entry) => entry.createdAt.slice(0, 10)));
     expect(days.size).toBe(20);
     const own = entries.filter((entry) => entry.body.length === 500);
     expect(own).toHaveLength(20);

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { Random } from '../random';
-import { StorageService, type JournalEntry } from '../services/storage-service';
+import type { JournalEntry } from '../services/journal-records';
+import { StorageService } from '../services/storage-service';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import type { StoreFileHandle, StoreFiles } from '../store/store-files';
@@ -53,9 +54,9 @@ function reloaded<T>(read: (fresh: Container) => T): T {
 
 /** The journal as the store's records give it: key order, stably sorted newest first. */
 function journalByDefinition(): JournalEntry[] {
-  return storage
-    .journalEntries()
-    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
+  return storage.journal
+    .entries()
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
 
 /** The total of affirmations viewed, counted over every activity record in the store. */

@@ -3,7 +3,8 @@
 // (so a rejected write shows the previous value), or a value derived from storage.
 
 import type { DeepLinkService } from '../services/deep-link-service';
-import type { DatedRecord, JournalEntry, StorageService } from '../services/storage-service';
+import type { JournalEntry } from '../services/journal-records';
+import type { DatedRecord, StorageService } from '../services/storage-service';
 import {
   storedValue,
   type StoredValueInput,
@@ -21,7 +22,7 @@ import {
 } from './container';
 import { journalOrder, replacedInOrder, type KeyOf } from './journal-order';
 
-export type { JournalEntry } from '../services/storage-service';
+export type { JournalEntry } from '../services/journal-records';
 
 export const storageServiceProvider = valueProvider<StorageService>(
   'storageServiceProvider',
@@ -297,7 +298,7 @@ export class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnl
 // --- journal ---
 
 /**
- * The journal entries, newest first by `created_at`. A save or delete moves the one entry it
+ * The journal entries, newest first by creation time. A save or delete moves the one entry it
  * changed to its place in the list, which is then exactly the list a full reload would give.
  */
 export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntry[]> {
@@ -307,7 +308,7 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   private readonly keyOf: KeyOf = (entry) => this.keys.get(entry)!;
 
   build(): readonly JournalEntry[] {
-    const records = this.storage.journalRecords();
+    const records = this.storage.journal.records();
     this.byKey = new Map();
     this.keys = new WeakMap();
     for (const [key, entry] of records) {
@@ -323,15 +324,15 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
     const trimmedTitle = title.trim();
     const trimmedBody = body.trim();
     if (trimmedTitle === '' && trimmedBody === '') return Promise.resolve(true);
-    const id = options.id ?? this.storage.newJournalEntryId();
-    const written = this.storage.saveJournalEntry({ id, title: trimmedTitle, body: trimmedBody });
+    const id = options.id ?? this.storage.journal.newId();
+    const written = this.storage.journal.save({ id, title: trimmedTitle, body: trimmedBody });
     this.publishStored(id);
     return written;
   }
 
   /** Resolves true once the deletion is on disk. */
   delete(id: string): Promise<boolean> {
-    const written = this.storage.deleteJournalEntry(id);
+    const written = this.storage.journal.delete(id);
     this.publishStored(id);
     return written;
   }
@@ -340,7 +341,7 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   private publishStored(key: StoreKey): void {
     const list = this.state;
     const previous = this.byKey.get(key);
-    const next = this.storage.journalEntry(key);
+    const next = this.storage.journal.entry(key);
     if (previous) this.byKey.delete(key);
     if (next) {
       this.byKey.set(key, next);

@@ -6,6 +6,7 @@
 import { longDateText } from '../local-date-time';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { BackupFormatError, BackupVersionError, decodeBackup, type Backup } from './backup-format';
+import { journalRecordProblem } from './journal-records';
 import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
 
 /** No real backup comes near this; a bigger file is not even read. */
@@ -20,9 +21,6 @@ export const RESTORE_FAILED_MESSAGE = "Lumora couldn't restore the backup; your 
 export type BackupReading =
   | { readonly backup: Backup; readonly refusal?: undefined }
   | { readonly refusal: string; readonly problem: string; readonly backup?: undefined };
-
-const JOURNAL_TEXTS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
-const JOURNAL_REQUIRED = ['title', 'body', 'created_at'] as const;
 
 function fail(problem: string): never {
   throw new BackupFormatError(problem);
@@ -53,14 +51,8 @@ export function checkBackupContents(backup: Backup): void {
   }
 
   for (const [key, entry] of store('journal')) {
-    const where = `journal entry ${JSON.stringify(key)}`;
-    if (!(entry instanceof Map)) fail(`${where} is not a record`);
-    for (const field of JOURNAL_TEXTS) {
-      if (entry.has(field) && typeof entry.get(field) !== 'string') {
-        fail(`${where}: "${field}" is not a text`);
-      }
-    }
-    for (const field of JOURNAL_REQUIRED) if (!entry.has(field)) fail(`${where}: no "${field}"`);
+    const problem = journalRecordProblem(entry);
+    if (problem !== undefined) fail(`journal entry ${JSON.stringify(key)}: ${problem}`);
   }
 
   const tracking = store('tracking');

@@ -103,7 +103,7 @@ describe('StorageService stored values', () => {
       s.totalAffirmationsViewed(),
       s.totalDaysActive(),
       s.moodHistory(),
-      s.journalEntries(),
+      s.journal.entries(),
     ]).toEqual([[], 0, 0, [], []]);
     expect(kit.logs).toEqual([]);
   });
@@ -622,7 +622,7 @@ describe('StorageService snapshot for a backup', () => {
     s.currentStreak = 4;
     s.recordMoodCheckIn('calm');
     s.recordDailyActivity('calm', 2);
-    s.saveJournalEntry({ title: 'Day one', body: 'Slept well' });
+    s.journal.save({ title: 'Day one', body: 'Slept well' });
     s.toggleFavourite('first');
     s.toggleFavourite('second');
     s.addSeenAffirmations(['seen']);

@@ -27,6 +27,8 @@ import {
   type StoredValueType,
 } from './stored-values';
 import type { StoreSnapshot } from './backup-format';
+import { JournalRecords } from './journal-records';
+import type { RecordStores, ValueStoreName } from './record-stores';
 
 export { referralCodeFor } from './stored-values';
 
@@ -51,21 +53,6 @@ export function isStorageFull(error: unknown): boolean {
   return typeof message === 'string' && /quota|ENOSPC|no space|disk (is )?full/i.test(message);
 }
 
-/**
- * One journal entry as stored: the five fields are always texts; any other stored fields are
- * copied as they are.
- */
-export interface JournalEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-  readonly [field: string]: unknown;
-}
-
-type ValueStoreName = Exclude<(typeof storeOrder)[number], 'favourites'>;
-
 function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
   const copy: DatedRecord = new Map();
   for (const [key, value] of map) copy.set(String(key), value);
@@ -74,49 +61,6 @@ function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
 
 function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-const ENTRY_FIELDS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
-
-/** An entry as the app writes it: exactly its five texts, in their order. */
-function writtenEntry(value: Map<unknown, unknown>): JournalEntry | undefined {
-  if (value.size !== ENTRY_FIELDS.length) return undefined;
-  const texts: string[] = [];
-  for (const [field, content] of value) {
-    if (field !== ENTRY_FIELDS[texts.length] || typeof content !== 'string') return undefined;
-    texts.push(content);
-  }
-  const [id, title, body, created_at, updated_at] = texts as [
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
-  return Object.freeze({ id, title, body, created_at, updated_at });
-}
-
-/** A stored journal record as an entry; undefined for a value that is not a map. */
-function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
-  if (!(value instanceof Map)) return undefined;
-  // Most records are the app's own; the same fields come out of the general way below.
-  const written = writtenEntry(value);
-  if (written) return written;
-  // fromEntries defines each field as its own property, whatever its name.
-  const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
-  const createdAt = text(fields.created_at) ?? '';
-  return Object.freeze({
-    ...fields,
-    id: text(fields.id) ?? String(key),
-    title: text(fields.title) ?? '',
-    body: text(fields.body) ?? '',
-    // A record without a creation time (never written by the app) sorts last.
-    created_at: createdAt,
-    updated_at: text(fields.updated_at) ?? createdAt,
-  });
 }
 
 // Gives the service one accessor per stored value; they are defined on its prototype below.
@@ -130,10 +74,19 @@ export class StorageService extends StoredValueBase {
   /** The sum over the activity records, once counted; dropped whenever memory may have moved. */
   private _viewedTotal: number | undefined;
   private _favourites!: Store<string>;
+  /** The journal entries ("journal"). */
+  readonly journal: JournalRecords;
 
   constructor(files: StoreFiles) {
     super();
     this._engine = new StoreEngine(files);
+    const stores: RecordStores = {
+      store: (name) => this._stores[name],
+      favourites: () => this._favourites,
+      read: (what, fallback, read) => this._tryRead(what, fallback, read),
+      write: (what, write) => this._tryWrite(what, write),
+    };
+    this.journal = new JournalRecords(stores);
   }
 
   /**
@@ -351,75 +304,6 @@ export class StorageService extends StoredValueBase {
   /** All favourite texts, oldest first. */
   allFavourites(): string[] {
     return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
-  }
-
-  // --- journal ("journal", one map per entry under its id) ---
-
-  /** Every entry that is a map, in key order; a missing id is the key, other texts are empty. */
-  journalEntries(): JournalEntry[] {
-    return this.journalRecords().map(([, entry]) => entry);
-  }
-
-  /** The entries of journalEntries() with the keys they are stored under, in key order. */
-  journalRecords(): Array<readonly [StoreKey, JournalEntry]> {
-    return this._tryRead('journalEntries', [], () => {
-      const journal = this._stores.journal;
-      const records: Array<readonly [StoreKey, JournalEntry]> = [];
-      for (const key of journal.keys()) {
-        const entry = journalEntryOf(key, journal.get(key));
-        if (entry) records.push([key, entry]);
-      }
-      return records;
-    });
-  }
-
-  /** The entry stored under `key` as journalEntries() gives it; undefined when it has none. */
-  journalEntry(key: StoreKey): JournalEntry | undefined {
-    return this._tryRead('journalEntry', undefined, () =>
-      journalEntryOf(key, this._stores.journal.get(key)),
-    );
-  }
-
-  /**
-   * The id of an entry saved now: the current time in whole milliseconds as decimal text, or the
-   * next millisecond not yet taken, since two entries saved within one millisecond must not
-   * share a key.
-   */
-  newJournalEntryId(): string {
-    const journal = this._stores.journal;
-    let millis = Math.floor(now().getTime());
-    while (journal.containsKey(String(millis))) millis++;
-    return String(millis);
-  }
-
-  /**
-   * Stores the entry under its id, or under a new one (newJournalEntryId) when it has none; an
-   * entry it replaces keeps its creation time.
-   */
-  saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): Promise<boolean> {
-    return this._tryWrite('saveJournalEntry', () => {
-      const journal = this._stores.journal;
-      const id = entry.id ?? this.newJournalEntryId();
-      const stored = entry.id === undefined ? undefined : journal.get(id);
-      const createdAt =
-        (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
-        currentLocalDateTime();
-      const updatedAt = currentLocalDateTime();
-      return journal.put(
-        id,
-        new Map<string, string>([
-          ['id', id],
-          ['title', entry.title],
-          ['body', entry.body],
-          ['created_at', createdAt],
-          ['updated_at', updatedAt],
-        ]),
-      );
-    });
-  }
-
-  deleteJournalEntry(id: string): Promise<boolean> {
-    return this._tryWrite('deleteJournalEntry', () => this._stores.journal.delete(id));
   }
 
   // --- dated records ("tracking") ---

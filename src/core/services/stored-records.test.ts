@@ -96,13 +96,13 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.lastActiveDate = new Date(time).toISOString();
   for (const text of ['I am calm', 'I am bold', 'I am calm', 'I rest']) s.toggleFavourite(text);
   s.ownAffirmations = ['I am {name}', 'I rest deeply'];
-  const first = s.newJournalEntryId();
-  s.saveJournalEntry({ id: first, title: 'First light', body: 'Dear future me' });
+  const first = s.journal.newId();
+  s.journal.save({ id: first, title: 'First light', body: 'Dear future me' });
   // Two entries saved within one millisecond.
-  const second = s.newJournalEntryId();
-  s.saveJournalEntry({ id: second, title: 'Second', body: 'Same moment' });
-  const third = s.newJournalEntryId();
-  s.saveJournalEntry({ id: third, title: 'Third', body: 'Gone soon' });
+  const second = s.journal.newId();
+  s.journal.save({ id: second, title: 'Second', body: 'Same moment' });
+  const third = s.journal.newId();
+  s.journal.save({ id: third, title: 'Third', body: 'Gone soon' });
   s.recordReferralInvite();
   s.claimReferralReward('tier1');
   s.referralBonusRefreshes = s.referralBonusRefreshes + 3;
@@ -114,8 +114,8 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.recordMoodCheckIn('Energised & Powerful');
   s.clearSeenAffirmations();
   s.recordDailyActivity('Energised & Powerful', 1);
-  s.saveJournalEntry({ id: first, title: 'First light', body: 'Dear future me, edited' });
-  s.deleteJournalEntry(third);
+  s.journal.save({ id: first, title: 'First light', body: 'Dear future me, edited' });
+  s.journal.delete(third);
   s.toggleFavourite('I am bold');
   s.recordReferralInvite();
   s.recordReferralInvite();
@@ -151,7 +151,7 @@ function readBack(s: StorageService) {
       notificationHour: s.notificationHour,
     },
     favourites: s.allFavourites(),
-    journal: s.journalEntries(),
+    journal: s.journal.entries(),
     activity: [...s.getActivityRange(new Date(2026, 2, 1), new Date(2026, 2, 9))].map(
       ([key, day]) => [key, Object.fromEntries(day)],
     ),
@@ -186,23 +186,22 @@ const expected = {
       id: '1772866800000',
       title: 'First light',
       body: 'Dear future me, edited',
-      created_at: '2026-03-07T08:00:00.000',
-      updated_at: '2026-03-08T21:30:00.250',
+      createdAt: '2026-03-07T08:00:00.000',
+      updatedAt: '2026-03-08T21:30:00.250',
     },
     {
       id: '1772866800001',
       title: 'Second',
       body: 'Same moment',
-      created_at: '2026-03-07T08:00:00.000',
-      updated_at: '2026-03-07T08:00:00.000',
+      createdAt: '2026-03-07T08:00:00.000',
+      updatedAt: '2026-03-07T08:00:00.000',
     },
     {
       id: 'older',
       title: 'Kept from before',
       body: 'An entry of an earlier version',
-      created_at: '2025-12-31T23:59:59.999',
-      updated_at: '2025-12-31T23:59:59.999',
-      mood: 'calm',
+      createdAt: '2025-12-31T23:59:59.999',
+      updatedAt: '2025-12-31T23:59:59.999',
     },
   ],
   activity: [
