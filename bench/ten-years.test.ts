@@ -30,8 +30,8 @@ it('writes every day a check-in, a ritual and a journal entry, dated on those da
   const storage = new StorageService(nodeStoreFiles(dir));
   await storage.init();
   try {
-    expect(storage.totalDaysActive()).toBe(20);
-    expect(storage.moodHistory()).toHaveLength(20);
+    expect(storage.activity.daysActive()).toBe(20);
+    expect(storage.activity.moodHistory()).toHaveLength(20);
     expect([storage.currentStreak, storage.ritualCompletions]).toEqual([20, 20]);
     expect(localDateKey(new Date(storage.lastActiveDate!))).toBe('2026-03-11');
     expect(storage.hasCompletedOnboarding).toBe(true);

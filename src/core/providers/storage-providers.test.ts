@@ -253,7 +253,7 @@ describe('activity and ritual notifiers', () => {
   it('publishes the total viewed, changed only by counted views', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 7, 8));
-    storage.recordAffirmationsViewed(4);
+    storage.activity.recordViewed(4);
     const values = published(activityTrackingProvider);
     const notifier = container.notifier(activityTrackingProvider);
     expect(container.read(activityTrackingProvider)).toBe(4);
@@ -267,17 +267,11 @@ describe('activity and ritual notifiers', () => {
     expect(values).toEqual([5, 7, 19]);
 
     expect(notifier.daysActive()).toBe(2);
-    expect(notifier.moodHistory().map((entry) => entry.get('energy'))).toEqual(['Calm & Centred']);
+    expect(notifier.moodHistory().map((entry) => entry.energy)).toEqual(['Calm & Centred']);
     const days = notifier.activityRange(new Date(2026, 2, 7), new Date(2026, 2, 8, 23));
-    expect(
-      [...days].map(([day, record]) => [
-        day,
-        record.get('energy'),
-        record.get('affirmations_viewed'),
-      ]),
-    ).toEqual([
-      ['2026-03-07', 'Hopeful & Ready', 7],
-      ['2026-03-08', '', 12],
+    expect([...days]).toEqual([
+      ['2026-03-07', { date: '2026-03-07', energy: 'Hopeful & Ready', affirmationsViewed: 7 }],
+      ['2026-03-08', { date: '2026-03-08', energy: '', affirmationsViewed: 12 }],
     ]);
   });
 

@@ -4,7 +4,8 @@
 
 import type { DeepLinkService } from '../services/deep-link-service';
 import type { JournalEntry } from '../services/journal-records';
-import type { DatedRecord, StorageService } from '../services/storage-service';
+import type { ActivityDay, MoodCheckIn } from '../services/activity-records';
+import type { StorageService } from '../services/storage-service';
 import {
   storedValue,
   type StoredValueInput,
@@ -22,6 +23,7 @@ import {
 } from './container';
 import { journalOrder, replacedInOrder, type KeyOf } from './journal-order';
 
+export type { ActivityDay, MoodCheckIn } from '../services/activity-records';
 export type { JournalEntry } from '../services/journal-records';
 
 export const storageServiceProvider = valueProvider<StorageService>(
@@ -223,29 +225,29 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
   static readonly providerName = 'activityTrackingProvider';
 
   build(): number {
-    return this.storage.totalAffirmationsViewed();
+    return this.storage.activity.totalViewed();
   }
   /** Today's record with the energy level, counting `viewed` affirmations in the same write. */
   recordActivity(energyLevel: string, viewed = 0): void {
-    this.storage.recordDailyActivity(energyLevel, viewed);
-    if (viewed !== 0) this.state = this.storage.totalAffirmationsViewed();
+    this.storage.activity.recordDay(energyLevel, viewed);
+    if (viewed !== 0) this.state = this.storage.activity.totalViewed();
   }
   recordMoodCheckIn(energyLevel: string): void {
-    this.storage.recordMoodCheckIn(energyLevel);
+    this.storage.activity.recordMoodCheckIn(energyLevel);
   }
   recordAffirmationViewed(count = 1): void {
-    this.storage.recordAffirmationsViewed(count);
-    this.state = this.storage.totalAffirmationsViewed();
+    this.storage.activity.recordViewed(count);
+    this.state = this.storage.activity.totalViewed();
   }
   daysActive(): number {
-    return this.storage.totalDaysActive();
+    return this.storage.activity.daysActive();
   }
-  /** The activity records of the local days from `start` to `end`, by date key. */
-  activityRange(start: Date, end: Date): Map<string, DatedRecord> {
-    return this.storage.getActivityRange(start, end);
+  /** The activity days from `start` to `end`, by local date key. */
+  activityRange(start: Date, end: Date): Map<string, ActivityDay> {
+    return this.storage.activity.range(start, end);
   }
-  moodHistory(): DatedRecord[] {
-    return this.storage.moodHistory();
+  moodHistory(): MoodCheckIn[] {
+    return this.storage.activity.moodHistory();
   }
 }
 

@@ -32,8 +32,8 @@ async function fillEverything(storage: StorageService): Promise<void> {
   storage.hasSharedWisdom = true;
   storage.addSeenAffirmations(['I am calm']);
   storage.toggleFavourite('I am enough');
-  storage.recordDailyActivity('Hopeful & Ready', 3);
-  storage.recordMoodCheckIn('Hopeful & Ready');
+  storage.activity.recordDay('Hopeful & Ready', 3);
+  storage.activity.recordMoodCheckIn('Hopeful & Ready');
   // Written twice so the file holds an obsolete frame of it as well.
   await storage.journal.save({ id: '1', title: 'Day one', body: SECRET });
   await storage.journal.save({ id: '1', title: 'Day one', body: `${SECRET}, again` });
@@ -59,8 +59,8 @@ function expectEverythingEmpty(storage: StorageService): void {
   }
   expect(storage.journal.entries()).toEqual([]);
   expect(storage.allFavourites()).toEqual([]);
-  expect(storage.moodHistory()).toEqual([]);
-  expect(storage.totalDaysActive()).toBe(0);
+  expect(storage.activity.moodHistory()).toEqual([]);
+  expect(storage.activity.daysActive()).toBe(0);
 }
 
 describe('StorageService.deleteAllData', () => {

@@ -106,7 +106,7 @@ async function fill(storage: StorageService, name: string, entries: number): Pro
   storage.selectedGoals = ['Career & Purpose'];
   storage.addSeenAffirmations([`${name} is calm`]);
   storage.toggleFavourite(`${name} is enough`);
-  storage.recordMoodCheckIn('Hopeful & Ready');
+  storage.activity.recordMoodCheckIn('Hopeful & Ready');
   storage.notificationHour = 7;
   for (let i = 0; i < entries; i++) {
     await storage.journal.save({ id: `${name}-${i}`, title: name, body: `${name} ${i}` });

@@ -3,13 +3,6 @@
 // with fixed defaults, beside the operations on lists and records. Nothing here throws to
 // screens apart from `init`: a failed read gives the default, a failed write is logged and dropped.
 
-import { now } from '../clock';
-import {
-  calendarDaysBetween,
-  currentLocalDateTime,
-  localDateKey,
-  sameTimeDaysLater,
-} from '../local-date-time';
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList, type StoreKey } from '../store/codec';
@@ -27,17 +20,13 @@ import {
   type StoredValueType,
 } from './stored-values';
 import type { StoreSnapshot } from './backup-format';
+import { ActivityRecords } from './activity-records';
 import { JournalRecords } from './journal-records';
 import type { RecordStores, ValueStoreName } from './record-stores';
 
 export { referralCodeFor } from './stored-values';
 
 const LOG_NAME = 'StorageService';
-const MOOD_HISTORY_LIMIT = 270;
-const ACTIVITY_PREFIX = 'activity_';
-
-/** A day's activity record or a mood check-in, as a fresh map with text keys. */
-export type DatedRecord = Map<string, unknown>;
 
 /** A write the disk refused: what it was, and whether the device is out of space. */
 export interface WriteFailure {
@@ -53,16 +42,6 @@ export function isStorageFull(error: unknown): boolean {
   return typeof message === 'string' && /quota|ENOSPC|no space|disk (is )?full/i.test(message);
 }
 
-function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
-  const copy: DatedRecord = new Map();
-  for (const [key, value] of map) copy.set(String(key), value);
-  return copy;
-}
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 // Gives the service one accessor per stored value; they are defined on its prototype below.
 const StoredValueBase = class {} as unknown as abstract new () => StoredValueAccessors;
 
@@ -71,11 +50,11 @@ export class StorageService extends StoredValueBase {
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _replacedListeners = new Set<() => void>();
   private readonly _stores = {} as Record<ValueStoreName, Store>;
-  /** The sum over the activity records, once counted; dropped whenever memory may have moved. */
-  private _viewedTotal: number | undefined;
   private _favourites!: Store<string>;
   /** The journal entries ("journal"). */
   readonly journal: JournalRecords;
+  /** The activity days and mood check-ins ("tracking"). */
+  readonly activity: ActivityRecords;
 
   constructor(files: StoreFiles) {
     super();
@@ -87,6 +66,7 @@ export class StorageService extends StoredValueBase {
       write: (what, write) => this._tryWrite(what, write),
     };
     this.journal = new JournalRecords(stores);
+    this.activity = new ActivityRecords(stores);
   }
 
   /**
@@ -146,7 +126,7 @@ export class StorageService extends StoredValueBase {
         this._log(`Deleting the data of "${name}" failed: ${describeError(error)}`);
       }
     }
-    this._viewedTotal = undefined;
+    this.activity.forget();
     for (const listener of [...this._replacedListeners]) listener();
     return deleted;
   }
@@ -168,7 +148,7 @@ export class StorageService extends StoredValueBase {
       replaced = false;
       this._log(`Replacing the data failed: ${describeError(error)}`);
     }
-    this._viewedTotal = undefined;
+    this.activity.forget();
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;
   }
@@ -306,137 +286,10 @@ export class StorageService extends StoredValueBase {
     return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
   }
 
-  // --- dated records ("tracking") ---
-
-  /**
-   * Creates or updates today's activity record with the energy level, adding `viewed`
-   * affirmations to its view count in the same write.
-   */
-  recordDailyActivity(energyLevel: string, viewed = 0): Promise<boolean> {
-    return this._updateToday(energyLevel, viewed);
-  }
-
-  /** Adds `count` viewed affirmations to today's activity record. */
-  recordAffirmationsViewed(count: number): Promise<boolean> {
-    return this._updateToday(undefined, count);
-  }
-
-  /** Kept up to date by each write of a day's record after the first count. */
-  totalAffirmationsViewed(): number {
-    this._viewedTotal ??= this._countViewed();
-    return this._viewedTotal;
-  }
-
-  private _countViewed(): number {
-    let total = 0;
-    for (const key of this._activityKeys()) {
-      const record = this._stores.tracking.get(key, undefined);
-      if (record instanceof Map) total += countOf(record.get('affirmations_viewed'));
-    }
-    return total;
-  }
-
-  totalDaysActive(): number {
-    return this._activityKeys().length;
-  }
-
-  /**
-   * The activity records of every local day from `start` to `end` (full moments compared),
-   * keyed by local date key in ascending order. Each step keeps start's local time of day, so
-   * a daylight-saving change neither skips nor repeats a date.
-   */
-  getActivityRange(start: Date, end: Date): Map<string, DatedRecord> {
-    const range = new Map<string, DatedRecord>();
-    const endTime = end.getTime();
-    // One step per calendar date from start's to end's: the walk ends even if a step fails to
-    // move on, and an invalid start or end gives no steps at all.
-    const steps = calendarDaysBetween(start, end) + 1;
-    for (let day = 0; day < steps; day++) {
-      // Each step is counted from start itself: a time of day missing on one date (a
-      // spring-forward gap) then shifts only that date, not every date after it.
-      const t = sameTimeDaysLater(start, day);
-      if (!(t.getTime() <= endTime)) break;
-      const key = localDateKey(t);
-      const record = this._stores.tracking.get(ACTIVITY_PREFIX + key, undefined);
-      if (record instanceof Map) range.set(key, textKeyedCopy(record));
-    }
-    return range;
-  }
-
-  /**
-   * Appends a check-in to the mood history, keeping the latest 270. The whole list is written
-   * again each time, as older files hold it; the store compacts by obsolete bytes as well as
-   * frames, so the copies it leaves behind cannot pile up.
-   */
-  recordMoodCheckIn(energyLevel: string): Promise<boolean> {
-    return this._tryWrite('recordMoodCheckIn', () => {
-      const history = [...this._storedMoodHistory()];
-      history.push(
-        new Map<string, unknown>([
-          ['energy', energyLevel],
-          ['timestamp', currentLocalDateTime()],
-        ]),
-      );
-      if (history.length > MOOD_HISTORY_LIMIT)
-        history.splice(0, history.length - MOOD_HISTORY_LIMIT);
-      return this._stores.tracking.put('mood_history', history);
-    });
-  }
-
-  /** The mood check-ins, oldest first, each a new map. */
-  moodHistory(): DatedRecord[] {
-    return this._tryRead('moodHistory', [], () => this._storedMoodHistory().map(textKeyedCopy));
-  }
-
   // --- private operations ---
 
   private _store(name: (typeof storeOrder)[number]): Store<unknown> {
     return name === 'favourites' ? this._favourites : this._stores[name];
-  }
-
-  /** One write of today's record: the energy level when given, plus `viewed` views. */
-  private _updateToday(energyLevel: string | undefined, viewed: number): Promise<boolean> {
-    return this._tryWrite("today's activity", () => this._putToday(energyLevel, viewed));
-  }
-
-  private _putToday(energyLevel: string | undefined, viewed: number): Promise<void> {
-    const day = localDateKey(now());
-    const key = ACTIVITY_PREFIX + day;
-    const stored = this._stores.tracking.get(key, undefined);
-    const viewedBefore = stored instanceof Map ? countOf(stored.get('affirmations_viewed')) : 0;
-    let record: DatedRecord;
-    if (stored instanceof Map) {
-      record = textKeyedCopy(stored);
-      if (energyLevel !== undefined) record.set('energy', energyLevel);
-      if (energyLevel === undefined || viewed !== 0)
-        record.set('affirmations_viewed', countOf(record.get('affirmations_viewed')) + viewed);
-    } else {
-      record = new Map<string, unknown>([
-        ['date', day],
-        ['energy', energyLevel ?? ''],
-        ['affirmations_viewed', viewed],
-      ]);
-    }
-    const written = this._stores.tracking.put(key, record);
-    if (this._viewedTotal !== undefined)
-      this._viewedTotal += countOf(record.get('affirmations_viewed')) - viewedBefore;
-    return written;
-  }
-
-  private _activityKeys(): string[] {
-    return this._stores.tracking
-      .keys()
-      .filter((key): key is string => typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX));
-  }
-
-  private _storedMoodHistory(): Map<unknown, unknown>[] {
-    const stored: unknown = this._stores.tracking.get('mood_history', []);
-    if (!Array.isArray(stored)) throw new TypeError('"mood_history" is not a list');
-    for (const entry of stored) {
-      if (!(entry instanceof Map))
-        throw new TypeError('"mood_history" holds an entry that is not a map');
-    }
-    return stored as Map<unknown, unknown>[];
   }
 
   private async _openStore<V>(
@@ -495,8 +348,8 @@ export class StorageService extends StoredValueBase {
   }
 
   private _failed(what: string, error: unknown): void {
-    // The engine has put back what the disk holds, which the running total does not follow.
-    this._viewedTotal = undefined;
+    // The engine has put back what the disk holds, which what was counted does not follow.
+    this.activity.forget();
     const failure: WriteFailure = { what, storageFull: isStorageFull(error) };
     for (const listener of [...this._failureListeners]) listener(failure);
   }

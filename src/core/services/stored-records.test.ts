@@ -77,7 +77,7 @@ async function writeEarlierRecords(dir: string): Promise<void> {
 /** Three days of use, each operation the way the notifiers make it. */
 async function useTheApp(s: StorageService): Promise<{ first: string; second: string }> {
   at(6, 23, 30);
-  s.recordAffirmationsViewed(1);
+  s.activity.recordViewed(1);
 
   at(7, 8);
   s.userName = 'Ana';
@@ -85,12 +85,12 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.hasCompletedOnboarding = true;
   void s.referralCode;
   s.addSeenAffirmations(['I am calm']);
-  s.recordDailyActivity('', 1);
+  s.activity.recordDay('', 1);
   // An energy check-in.
   s.energyLevel = 'Hopeful & Ready';
-  s.recordMoodCheckIn('Hopeful & Ready');
+  s.activity.recordMoodCheckIn('Hopeful & Ready');
   s.addSeenAffirmations(['I am bold']);
-  s.recordDailyActivity('Hopeful & Ready', 1);
+  s.activity.recordDay('Hopeful & Ready', 1);
   s.currentStreak = 1;
   s.bestStreak = 1;
   s.lastActiveDate = new Date(time).toISOString();
@@ -109,11 +109,11 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.claimReferralReward('tier1');
 
   at(8, 21, 30, 250);
-  s.recordAffirmationsViewed(2);
+  s.activity.recordViewed(2);
   s.energyLevel = 'Energised & Powerful';
-  s.recordMoodCheckIn('Energised & Powerful');
+  s.activity.recordMoodCheckIn('Energised & Powerful');
   s.clearSeenAffirmations();
-  s.recordDailyActivity('Energised & Powerful', 1);
+  s.activity.recordDay('Energised & Powerful', 1);
   s.journal.save({ id: first, title: 'First light', body: 'Dear future me, edited' });
   s.journal.delete(third);
   s.toggleFavourite('I am bold');
@@ -152,11 +152,9 @@ function readBack(s: StorageService) {
     },
     favourites: s.allFavourites(),
     journal: s.journal.entries(),
-    activity: [...s.getActivityRange(new Date(2026, 2, 1), new Date(2026, 2, 9))].map(
-      ([key, day]) => [key, Object.fromEntries(day)],
-    ),
-    totals: [s.totalAffirmationsViewed(), s.totalDaysActive()],
-    moods: s.moodHistory().map((checkIn) => Object.fromEntries(checkIn)),
+    activity: [...s.activity.range(new Date(2026, 2, 1), new Date(2026, 2, 9)).values()],
+    totals: [s.activity.totalViewed(), s.activity.daysActive()],
+    moods: s.activity.moodHistory(),
   };
 }
 
@@ -205,21 +203,13 @@ const expected = {
     },
   ],
   activity: [
-    [
-      '2026-03-06',
-      {
-        date: '2026-03-06',
-        energy: 'Low & Unmotivated',
-        affirmations_viewed: 5,
-        from_later: 'kept',
-      },
-    ],
-    ['2026-03-07', { date: '2026-03-07', energy: 'Hopeful & Ready', affirmations_viewed: 2 }],
-    ['2026-03-08', { date: '2026-03-08', energy: 'Energised & Powerful', affirmations_viewed: 3 }],
+    { date: '2026-03-06', energy: 'Low & Unmotivated', affirmationsViewed: 5 },
+    { date: '2026-03-07', energy: 'Hopeful & Ready', affirmationsViewed: 2 },
+    { date: '2026-03-08', energy: 'Energised & Powerful', affirmationsViewed: 3 },
   ],
   totals: [10, 3],
   moods: [
-    { energy: 'Low & Unmotivated', timestamp: '2026-03-06T07:00:00.000', note: 'kept' },
+    { energy: 'Low & Unmotivated', timestamp: '2026-03-06T07:00:00.000' },
     { energy: 'Hopeful & Ready', timestamp: '2026-03-07T08:00:00.000' },
     { energy: 'Energised & Powerful', timestamp: '2026-03-08T21:30:00.250' },
   ],
@@ -249,6 +239,12 @@ describe('stores written before the records had their own modules', () => {
     const s = await kit.open();
     expect(readBack(s)).toEqual(expected);
     expect(kit.logs).toEqual([]);
+    // What an earlier version stored beside the fields is still there.
+    const tracking = s.exportSnapshot().get('tracking')!;
+    expect((tracking.get('activity_2026-03-06') as Map<string, unknown>).get('from_later')).toBe(
+      'kept',
+    );
+    expect((tracking.get('mood_history') as Map<string, unknown>[])[0]!.get('note')).toBe('kept');
   });
 
   it('are written byte for byte the same by the same use of the app', async () => {

@@ -82,7 +82,7 @@ describe('the daily affirmation', () => {
     const picks = Array.from({ length: 10 }, () => pickDailyAffirmation(container));
     expect(new Set(picks).size).toBe(10);
     expect(storage.seenAffirmations).toEqual([]);
-    expect(storage.totalAffirmationsViewed()).toBe(10);
+    expect(storage.activity.totalViewed()).toBe(10);
   });
 
   it('each check-in stores the level, a mood entry and today, and picks again', () => {
@@ -93,13 +93,16 @@ describe('the daily affirmation', () => {
     const third = checkInEnergy(container, 'Low & Unmotivated');
     expect(new Set([first, second, third]).size).toBe(3);
     expect(storage.energyLevel).toBe('Low & Unmotivated');
-    expect(storage.moodHistory().map((entry) => entry.get('energy'))).toEqual([
+    expect(storage.activity.moodHistory().map((entry) => entry.energy)).toEqual([
       'Low & Unmotivated',
       'Low & Unmotivated',
     ]);
-    const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
-    expect(today?.get('energy')).toBe('Low & Unmotivated');
-    expect(today?.get('affirmations_viewed')).toBe(3);
+    const today = storage.activity.range(december(16), december(16)).get('2026-12-16');
+    expect(today).toEqual({
+      date: '2026-12-16',
+      energy: 'Low & Unmotivated',
+      affirmationsViewed: 3,
+    });
   });
 });
 
@@ -136,11 +139,12 @@ describe('store writes', () => {
       'user_data/energy_level',
     ]);
     expect(storage.seenAffirmations).toHaveLength(seenBefore === 0 ? 1 : 0);
-    const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
-    expect([today?.get('energy'), today?.get('affirmations_viewed')]).toEqual([
-      level,
-      seenBefore + 1,
-    ]);
+    const today = storage.activity.range(december(16), december(16)).get('2026-12-16');
+    expect(today).toEqual({
+      date: '2026-12-16',
+      energy: level,
+      affirmationsViewed: seenBefore + 1,
+    });
   });
 
   it('opening home writes each record once, today holding the level and the view', () => {
@@ -155,12 +159,8 @@ describe('store writes', () => {
       'user_data/current_streak',
       'user_data/last_active_date',
     ]);
-    expect([...storage.getActivityRange(december(16), december(16)).values()]).toEqual([
-      new Map<string, unknown>([
-        ['date', '2026-12-16'],
-        ['energy', level],
-        ['affirmations_viewed', 1],
-      ]),
+    expect([...storage.activity.range(december(16), december(16)).values()]).toEqual([
+      { date: '2026-12-16', energy: level, affirmationsViewed: 1 },
     ]);
   });
 });
