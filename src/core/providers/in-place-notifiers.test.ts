@@ -153,9 +153,9 @@ describe('the favourites, changed in place', () => {
       for (let step = 0; step < 120; step++) {
         refuse = () => random.nextDouble() < 0.1;
         notifier.toggle(['A', 'B', 'C', 'D', 'a', ' A'][random.nextInt(6)]!);
-        expect(notifier.state).toEqual(storage.allFavourites());
+        expect(notifier.state).toEqual(storage.favourites.all());
         if (random.nextInt(4) === 0) await storage.whenIdle();
-        expect(notifier.state).toEqual(storage.allFavourites());
+        expect(notifier.state).toEqual(storage.favourites.all());
       }
     },
   );

@@ -201,17 +201,17 @@ export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
   static readonly providerName = 'favouritesProvider';
 
   build(): readonly string[] {
-    return Object.freeze(this.storage.allFavourites());
+    return Object.freeze(this.storage.favourites.all());
   }
   /** Adds the text last or takes out its first copy, as the store does, without reading it all. */
   toggle(text: string): void {
     const before = this.state;
     const at = before.indexOf(text);
-    this.storage.toggleFavourite(text);
+    this.storage.favourites.toggle(text);
     const after = at < 0 ? [...before, text] : before.filter((_, i) => i !== at);
     // A toggle the store refused leaves its count as it was: publish what it holds then.
     this.state =
-      this.storage.favouriteCount() === after.length ? Object.freeze(after) : this.build();
+      this.storage.favourites.count() === after.length ? Object.freeze(after) : this.build();
   }
 }
 

@@ -31,7 +31,7 @@ async function fillEverything(storage: StorageService): Promise<void> {
   storage.notificationsEnabled = true;
   storage.hasSharedWisdom = true;
   storage.addSeenAffirmations(['I am calm']);
-  storage.toggleFavourite('I am enough');
+  storage.favourites.toggle('I am enough');
   storage.activity.recordDay('Hopeful & Ready', 3);
   storage.activity.recordMoodCheckIn('Hopeful & Ready');
   // Written twice so the file holds an obsolete frame of it as well.
@@ -58,7 +58,7 @@ function expectEverythingEmpty(storage: StorageService): void {
     expect([name, storage.read(name)]).toEqual([name, storedDefault(storedValue(name))]);
   }
   expect(storage.journal.entries()).toEqual([]);
-  expect(storage.allFavourites()).toEqual([]);
+  expect(storage.favourites.all()).toEqual([]);
   expect(storage.activity.moodHistory()).toEqual([]);
   expect(storage.activity.daysActive()).toBe(0);
 }
@@ -133,7 +133,7 @@ describe('StorageService.deleteAllData on a disk that refuses one store', () => 
     expect(await storage.deleteAllData()).toBe(false);
     expect(replaced).toEqual(['told']);
     expect(storage.journal.entries().map((entry) => entry.body)).toEqual([`${SECRET}, again`]);
-    expect([storage.userName, storage.currentStreak, storage.allFavourites()]).toEqual(['', 0, []]);
+    expect([storage.userName, storage.currentStreak, storage.favourites.all()]).toEqual(['', 0, []]);
     await storage.close();
 
     storage = await kit.open();

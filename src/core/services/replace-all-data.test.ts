@@ -105,7 +105,7 @@ async function fill(storage: StorageService, name: string, entries: number): Pro
   storage.currentStreak = entries;
   storage.selectedGoals = ['Career & Purpose'];
   storage.addSeenAffirmations([`${name} is calm`]);
-  storage.toggleFavourite(`${name} is enough`);
+  storage.favourites.toggle(`${name} is enough`);
   storage.activity.recordMoodCheckIn('Hopeful & Ready');
   storage.notificationHour = 7;
   for (let i = 0; i < entries; i++) {

@@ -84,7 +84,7 @@ describe('StorageService stored values', () => {
     for (const [name, , , fallback] of rows)
       expect([name, valueOf(s, name)]).toEqual([name, fallback]);
     expect([
-      s.allFavourites(),
+      s.favourites.all(),
       s.activity.totalViewed(),
       s.activity.daysActive(),
       s.activity.moodHistory(),
@@ -221,7 +221,7 @@ describe('StorageService stored values', () => {
   });
 });
 
-describe('StorageService lists, favourites and referral records', () => {
+describe('StorageService lists and referral records', () => {
   it('appends seen texts with duplicates and clears them', async () => {
     const s = await kit.open();
     s.addSeenAffirmations(['a', 'b']);
@@ -229,19 +229,6 @@ describe('StorageService lists, favourites and referral records', () => {
     expect(s.seenAffirmations).toEqual(['a', 'b', 'b']);
     s.clearSeenAffirmations();
     expect(s.seenAffirmations).toEqual([]);
-  });
-
-  it('toggles favourites exactly, oldest first, and keeps new ones last after a relaunch', async () => {
-    const first = await kit.open();
-    for (const text of ['A', 'B', 'A', 'a', 'X', 'X', ' B']) first.toggleFavourite(text);
-    expect(first.allFavourites()).toEqual(['B', 'a', ' B']);
-    await first.close();
-
-    const s = await kit.open();
-    s.toggleFavourite(' B');
-    s.toggleFavourite('A');
-    s.toggleFavourite('C');
-    expect(s.allFavourites()).toEqual(['B', 'a', 'A', 'C']);
   });
 
   it('claims a reward tier once and counts invites', async () => {
@@ -298,7 +285,7 @@ describe('StorageService opening', () => {
     const s = await kit.open();
 
     expect([s.userName, s.hasSharedWisdom]).toEqual(['Ana', true]);
-    expect([s.notificationHour, s.hasSeenHomeTutorial, s.allFavourites()]).toEqual([8, false, []]);
+    expect([s.notificationHour, s.hasSeenHomeTutorial, s.favourites.all()]).toEqual([8, false, []]);
     expect(kit.logs).toHaveLength(1);
     expect(kit.logs[0]).toMatch(line);
     expect((await stat(kit.dataFile(store))).size).toBe(0);
@@ -312,10 +299,10 @@ describe('StorageService opening', () => {
     ]);
 
     s.notificationHour = 7;
-    s.toggleFavourite('kept');
+    s.favourites.toggle('kept');
     await s.close();
     const again = await kit.open();
-    expect([again.notificationHour, again.allFavourites()]).toEqual([7, ['kept']]);
+    expect([again.notificationHour, again.favourites.all()]).toEqual([7, ['kept']]);
   });
 
   it('repairs a cut-off last frame without recreating the store', async () => {
@@ -375,8 +362,8 @@ describe('StorageService snapshot for a backup', () => {
     s.activity.recordMoodCheckIn('calm');
     s.activity.recordDay('calm', 2);
     s.journal.save({ title: 'Day one', body: 'Slept well' });
-    s.toggleFavourite('first');
-    s.toggleFavourite('second');
+    s.favourites.toggle('first');
+    s.favourites.toggle('second');
     s.addSeenAffirmations(['seen']);
     await s.whenIdle();
     const dataBefore = await Promise.all(storeOrder.map((n) => readFile(kit.dataFile(n))));

@@ -21,6 +21,7 @@ import {
 } from './stored-values';
 import type { StoreSnapshot } from './backup-format';
 import { ActivityRecords } from './activity-records';
+import { FavouriteRecords } from './favourite-records';
 import { JournalRecords } from './journal-records';
 import type { RecordStores, ValueStoreName } from './record-stores';
 
@@ -55,6 +56,8 @@ export class StorageService extends StoredValueBase {
   readonly journal: JournalRecords;
   /** The activity days and mood check-ins ("tracking"). */
   readonly activity: ActivityRecords;
+  /** The favourite texts ("favourites"). */
+  readonly favourites: FavouriteRecords;
 
   constructor(files: StoreFiles) {
     super();
@@ -67,6 +70,7 @@ export class StorageService extends StoredValueBase {
     };
     this.journal = new JournalRecords(stores);
     this.activity = new ActivityRecords(stores);
+    this.favourites = new FavouriteRecords(stores);
   }
 
   /**
@@ -263,27 +267,6 @@ export class StorageService extends StoredValueBase {
   claimReferralReward(tierId: string): void {
     const claimed = this.referralRewardsClaimed;
     if (!claimed.includes(tierId)) this.write('referralRewardsClaimed', [...claimed, tierId]);
-  }
-
-  // --- favourites ("favourites", texts under increasing integer keys) ---
-
-  /** Adds the text as the newest favourite, or removes it when it already is one. */
-  toggleFavourite(text: string): Promise<boolean> {
-    return this._tryWrite('toggleFavourite', () => {
-      const store = this._favourites;
-      const position = store.values().indexOf(text);
-      return position < 0 ? store.add(text) : store.deleteAt(position);
-    });
-  }
-
-  /** How many favourites there are. */
-  favouriteCount(): number {
-    return this._tryRead('favouriteCount', 0, () => this._favourites.length);
-  }
-
-  /** All favourite texts, oldest first. */
-  allFavourites(): string[] {
-    return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
   }
 
   // --- private operations ---

@@ -94,7 +94,7 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.currentStreak = 1;
   s.bestStreak = 1;
   s.lastActiveDate = new Date(time).toISOString();
-  for (const text of ['I am calm', 'I am bold', 'I am calm', 'I rest']) s.toggleFavourite(text);
+  for (const text of ['I am calm', 'I am bold', 'I am calm', 'I rest']) s.favourites.toggle(text);
   s.ownAffirmations = ['I am {name}', 'I rest deeply'];
   const first = s.journal.newId();
   s.journal.save({ id: first, title: 'First light', body: 'Dear future me' });
@@ -116,7 +116,7 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.activity.recordDay('Energised & Powerful', 1);
   s.journal.save({ id: first, title: 'First light', body: 'Dear future me, edited' });
   s.journal.delete(third);
-  s.toggleFavourite('I am bold');
+  s.favourites.toggle('I am bold');
   s.recordReferralInvite();
   s.recordReferralInvite();
   s.claimReferralReward('tier2');
@@ -150,7 +150,7 @@ function readBack(s: StorageService) {
       hasSharedWisdom: s.hasSharedWisdom,
       notificationHour: s.notificationHour,
     },
-    favourites: s.allFavourites(),
+    favourites: s.favourites.all(),
     journal: s.journal.entries(),
     activity: [...s.activity.range(new Date(2026, 2, 1), new Date(2026, 2, 9)).values()],
     totals: [s.activity.totalViewed(), s.activity.daysActive()],
