@@ -3,6 +3,7 @@ import type { StorageService } from '../services/storage-service';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
+import { DUPLICATE_MESSAGE } from '../services/own-affirmation-records';
 import type { StoredValueName } from '../services/stored-values';
 import {
   Container,
@@ -28,6 +29,7 @@ import {
   lastCelebratedMilestoneProvider,
   notificationHourProvider,
   notificationsEnabledProvider,
+  ownAffirmationsProvider,
   referralBonusJournalEntriesProvider,
   referralBonusRefreshesProvider,
   referralCodeProvider,
@@ -229,6 +231,24 @@ describe('list notifiers', () => {
     const values = published(favouritesProvider);
     for (const text of ['A', 'B', 'C', 'B']) container.notifier(favouritesProvider).toggle(text);
     expect(values).toEqual([['A'], ['A', 'B'], ['A', 'B', 'C'], ['A', 'C']]);
+  });
+
+  it('adds, edits and removes own texts by the rules, storing only what they allow', () => {
+    const own = container.notifier(ownAffirmationsProvider);
+    const values = published(ownAffirmationsProvider);
+    expect(own.add('  I rest.  ')).toBeUndefined();
+    expect(own.add('i REST.')).toBe(DUPLICATE_MESSAGE);
+    expect(own.add('Hello {name}')).toBeUndefined();
+    expect(own.edit('I rest.', 'hello {NAME}')).toBe(DUPLICATE_MESSAGE);
+    expect(own.edit('I rest.', 'I rest well.')).toBeUndefined();
+    expect([own.remove('Gone'), own.remove('Hello {name}')]).toEqual([false, true]);
+    expect(values).toEqual([
+      ['I rest.'],
+      ['I rest.', 'Hello {name}'],
+      ['I rest well.', 'Hello {name}'],
+      ['I rest well.'],
+    ]);
+    expect(storage.ownAffirmations).toEqual(['I rest well.']);
   });
 
   it('claims each reward tier once and counts invites', () => {

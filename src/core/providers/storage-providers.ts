@@ -4,6 +4,7 @@
 
 import type { DeepLinkService } from '../services/deep-link-service';
 import type { JournalEntry } from '../services/journal-records';
+import { addOwn, editOwn, removeOwn, type OwnChange } from '../services/own-affirmation-records';
 import type { ActivityDay, MoodCheckIn } from '../services/activity-records';
 import type { StorageService } from '../services/storage-service';
 import {
@@ -195,7 +196,28 @@ export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string
   }
 }
 
-export class OwnAffirmationsNotifier extends settable('ownAffirmations') {}
+/** The user's own texts, oldest first; each change follows the rules the stored list's guard has. */
+export class OwnAffirmationsNotifier extends notifierOf('ownAffirmations') {
+  /** Adds the text last, trimmed; gives why not when the rules refuse it, storing nothing. */
+  add(text: string): string | undefined {
+    return this.apply(addOwn(this.state, text));
+  }
+  /** Puts the text in the place of `previous`; gives why not when the rules refuse it. */
+  edit(previous: string, text: string): string | undefined {
+    return this.apply(editOwn(this.state, previous, text));
+  }
+  /** Removes the text; false when it was not there. */
+  remove(text: string): boolean {
+    if (!this.state.includes(text)) return false;
+    this.store(removeOwn(this.state, text));
+    return true;
+  }
+  private apply(change: OwnChange): string | undefined {
+    if (!change.ok) return change.message;
+    this.store(change.list);
+    return undefined;
+  }
+}
 
 export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
   static readonly providerName = 'favouritesProvider';

@@ -4,7 +4,7 @@
 
 import { nowMicros } from '../clock';
 import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
-import { ownAffirmationsListProblem } from './own-affirmations';
+import { ownAffirmationsListProblem } from './own-affirmation-records';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
 export interface StoredKinds {
