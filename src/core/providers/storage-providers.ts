@@ -289,27 +289,29 @@ export class EnteredReferralCodeNotifier extends settable('enteredReferralCode')
 
 export class ReferralInvitesSentNotifier extends notifierOf('referralInvitesSent') {
   record(): void {
-    this.storage.recordReferralInvite();
+    this.storage.referrals.recordInvite();
     this.reload();
   }
 }
 
 export class ReferralRewardsClaimedNotifier extends notifierOf('referralRewardsClaimed') {
   claim(tierId: string): void {
-    this.storage.claimReferralReward(tierId);
+    this.storage.referrals.claim(tierId);
     this.reload();
   }
 }
 
 export class ReferralBonusRefreshesNotifier extends notifierOf('referralBonusRefreshes') {
   add(): void {
-    this.store(this.storage.referralBonusRefreshes + 3);
+    this.storage.referrals.addBonusRefreshes();
+    this.reload();
   }
 }
 
 export class ReferralBonusJournalEntriesNotifier extends notifierOf('referralBonusJournalEntries') {
   add(): void {
-    this.store(this.storage.referralBonusJournalEntries + 5);
+    this.storage.referrals.addBonusJournalEntries();
+    this.reload();
   }
 }
 

@@ -133,7 +133,11 @@ describe('StorageService.deleteAllData on a disk that refuses one store', () => 
     expect(await storage.deleteAllData()).toBe(false);
     expect(replaced).toEqual(['told']);
     expect(storage.journal.entries().map((entry) => entry.body)).toEqual([`${SECRET}, again`]);
-    expect([storage.userName, storage.currentStreak, storage.favourites.all()]).toEqual(['', 0, []]);
+    expect([storage.userName, storage.currentStreak, storage.favourites.all()]).toEqual([
+      '',
+      0,
+      [],
+    ]);
     await storage.close();
 
     storage = await kit.open();

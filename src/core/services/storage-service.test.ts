@@ -231,16 +231,6 @@ describe('StorageService lists and referral records', () => {
     expect(s.seenAffirmations).toEqual([]);
   });
 
-  it('claims a reward tier once and counts invites', async () => {
-    const s = await kit.open();
-    s.claimReferralReward('tier_1');
-    s.claimReferralReward('tier_2');
-    s.claimReferralReward('tier_1');
-    s.recordReferralInvite();
-    s.recordReferralInvite();
-    expect([s.referralRewardsClaimed, s.referralInvitesSent]).toEqual([['tier_1', 'tier_2'], 2]);
-  });
-
   it('creates the referral code once from the clock and keeps it across relaunches', async () => {
     fixClock(new Date(1_772_351_742_123));
     const first = await kit.open();

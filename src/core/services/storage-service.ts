@@ -23,6 +23,7 @@ import type { StoreSnapshot } from './backup-format';
 import { ActivityRecords } from './activity-records';
 import { FavouriteRecords } from './favourite-records';
 import { JournalRecords } from './journal-records';
+import { ReferralRecords } from './referral-records';
 import type { RecordStores, ValueStoreName } from './record-stores';
 
 export { referralCodeFor } from './stored-values';
@@ -58,6 +59,8 @@ export class StorageService extends StoredValueBase {
   readonly activity: ActivityRecords;
   /** The favourite texts ("favourites"). */
   readonly favourites: FavouriteRecords;
+  /** The invitations, claimed tiers and bonuses of the referral programme (values of the table). */
+  readonly referrals: ReferralRecords;
 
   constructor(files: StoreFiles) {
     super();
@@ -71,6 +74,7 @@ export class StorageService extends StoredValueBase {
     this.journal = new JournalRecords(stores);
     this.activity = new ActivityRecords(stores);
     this.favourites = new FavouriteRecords(stores);
+    this.referrals = new ReferralRecords(this);
   }
 
   /**
@@ -243,7 +247,7 @@ export class StorageService extends StoredValueBase {
     return this._tryWrite(`"${value.key}"`, () => this._stores[value.store].put(value.key, stored));
   }
 
-  // --- seen affirmations, referral records ---
+  // --- seen affirmations ---
 
   /** Appends the texts to the seen list as they come, duplicates included. */
   addSeenAffirmations(texts: readonly string[]): Promise<boolean> {
@@ -257,16 +261,6 @@ export class StorageService extends StoredValueBase {
     return this._tryWrite('clearSeenAffirmations', () =>
       this._stores.affirmations.put('seen_affirmations', textList([])),
     );
-  }
-
-  recordReferralInvite(): void {
-    this.write('referralInvitesSent', this.referralInvitesSent + 1);
-  }
-
-  /** Adds the tier id to the claimed list unless it is already there. */
-  claimReferralReward(tierId: string): void {
-    const claimed = this.referralRewardsClaimed;
-    if (!claimed.includes(tierId)) this.write('referralRewardsClaimed', [...claimed, tierId]);
   }
 
   // --- private operations ---

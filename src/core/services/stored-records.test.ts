@@ -103,10 +103,10 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.journal.save({ id: second, title: 'Second', body: 'Same moment' });
   const third = s.journal.newId();
   s.journal.save({ id: third, title: 'Third', body: 'Gone soon' });
-  s.recordReferralInvite();
-  s.claimReferralReward('tier1');
-  s.referralBonusRefreshes = s.referralBonusRefreshes + 3;
-  s.claimReferralReward('tier1');
+  s.referrals.recordInvite();
+  s.referrals.claim('tier1');
+  s.referrals.addBonusRefreshes();
+  s.referrals.claim('tier1');
 
   at(8, 21, 30, 250);
   s.activity.recordViewed(2);
@@ -117,11 +117,11 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.journal.save({ id: first, title: 'First light', body: 'Dear future me, edited' });
   s.journal.delete(third);
   s.favourites.toggle('I am bold');
-  s.recordReferralInvite();
-  s.recordReferralInvite();
-  s.claimReferralReward('tier2');
+  s.referrals.recordInvite();
+  s.referrals.recordInvite();
+  s.referrals.claim('tier2');
   s.referralThemeUnlocked = true;
-  s.referralBonusJournalEntries = s.referralBonusJournalEntries + 5;
+  s.referrals.addBonusJournalEntries();
   s.hasSharedWisdom = true;
   s.notificationHour = 21;
   await s.whenIdle();
