@@ -177,7 +177,7 @@ describe('the total of affirmations viewed, kept up to date', () => {
         const choice = random.nextInt(3);
         if (choice === 0) notifier.recordAffirmationViewed(1 + random.nextInt(3));
         else if (choice === 1) notifier.recordActivity('Hopeful & Ready', random.nextInt(2));
-        else notifier.recordMoodCheckIn('Calm & Centered');
+        else notifier.recordCheckIn('Calm & Centered', random.nextInt(2));
         expect(notifier.state).toBe(viewedByCounting());
         if (random.nextInt(4) === 0) await storage.whenIdle();
         expect(notifier.state).toBe(viewedByCounting());

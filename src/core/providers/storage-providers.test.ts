@@ -278,20 +278,24 @@ describe('activity and ritual notifiers', () => {
     const notifier = container.notifier(activityTrackingProvider);
     expect(container.read(activityTrackingProvider)).toBe(4);
     notifier.recordActivity('Calm & Centred');
-    notifier.recordMoodCheckIn('Calm & Centred');
+    notifier.recordCheckIn('Calm & Centred');
     expect(values).toEqual([]);
     notifier.recordAffirmationViewed();
     notifier.recordActivity('Hopeful & Ready', 2);
     vi.setSystemTime(new Date(2026, 2, 8, 8));
     notifier.recordAffirmationViewed(12);
-    expect(values).toEqual([5, 7, 19]);
+    notifier.recordCheckIn('Low & Unmotivated', 1);
+    expect(values).toEqual([5, 7, 19, 20]);
 
     expect(notifier.daysActive()).toBe(2);
-    expect(notifier.moodHistory().map((entry) => entry.energy)).toEqual(['Calm & Centred']);
+    expect(notifier.moodHistory().map((entry) => entry.energy)).toEqual([
+      'Calm & Centred',
+      'Low & Unmotivated',
+    ]);
     const days = notifier.activityRange(new Date(2026, 2, 7), new Date(2026, 2, 8, 23));
     expect([...days]).toEqual([
       ['2026-03-07', { date: '2026-03-07', energy: 'Hopeful & Ready', affirmationsViewed: 7 }],
-      ['2026-03-08', { date: '2026-03-08', energy: '', affirmationsViewed: 12 }],
+      ['2026-03-08', { date: '2026-03-08', energy: 'Low & Unmotivated', affirmationsViewed: 13 }],
     ]);
   });
 

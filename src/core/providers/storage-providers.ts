@@ -254,8 +254,13 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
     this.storage.activity.recordDay(energyLevel, viewed);
     if (viewed !== 0) this.state = this.storage.activity.totalViewed();
   }
-  recordMoodCheckIn(energyLevel: string): void {
-    this.storage.activity.recordMoodCheckIn(energyLevel);
+  /**
+   * An energy check-in: a mood entry and today's record with the level and `viewed` more views,
+   * in one write.
+   */
+  recordCheckIn(energyLevel: string, viewed = 0): void {
+    this.storage.activity.recordCheckIn(energyLevel, viewed);
+    if (viewed !== 0) this.state = this.storage.activity.totalViewed();
   }
   recordAffirmationViewed(count = 1): void {
     this.storage.activity.recordViewed(count);

@@ -110,6 +110,23 @@ export class ActivityRecords {
     });
   }
 
+  /**
+   * An energy check-in: the mood history with the check-in and today's record with the level and
+   * `viewed` more views, in one write of the tracking store (one append, its two frames together).
+   */
+  recordCheckIn(energyLevel: string, viewed = 0): Promise<boolean> {
+    return this.stores.write('recordCheckIn', () => {
+      const [moodKey, history] = this.withCheckIn(energyLevel);
+      const [dayKey, record, added] = this.today(energyLevel, viewed);
+      const written = this.tracking().putAll([
+        [moodKey, history],
+        [dayKey, record],
+      ]);
+      this.countAdded(added);
+      return written;
+    });
+  }
+
   /** Kept up to date by each write of a day's record after the first count. */
   totalViewed(): number {
     this.viewedTotal ??= this.countViewed();

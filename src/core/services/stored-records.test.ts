@@ -88,9 +88,8 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
   s.activity.recordDay('', 1);
   // An energy check-in.
   s.energyLevel = 'Hopeful & Ready';
-  s.activity.recordMoodCheckIn('Hopeful & Ready');
   s.addSeenAffirmations(['I am bold']);
-  s.activity.recordDay('Hopeful & Ready', 1);
+  s.activity.recordCheckIn('Hopeful & Ready', 1);
   s.currentStreak = 1;
   s.bestStreak = 1;
   s.lastActiveDate = new Date(time).toISOString();
@@ -110,10 +109,10 @@ async function useTheApp(s: StorageService): Promise<{ first: string; second: st
 
   at(8, 21, 30, 250);
   s.activity.recordViewed(2);
+  // An energy check-in whose pick completes the pool.
   s.energyLevel = 'Energised & Powerful';
-  s.activity.recordMoodCheckIn('Energised & Powerful');
   s.clearSeenAffirmations();
-  s.activity.recordDay('Energised & Powerful', 1);
+  s.activity.recordCheckIn('Energised & Powerful', 1);
   s.journal.save({ id: first, title: 'First light', body: 'Dear future me, edited' });
   s.journal.delete(third);
   s.favourites.toggle('I am bold');

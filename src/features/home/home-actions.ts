@@ -86,14 +86,14 @@ export function openHome(
   return { affirmation, tasks };
 }
 
-/** An energy check-in: the level, a mood entry, a pick for the level and today's activity. */
+/**
+ * An energy check-in: the level, a pick for the level, then the mood entry and today's activity
+ * with the level and the pick's view. One write to each store it touches.
+ */
 export function checkInEnergy(container: Container, level: string): string {
   container.notifier(energyLevelProvider).set(level);
-  const activity = container.notifier(activityTrackingProvider);
-  activity.recordMoodCheckIn(level);
   const pick = pickAffirmation(container);
-  // The level and the pick's view go into today's record in one write.
-  activity.recordActivity(level, 1);
+  container.notifier(activityTrackingProvider).recordCheckIn(level, 1);
   return pick;
 }
 
