@@ -17,12 +17,11 @@ import {
 } from '../../core/providers/storage-providers';
 import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import {
-  afterFrameTasks,
   bestStreakAfter,
   milestoneToCelebrate,
   planStreakUpdate,
-  type AfterFrameTask,
-} from './streak';
+} from '../../core/services/streak-rules';
+import { afterFrameTasks, type AfterFrameTask } from './home-logic';
 
 /** A fresh pick for the user's goals, level and name, counted as seen but not yet as viewed. */
 function pickAffirmation(container: Container): string {
