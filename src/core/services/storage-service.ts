@@ -1,7 +1,9 @@
 // The single persistence service: opens the six stores once, recovers a damaged one by
-// recreating it empty, and offers the stored values of `stored-values.ts` as typed accessors
-// with fixed defaults, beside the operations on lists and records. Nothing here throws to
-// screens apart from `init`: a failed read gives the default, a failed write is logged and dropped.
+// recreating it empty, deletes or replaces all data, and offers the stored values of
+// `stored-values.ts` as typed accessors with fixed defaults. The records (journal, activity,
+// favourites, referral) are in their own modules, handed the open stores and this service's read
+// and write guards. Nothing here throws to screens apart from `init`: a failed read gives the
+// default, a failed write is logged, told to the write-failure listeners and dropped.
 
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
