@@ -2,10 +2,10 @@
 // calls the storage service, then publishes: the value given, the value read back from storage
 // (so a rejected write shows the previous value), or a value derived from storage.
 
+import type { ActivityDay, MoodCheckIn } from '../services/activity-records';
 import type { DeepLinkService } from '../services/deep-link-service';
 import type { JournalEntry } from '../services/journal-records';
 import { addOwn, editOwn, removeOwn, type OwnChange } from '../services/own-affirmation-records';
-import type { ActivityDay, MoodCheckIn } from '../services/activity-records';
 import type { StorageService } from '../services/storage-service';
 import {
   storedValue,
