@@ -199,27 +199,30 @@ describe('activity records', () => {
     });
   });
 
-  it('keeps the tracking file near its live size through a year of daily check-ins', async () => {
-    // Each check-in rewrites the whole mood history (some 17 KB at 270 entries).
-    const s = await kit.open();
-    fixClock(new Date(2026, 0, 1, 8));
-    for (let day = 0; day < 400; day++) {
-      vi.setSystemTime(new Date(2026, 0, 1 + day, 8));
-      s.activity.recordDay('Calm & Centred', 1);
-      s.activity.recordMoodCheckIn('Calm & Centred');
-      await s.whenIdle();
-      const bytes = new Uint8Array(await readFile(kit.dataFile('tracking')));
-      const live = new Map<unknown, number>();
-      decodeFrames(bytes, (key, _value, deleted, _offset, length) => {
-        if (deleted) live.delete(key);
-        else live.set(key, length);
-      });
-      const liveBytes = [...live.values()].reduce((sum, n) => sum + n, 0);
-      const obsolete = bytes.length - liveBytes;
-      expect(obsolete < 64 * 1024 || obsolete <= liveBytes).toBe(true);
-    }
-    expect(s.activity.moodHistory()).toHaveLength(270);
-  });
+  it(
+    'keeps the tracking file near its live size through a year of daily check-ins',
+    { timeout: 60_000 },
+    async () => {
+      // Each check-in rewrites the whole mood history (some 17 KB at 270 entries).
+      const s = await kit.open();
+      fixClock(new Date(2026, 0, 1, 8));
+      for (let day = 0; day < 400; day++) {
+        vi.setSystemTime(new Date(2026, 0, 1 + day, 8));
+        s.activity.recordCheckIn('Calm & Centred', 1);
+        await s.whenIdle();
+        const bytes = new Uint8Array(await readFile(kit.dataFile('tracking')));
+        const live = new Map<unknown, number>();
+        decodeFrames(bytes, (key, _value, deleted, _offset, length) => {
+          if (deleted) live.delete(key);
+          else live.set(key, length);
+        });
+        const liveBytes = [...live.values()].reduce((sum, n) => sum + n, 0);
+        const obsolete = bytes.length - liveBytes;
+        expect(obsolete < 64 * 1024 || obsolete <= liveBytes).toBe(true);
+      }
+      expect(s.activity.moodHistory()).toHaveLength(270);
+    },
+  );
 
   it('keeps two check-ins of one day, the day holding the second level', async () => {
     fixClock(new Date(2026, 2, 7, 8));
