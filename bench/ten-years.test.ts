@@ -30,13 +30,13 @@ it('writes every day a check-in, a ritual and a journal entry, dated on those da
   const storage = new StorageService(nodeStoreFiles(dir));
   await storage.init();
   try {
-    expect(storage.totalDaysActive()).toBe(20);
-    expect(storage.moodHistory()).toHaveLength(20);
+    expect(storage.activity.daysActive()).toBe(20);
+    expect(storage.activity.moodHistory()).toHaveLength(20);
     expect([storage.currentStreak, storage.ritualCompletions]).toEqual([20, 20]);
     expect(localDateKey(new Date(storage.lastActiveDate!))).toBe('2026-03-11');
     expect(storage.hasCompletedOnboarding).toBe(true);
-    const entries = storage.journalEntries();
-    const days = new Set(entries.map((entry) => entry.created_at.slice(0, 10)));
+    const entries = storage.journal.entries();
+    const days = new Set(entries.map((entry) => entry.createdAt.slice(0, 10)));
     expect(days.size).toBe(20);
     const own = entries.filter((entry) => entry.body.length === 500);
     expect(own).toHaveLength(20);

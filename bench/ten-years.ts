@@ -114,7 +114,7 @@ export async function writeYearsOfUse(
     return {
       days,
       end: momentOf(first, days, 7 * 60),
-      journalEntries: storage.journalEntries().length,
+      journalEntries: storage.journal.entries().length,
     };
   } finally {
     await storage.close();

@@ -40,7 +40,7 @@ export const backup: Benchmark = {
         if (preview.refusal !== undefined) throw new Error(`Refused: ${preview.refusal}`);
         if (!(await restorer.restore(preview.backup))) throw new Error('The restore failed.');
       }, runs);
-      if (storage.journalEntries().length !== written.journalEntries) {
+      if (storage.journal.entries().length !== written.journalEntries) {
         throw new Error('The restored stores lack journal entries.');
       }
       return [

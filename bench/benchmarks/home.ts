@@ -39,7 +39,7 @@ export const homeTab: Benchmark = {
       storage.selectedGoals = ['Career & Purpose', 'Peace & Inner Calm', 'Spiritual Growth'];
       storage.energyLevel = 'Hopeful & Ready';
       storage.userName = 'Ana';
-      for (let i = 0; i < 270; i++) storage.recordMoodCheckIn(ENERGY_LEVELS[i % 5]!);
+      for (let i = 0; i < 270; i++) storage.activity.recordMoodCheckIn(ENERGY_LEVELS[i % 5]!);
       await storage.whenIdle();
 
       const container = new Container([storageServiceProvider.overrideWithValue(storage)]);

@@ -26,7 +26,7 @@ describe('write failure notice', () => {
       (message) => (shown.push(message), 4000),
       () => time,
     );
-    for (const what of ['"energy_level"', 'recordMoodCheckIn', "today's activity"]) {
+    for (const what of ['"energy_level"', 'addSeenAffirmations', 'recordCheckIn']) {
       announce({ what, storageFull: true });
     }
     expect(shown).toHaveLength(1);

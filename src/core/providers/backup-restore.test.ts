@@ -34,7 +34,7 @@ describe('backupRestoreProvider', () => {
   it('reads, summarises and restores a backup; every watched notifier shows it', async () => {
     storage.userName = 'Bea';
     storage.currentStreak = 45;
-    await storage.saveJournalEntry({ id: '1', title: 'Old', body: 'From the old phone' });
+    await storage.journal.save({ id: '1', title: 'Old', body: 'From the old phone' });
     const file = new Blob([encodeBackup(storage.exportSnapshot(), new Date('2027-03-03T12:00Z'))]);
     await storage.deleteAllData();
     storage.userName = 'Ana';

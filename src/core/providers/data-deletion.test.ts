@@ -35,8 +35,8 @@ it('republishes every watched notifier with what storage holds after deleting ev
   storage.hasCompletedOnboarding = true;
   storage.currentStreak = 5;
   storage.addSeenAffirmations(['I am calm']);
-  storage.toggleFavourite('I am enough');
-  await storage.saveJournalEntry({ title: 'Day one', body: 'A calm walk' });
+  storage.favourites.toggle('I am enough');
+  await storage.journal.save({ title: 'Day one', body: 'A calm walk' });
   const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
   const providers = [
     userNameProvider,

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { Random } from '../random';
-import { StorageService, type JournalEntry } from '../services/storage-service';
+import type { JournalEntry } from '../services/journal-records';
+import { StorageService } from '../services/storage-service';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import type { StoreFileHandle, StoreFiles } from '../store/store-files';
@@ -53,9 +54,9 @@ function reloaded<T>(read: (fresh: Container) => T): T {
 
 /** The journal as the store's records give it: key order, stably sorted newest first. */
 function journalByDefinition(): JournalEntry[] {
-  return storage
-    .journalEntries()
-    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
+  return storage.journal
+    .entries()
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
 
 /** The total of affirmations viewed, counted over every activity record in the store. */
@@ -152,9 +153,9 @@ describe('the favourites, changed in place', () => {
       for (let step = 0; step < 120; step++) {
         refuse = () => random.nextDouble() < 0.1;
         notifier.toggle(['A', 'B', 'C', 'D', 'a', ' A'][random.nextInt(6)]!);
-        expect(notifier.state).toEqual(storage.allFavourites());
+        expect(notifier.state).toEqual(storage.favourites.all());
         if (random.nextInt(4) === 0) await storage.whenIdle();
-        expect(notifier.state).toEqual(storage.allFavourites());
+        expect(notifier.state).toEqual(storage.favourites.all());
       }
     },
   );
@@ -176,7 +177,7 @@ describe('the total of affirmations viewed, kept up to date', () => {
         const choice = random.nextInt(3);
         if (choice === 0) notifier.recordAffirmationViewed(1 + random.nextInt(3));
         else if (choice === 1) notifier.recordActivity('Hopeful & Ready', random.nextInt(2));
-        else notifier.recordMoodCheckIn('Calm & Centered');
+        else notifier.recordCheckIn('Calm & Centered', random.nextInt(2));
         expect(notifier.state).toBe(viewedByCounting());
         if (random.nextInt(4) === 0) await storage.whenIdle();
         expect(notifier.state).toBe(viewedByCounting());

@@ -51,7 +51,7 @@ async function storedRecords(): Promise<Map<unknown, unknown>> {
   return records;
 }
 
-const stored = (): number => storage.journalEntries().length;
+const stored = (): number => storage.journal.entries().length;
 const list = (): readonly JournalEntry[] => container.read(journalEntriesProvider);
 const titles = (): string[] => list().map((e) => e.title);
 function nth(i: number): JournalEntry {
@@ -84,7 +84,15 @@ describe('save', () => {
       ['updated_at', '2026-12-05T09:30:15.042'],
     ];
     expect(published).toHaveLength(1);
-    expect(list()).toEqual([Object.fromEntries(fields)]);
+    expect(list()).toEqual([
+      {
+        id: stamp,
+        title: 'Dream big',
+        body: 'line one\n\n  line two',
+        createdAt: '2026-12-05T09:30:15.042',
+        updatedAt: '2026-12-05T09:30:15.042',
+      },
+    ]);
     expect([...(await storedRecords())]).toEqual([[stamp, new Map(fields)]]);
   });
 
@@ -108,12 +116,12 @@ describe('save', () => {
     expect(list().map((e) => e.id)).toEqual(
       expect.arrayContaining([base, base + 1, base + 2].map(String)),
     );
-    expect(storage.journalEntries().map((e) => e.id)).toEqual(
+    expect(storage.journal.entries().map((e) => e.id)).toEqual(
       [base, base + 1, base + 2].map(String),
     );
   });
 
-  it('on edit keeps id, created_at and place, and sets a new updated_at', () => {
+  it('on edit keeps id, creation time and place, and sets a new update time', () => {
     journal.save('old', 'First');
     at(2026, 12, 6);
     journal.save('newer', 'Second');
@@ -125,19 +133,19 @@ describe('save', () => {
       id: first.id,
       title: 'First again',
       body: 'edited',
-      created_at: '2026-12-05T09:30:15.042',
-      updated_at: '2026-12-07T08:00:00.000',
+      createdAt: '2026-12-05T09:30:15.042',
+      updatedAt: '2026-12-07T08:00:00.000',
     });
     expect(stored()).toBe(2);
   });
 
-  it('recreates an entry under the given id with created_at now when it was deleted', () => {
+  it('recreates an entry under the given id with its creation time now when it was deleted', () => {
     journal.save('body', 'Gone');
     const id = nth(0).id;
     journal.delete(id);
     at(2027, 1, 2, 7);
     journal.save('body', 'Back', { id });
-    expect(list()).toMatchObject([{ id, title: 'Back', created_at: '2027-01-02T07:00:00.000' }]);
+    expect(list()).toMatchObject([{ id, title: 'Back', createdAt: '2027-01-02T07:00:00.000' }]);
   });
 });
 
@@ -183,7 +191,7 @@ describe('loading', () => {
     await start();
     expect(titles()).toEqual(['January', 'December', 'Last year', '']);
     // A record without the app's fields keeps its key as id and sorts last.
-    expect(nth(3)).toMatchObject({ id: 'bare', body: '', created_at: '', note: 'extra' });
+    expect(nth(3)).toEqual({ id: 'bare', title: '', body: '', createdAt: '', updatedAt: '' });
   });
 
   it('compares creation texts by character code, six fraction digits included', async () => {

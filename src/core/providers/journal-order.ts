@@ -2,7 +2,7 @@
 // character code), entries created at the same moment in the store's key order. A save or delete
 // changes one entry, so the list moves that one entry instead of being sorted again.
 import type { StoreKey } from '../store/value-codec';
-import type { JournalEntry } from '../services/storage-service';
+import type { JournalEntry } from '../services/journal-records';
 
 /** The key each entry of a list is stored under. */
 export type KeyOf = (entry: JournalEntry) => StoreKey;
@@ -17,8 +17,8 @@ function compareKeys(a: StoreKey, b: StoreKey): number {
 /** The list's order as a comparison: negative when `a` comes before `b`. */
 export function journalOrder(keyOf: KeyOf): (a: JournalEntry, b: JournalEntry) => number {
   return (a, b) => {
-    const x = a.created_at;
-    const y = b.created_at;
+    const x = a.createdAt;
+    const y = b.createdAt;
     if (x !== y) return x > y ? -1 : 1;
     return compareKeys(keyOf(a), keyOf(b));
   };

@@ -3,6 +3,7 @@ import type { StorageService } from '../services/storage-service';
 import { nodeStoreFiles } from '../store/node-store-files';
 import { StoreEngine } from '../store/store-engine';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
+import { DUPLICATE_MESSAGE } from '../services/own-affirmation-records';
 import type { StoredValueName } from '../services/stored-values';
 import {
   Container,
@@ -29,6 +30,7 @@ import {
   lastCelebratedMilestoneProvider,
   notificationHourProvider,
   notificationsEnabledProvider,
+  ownAffirmationsProvider,
   referralBonusJournalEntriesProvider,
   referralBonusRefreshesProvider,
   referralCodeProvider,
@@ -233,6 +235,24 @@ describe('list notifiers', () => {
     expect(values).toEqual([['A'], ['A', 'B'], ['A', 'B', 'C'], ['A', 'C']]);
   });
 
+  it('adds, edits and removes own texts by the rules, storing only what they allow', () => {
+    const own = container.notifier(ownAffirmationsProvider);
+    const values = published(ownAffirmationsProvider);
+    expect(own.add('  I rest.  ')).toBeUndefined();
+    expect(own.add('i REST.')).toBe(DUPLICATE_MESSAGE);
+    expect(own.add('Hello {name}')).toBeUndefined();
+    expect(own.edit('I rest.', 'hello {NAME}')).toBe(DUPLICATE_MESSAGE);
+    expect(own.edit('I rest.', 'I rest well.')).toBeUndefined();
+    expect([own.remove('Gone'), own.remove('Hello {name}')]).toEqual([false, true]);
+    expect(values).toEqual([
+      ['I rest.'],
+      ['I rest.', 'Hello {name}'],
+      ['I rest well.', 'Hello {name}'],
+      ['I rest well.'],
+    ]);
+    expect(storage.ownAffirmations).toEqual(['I rest well.']);
+  });
+
   it('claims each reward tier once and counts invites', () => {
     for (const tier of ['tier_1', 'tier_1', 'tier_2'])
       container.notifier(referralRewardsClaimedProvider).claim(tier);
@@ -255,31 +275,29 @@ describe('activity and ritual notifiers', () => {
   it('publishes the total viewed, changed only by counted views', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 7, 8));
-    storage.recordAffirmationsViewed(4);
+    storage.activity.recordViewed(4);
     const values = published(activityTrackingProvider);
     const notifier = container.notifier(activityTrackingProvider);
     expect(container.read(activityTrackingProvider)).toBe(4);
     notifier.recordActivity('Calm & Centred');
-    notifier.recordMoodCheckIn('Calm & Centred');
+    notifier.recordCheckIn('Calm & Centred');
     expect(values).toEqual([]);
     notifier.recordAffirmationViewed();
     notifier.recordActivity('Hopeful & Ready', 2);
     vi.setSystemTime(new Date(2026, 2, 8, 8));
     notifier.recordAffirmationViewed(12);
-    expect(values).toEqual([5, 7, 19]);
+    notifier.recordCheckIn('Low & Unmotivated', 1);
+    expect(values).toEqual([5, 7, 19, 20]);
 
     expect(notifier.daysActive()).toBe(2);
-    expect(notifier.moodHistory().map((entry) => entry.get('energy'))).toEqual(['Calm & Centred']);
+    expect(notifier.moodHistory().map((entry) => entry.energy)).toEqual([
+      'Calm & Centred',
+      'Low & Unmotivated',
+    ]);
     const days = notifier.activityRange(new Date(2026, 2, 7), new Date(2026, 2, 8, 23));
-    expect(
-      [...days].map(([day, record]) => [
-        day,
-        record.get('energy'),
-        record.get('affirmations_viewed'),
-      ]),
-    ).toEqual([
-      ['2026-03-07', 'Hopeful & Ready', 7],
-      ['2026-03-08', '', 12],
+    expect([...days]).toEqual([
+      ['2026-03-07', { date: '2026-03-07', energy: 'Hopeful & Ready', affirmationsViewed: 7 }],
+      ['2026-03-08', { date: '2026-03-08', energy: 'Low & Unmotivated', affirmationsViewed: 13 }],
     ]);
   });
 

@@ -2,8 +2,11 @@
 // calls the storage service, then publishes: the value given, the value read back from storage
 // (so a rejected write shows the previous value), or a value derived from storage.
 
+import type { ActivityDay, MoodCheckIn } from '../services/activity-records';
 import type { DeepLinkService } from '../services/deep-link-service';
-import type { DatedRecord, JournalEntry, StorageService } from '../services/storage-service';
+import type { JournalEntry } from '../services/journal-records';
+import { addOwn, editOwn, removeOwn, type OwnChange } from '../services/own-affirmation-records';
+import type { StorageService } from '../services/storage-service';
 import {
   storedValue,
   type StoredValueInput,
@@ -21,7 +24,8 @@ import {
 } from './container';
 import { journalOrder, replacedInOrder, type KeyOf } from './journal-order';
 
-export type { JournalEntry } from '../services/storage-service';
+export type { ActivityDay, MoodCheckIn } from '../services/activity-records';
+export type { JournalEntry } from '../services/journal-records';
 
 export const storageServiceProvider = valueProvider<StorageService>(
   'storageServiceProvider',
@@ -194,23 +198,44 @@ export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string
   }
 }
 
-export class OwnAffirmationsNotifier extends settable('ownAffirmations') {}
+/** The user's own texts, oldest first; each change follows the rules the stored list's guard has. */
+export class OwnAffirmationsNotifier extends notifierOf('ownAffirmations') {
+  /** Adds the text last, trimmed; gives why not when the rules refuse it, storing nothing. */
+  add(text: string): string | undefined {
+    return this.apply(addOwn(this.state, text));
+  }
+  /** Puts the text in the place of `previous`; gives why not when the rules refuse it. */
+  edit(previous: string, text: string): string | undefined {
+    return this.apply(editOwn(this.state, previous, text));
+  }
+  /** Removes the text; false when it was not there. */
+  remove(text: string): boolean {
+    if (!this.state.includes(text)) return false;
+    this.store(removeOwn(this.state, text));
+    return true;
+  }
+  private apply(change: OwnChange): string | undefined {
+    if (!change.ok) return change.message;
+    this.store(change.list);
+    return undefined;
+  }
+}
 
 export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
   static readonly providerName = 'favouritesProvider';
 
   build(): readonly string[] {
-    return Object.freeze(this.storage.allFavourites());
+    return Object.freeze(this.storage.favourites.all());
   }
   /** Adds the text last or takes out its first copy, as the store does, without reading it all. */
   toggle(text: string): void {
     const before = this.state;
     const at = before.indexOf(text);
-    this.storage.toggleFavourite(text);
+    this.storage.favourites.toggle(text);
     const after = at < 0 ? [...before, text] : before.filter((_, i) => i !== at);
     // A toggle the store refused leaves its count as it was: publish what it holds then.
     this.state =
-      this.storage.favouriteCount() === after.length ? Object.freeze(after) : this.build();
+      this.storage.favourites.count() === after.length ? Object.freeze(after) : this.build();
   }
 }
 
@@ -224,29 +249,34 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
   static readonly providerName = 'activityTrackingProvider';
 
   build(): number {
-    return this.storage.totalAffirmationsViewed();
+    return this.storage.activity.totalViewed();
   }
   /** Today's record with the energy level, counting `viewed` affirmations in the same write. */
   recordActivity(energyLevel: string, viewed = 0): void {
-    this.storage.recordDailyActivity(energyLevel, viewed);
-    if (viewed !== 0) this.state = this.storage.totalAffirmationsViewed();
+    this.storage.activity.recordDay(energyLevel, viewed);
+    if (viewed !== 0) this.state = this.storage.activity.totalViewed();
   }
-  recordMoodCheckIn(energyLevel: string): void {
-    this.storage.recordMoodCheckIn(energyLevel);
+  /**
+   * An energy check-in: a mood entry and today's record with the level and `viewed` more views,
+   * in one write.
+   */
+  recordCheckIn(energyLevel: string, viewed = 0): void {
+    this.storage.activity.recordCheckIn(energyLevel, viewed);
+    if (viewed !== 0) this.state = this.storage.activity.totalViewed();
   }
   recordAffirmationViewed(count = 1): void {
-    this.storage.recordAffirmationsViewed(count);
-    this.state = this.storage.totalAffirmationsViewed();
+    this.storage.activity.recordViewed(count);
+    this.state = this.storage.activity.totalViewed();
   }
   daysActive(): number {
-    return this.storage.totalDaysActive();
+    return this.storage.activity.daysActive();
   }
-  /** The activity records of the local days from `start` to `end`, by date key. */
-  activityRange(start: Date, end: Date): Map<string, DatedRecord> {
-    return this.storage.getActivityRange(start, end);
+  /** The activity days from `start` to `end`, by local date key. */
+  activityRange(start: Date, end: Date): Map<string, ActivityDay> {
+    return this.storage.activity.range(start, end);
   }
-  moodHistory(): DatedRecord[] {
-    return this.storage.moodHistory();
+  moodHistory(): MoodCheckIn[] {
+    return this.storage.activity.moodHistory();
   }
 }
 
@@ -266,27 +296,29 @@ export class EnteredReferralCodeNotifier extends settable('enteredReferralCode')
 
 export class ReferralInvitesSentNotifier extends notifierOf('referralInvitesSent') {
   record(): void {
-    this.storage.recordReferralInvite();
+    this.storage.referrals.recordInvite();
     this.reload();
   }
 }
 
 export class ReferralRewardsClaimedNotifier extends notifierOf('referralRewardsClaimed') {
   claim(tierId: string): void {
-    this.storage.claimReferralReward(tierId);
+    this.storage.referrals.claim(tierId);
     this.reload();
   }
 }
 
 export class ReferralBonusRefreshesNotifier extends notifierOf('referralBonusRefreshes') {
   add(): void {
-    this.store(this.storage.referralBonusRefreshes + 3);
+    this.storage.referrals.addBonusRefreshes();
+    this.reload();
   }
 }
 
 export class ReferralBonusJournalEntriesNotifier extends notifierOf('referralBonusJournalEntries') {
   add(): void {
-    this.store(this.storage.referralBonusJournalEntries + 5);
+    this.storage.referrals.addBonusJournalEntries();
+    this.reload();
   }
 }
 
@@ -299,7 +331,7 @@ export class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnl
 // --- journal ---
 
 /**
- * The journal entries, newest first by `created_at`. A save or delete moves the one entry it
+ * The journal entries, newest first by creation time. A save or delete moves the one entry it
  * changed to its place in the list, which is then exactly the list a full reload would give.
  */
 export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntry[]> {
@@ -309,7 +341,7 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   private readonly keyOf: KeyOf = (entry) => this.keys.get(entry)!;
 
   build(): readonly JournalEntry[] {
-    const records = this.storage.journalRecords();
+    const records = this.storage.journal.records();
     this.byKey = new Map();
     this.keys = new WeakMap();
     for (const [key, entry] of records) {
@@ -325,15 +357,15 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
     const trimmedTitle = title.trim();
     const trimmedBody = body.trim();
     if (trimmedTitle === '' && trimmedBody === '') return Promise.resolve(true);
-    const id = options.id ?? this.storage.newJournalEntryId();
-    const written = this.storage.saveJournalEntry({ id, title: trimmedTitle, body: trimmedBody });
+    const id = options.id ?? this.storage.journal.newId();
+    const written = this.storage.journal.save({ id, title: trimmedTitle, body: trimmedBody });
     this.publishStored(id);
     return written;
   }
 
   /** Resolves true once the deletion is on disk. */
   delete(id: string): Promise<boolean> {
-    const written = this.storage.deleteJournalEntry(id);
+    const written = this.storage.journal.delete(id);
     this.publishStored(id);
     return written;
   }
@@ -342,7 +374,7 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
   private publishStored(key: StoreKey): void {
     const list = this.state;
     const previous = this.byKey.get(key);
-    const next = this.storage.journalEntry(key);
+    const next = this.storage.journal.entry(key);
     if (previous) this.byKey.delete(key);
     if (next) {
       this.byKey.set(key, next);

@@ -6,6 +6,8 @@
 import { longDateText } from '../local-date-time';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { BackupFormatError, BackupVersionError, decodeBackup, type Backup } from './backup-format';
+import { checkInCountOf, trackingRecordProblem } from './activity-records';
+import { journalRecordProblem } from './journal-records';
 import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
 
 /** No real backup comes near this; a bigger file is not even read. */
@@ -20,9 +22,6 @@ export const RESTORE_FAILED_MESSAGE = "Lumora couldn't restore the backup; your 
 export type BackupReading =
   | { readonly backup: Backup; readonly refusal?: undefined }
   | { readonly refusal: string; readonly problem: string; readonly backup?: undefined };
-
-const JOURNAL_TEXTS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
-const JOURNAL_REQUIRED = ['title', 'body', 'created_at'] as const;
 
 function fail(problem: string): never {
   throw new BackupFormatError(problem);
@@ -53,30 +52,13 @@ export function checkBackupContents(backup: Backup): void {
   }
 
   for (const [key, entry] of store('journal')) {
-    const where = `journal entry ${JSON.stringify(key)}`;
-    if (!(entry instanceof Map)) fail(`${where} is not a record`);
-    for (const field of JOURNAL_TEXTS) {
-      if (entry.has(field) && typeof entry.get(field) !== 'string') {
-        fail(`${where}: "${field}" is not a text`);
-      }
-    }
-    for (const field of JOURNAL_REQUIRED) if (!entry.has(field)) fail(`${where}: no "${field}"`);
+    const problem = journalRecordProblem(entry);
+    if (problem !== undefined) fail(`journal entry ${JSON.stringify(key)}: ${problem}`);
   }
 
-  const tracking = store('tracking');
-  const moods = tracking.get('mood_history');
-  if (moods !== undefined) {
-    if (!Array.isArray(moods) || !moods.every((m) => m instanceof Map)) {
-      fail('"mood_history" is not a list of records');
-    }
-  }
-  for (const [key, record] of tracking) {
-    if (typeof key !== 'string' || !key.startsWith('activity_')) continue;
-    if (!(record instanceof Map)) fail(`"${key}" is not a record`);
-    const viewed: unknown = record.get('affirmations_viewed');
-    if (viewed !== undefined && !(isOfKind(viewed, 'integer') && (viewed as number) >= 0)) {
-      fail(`"${key}": affirmations_viewed is not a count`);
-    }
+  for (const [key, record] of store('tracking')) {
+    const problem = trackingRecordProblem(key, record);
+    if (problem !== undefined) fail(problem);
   }
 }
 
@@ -107,8 +89,7 @@ function articleFor(n: number): string {
 /** What the backup holds, e.g. "312 journal entries, 1,204 check-ins, a 45-day streak, saved on 3 March 2027". */
 export function backupSummary(backup: Backup): string {
   const journal = backup.stores.get('journal')?.size ?? 0;
-  const moods = backup.stores.get('tracking')?.get('mood_history');
-  const checkIns = Array.isArray(moods) ? moods.length : 0;
+  const checkIns = checkInCountOf(backup.stores.get('tracking'));
   const streak = backup.stores.get('user_data')?.get('current_streak');
   const parts = [
     counted(journal, 'journal entry', 'journal entries'),

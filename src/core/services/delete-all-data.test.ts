@@ -31,12 +31,12 @@ async function fillEverything(storage: StorageService): Promise<void> {
   storage.notificationsEnabled = true;
   storage.hasSharedWisdom = true;
   storage.addSeenAffirmations(['I am calm']);
-  storage.toggleFavourite('I am enough');
-  storage.recordDailyActivity('Hopeful & Ready', 3);
-  storage.recordMoodCheckIn('Hopeful & Ready');
+  storage.favourites.toggle('I am enough');
+  storage.activity.recordDay('Hopeful & Ready', 3);
+  storage.activity.recordMoodCheckIn('Hopeful & Ready');
   // Written twice so the file holds an obsolete frame of it as well.
-  await storage.saveJournalEntry({ id: '1', title: 'Day one', body: SECRET });
-  await storage.saveJournalEntry({ id: '1', title: 'Day one', body: `${SECRET}, again` });
+  await storage.journal.save({ id: '1', title: 'Day one', body: SECRET });
+  await storage.journal.save({ id: '1', title: 'Day one', body: `${SECRET}, again` });
   await storage.whenIdle();
   const damaged = storeFileNames('journal').data + '.damaged-2026-01-02T03-04-05';
   await writeFile(path.join(kit.dir, damaged), SECRET);
@@ -57,10 +57,10 @@ function expectEverythingEmpty(storage: StorageService): void {
     if (name === 'referralCode') continue;
     expect([name, storage.read(name)]).toEqual([name, storedDefault(storedValue(name))]);
   }
-  expect(storage.journalEntries()).toEqual([]);
-  expect(storage.allFavourites()).toEqual([]);
-  expect(storage.moodHistory()).toEqual([]);
-  expect(storage.totalDaysActive()).toBe(0);
+  expect(storage.journal.entries()).toEqual([]);
+  expect(storage.favourites.all()).toEqual([]);
+  expect(storage.activity.moodHistory()).toEqual([]);
+  expect(storage.activity.daysActive()).toBe(0);
 }
 
 describe('StorageService.deleteAllData', () => {
@@ -77,11 +77,11 @@ describe('StorageService.deleteAllData', () => {
     expect(await filesHolding(kit.dir, 'Ana')).toEqual([]);
 
     // The stores stayed open: new data is kept as usual.
-    await storage.saveJournalEntry({ id: '2', title: '', body: 'A fresh start' });
+    await storage.journal.save({ id: '2', title: '', body: 'A fresh start' });
     await storage.close();
     storage = await kit.open();
     expect(storage.userName).toBe('');
-    expect(storage.journalEntries().map((entry) => entry.body)).toEqual(['A fresh start']);
+    expect(storage.journal.entries().map((entry) => entry.body)).toEqual(['A fresh start']);
     expect(await filesHolding(kit.dir, SECRET)).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('StorageService.deleteAllData', () => {
     const storage = await kit.open();
     await fillEverything(storage);
     const seen: number[] = [];
-    const stop = storage.onDataReplaced(() => seen.push(storage.journalEntries().length));
+    const stop = storage.onDataReplaced(() => seen.push(storage.journal.entries().length));
     await storage.deleteAllData();
     stop();
     await storage.deleteAllData();
@@ -132,12 +132,16 @@ describe('StorageService.deleteAllData on a disk that refuses one store', () => 
     state.refusing = true;
     expect(await storage.deleteAllData()).toBe(false);
     expect(replaced).toEqual(['told']);
-    expect(storage.journalEntries().map((entry) => entry.body)).toEqual([`${SECRET}, again`]);
-    expect([storage.userName, storage.currentStreak, storage.allFavourites()]).toEqual(['', 0, []]);
+    expect(storage.journal.entries().map((entry) => entry.body)).toEqual([`${SECRET}, again`]);
+    expect([storage.userName, storage.currentStreak, storage.favourites.all()]).toEqual([
+      '',
+      0,
+      [],
+    ]);
     await storage.close();
 
     storage = await kit.open();
-    expect(storage.journalEntries()).toHaveLength(1);
+    expect(storage.journal.entries()).toHaveLength(1);
     expect(storage.userName).toBe('');
     const holding = await filesHolding(kit.dir, SECRET);
     expect(holding.every((name) => name.startsWith('journal'))).toBe(true);

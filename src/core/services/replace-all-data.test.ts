@@ -105,11 +105,11 @@ async function fill(storage: StorageService, name: string, entries: number): Pro
   storage.currentStreak = entries;
   storage.selectedGoals = ['Career & Purpose'];
   storage.addSeenAffirmations([`${name} is calm`]);
-  storage.toggleFavourite(`${name} is enough`);
-  storage.recordMoodCheckIn('Hopeful & Ready');
+  storage.favourites.toggle(`${name} is enough`);
+  storage.activity.recordMoodCheckIn('Hopeful & Ready');
   storage.notificationHour = 7;
   for (let i = 0; i < entries; i++) {
-    await storage.saveJournalEntry({ id: `${name}-${i}`, title: name, body: `${name} ${i}` });
+    await storage.journal.save({ id: `${name}-${i}`, title: name, body: `${name} ${i}` });
   }
   await storage.whenIdle();
 }
@@ -130,7 +130,7 @@ describe('StorageService.replaceAllData', () => {
     await source.close();
     const reopened = await kit.open();
     expect(reopened.exportSnapshot()).toEqual(wanted);
-    expect(reopened.journalEntries().map((e) => e.body)).toEqual(['Bea 0', 'Bea 1', 'Bea 2']);
+    expect(reopened.journal.entries().map((e) => e.body)).toEqual(['Bea 0', 'Bea 1', 'Bea 2']);
   });
 
   it('leaves every store as it was when the disk refuses every write from any point on', async () => {

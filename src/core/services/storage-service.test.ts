@@ -1,9 +1,8 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService, referralCodeFor } from './storage-service';
 import { storedValues, type StoredValueName } from './stored-values';
-import { decodeFrames } from '../store/frame-codec';
 import { declaredListKind, textList } from '../store/value-codec';
 import { decodeBackup, encodeBackup } from './backup-format';
 import { storeOrder } from '../platform/store-files/store-file-names';
@@ -18,21 +17,6 @@ import {
   writeStoreFile,
   type TempStorage,
 } from './testing/temp-storage';
-
-// The activity walk's step, replaceable by a test; every other test gets the real one.
-// A stuck step throws after 1,000 calls: a walk without its bound fails instead of hanging.
-const dates = vi.hoisted(() => ({ stuck: false, calls: 0 }));
-vi.mock('../local-date-time', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../local-date-time')>();
-  return {
-    ...actual,
-    sameTimeDaysLater: (start: Date, days: number) => {
-      if (!dates.stuck) return actual.sameTimeDaysLater(start, days);
-      if (++dates.calls > 1_000) throw new Error('the walk went on');
-      return new Date(start);
-    },
-  };
-});
 
 let kit: TempStorage;
 
@@ -101,11 +85,11 @@ describe('StorageService stored values', () => {
     for (const [name, , , fallback] of rows)
       expect([name, valueOf(s, name)]).toEqual([name, fallback]);
     expect([
-      s.allFavourites(),
-      s.totalAffirmationsViewed(),
-      s.totalDaysActive(),
-      s.moodHistory(),
-      s.journalEntries(),
+      s.favourites.all(),
+      s.activity.totalViewed(),
+      s.activity.daysActive(),
+      s.activity.moodHistory(),
+      s.journal.entries(),
     ]).toEqual([[], 0, 0, [], []]);
     expect(kit.logs).toEqual([]);
   });
@@ -239,7 +223,7 @@ describe('StorageService stored values', () => {
   });
 });
 
-describe('StorageService lists, favourites and referral records', () => {
+describe('StorageService lists and referral records', () => {
   it('appends seen texts with duplicates and clears them', async () => {
     const s = await kit.open();
     s.addSeenAffirmations(['a', 'b']);
@@ -247,29 +231,6 @@ describe('StorageService lists, favourites and referral records', () => {
     expect(s.seenAffirmations).toEqual(['a', 'b', 'b']);
     s.clearSeenAffirmations();
     expect(s.seenAffirmations).toEqual([]);
-  });
-
-  it('toggles favourites exactly, oldest first, and keeps new ones last after a relaunch', async () => {
-    const first = await kit.open();
-    for (const text of ['A', 'B', 'A', 'a', 'X', 'X', ' B']) first.toggleFavourite(text);
-    expect(first.allFavourites()).toEqual(['B', 'a', ' B']);
-    await first.close();
-
-    const s = await kit.open();
-    s.toggleFavourite(' B');
-    s.toggleFavourite('A');
-    s.toggleFavourite('C');
-    expect(s.allFavourites()).toEqual(['B', 'a', 'A', 'C']);
-  });
-
-  it('claims a reward tier once and counts invites', async () => {
-    const s = await kit.open();
-    s.claimReferralReward('tier_1');
-    s.claimReferralReward('tier_2');
-    s.claimReferralReward('tier_1');
-    s.recordReferralInvite();
-    s.recordReferralInvite();
-    expect([s.referralRewardsClaimed, s.referralInvitesSent]).toEqual([['tier_1', 'tier_2'], 2]);
   });
 
   it('creates the referral code once from the clock and keeps it across relaunches', async () => {
@@ -289,239 +250,6 @@ describe('StorageService lists, favourites and referral records', () => {
       expect(referralCodeFor(micros)).toMatch(/^LUM-[A-HJ-NP-Z2-9]{6}$/);
     },
   );
-});
-
-describe('StorageService dated records', () => {
-  it('counts views on top of an energy level and the reverse', async () => {
-    fixClock(new Date(2026, 2, 7, 9, 0));
-    const s = await kit.open();
-    s.recordAffirmationsViewed(12);
-    s.recordAffirmationsViewed(1);
-    s.recordDailyActivity('Calm & Centred');
-    s.recordDailyActivity('Energised & Powerful');
-    vi.setSystemTime(new Date(2026, 2, 8, 23, 59));
-    s.recordDailyActivity('Anxious & Overwhelmed');
-    s.recordAffirmationsViewed(2);
-
-    const range = s.getActivityRange(new Date(2026, 2, 1), new Date(2026, 2, 9));
-    expect([...range]).toEqual([
-      [
-        '2026-03-07',
-        new Map<string, unknown>([
-          ['date', '2026-03-07'],
-          ['energy', 'Energised & Powerful'],
-          ['affirmations_viewed', 13],
-        ]),
-      ],
-      [
-        '2026-03-08',
-        new Map<string, unknown>([
-          ['date', '2026-03-08'],
-          ['energy', 'Anxious & Overwhelmed'],
-          ['affirmations_viewed', 2],
-        ]),
-      ],
-    ]);
-    expect([s.totalAffirmationsViewed(), s.totalDaysActive()]).toEqual([15, 2]);
-  });
-
-  it('gives a copy of each day, so changing it leaves the store alone', async () => {
-    fixClock(new Date(2026, 2, 7, 9, 0));
-    const s = await kit.open();
-    s.recordAffirmationsViewed(1);
-    s.getActivityRange(new Date(2026, 2, 7), new Date(2026, 2, 7, 23))
-      .get('2026-03-07')
-      ?.set('affirmations_viewed', 99);
-    s.moodHistory().length = 0;
-    expect(s.totalAffirmationsViewed()).toBe(1);
-  });
-
-  it.each([
-    ['start after end', new Date(2026, 2, 8, 12), new Date(2026, 2, 7, 12), []],
-    ['an invalid start', new Date(Number.NaN), new Date(2026, 2, 9, 12), []],
-    ['an invalid end', new Date(2026, 2, 5, 12), new Date(Number.NaN), []],
-    ['start equal to end', new Date(2026, 2, 7, 12), new Date(2026, 2, 7, 12), ['2026-03-07']],
-    [
-      'end earlier in the day than start',
-      new Date(2026, 2, 6, 12),
-      new Date(2026, 2, 8, 11),
-      ['2026-03-06', '2026-03-07'],
-    ],
-    [
-      'a day without a record',
-      new Date(2026, 2, 5, 12),
-      new Date(2026, 2, 9, 12),
-      ['2026-03-06', '2026-03-07', '2026-03-08'],
-    ],
-  ])('ranges days with %s', async (_name, start, end, days) => {
-    const s = await kit.open();
-    fixClock(new Date(2026, 2, 6, 8));
-    s.recordAffirmationsViewed(1);
-    vi.setSystemTime(new Date(2026, 2, 7, 8));
-    s.recordAffirmationsViewed(1);
-    vi.setSystemTime(new Date(2026, 2, 8, 8));
-    s.recordDailyActivity('Calm & Centred');
-    expect([...s.getActivityRange(start, end).keys()]).toEqual(days);
-  });
-
-  // The walk's length does not depend on its step: a step that stands still ends the walk
-  // after the days between start and end instead of hanging the run.
-  it('stops walking after the days between start and end', { timeout: 10_000 }, async () => {
-    fixClock(new Date(2026, 2, 7, 8));
-    const s = await kit.open();
-    s.recordAffirmationsViewed(1);
-    dates.stuck = true;
-    try {
-      // Every step lands on start again; the walk still ends, after the three dates.
-      const range = s.getActivityRange(new Date(2026, 2, 7, 12), new Date(2026, 2, 9, 12));
-      expect([...range.keys()]).toEqual(['2026-03-07']);
-      expect(dates.calls).toBe(3);
-    } finally {
-      dates.stuck = false;
-    }
-  });
-
-  it('keeps the latest 270 mood check-ins with local timestamps', async () => {
-    const s = await kit.open();
-    fixClock(new Date(2026, 0, 1, 8, 0, 0, 0));
-    for (let i = 0; i < 270; i++) {
-      vi.setSystemTime(new Date(2026, 0, 1, 8, 0, 0, i));
-      s.recordMoodCheckIn(`level ${i}`);
-    }
-    expect(s.moodHistory()).toHaveLength(270);
-    vi.setSystemTime(new Date(2026, 2, 7, 8, 15, 42, 123));
-    s.recordMoodCheckIn('Energised & Powerful');
-
-    const history = s.moodHistory();
-    expect(history).toHaveLength(270);
-    expect(history[0]).toEqual(
-      new Map([
-        ['energy', 'level 1'],
-        ['timestamp', '2026-01-01T08:00:00.001'],
-      ]),
-    );
-    expect(history[269]).toEqual(
-      new Map([
-        ['energy', 'Energised & Powerful'],
-        ['timestamp', '2026-03-07T08:15:42.123'],
-      ]),
-    );
-  });
-
-  it('keeps the tracking file near its live size through a year of daily check-ins', async () => {
-    // Each check-in rewrites the whole mood history (some 17 KB at 270 entries).
-    const s = await kit.open();
-    fixClock(new Date(2026, 0, 1, 8));
-    for (let day = 0; day < 400; day++) {
-      vi.setSystemTime(new Date(2026, 0, 1 + day, 8));
-      s.recordDailyActivity('Calm & Centred', 1);
-      s.recordMoodCheckIn('Calm & Centred');
-      await s.whenIdle();
-      const bytes = new Uint8Array(await readFile(kit.dataFile('tracking')));
-      const live = new Map<unknown, number>();
-      decodeFrames(bytes, (key, _value, deleted, _offset, length) => {
-        if (deleted) live.delete(key);
-        else live.set(key, length);
-      });
-      const liveBytes = [...live.values()].reduce((sum, n) => sum + n, 0);
-      const obsolete = bytes.length - liveBytes;
-      expect(obsolete < 64 * 1024 || obsolete <= liveBytes).toBe(true);
-    }
-    expect(s.moodHistory()).toHaveLength(270);
-  });
-
-  it('keeps two check-ins of one day, the day holding the second level', async () => {
-    fixClock(new Date(2026, 2, 7, 8));
-    const s = await kit.open();
-    for (const level of ['Anxious & Overwhelmed', 'Calm & Centred']) {
-      s.recordDailyActivity(level);
-      s.recordMoodCheckIn(level);
-    }
-    expect(s.moodHistory().map((entry) => entry.get('energy'))).toEqual([
-      'Anxious & Overwhelmed',
-      'Calm & Centred',
-    ]);
-    expect(
-      s
-        .getActivityRange(new Date(2026, 2, 7), new Date(2026, 2, 7, 23))
-        .get('2026-03-07')
-        ?.get('energy'),
-    ).toBe('Calm & Centred');
-  });
-
-  it('skips values that are not records and logs a mood history that is not a list', async () => {
-    await writeStoreFile(
-      kit.dataFile('tracking'),
-      frame('activity_2026-03-07', textValue('junk')),
-      frame('mood_history', textValue('junk')),
-    );
-    fixClock(new Date(2026, 2, 7, 9));
-    const s = await kit.open();
-    expect(s.getActivityRange(new Date(2026, 2, 7), new Date(2026, 2, 7, 23)).size).toBe(0);
-    expect([s.totalDaysActive(), s.totalAffirmationsViewed()]).toEqual([1, 0]);
-
-    s.recordMoodCheckIn('Calm & Centred');
-    expect(s.moodHistory()).toEqual([]);
-    expect(kit.logs).toEqual([
-      'Write failed for recordMoodCheckIn: "mood_history" is not a list',
-      'Read failed for moodHistory: "mood_history" is not a list',
-    ]);
-
-    s.recordAffirmationsViewed(2);
-    expect([s.totalDaysActive(), s.totalAffirmationsViewed()]).toEqual([1, 2]);
-  });
-
-  describe('across daylight-saving changes in New York', () => {
-    const previousZone = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = 'America/New_York';
-    });
-    afterAll(() => {
-      if (previousZone === undefined) delete process.env.TZ;
-      else process.env.TZ = previousZone;
-    });
-
-    async function recordEveryDay(from: Date, days: number, hour: number): Promise<StorageService> {
-      const s = await kit.open();
-      fixClock(from);
-      for (let d = 0; d < days; d++) {
-        vi.setSystemTime(new Date(from.getFullYear(), from.getMonth(), from.getDate() + d, hour));
-        s.recordAffirmationsViewed(1);
-      }
-      return s;
-    }
-
-    it('runs in the New York zone', () => {
-      expect(new Date(2026, 2, 8, 12).getTimezoneOffset()).toBe(240);
-      expect(new Date(2026, 2, 7, 12).getTimezoneOffset()).toBe(300);
-    });
-
-    it.each([
-      ['spring forward', new Date(2026, 1, 20, 21, 30)],
-      ['fall back', new Date(2026, 9, 15, 21, 30)],
-    ])('gives 36 consecutive days ending today over %s', async (_name, from) => {
-      const s = await recordEveryDay(from, 40, 9);
-      const end = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 38, 21, 30);
-      const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 35, 21, 30);
-      const keys = [...s.getActivityRange(start, end).keys()];
-      expect(keys).toHaveLength(36);
-      expect(new Set(keys).size).toBe(36);
-      expect(keys[0]).toBe(
-        `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`,
-      );
-      expect(keys[35]).toBe(
-        `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`,
-      );
-    });
-
-    it('does not lose the last day when the start time falls into the spring-forward gap', async () => {
-      const s = await recordEveryDay(new Date(2026, 2, 6), 4, 12);
-      const keys = [
-        ...s.getActivityRange(new Date(2026, 2, 7, 2, 30), new Date(2026, 2, 9, 2, 30)).keys(),
-      ];
-      expect(keys).toEqual(['2026-03-07', '2026-03-08', '2026-03-09']);
-    });
-  });
 });
 
 describe('StorageService opening', () => {
@@ -549,7 +277,7 @@ describe('StorageService opening', () => {
     const s = await kit.open();
 
     expect([s.userName, s.hasSharedWisdom]).toEqual(['Ana', true]);
-    expect([s.notificationHour, s.hasSeenHomeTutorial, s.allFavourites()]).toEqual([8, false, []]);
+    expect([s.notificationHour, s.hasSeenHomeTutorial, s.favourites.all()]).toEqual([8, false, []]);
     expect(kit.logs).toHaveLength(1);
     expect(kit.logs[0]).toMatch(line);
     expect((await stat(kit.dataFile(store))).size).toBe(0);
@@ -563,10 +291,10 @@ describe('StorageService opening', () => {
     ]);
 
     s.notificationHour = 7;
-    s.toggleFavourite('kept');
+    s.favourites.toggle('kept');
     await s.close();
     const again = await kit.open();
-    expect([again.notificationHour, again.allFavourites()]).toEqual([7, ['kept']]);
+    expect([again.notificationHour, again.favourites.all()]).toEqual([7, ['kept']]);
   });
 
   it('repairs a cut-off last frame without recreating the store', async () => {
@@ -623,11 +351,11 @@ describe('StorageService snapshot for a backup', () => {
     s.userName = 'Ada';
     s.selectedGoals = ['Career & Purpose'];
     s.currentStreak = 4;
-    s.recordMoodCheckIn('calm');
-    s.recordDailyActivity('calm', 2);
-    s.saveJournalEntry({ title: 'Day one', body: 'Slept well' });
-    s.toggleFavourite('first');
-    s.toggleFavourite('second');
+    s.activity.recordMoodCheckIn('calm');
+    s.activity.recordDay('calm', 2);
+    s.journal.save({ title: 'Day one', body: 'Slept well' });
+    s.favourites.toggle('first');
+    s.favourites.toggle('second');
     s.addSeenAffirmations(['seen']);
     await s.whenIdle();
     const dataBefore = await Promise.all(storeOrder.map((n) => readFile(kit.dataFile(n))));

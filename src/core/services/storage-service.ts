@@ -1,15 +1,10 @@
 // The single persistence service: opens the six stores once, recovers a damaged one by
-// recreating it empty, and offers the stored values of `stored-values.ts` as typed accessors
-// with fixed defaults, beside the operations on lists and records. Nothing here throws to
-// screens apart from `init`: a failed read gives the default, a failed write is logged and dropped.
+// recreating it empty, deletes or replaces all data, and offers the stored values of
+// `stored-values.ts` as typed accessors with fixed defaults. The records (journal, activity,
+// favourites, referral) are in their own modules, handed the open stores and this service's read
+// and write guards. Nothing here throws to screens apart from `init`: a failed read gives the
+// default, a failed write is logged, told to the write-failure listeners and dropped.
 
-import { now } from '../clock';
-import {
-  calendarDaysBetween,
-  currentLocalDateTime,
-  localDateKey,
-  sameTimeDaysLater,
-} from '../local-date-time';
 import { log } from '../log';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList, type StoreKey } from '../store/value-codec';
@@ -27,15 +22,15 @@ import {
   type StoredValueType,
 } from './stored-values';
 import type { StoreSnapshot } from './backup-format';
+import { ActivityRecords } from './activity-records';
+import { FavouriteRecords } from './favourite-records';
+import { JournalRecords } from './journal-records';
+import { ReferralRecords } from './referral-records';
+import type { RecordStores, ValueStoreName } from './record-stores';
 
 export { referralCodeFor } from './stored-values';
 
 const LOG_NAME = 'StorageService';
-const MOOD_HISTORY_LIMIT = 270;
-const ACTIVITY_PREFIX = 'activity_';
-
-/** A day's activity record or a mood check-in, as a fresh map with text keys. */
-export type DatedRecord = Map<string, unknown>;
 
 /** A write the disk refused: what it was, and whether the device is out of space. */
 export interface WriteFailure {
@@ -51,74 +46,6 @@ export function isStorageFull(error: unknown): boolean {
   return typeof message === 'string' && /quota|ENOSPC|no space|disk (is )?full/i.test(message);
 }
 
-/**
- * One journal entry as stored: the five fields are always texts; any other stored fields are
- * copied as they are.
- */
-export interface JournalEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly created_at: string;
-  readonly updated_at: string;
-  readonly [field: string]: unknown;
-}
-
-type ValueStoreName = Exclude<(typeof storeOrder)[number], 'favourites'>;
-
-function textKeyedCopy(map: Map<unknown, unknown>): DatedRecord {
-  const copy: DatedRecord = new Map();
-  for (const [key, value] of map) copy.set(String(key), value);
-  return copy;
-}
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-const ENTRY_FIELDS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
-
-/** An entry as the app writes it: exactly its five texts, in their order. */
-function writtenEntry(value: Map<unknown, unknown>): JournalEntry | undefined {
-  if (value.size !== ENTRY_FIELDS.length) return undefined;
-  const texts: string[] = [];
-  for (const [field, content] of value) {
-    if (field !== ENTRY_FIELDS[texts.length] || typeof content !== 'string') return undefined;
-    texts.push(content);
-  }
-  const [id, title, body, created_at, updated_at] = texts as [
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
-  return Object.freeze({ id, title, body, created_at, updated_at });
-}
-
-/** A stored journal record as an entry; undefined for a value that is not a map. */
-function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
-  if (!(value instanceof Map)) return undefined;
-  // Most records are the app's own; the same fields come out of the general way below.
-  const written = writtenEntry(value);
-  if (written) return written;
-  // fromEntries defines each field as its own property, whatever its name.
-  const fields: Record<string, unknown> = Object.fromEntries(textKeyedCopy(value));
-  const createdAt = text(fields.created_at) ?? '';
-  return Object.freeze({
-    ...fields,
-    id: text(fields.id) ?? String(key),
-    title: text(fields.title) ?? '',
-    body: text(fields.body) ?? '',
-    // A record without a creation time (never written by the app) sorts last.
-    created_at: createdAt,
-    updated_at: text(fields.updated_at) ?? createdAt,
-  });
-}
-
 // Gives the service one accessor per stored value; they are defined on its prototype below.
 const StoredValueBase = class {} as unknown as abstract new () => StoredValueAccessors;
 
@@ -127,13 +54,29 @@ export class StorageService extends StoredValueBase {
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _replacedListeners = new Set<() => void>();
   private readonly _stores = {} as Record<ValueStoreName, Store>;
-  /** The sum over the activity records, once counted; dropped whenever memory may have moved. */
-  private _viewedTotal: number | undefined;
   private _favourites!: Store<string>;
+  /** The journal entries ("journal"). */
+  readonly journal: JournalRecords;
+  /** The activity days and mood check-ins ("tracking"). */
+  readonly activity: ActivityRecords;
+  /** The favourite texts ("favourites"). */
+  readonly favourites: FavouriteRecords;
+  /** The invitations, claimed tiers and bonuses of the referral programme (values of the table). */
+  readonly referrals: ReferralRecords;
 
   constructor(files: StoreFiles) {
     super();
     this._engine = new StoreEngine(files);
+    const stores: RecordStores = {
+      store: (name) => this._stores[name],
+      favourites: () => this._favourites,
+      read: (what, fallback, read) => this._tryRead(what, fallback, read),
+      write: (what, write) => this._tryWrite(what, write),
+    };
+    this.journal = new JournalRecords(stores);
+    this.activity = new ActivityRecords(stores);
+    this.favourites = new FavouriteRecords(stores);
+    this.referrals = new ReferralRecords(this);
   }
 
   /**
@@ -193,7 +136,7 @@ export class StorageService extends StoredValueBase {
         this._log(`Deleting the data of "${name}" failed: ${describeError(error)}`);
       }
     }
-    this._viewedTotal = undefined;
+    this.activity.forget();
     for (const listener of [...this._replacedListeners]) listener();
     return deleted;
   }
@@ -215,7 +158,7 @@ export class StorageService extends StoredValueBase {
       replaced = false;
       this._log(`Replacing the data failed: ${describeError(error)}`);
     }
-    this._viewedTotal = undefined;
+    this.activity.forget();
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;
   }
@@ -306,7 +249,7 @@ export class StorageService extends StoredValueBase {
     return this._tryWrite(`"${value.key}"`, () => this._stores[value.store].put(value.key, stored));
   }
 
-  // --- seen affirmations, referral records ---
+  // --- seen affirmations ---
 
   /** Appends the texts to the seen list as they come, duplicates included. */
   addSeenAffirmations(texts: readonly string[]): Promise<boolean> {
@@ -322,237 +265,10 @@ export class StorageService extends StoredValueBase {
     );
   }
 
-  recordReferralInvite(): void {
-    this.write('referralInvitesSent', this.referralInvitesSent + 1);
-  }
-
-  /** Adds the tier id to the claimed list unless it is already there. */
-  claimReferralReward(tierId: string): void {
-    const claimed = this.referralRewardsClaimed;
-    if (!claimed.includes(tierId)) this.write('referralRewardsClaimed', [...claimed, tierId]);
-  }
-
-  // --- favourites ("favourites", texts under increasing integer keys) ---
-
-  /** Adds the text as the newest favourite, or removes it when it already is one. */
-  toggleFavourite(text: string): Promise<boolean> {
-    return this._tryWrite('toggleFavourite', () => {
-      const store = this._favourites;
-      const position = store.values().indexOf(text);
-      return position < 0 ? store.add(text) : store.deleteAt(position);
-    });
-  }
-
-  /** How many favourites there are. */
-  favouriteCount(): number {
-    return this._tryRead('favouriteCount', 0, () => this._favourites.length);
-  }
-
-  /** All favourite texts, oldest first. */
-  allFavourites(): string[] {
-    return this._tryRead('allFavourites', [], () => [...this._favourites.values()]);
-  }
-
-  // --- journal ("journal", one map per entry under its id) ---
-
-  /** Every entry that is a map, in key order; a missing id is the key, other texts are empty. */
-  journalEntries(): JournalEntry[] {
-    return this.journalRecords().map(([, entry]) => entry);
-  }
-
-  /** The entries of journalEntries() with the keys they are stored under, in key order. */
-  journalRecords(): Array<readonly [StoreKey, JournalEntry]> {
-    return this._tryRead('journalEntries', [], () => {
-      const journal = this._stores.journal;
-      const records: Array<readonly [StoreKey, JournalEntry]> = [];
-      for (const key of journal.keys()) {
-        const entry = journalEntryOf(key, journal.get(key));
-        if (entry) records.push([key, entry]);
-      }
-      return records;
-    });
-  }
-
-  /** The entry stored under `key` as journalEntries() gives it; undefined when it has none. */
-  journalEntry(key: StoreKey): JournalEntry | undefined {
-    return this._tryRead('journalEntry', undefined, () =>
-      journalEntryOf(key, this._stores.journal.get(key)),
-    );
-  }
-
-  /**
-   * The id of an entry saved now: the current time in whole milliseconds as decimal text, or the
-   * next millisecond not yet taken, since two entries saved within one millisecond must not
-   * share a key.
-   */
-  newJournalEntryId(): string {
-    const journal = this._stores.journal;
-    let millis = Math.floor(now().getTime());
-    while (journal.containsKey(String(millis))) millis++;
-    return String(millis);
-  }
-
-  /**
-   * Stores the entry under its id, or under a new one (newJournalEntryId) when it has none; an
-   * entry it replaces keeps its creation time.
-   */
-  saveJournalEntry(entry: { readonly id?: string; title: string; body: string }): Promise<boolean> {
-    return this._tryWrite('saveJournalEntry', () => {
-      const journal = this._stores.journal;
-      const id = entry.id ?? this.newJournalEntryId();
-      const stored = entry.id === undefined ? undefined : journal.get(id);
-      const createdAt =
-        (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
-        currentLocalDateTime();
-      const updatedAt = currentLocalDateTime();
-      return journal.put(
-        id,
-        new Map<string, string>([
-          ['id', id],
-          ['title', entry.title],
-          ['body', entry.body],
-          ['created_at', createdAt],
-          ['updated_at', updatedAt],
-        ]),
-      );
-    });
-  }
-
-  deleteJournalEntry(id: string): Promise<boolean> {
-    return this._tryWrite('deleteJournalEntry', () => this._stores.journal.delete(id));
-  }
-
-  // --- dated records ("tracking") ---
-
-  /**
-   * Creates or updates today's activity record with the energy level, adding `viewed`
-   * affirmations to its view count in the same write.
-   */
-  recordDailyActivity(energyLevel: string, viewed = 0): Promise<boolean> {
-    return this._updateToday(energyLevel, viewed);
-  }
-
-  /** Adds `count` viewed affirmations to today's activity record. */
-  recordAffirmationsViewed(count: number): Promise<boolean> {
-    return this._updateToday(undefined, count);
-  }
-
-  /** Kept up to date by each write of a day's record after the first count. */
-  totalAffirmationsViewed(): number {
-    this._viewedTotal ??= this._countViewed();
-    return this._viewedTotal;
-  }
-
-  private _countViewed(): number {
-    let total = 0;
-    for (const key of this._activityKeys()) {
-      const record = this._stores.tracking.get(key, undefined);
-      if (record instanceof Map) total += countOf(record.get('affirmations_viewed'));
-    }
-    return total;
-  }
-
-  totalDaysActive(): number {
-    return this._activityKeys().length;
-  }
-
-  /**
-   * The activity records of every local day from `start` to `end` (full moments compared),
-   * keyed by local date key in ascending order. Each step keeps start's local time of day, so
-   * a daylight-saving change neither skips nor repeats a date.
-   */
-  getActivityRange(start: Date, end: Date): Map<string, DatedRecord> {
-    const range = new Map<string, DatedRecord>();
-    const endTime = end.getTime();
-    // One step per calendar date from start's to end's: the walk ends even if a step fails to
-    // move on, and an invalid start or end gives no steps at all.
-    const steps = calendarDaysBetween(start, end) + 1;
-    for (let day = 0; day < steps; day++) {
-      // Each step is counted from start itself: a time of day missing on one date (a
-      // spring-forward gap) then shifts only that date, not every date after it.
-      const t = sameTimeDaysLater(start, day);
-      if (!(t.getTime() <= endTime)) break;
-      const key = localDateKey(t);
-      const record = this._stores.tracking.get(ACTIVITY_PREFIX + key, undefined);
-      if (record instanceof Map) range.set(key, textKeyedCopy(record));
-    }
-    return range;
-  }
-
-  /**
-   * Appends a check-in to the mood history, keeping the latest 270. The whole list is written
-   * again each time, as older files hold it; the store compacts by obsolete bytes as well as
-   * frames, so the copies it leaves behind cannot pile up.
-   */
-  recordMoodCheckIn(energyLevel: string): Promise<boolean> {
-    return this._tryWrite('recordMoodCheckIn', () => {
-      const history = [...this._storedMoodHistory()];
-      history.push(
-        new Map<string, unknown>([
-          ['energy', energyLevel],
-          ['timestamp', currentLocalDateTime()],
-        ]),
-      );
-      if (history.length > MOOD_HISTORY_LIMIT)
-        history.splice(0, history.length - MOOD_HISTORY_LIMIT);
-      return this._stores.tracking.put('mood_history', history);
-    });
-  }
-
-  /** The mood check-ins, oldest first, each a new map. */
-  moodHistory(): DatedRecord[] {
-    return this._tryRead('moodHistory', [], () => this._storedMoodHistory().map(textKeyedCopy));
-  }
-
   // --- private operations ---
 
   private _store(name: (typeof storeOrder)[number]): Store<unknown> {
     return name === 'favourites' ? this._favourites : this._stores[name];
-  }
-
-  /** One write of today's record: the energy level when given, plus `viewed` views. */
-  private _updateToday(energyLevel: string | undefined, viewed: number): Promise<boolean> {
-    return this._tryWrite("today's activity", () => this._putToday(energyLevel, viewed));
-  }
-
-  private _putToday(energyLevel: string | undefined, viewed: number): Promise<void> {
-    const day = localDateKey(now());
-    const key = ACTIVITY_PREFIX + day;
-    const stored = this._stores.tracking.get(key, undefined);
-    const viewedBefore = stored instanceof Map ? countOf(stored.get('affirmations_viewed')) : 0;
-    let record: DatedRecord;
-    if (stored instanceof Map) {
-      record = textKeyedCopy(stored);
-      if (energyLevel !== undefined) record.set('energy', energyLevel);
-      if (energyLevel === undefined || viewed !== 0)
-        record.set('affirmations_viewed', countOf(record.get('affirmations_viewed')) + viewed);
-    } else {
-      record = new Map<string, unknown>([
-        ['date', day],
-        ['energy', energyLevel ?? ''],
-        ['affirmations_viewed', viewed],
-      ]);
-    }
-    const written = this._stores.tracking.put(key, record);
-    if (this._viewedTotal !== undefined)
-      this._viewedTotal += countOf(record.get('affirmations_viewed')) - viewedBefore;
-    return written;
-  }
-
-  private _activityKeys(): string[] {
-    return this._stores.tracking
-      .keys()
-      .filter((key): key is string => typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX));
-  }
-
-  private _storedMoodHistory(): Map<unknown, unknown>[] {
-    const stored: unknown = this._stores.tracking.get('mood_history', []);
-    if (!Array.isArray(stored)) throw new TypeError('"mood_history" is not a list');
-    for (const entry of stored) {
-      if (!(entry instanceof Map))
-        throw new TypeError('"mood_history" holds an entry that is not a map');
-    }
-    return stored as Map<unknown, unknown>[];
   }
 
   private async _openStore<V>(
@@ -611,8 +327,8 @@ export class StorageService extends StoredValueBase {
   }
 
   private _failed(what: string, error: unknown): void {
-    // The engine has put back what the disk holds, which the running total does not follow.
-    this._viewedTotal = undefined;
+    // The engine has put back what the disk holds, which what was counted does not follow.
+    this.activity.forget();
     const failure: WriteFailure = { what, storageFull: isStorageFull(error) };
     for (const listener of [...this._failureListeners]) listener(failure);
   }

@@ -4,7 +4,7 @@
 
 import { nowMicros } from '../clock';
 import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
-import { ownAffirmationsListProblem } from './own-affirmations';
+import { ownAffirmationsListProblem } from './own-affirmation-records';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
 export interface StoredKinds {
@@ -241,6 +241,14 @@ export type StoredValueAccessors = {
 } & {
   readonly [N in ReadOnlyName]: StoredValueType<N>;
 };
+
+/** Reads and writes the values of the table (the storage service); for the record modules. */
+export interface StoredValueTable {
+  /** The stored value, or its default when it is absent, of another kind or out of range. */
+  read<N extends StoredValueName>(name: N): StoredValueType<N>;
+  /** Stores the value unless its guard rejects it; true once it is on disk. */
+  write<N extends StoredValueName>(name: N, next: StoredValueInput<N>): Promise<boolean>;
+}
 
 /** The declaration behind a name, seen as one of any kind. */
 export function storedValue(name: StoredValueName): AnyStoredValue {

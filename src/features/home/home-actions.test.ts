@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { now } from '../../core/clock';
 import { Container } from '../../core/providers/container';
 import { storageServiceProvider } from '../../core/providers/storage-providers';
-import type { StorageService } from '../../core/services/storage-service';
 import { tempStorage, type TempStorage } from '../../core/services/testing/temp-storage';
 import { AffirmationEngine } from '../../core/services/affirmation-engine';
-import { Store } from '../../core/store/store';
+import { StorageService } from '../../core/services/storage-service';
+import { decodeFrames } from '../../core/store/frame-codec';
+import { nodeStoreFiles } from '../../core/store/node-store-files';
+import { DATA_FILE_EXTENSION } from '../../core/store/store-engine';
+import type { StoreFileHandle, StoreFiles } from '../../core/store/store-files';
 import {
   checkInEnergy,
   checkMilestone,
@@ -82,7 +85,7 @@ describe('the daily affirmation', () => {
     const picks = Array.from({ length: 10 }, () => pickDailyAffirmation(container));
     expect(new Set(picks).size).toBe(10);
     expect(storage.seenAffirmations).toEqual([]);
-    expect(storage.totalAffirmationsViewed()).toBe(10);
+    expect(storage.activity.totalViewed()).toBe(10);
   });
 
   it('each check-in stores the level, a mood entry and today, and picks again', () => {
@@ -93,74 +96,103 @@ describe('the daily affirmation', () => {
     const third = checkInEnergy(container, 'Low & Unmotivated');
     expect(new Set([first, second, third]).size).toBe(3);
     expect(storage.energyLevel).toBe('Low & Unmotivated');
-    expect(storage.moodHistory().map((entry) => entry.get('energy'))).toEqual([
+    expect(storage.activity.moodHistory().map((entry) => entry.energy)).toEqual([
       'Low & Unmotivated',
       'Low & Unmotivated',
     ]);
-    const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
-    expect(today?.get('energy')).toBe('Low & Unmotivated');
-    expect(today?.get('affirmations_viewed')).toBe(3);
+    const today = storage.activity.range(december(16), december(16)).get('2026-12-16');
+    expect(today).toEqual({
+      date: '2026-12-16',
+      energy: 'Low & Unmotivated',
+      affirmationsViewed: 3,
+    });
   });
 });
 
-describe('store writes', () => {
+describe('appends per store', () => {
   const level = 'Low & Unmotivated';
+  /** Store name → the keys of each append to its data file, in order. */
+  const appends = new Map<string, string[][]>();
+  let noted: StorageService;
 
-  /** "store/key" of every store write while `act` runs. */
-  function writesOf(act: () => void): string[] {
-    const put = vi.spyOn(Store.prototype, 'put');
-    try {
-      act();
-      return put.mock.calls.map(
-        ([key], i) => `${(put.mock.contexts[i] as Store).name}/${String(key)}`,
-      );
-    } finally {
-      put.mockRestore();
-    }
+  /** The Node backend, noting the keys of the frames of each append to a data file. */
+  function notingAppends(root: string): StoreFiles {
+    const real = nodeStoreFiles(root);
+    return {
+      ...real,
+      async open(name) {
+        const handle = await real.open(name);
+        if (!name.endsWith(DATA_FILE_EXTENSION)) return handle;
+        const noting: StoreFileHandle = Object.create(handle);
+        noting.write = (offset, bytes) => {
+          const keys: string[] = [];
+          decodeFrames(bytes, (key) => keys.push(String(key)));
+          const store = name.slice(0, -DATA_FILE_EXTENSION.length);
+          appends.set(store, [...(appends.get(store) ?? []), keys]);
+          return handle.write(offset, bytes);
+        };
+        return noting;
+      },
+    };
   }
+
+  /** The appends `act` makes, once they are on disk. */
+  async function appendsOf(act: () => void): Promise<Record<string, string[][]>> {
+    await noted.whenIdle();
+    appends.clear();
+    act();
+    await noted.whenIdle();
+    return Object.fromEntries([...appends].sort(([a], [b]) => (a < b ? -1 : 1)));
+  }
+
+  beforeEach(async () => {
+    await storage.close();
+    noted = new StorageService(notingAppends(temp.dir));
+    await noted.init();
+    storage = noted;
+    container = new Container([storageServiceProvider.overrideWithValue(noted)]);
+  });
+  afterEach(async () => {
+    await noted.close();
+  });
 
   it.each([
     ['on a fresh day', 0],
     ['whose pick completes the pool', AffirmationEngine.getPoolSize([], level) - 1],
-  ])('one check-in writes each record once %s', (_name, seenBefore) => {
+  ])('one check-in is one append to each store it touches %s', async (_name, seenBefore) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(december(16));
     storage.energyLevel = level;
     for (let i = 0; i < seenBefore; i++) pickDailyAffirmation(container);
 
-    const writes = writesOf(() => checkInEnergy(container, level));
-    expect(writes.sort()).toEqual([
-      'affirmations/seen_affirmations',
-      'tracking/activity_2026-12-16',
-      'tracking/mood_history',
-      'user_data/energy_level',
-    ]);
+    expect(await appendsOf(() => checkInEnergy(container, level))).toEqual({
+      affirmations: [['seen_affirmations']],
+      tracking: [['mood_history', 'activity_2026-12-16']],
+      user_data: [['energy_level']],
+    });
     expect(storage.seenAffirmations).toHaveLength(seenBefore === 0 ? 1 : 0);
-    const today = storage.getActivityRange(december(16), december(16)).get('2026-12-16');
-    expect([today?.get('energy'), today?.get('affirmations_viewed')]).toEqual([
-      level,
-      seenBefore + 1,
+    const today = storage.activity.range(december(16), december(16)).get('2026-12-16');
+    expect(today).toEqual({
+      date: '2026-12-16',
+      energy: level,
+      affirmationsViewed: seenBefore + 1,
+    });
+    expect(storage.activity.moodHistory()).toEqual([
+      { energy: level, timestamp: '2026-12-16T09:00:00.000' },
     ]);
   });
 
-  it('opening home writes each record once, today holding the level and the view', () => {
+  it('opening home writes the pick, today with its view, and the streak values', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(december(16));
     storage.energyLevel = level;
-    const writes = writesOf(() => openHome(container, now()));
-    expect(writes.sort()).toEqual([
-      'affirmations/seen_affirmations',
-      'tracking/activity_2026-12-16',
-      'user_data/best_streak',
-      'user_data/current_streak',
-      'user_data/last_active_date',
-    ]);
-    expect([...storage.getActivityRange(december(16), december(16)).values()]).toEqual([
-      new Map<string, unknown>([
-        ['date', '2026-12-16'],
-        ['energy', level],
-        ['affirmations_viewed', 1],
-      ]),
+    expect(await appendsOf(() => openHome(container, now()))).toEqual({
+      affirmations: [['seen_affirmations']],
+      tracking: [['activity_2026-12-16']],
+      user_data: [['current_streak'], ['best_streak'], ['last_active_date']],
+    });
+    expect([...storage.activity.range(december(16), december(16)).values()]).toEqual([
+      { date: '2026-12-16', energy: level, affirmationsViewed: 1 },
     ]);
   });
 });

@@ -17,12 +17,11 @@ import {
 } from '../../core/providers/storage-providers';
 import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import {
-  afterFrameTasks,
   bestStreakAfter,
   milestoneToCelebrate,
   planStreakUpdate,
-  type AfterFrameTask,
-} from './streak';
+} from '../../core/services/streak-rules';
+import { afterFrameTasks, type AfterFrameTask } from './home-logic';
 
 /** A fresh pick for the user's goals, level and name, counted as seen but not yet as viewed. */
 function pickAffirmation(container: Container): string {
@@ -86,14 +85,14 @@ export function openHome(
   return { affirmation, tasks };
 }
 
-/** An energy check-in: the level, a mood entry, a pick for the level and today's activity. */
+/**
+ * An energy check-in: the level, a pick for the level, then the mood entry and today's activity
+ * with the level and the pick's view. One write to each store it touches.
+ */
 export function checkInEnergy(container: Container, level: string): string {
   container.notifier(energyLevelProvider).set(level);
-  const activity = container.notifier(activityTrackingProvider);
-  activity.recordMoodCheckIn(level);
   const pick = pickAffirmation(container);
-  // The level and the pick's view go into today's record in one write.
-  activity.recordActivity(level, 1);
+  container.notifier(activityTrackingProvider).recordCheckIn(level, 1);
   return pick;
 }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checklistProgress, checklistRows, focusDotOpacity, referralSubtitle } from './home-logic';
+import {
+  afterFrameTasks,
+  checklistProgress,
+  checklistRows,
+  focusDotOpacity,
+  greeting,
+  referralSubtitle,
+} from './home-logic';
 
 it.each([
   [0, 'Invite 1 more to unlock a reward'],
@@ -54,4 +61,39 @@ it('fades the focus dots by 0.15 a row down to nothing', () => {
   expect([0, 1, 6, 7, 9].map((i) => Math.round(focusDotOpacity(i) * 100) / 100)).toEqual([
     1, 0.85, 0.1, 0, 0,
   ]);
+});
+
+describe('after the first frame', () => {
+  it('runs the snack bar, then the milestone check, then the tutorial trigger', () => {
+    const frozen = {
+      kind: 'counted',
+      streak: 7,
+      lastActiveDate: '2026-12-16T14:00:00.000Z',
+      freezeUsedDate: '2026-12-16T00:00:00.000',
+      snackBar: 'freeze',
+    } as const;
+    expect(afterFrameTasks(frozen, 7)).toEqual([
+      { kind: 'snackBar', snackBar: 'freeze' },
+      { kind: 'checkMilestone', streak: 7 },
+      { kind: 'tutorial' },
+    ]);
+  });
+
+  it('checks no milestone on a day already counted or after an unreadable date', () => {
+    expect(afterFrameTasks({ kind: 'unchanged' }, 7)).toEqual([{ kind: 'tutorial' }]);
+    expect(afterFrameTasks({ kind: 'restarted', streak: 1, lastActiveDate: '' }, 1)).toEqual([
+      { kind: 'tutorial' },
+    ]);
+  });
+});
+
+it.each([
+  [0, 'Good morning'],
+  [11, 'Good morning'],
+  [12, 'Good afternoon'],
+  [16, 'Good afternoon'],
+  [17, 'Good evening'],
+  [23, 'Good evening'],
+])('hour %i greets with %s', (hour, text) => {
+  expect(greeting(new Date(2026, 11, 16, hour, 59))).toBe(text);
 });

@@ -1,5 +1,7 @@
-// Home's small decisions that are not about the streak: the referral card's subtitle, the
-// activation checklist's rows and progress, and the fading dots of the focus areas.
+// Home's small decisions (the streak's rules are core/services/streak-rules.ts): the greeting,
+// what waits for the first frame after opening, the referral card's subtitle, the activation
+// checklist's rows and progress, and the fading dots of the focus areas.
+import type { StreakSnackBar, StreakUpdate } from '../../core/services/streak-rules';
 
 /** The invite counts at which a reward unlocks, in order. */
 const rewardTargets = [1, 3, 5] as const;
@@ -56,4 +58,29 @@ export function checklistProgress(rows: readonly ChecklistRow[]): ChecklistProgr
 /** The opacity of the dot before focus area `index` (from 0): fading by 0.15 a row, never below 0. */
 export function focusDotOpacity(index: number): number {
   return Math.max(0, 1 - 0.15 * index);
+}
+
+/** Work that waits for the first frame, in the order it was scheduled when home opened. */
+export type AfterFrameTask =
+  | { readonly kind: 'snackBar'; readonly snackBar: StreakSnackBar }
+  | { readonly kind: 'checkMilestone'; readonly streak: number }
+  | { readonly kind: 'tutorial' };
+
+/** The streak's snack bar, then its milestone check, then the tutorial trigger. */
+export function afterFrameTasks(update: StreakUpdate, streakAfter: number): AfterFrameTask[] {
+  const tasks: AfterFrameTask[] = [];
+  if (update.kind === 'counted') {
+    if (update.snackBar) tasks.push({ kind: 'snackBar', snackBar: update.snackBar });
+    tasks.push({ kind: 'checkMilestone', streak: streakAfter });
+  }
+  tasks.push({ kind: 'tutorial' });
+  return tasks;
+}
+
+/** The greeting for the local hour of the moment. */
+export function greeting(moment: Date): string {
+  const hour = moment.getHours();
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
 }

@@ -17,6 +17,7 @@ import {
 import { log } from '../../core/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { FALLBACK_NAME } from '../../core/services/affirmation-content';
+import { hasStreakFreezeAvailable } from '../../core/services/streak-rules';
 import { AppColors } from '../../core/theme/app-theme';
 import { Dialog } from '../../core/widgets/dialog';
 import { Enter } from '../../core/widgets/enter';
@@ -31,8 +32,7 @@ import { NavCard } from './components/nav-card';
 import { QuickActionButton } from './components/quick-action-button';
 import { StreakCounter } from './components/streak-counter';
 import { useShareWisdom } from './components/use-share-wisdom';
-import { focusDotOpacity, referralSubtitle } from './home-logic';
-import { greeting, hasStreakFreezeAvailable } from './streak';
+import { focusDotOpacity, greeting, referralSubtitle } from './home-logic';
 import { useHomeState } from './use-home-state';
 import './home-screen.css';
 import './components/home-components.css';

@@ -8,11 +8,11 @@ import { now } from '../../core/clock';
 import { useContainer } from '../../core/providers/container';
 import { hasSeenHomeTutorialProvider } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
+import type { StreakSnackBar } from '../../core/services/streak-rules';
 import { AppColors } from '../../core/theme/app-theme';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { StarBurst } from '../../core/widgets/star-burst';
 import { checkInEnergy, checkMilestone, openHome, pickDailyAffirmation } from './home-actions';
-import type { StreakSnackBar } from './streak';
 
 function showStreakSnackBar(kind: StreakSnackBar): void {
   if (kind === 'freeze') {

@@ -7,8 +7,8 @@ const entry = (id: string, title: string, body: string): JournalEntry =>
     id,
     title,
     body,
-    created_at: '2027-01-05T07:10:00.000',
-    updated_at: '2027-01-05T07:10:00.000',
+    createdAt: '2027-01-05T07:10:00.000',
+    updatedAt: '2027-01-05T07:10:00.000',
   });
 
 const ritual = entry('1796000000000', 'Morning Ritual', 'Be calm');

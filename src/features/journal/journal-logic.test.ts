@@ -9,8 +9,8 @@ import {
   groupedEntries,
 } from './journal-logic';
 
-const entry = (title: string, body: string, created_at = '2026-12-05T09:30:00.000'): JournalEntry =>
-  Object.freeze({ id: created_at, title, body, created_at, updated_at: created_at });
+const entry = (title: string, body: string, createdAt = '2026-12-05T09:30:00.000'): JournalEntry =>
+  Object.freeze({ id: createdAt, title, body, createdAt, updatedAt: createdAt });
 
 describe('daily prompt', () => {
   const originalTz = process.env.TZ;

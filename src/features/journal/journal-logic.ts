@@ -65,7 +65,7 @@ const headings = new WeakMap<JournalEntry, string>();
 function monthHeading(entry: JournalEntry): string {
   let heading = headings.get(entry);
   if (heading === undefined) {
-    const created = parseLocalDateTime(entry.created_at);
+    const created = parseLocalDateTime(entry.createdAt);
     heading = created ? formatMonthYear(created) : UNDATED_HEADING;
     headings.set(entry, heading);
   }
@@ -116,7 +116,7 @@ export function formatEntryDate(date: Date): string {
 
 /** The card's date for an entry, or "" when its creation time cannot be read. */
 export function entryDateText(entry: JournalEntry): string {
-  const created = parseLocalDateTime(entry.created_at);
+  const created = parseLocalDateTime(entry.createdAt);
   return created ? formatEntryDate(created) : '';
 }
 

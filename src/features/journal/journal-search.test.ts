@@ -8,8 +8,8 @@ const entry = (title: string, body: string): JournalEntry =>
     id: String(ids++),
     title,
     body,
-    created_at: '2026-12-05T09:30:00.000',
-    updated_at: '2026-12-05T09:30:00.000',
+    createdAt: '2026-12-05T09:30:00.000',
+    updatedAt: '2026-12-05T09:30:00.000',
   });
 
 const entries = [

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localDateKey } from '../../core/local-date-time';
+import type { ActivityDay, MoodCheckIn } from '../../core/providers/storage-providers';
 import {
   activityRangeStart,
   activitySummary,
@@ -16,7 +17,6 @@ import {
   placeholderChartPoints,
   showsEmptyState,
   type DayMood,
-  type JourneyRecord,
 } from './journey-logic';
 
 const originalZone = process.env.TZ;
@@ -25,15 +25,15 @@ afterEach(() => {
   else process.env.TZ = originalZone;
 });
 
-const activity = (viewed?: unknown): JourneyRecord =>
-  new Map<string, unknown>(
-    viewed === undefined ? [['energy', '']] : [['affirmations_viewed', viewed]],
-  );
-const checkIn = (timestamp: unknown, energy: unknown = 'Hopeful & Ready'): JourneyRecord =>
-  new Map<string, unknown>([
-    ['energy', energy],
-    ['timestamp', timestamp],
-  ]);
+const activity = (affirmationsViewed: number): ActivityDay => ({
+  date: '2026-12-01',
+  energy: '',
+  affirmationsViewed,
+});
+const checkIn = (timestamp: string, energy = 'Hopeful & Ready'): MoodCheckIn => ({
+  energy,
+  timestamp,
+});
 
 /** The keys of consecutive calendar dates starting at `first` (by date arithmetic on the key). */
 function consecutiveKeys(first: string, count: number): string[] {
@@ -121,9 +121,7 @@ describe('activity calendar', () => {
 
   it.each([
     [undefined, 'none'],
-    [activity(), 'zero'],
     [activity(0), 'zero'],
-    [activity(null), 'zero'],
     [activity(1), 'low'],
     [activity(4), 'low'],
     [activity(5), 'medium'],
@@ -141,7 +139,7 @@ describe('the calendar in words', () => {
   const grid = buildCalendarGrid(firstShown, today);
 
   it('counts the shown days that have a record, a day without views included', () => {
-    const records = new Map<string, JourneyRecord>([
+    const records = new Map<string, ActivityDay>([
       ['2026-12-19', activity(12)],
       ['2026-12-18', activity(0)],
       ['2026-11-09', activity(3)],
@@ -216,9 +214,9 @@ describe('mood chart data', () => {
         checkIn('2026-12-10T07:00:00.000', 'Anxious & Overwhelmed'),
         checkIn('2026-12-10T21:15:42.123456', 'Energised & Powerful'),
         checkIn('not a time', 'Anxious & Overwhelmed'),
-        checkIn(undefined, 'Anxious & Overwhelmed'),
+        checkIn('', 'Anxious & Overwhelmed'),
         checkIn('2026-12-19T09:59:00.000', 'Something else'),
-        new Map([['timestamp', '2026-12-18T09:00:00.000']]),
+        checkIn('2026-12-18T09:00:00.000', ''),
       ],
       now,
     );

@@ -1,4 +1,4 @@
-// The journey's figures as plain functions of the stored records and the current moment: the
+// The journey's figures as plain functions of the records and the current moment: the
 // empty-state decision, the journal summary, the activity calendar's grid and shades, the mood
 // chart's days and points, and the empty state's placeholder line. Dates step by calendar day
 // (never by 24 hours), so a daylight-saving change neither skips nor repeats a date.
@@ -13,10 +13,8 @@ import {
   parseDateTime,
   sameTimeDaysLater,
 } from '../../core/local-date-time';
+import type { ActivityDay, MoodCheckIn } from '../../core/providers/storage-providers';
 import { Random } from '../../core/random';
-
-/** A dated record as the storage service returns it (text keys). */
-export type JourneyRecord = ReadonlyMap<string, unknown>;
 
 // --- statistics ---
 
@@ -92,10 +90,9 @@ export function buildCalendarGrid(firstShown: Date, today: Date): CalendarCell[]
 export type CellShade = 'none' | 'zero' | 'low' | 'medium' | 'high';
 
 /** How strongly a day is shaded: no record, or by its number of viewed affirmations. */
-export function cellShade(record: JourneyRecord | undefined): CellShade {
-  if (!record) return 'none';
-  const viewed = record.get('affirmations_viewed');
-  const count = typeof viewed === 'number' && Number.isFinite(viewed) ? viewed : 0;
+export function cellShade(day: ActivityDay | undefined): CellShade {
+  if (!day) return 'none';
+  const count = day.affirmationsViewed;
   if (count >= 10) return 'high';
   if (count >= 5) return 'medium';
   if (count >= 1) return 'low';
@@ -108,7 +105,7 @@ export function cellShade(record: JourneyRecord | undefined): CellShade {
  */
 export function activitySummary(
   grid: readonly (readonly CalendarCell[])[],
-  activity: ReadonlyMap<string, JourneyRecord>,
+  activity: ReadonlyMap<string, ActivityDay>,
 ): string {
   const shown = grid.flat().filter((cell) => !cell.future);
   const active = shown.filter((cell) => cellShade(activity.get(cell.key)) !== 'none').length;
@@ -146,15 +143,14 @@ export function energyIndex(label: unknown): number {
  * dates decide whether there is recent data: a check-in just inside the cut-off but on the
  * date before the window must not leave an empty chart in place of the message.
  */
-export function moodChartData(history: readonly JourneyRecord[], now: Date): MoodChartData {
+export function moodChartData(history: readonly MoodCheckIn[], now: Date): MoodChartData {
   if (history.length === 0) return { kind: 'no-history' };
   const cutOff = elapsedDaysBefore(now, moodChartDays).getTime();
   const byDate = new Map<string, number>();
   for (const checkIn of history) {
-    const stamp = checkIn.get('timestamp');
-    const time = parseDateTime(typeof stamp === 'string' ? stamp : '');
+    const time = parseDateTime(checkIn.timestamp);
     if (!time || time.getTime() < cutOff) continue;
-    byDate.set(localDateKey(time), energyIndex(checkIn.get('energy')));
+    byDate.set(localDateKey(time), energyIndex(checkIn.energy));
   }
   const today = localMidnight(now);
   const days: DayMood[] = [];

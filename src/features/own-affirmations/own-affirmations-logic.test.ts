@@ -1,47 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import {
-  DUPLICATE_MESSAGE,
-  EMPTY_MESSAGE,
-  ownAffirmationsListProblem,
-} from '../../core/services/own-affirmations';
-import { addOwn, characterCount, editOwn, newestFirst, removeOwn } from './own-affirmations-logic';
+import { expect, it } from 'vitest';
+import { characterCount, newestFirst } from './own-affirmations-logic';
 
 const list = Object.freeze(['I rest.', 'Hello {name}']);
 
-describe('adding', () => {
-  it.each([
-    ['  I grow.  ', { ok: true, list: ['I rest.', 'Hello {name}', 'I grow.'] }],
-    ['   ', { ok: false, message: EMPTY_MESSAGE }],
-    ['i REST.', { ok: false, message: DUPLICATE_MESSAGE }],
-  ])('%j', (text, change) => {
-    expect(addOwn(list, text)).toEqual(change);
-  });
-});
-
-describe('editing', () => {
-  it.each([
-    ['I rest.', 'I rest well.', { ok: true, list: ['I rest well.', 'Hello {name}'] }],
-    ['I rest.', ' i rest. ', { ok: true, list: ['i rest.', 'Hello {name}'] }],
-    ['I rest.', 'hello {NAME}', { ok: false, message: DUPLICATE_MESSAGE }],
-    ['I rest.', '', { ok: false, message: EMPTY_MESSAGE }],
-  ])('%j → %j', (previous, text, change) => {
-    expect(editOwn(list, previous, text)).toEqual(change);
-  });
-
-  it('refuses a text that was removed meanwhile', () => {
-    expect(editOwn(list, 'Gone', 'Back').ok).toBe(false);
-  });
-});
-
-it('every accepted change is a list storage accepts', () => {
-  const changes = [addOwn(list, ' New one '), editOwn(list, 'Hello {name}', ' Hi ')];
-  for (const change of changes) {
-    expect(change.ok && ownAffirmationsListProblem(change.list)).toBeUndefined();
-  }
-});
-
-it('removes one text, shows the latest first and counts characters trimmed', () => {
-  expect(removeOwn(list, 'I rest.')).toEqual(['Hello {name}']);
+it('shows the latest first and counts characters trimmed', () => {
   expect(newestFirst(list)).toEqual(['Hello {name}', 'I rest.']);
   expect(characterCount('  🌙 hi ')).toBe('4 / 300');
 });

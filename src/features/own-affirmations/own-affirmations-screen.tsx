@@ -12,26 +12,23 @@ import { Enter } from '../../core/widgets/enter';
 import { Pressable } from '../../core/widgets/pressable';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import {
-  addOwn,
   characterCount,
   deletedMessage,
-  editOwn,
   emptyHint,
   emptyTitle,
   newestFirst,
-  removeOwn,
-  type Change,
 } from './own-affirmations-logic';
 import './own-affirmations-screen.css';
 
 export function OwnAffirmationsScreen() {
   const own = useWatch(ownAffirmationsProvider);
+  const notifier = useNotifier(ownAffirmationsProvider);
   const [editing, setEditing] = useState<string | null>(null);
   return (
     <div className="page page--night own-affirmations">
       <BackAppBar title="My Affirmations" fallback="/profile" />
       <main className="own-affirmations__content">
-        <TextForm label="New affirmation" submitLabel="Add" change={(text) => addOwn(own, text)} />
+        <TextForm label="New affirmation" submitLabel="Add" save={(text) => notifier.add(text)} />
         {own.length === 0 ? (
           <Enter className="own-empty own-affirmations__empty" duration={500}>
             <span className="own-empty__emblem" aria-hidden="true">
@@ -49,7 +46,7 @@ export function OwnAffirmationsScreen() {
                     label="Edit affirmation"
                     submitLabel="Save"
                     initial={text}
-                    change={(next) => editOwn(own, text, next)}
+                    save={(next) => notifier.edit(text, next)}
                     onSaved={() => setEditing(null)}
                     onCancel={() => setEditing(null)}
                   />
@@ -65,23 +62,22 @@ export function OwnAffirmationsScreen() {
   );
 }
 
-/** A text field with its counter and message; stores the change it is given when it is allowed. */
+/** A text field with its counter and message; `save` stores the text or gives why it cannot. */
 function TextForm({
   label,
   submitLabel,
   initial = '',
-  change,
+  save,
   onSaved,
   onCancel,
 }: {
   label: string;
   submitLabel: string;
   initial?: string;
-  change: (text: string) => Change;
+  save: (text: string) => string | undefined;
   onSaved?: () => void;
   onCancel?: () => void;
 }) {
-  const notifier = useNotifier(ownAffirmationsProvider);
   const [text, setText] = useState(initial);
   const [message, setMessage] = useState('');
   const fieldId = useId();
@@ -89,14 +85,13 @@ function TextForm({
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const result = change(text);
-    if (!result.ok) {
-      setMessage(result.message);
+    const problem = save(text);
+    if (problem !== undefined) {
+      setMessage(problem);
       void haptics.mediumImpact();
       return;
     }
     void haptics.lightImpact();
-    notifier.set(result.list);
     setText('');
     setMessage('');
     onSaved?.();
@@ -152,8 +147,7 @@ function OwnItem({ text, onEdit }: { text: string; onEdit: () => void }) {
       confirmLabel: 'Delete',
       confirmColor: AppColors.errorRed,
     });
-    if (!confirmed || !notifier.state.includes(text)) return;
-    notifier.set(removeOwn(notifier.state, text));
+    if (!confirmed || !notifier.remove(text)) return;
     showSnackBar(deletedMessage);
   };
 

@@ -1,6 +1,8 @@
 // The referral programme's rules: the reward tiers, which of them a count of invitations claims,
-// a friend's code check, and the invitation text. No state here; the screen feeds in stored values.
+// a friend's code check, and the invitation text. No state here; the screen feeds in stored values
+// (the bonuses' amounts are the referral records').
 import type { ShareResult } from '../../core/platform/share';
+import { BONUS_JOURNAL_ENTRIES, BONUS_REFRESHES } from '../../core/services/referral-records';
 
 export type RewardTierId = 'tier1' | 'tier2' | 'tier3';
 export type RewardKind = 'deckRefreshes' | 'theme' | 'journalEntries';
@@ -18,8 +20,8 @@ export const REWARD_TIERS: readonly RewardTier[] = [
   {
     id: 'tier1',
     required: 1,
-    title: '+3 Deck Refreshes',
-    text: 'Share your first invite and unlock 3 bonus deck refreshes.',
+    title: `+${BONUS_REFRESHES} Deck Refreshes`,
+    text: `Share your first invite and unlock ${BONUS_REFRESHES} bonus deck refreshes.`,
     reward: 'deckRefreshes',
   },
   {
@@ -32,8 +34,8 @@ export const REWARD_TIERS: readonly RewardTier[] = [
   {
     id: 'tier3',
     required: 5,
-    title: '+5 Journal Entries',
-    text: 'Invite 5 friends and unlock 5 bonus journal entries.',
+    title: `+${BONUS_JOURNAL_ENTRIES} Journal Entries`,
+    text: `Invite 5 friends and unlock ${BONUS_JOURNAL_ENTRIES} bonus journal entries.`,
     reward: 'journalEntries',
   },
 ];

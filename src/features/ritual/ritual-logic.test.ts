@@ -64,7 +64,7 @@ describe('the journal entry of a completed ritual', () => {
       title: 'Morning Ritual',
       body: 'Intention: Be kind\n\nGrateful for: coffee',
     });
-    expect(entry!.created_at).toBe('2026-03-07T07:30:15.250');
+    expect(entry!.createdAt).toBe('2026-03-07T07:30:15.250');
 
     completeRitual(container, '', '  ');
     expect(container.read(journalEntriesProvider)).toHaveLength(1);

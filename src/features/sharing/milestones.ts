@@ -1,4 +1,5 @@
-// The streak milestones: one table for the celebration dialog and the milestone share card.
+// The streak milestones' texts: one table for the celebration dialog and the milestone share card,
+// one row for each of the streak rules' milestone days.
 
 export interface Milestone {
   readonly days: number;
@@ -36,9 +37,6 @@ export const milestones: readonly Milestone[] = [
     shareCta: 'Share Your Transformation',
   },
 ];
-
-/** The day counts a streak is checked against, in order. */
-export const milestoneDays: readonly number[] = milestones.map((m) => m.days);
 
 /** The milestone for exactly this many days, or null when there is none. */
 export function milestoneFor(days: number): Milestone | null {

@@ -2,6 +2,7 @@
 // many affirmations were viewed on it. Days after today keep their place but stay transparent.
 import type { CSSProperties } from 'react';
 import { now } from '../../../core/clock';
+import type { ActivityDay } from '../../../core/providers/storage-providers';
 import { AppColors, withOpacity } from '../../../core/theme/app-theme';
 import {
   activitySummary,
@@ -11,7 +12,6 @@ import {
   formatShortDate,
   type CalendarCell,
   type CellShade,
-  type JourneyRecord,
 } from '../journey-logic';
 
 export const shadeColors: Readonly<Record<CellShade, string>> = {
@@ -36,7 +36,7 @@ const weekdayNames = [
 
 export interface ActivityCalendarProps {
   /** Local date key to that day's activity record. */
-  activity: ReadonlyMap<string, JourneyRecord>;
+  activity: ReadonlyMap<string, ActivityDay>;
   spanWeeks?: number;
 }
 
@@ -66,7 +66,7 @@ export function ActivityCalendar({ activity, spanWeeks = 5 }: ActivityCalendarPr
               className="activity-calendar__week"
             >
               {week.map((cell) => (
-                <DayCell key={cell.key} cell={cell} record={activity.get(cell.key)} />
+                <DayCell key={cell.key} cell={cell} day={activity.get(cell.key)} />
               ))}
             </div>
           ))}
@@ -83,11 +83,10 @@ export function ActivityCalendar({ activity, spanWeeks = 5 }: ActivityCalendarPr
   );
 }
 
-function DayCell({ cell, record }: { cell: CalendarCell; record: JourneyRecord | undefined }) {
+function DayCell({ cell, day }: { cell: CalendarCell; day: ActivityDay | undefined }) {
   if (cell.future) return <span className="activity-calendar__cell" aria-hidden="true" />;
-  const shade = cellShade(record);
-  const viewed = record?.get('affirmations_viewed');
-  const count = typeof viewed === 'number' && Number.isFinite(viewed) ? viewed : 0;
+  const shade = cellShade(day);
+  const count = day?.affirmationsViewed ?? 0;
   const what =
     shade === 'none'
       ? 'no activity'

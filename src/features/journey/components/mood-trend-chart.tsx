@@ -2,6 +2,7 @@
 // emoji as the axis and the first and last dates under it.
 import { memo, useId, useRef } from 'react';
 import { now } from '../../../core/clock';
+import type { MoodCheckIn } from '../../../core/providers/storage-providers';
 import { ENERGY_SCALE } from '../../../core/services/energy-scale';
 import { AppColors } from '../../../core/theme/app-theme';
 import {
@@ -13,7 +14,6 @@ import {
   moodLinePoints,
   moodTrendSummary,
   type DayMood,
-  type JourneyRecord,
 } from '../journey-logic';
 import { useElementWidth } from './use-element-width';
 
@@ -22,7 +22,7 @@ const violet = AppColors.violetAccent;
 // The dots' centres: a deeper violet than the palette's, for this chart alone.
 const darkViolet = '#5B21B6';
 
-export function MoodTrendChart({ history }: { history: readonly JourneyRecord[] }) {
+export function MoodTrendChart({ history }: { history: readonly MoodCheckIn[] }) {
   const data = moodChartData(history, now());
   if (data.kind === 'no-history')
     return (

@@ -1,9 +1,13 @@
-// The daily streak: how it advances, breaks or is saved by the weekly freeze when home opens, and
-// which milestone is due. Plain functions of the stored values and a moment; every comparison is
-// between local calendar dates, so a daylight-saving change never adds or loses a day.
+// The daily streak's rules (current_streak, best_streak, last_active_date,
+// streak_freeze_used_date and last_celebrated_milestone in user_data): how it advances, breaks or
+// is saved by the weekly freeze when home opens, and which milestone is due. Plain functions of
+// the stored values and a moment; every comparison is between local calendar dates, so a
+// daylight-saving change never adds or loses a day.
 
-import { calendarDaysBetween, localMidnightText, parseDateTime } from '../../core/local-date-time';
-import { milestoneDays } from '../sharing';
+import { calendarDaysBetween, localMidnightText, parseDateTime } from '../local-date-time';
+
+/** The streak lengths that are celebrated, in ascending order. */
+export const STREAK_MILESTONE_DAYS: readonly number[] = Object.freeze([7, 30, 90]);
 
 /** The last-active text for a moment: UTC, ISO 8601 with three fraction digits and "Z". */
 export function lastActiveText(moment: Date): string {
@@ -74,33 +78,8 @@ export function bestStreakAfter(bestStreak: number, streak: number): number | nu
 
 /** The lowest milestone reached and not yet celebrated, or null. One per check. */
 export function milestoneToCelebrate(streak: number, lastCelebrated: number): number | null {
-  for (const days of milestoneDays) {
+  for (const days of STREAK_MILESTONE_DAYS) {
     if (streak >= days && days > lastCelebrated) return days;
   }
   return null;
-}
-
-/** Work that waits for the first frame, in the order it was scheduled when home opened. */
-export type AfterFrameTask =
-  | { readonly kind: 'snackBar'; readonly snackBar: StreakSnackBar }
-  | { readonly kind: 'checkMilestone'; readonly streak: number }
-  | { readonly kind: 'tutorial' };
-
-/** The streak's snack bar, then its milestone check, then the tutorial trigger. */
-export function afterFrameTasks(update: StreakUpdate, streakAfter: number): AfterFrameTask[] {
-  const tasks: AfterFrameTask[] = [];
-  if (update.kind === 'counted') {
-    if (update.snackBar) tasks.push({ kind: 'snackBar', snackBar: update.snackBar });
-    tasks.push({ kind: 'checkMilestone', streak: streakAfter });
-  }
-  tasks.push({ kind: 'tutorial' });
-  return tasks;
-}
-
-/** The greeting for the local hour of the moment. */
-export function greeting(moment: Date): string {
-  const hour = moment.getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
 }

@@ -1,5 +1,6 @@
-// The user's own affirmations: what may be kept. Shared by the stored value's guard and the
-// screen, so the screen refuses exactly what storage would.
+// The user's own affirmations ("own_affirmations" in the affirmations store, a list of texts, oldest
+// first): what may be kept, and the list after adding, editing or removing one. The stored value's
+// guard applies the same rules, so storage refuses exactly what the screen does.
 
 export const OWN_AFFIRMATION_MAX_LENGTH = 300;
 
@@ -35,4 +36,31 @@ export function ownAffirmationsListProblem(list: readonly string[]): string | un
     if (problem !== undefined) return `Rejected own affirmation ${i}: ${problem}`;
   }
   return undefined;
+}
+
+/** A list after a change, or why the change is refused. */
+export type OwnChange = { ok: true; list: string[] } | { ok: false; message: string };
+
+/** The list with the text added at the end, trimmed; or why not. */
+export function addOwn(list: readonly string[], text: string): OwnChange {
+  const message = ownAffirmationProblem(text, list);
+  return message === undefined
+    ? { ok: true, list: [...list, text.trim()] }
+    : { ok: false, message };
+}
+
+/** The list with one text replaced in place; the text may keep its own wording. */
+export function editOwn(list: readonly string[], previous: string, text: string): OwnChange {
+  const at = list.indexOf(previous);
+  if (at < 0) return { ok: false, message: 'This affirmation is no longer here.' };
+  const others = list.filter((_, i) => i !== at);
+  const message = ownAffirmationProblem(text, others);
+  if (message !== undefined) return { ok: false, message };
+  const next = [...list];
+  next[at] = text.trim();
+  return { ok: true, list: next };
+}
+
+export function removeOwn(list: readonly string[], text: string): string[] {
+  return list.filter((item) => item !== text);
 }

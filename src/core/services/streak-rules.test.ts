@@ -1,13 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import {
-  afterFrameTasks,
   bestStreakAfter,
   freezeUsedThisWeek,
-  greeting,
   milestoneToCelebrate,
   planStreakUpdate,
   type StreakUpdate,
-} from './streak';
+} from './streak-rules';
 
 // New York, so that daylight saving starts (8 March 2026) and ends (1 November 2026) in range.
 // Set before the tables below are built.
@@ -253,36 +251,4 @@ describe('best streak and milestones', () => {
     }
     expect(celebrated).toEqual([7, 30, 90, null]);
   });
-});
-
-describe('after the first frame', () => {
-  it('runs the snack bar, then the milestone check, then the tutorial trigger', () => {
-    const frozen = planStreakUpdate(
-      { lastActiveDate: utcText([2026, 12, 14]), currentStreak: 6, freezeUsedDate: '' },
-      local([2026, 12, 16]),
-    );
-    expect(afterFrameTasks(frozen, 7)).toEqual([
-      { kind: 'snackBar', snackBar: 'freeze' },
-      { kind: 'checkMilestone', streak: 7 },
-      { kind: 'tutorial' },
-    ]);
-  });
-
-  it('checks no milestone on a day already counted or after an unreadable date', () => {
-    expect(afterFrameTasks({ kind: 'unchanged' }, 7)).toEqual([{ kind: 'tutorial' }]);
-    expect(afterFrameTasks({ kind: 'restarted', streak: 1, lastActiveDate: '' }, 1)).toEqual([
-      { kind: 'tutorial' },
-    ]);
-  });
-});
-
-it.each([
-  [0, 'Good morning'],
-  [11, 'Good morning'],
-  [12, 'Good afternoon'],
-  [16, 'Good afternoon'],
-  [17, 'Good evening'],
-  [23, 'Good evening'],
-])('hour %i greets with %s', (hour, text) => {
-  expect(greeting(local([2026, 12, 16, hour, 59]))).toBe(text);
 });

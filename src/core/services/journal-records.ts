@@ -1,0 +1,145 @@
+// The journal ("journal" store): one record per entry under its id, with the fields id, title,
+// body, created_at and updated_at, all texts. An entry's id is the time it was first saved; a
+// save keeps the creation time of the entry it replaces.
+
+import { now } from '../clock';
+import { currentLocalDateTime } from '../local-date-time';
+import type { StoreKey } from '../store/value-codec';
+import type { RecordStores } from './record-stores';
+
+/** One journal entry as screens see it. */
+export interface JournalEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  /** The local date-time text of its first save; empty for a record the app never wrote. */
+  readonly createdAt: string;
+  /** The local date-time text of its last save. */
+  readonly updatedAt: string;
+}
+
+/** The stored fields, in the order the app writes them. */
+const FIELDS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
+/** Without these a stored record is not an entry of this app's (a backup is refused). */
+const REQUIRED = ['title', 'body', 'created_at'] as const;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+function entry(id: string, title: string, body: string, createdAt: string, updatedAt: string) {
+  return Object.freeze({ id, title, body, createdAt, updatedAt });
+}
+
+/** A record as the app writes it: exactly its five texts, in their order. */
+function writtenEntry(value: Map<unknown, unknown>): JournalEntry | undefined {
+  if (value.size !== FIELDS.length) return undefined;
+  const texts: string[] = [];
+  for (const [field, content] of value) {
+    if (field !== FIELDS[texts.length] || typeof content !== 'string') return undefined;
+    texts.push(content);
+  }
+  const [id, title, body, createdAt, updatedAt] = texts as [string, string, string, string, string];
+  return entry(id, title, body, createdAt, updatedAt);
+}
+
+/**
+ * A stored record as an entry; undefined for a value that is not a record. A missing id is the
+ * key, other missing texts are empty, and a record without a creation time sorts last.
+ */
+export function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
+  if (!(value instanceof Map)) return undefined;
+  // Most records are the app's own; the same fields come out of the general way below.
+  const written = writtenEntry(value);
+  if (written) return written;
+  const createdAt = text(value.get('created_at')) ?? '';
+  return entry(
+    text(value.get('id')) ?? String(key),
+    text(value.get('title')) ?? '',
+    text(value.get('body')) ?? '',
+    createdAt,
+    text(value.get('updated_at')) ?? createdAt,
+  );
+}
+
+/** Why a record of a backup's journal is not one this app would have written, or undefined. */
+export function journalRecordProblem(value: unknown): string | undefined {
+  if (!(value instanceof Map)) return 'not a record';
+  for (const field of FIELDS) {
+    if (value.has(field) && typeof value.get(field) !== 'string') {
+      return `"${field}" is not a text`;
+    }
+  }
+  const missing = REQUIRED.find((field) => !value.has(field));
+  return missing === undefined ? undefined : `no "${missing}"`;
+}
+
+export class JournalRecords {
+  constructor(private readonly stores: RecordStores) {}
+
+  /** Every entry that is a record, in key order. */
+  entries(): JournalEntry[] {
+    return this.records().map(([, entry]) => entry);
+  }
+
+  /** The entries with the keys they are stored under, in key order. */
+  records(): Array<readonly [StoreKey, JournalEntry]> {
+    return this.stores.read('journalEntries', [], () => {
+      const journal = this.stores.store('journal');
+      const records: Array<readonly [StoreKey, JournalEntry]> = [];
+      for (const key of journal.keys()) {
+        const entry = journalEntryOf(key, journal.get(key));
+        if (entry) records.push([key, entry]);
+      }
+      return records;
+    });
+  }
+
+  /** The entry stored under `key`; undefined when it has none. */
+  entry(key: StoreKey): JournalEntry | undefined {
+    return this.stores.read('journalEntry', undefined, () =>
+      journalEntryOf(key, this.stores.store('journal').get(key)),
+    );
+  }
+
+  /**
+   * The id of an entry saved now: the current time in whole milliseconds as decimal text, or the
+   * next millisecond not yet taken, since two entries saved within one millisecond must not
+   * share a key.
+   */
+  newId(): string {
+    const journal = this.stores.store('journal');
+    let millis = Math.floor(now().getTime());
+    while (journal.containsKey(String(millis))) millis++;
+    return String(millis);
+  }
+
+  /**
+   * Stores the entry under its id, or under a new one (newId) when it has none; an entry it
+   * replaces keeps its creation time.
+   */
+  save(entry: { readonly id?: string; title: string; body: string }): Promise<boolean> {
+    return this.stores.write('saveJournalEntry', () => {
+      const journal = this.stores.store('journal');
+      const id = entry.id ?? this.newId();
+      const stored = entry.id === undefined ? undefined : journal.get(id);
+      const createdAt =
+        (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
+        currentLocalDateTime();
+      const updatedAt = currentLocalDateTime();
+      return journal.put(
+        id,
+        new Map<string, string>([
+          ['id', id],
+          ['title', entry.title],
+          ['body', entry.body],
+          ['created_at', createdAt],
+          ['updated_at', updatedAt],
+        ]),
+      );
+    });
+  }
+
+  delete(id: string): Promise<boolean> {
+    return this.stores.write('deleteJournalEntry', () => this.stores.store('journal').delete(id));
+  }
+}
