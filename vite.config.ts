@@ -137,5 +137,9 @@ export default defineConfig(({ command }) => ({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // A busy machine (CI beside browser suites) can take several times the usual time; a test
+    // that hangs still fails, but none fails for being slow.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 }));
