@@ -34,6 +34,22 @@ export function removeOwn(list: readonly string[], text: string): string[] {
   return list.filter((item) => item !== text);
 }
 
+/**
+ * The stored list with a deleted text back where it was (`at`, its index before the delete), or
+ * null when it cannot come back: written again meanwhile, or otherwise refused as storage would.
+ */
+export function restoreOwn(list: readonly string[], text: string, at: number): string[] | null {
+  if (ownAffirmationProblem(text, list) !== undefined) return null;
+  const next = [...list];
+  next.splice(Math.min(Math.max(at, 0), list.length), 0, text);
+  return next;
+}
+
+/** What the form says under its field: nothing until a save was refused, then what is wrong now. */
+export function formMessage(refused: boolean, change: Change): string {
+  return refused && !change.ok ? change.message : '';
+}
+
 /** The stored list is oldest first; the screen shows the latest on top. */
 export function newestFirst(list: readonly string[]): string[] {
   return [...list].reverse();

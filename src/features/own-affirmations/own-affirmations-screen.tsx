@@ -18,8 +18,10 @@ import {
   editOwn,
   emptyHint,
   emptyTitle,
+  formMessage,
   newestFirst,
   removeOwn,
+  restoreOwn,
   type Change,
 } from './own-affirmations-logic';
 import './own-affirmations-screen.css';
@@ -65,7 +67,11 @@ export function OwnAffirmationsScreen() {
   );
 }
 
-/** A text field with its counter and message; stores the change it is given when it is allowed. */
+/**
+ * A text field with its counter and message; stores the change it is given when it is allowed.
+ * Once a save was refused the text is checked again as it changes, and as the list does (a
+ * duplicate edited or deleted elsewhere), so the message goes when its cause goes.
+ */
 function TextForm({
   label,
   submitLabel,
@@ -83,22 +89,23 @@ function TextForm({
 }) {
   const notifier = useNotifier(ownAffirmationsProvider);
   const [text, setText] = useState(initial);
-  const [message, setMessage] = useState('');
+  const [refused, setRefused] = useState(false);
   const fieldId = useId();
   const messageId = useId();
+  const message = formMessage(refused, change(text));
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const result = change(text);
     if (!result.ok) {
-      setMessage(result.message);
+      setRefused(true);
       void haptics.mediumImpact();
       return;
     }
     void haptics.lightImpact();
     notifier.set(result.list);
     setText('');
-    setMessage('');
+    setRefused(false);
     onSaved?.();
   };
 
@@ -115,10 +122,7 @@ function TextForm({
         placeholder="I am allowed to take up space."
         aria-invalid={message !== ''}
         aria-describedby={messageId}
-        onChange={(event) => {
-          setText(event.target.value);
-          setMessage('');
-        }}
+        onChange={(event) => setText(event.target.value)}
       />
       <div className="own-affirmations__row">
         <p id={messageId} className="own-affirmations__message" role="alert">
@@ -152,9 +156,18 @@ function OwnItem({ text, onEdit }: { text: string; onEdit: () => void }) {
       confirmLabel: 'Delete',
       confirmColor: AppColors.errorRed,
     });
-    if (!confirmed || !notifier.state.includes(text)) return;
+    const at = notifier.state.indexOf(text);
+    if (!confirmed || at < 0) return;
     notifier.set(removeOwn(notifier.state, text));
-    showSnackBar(deletedMessage);
+    showSnackBar(deletedMessage, {
+      action: {
+        label: 'Undo',
+        onPress: () => {
+          const restored = restoreOwn(notifier.state, text, at);
+          if (restored) notifier.set(restored);
+        },
+      },
+    });
   };
 
   return (
