@@ -109,6 +109,11 @@ test('home, each step of the tour, and the milestone celebration', async ({ page
   }
   await expect(home.tour).toHaveCount(0);
   await expectAccessible(page, 'home', info);
+
+  await home.streak.click();
+  const streakSheet = page.getByRole('dialog', { name: 'Your Streak' });
+  await expect(streakSheet.getByRole('button', { name: 'Got it' })).toBeVisible();
+  await expectAccessible(page, 'streak sheet', info);
 });
 
 test('the deck, a snack bar, and the cinema', async ({ page }, info) => {

@@ -1,7 +1,7 @@
 // A phone whose storage fills up: a journal entry the disk refuses is not shown as saved, the
 // user is told why in plain words, the text stays in the editor, and a relaunch shows exactly
 // what the journal showed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { JournalPage } from './pages/journal';
 import {
   expectSnackBars,
@@ -9,37 +9,8 @@ import {
   snackBarPlaces,
   snackBarsShown,
 } from './pages/snack-bars';
+import { diskThatFills } from './support/full-disk';
 import { seedOnboardedUser } from './support/seed';
-
-/**
- * The disk fills up where the browser writes the store files: in the store worker, whose file
- * writes fail as a browser over its quota fails them while the returned switch is on.
- */
-async function diskThatFills(page: Page): Promise<(full: boolean) => Promise<void>> {
-  const isStoreWorker = (url: string) => url.includes('opfs-store-worker');
-  await expect.poll(() => page.workers().some((w) => isStoreWorker(w.url()))).toBe(true);
-  const worker = page.workers().find((w) => isStoreWorker(w.url()))!;
-  await worker.evaluate(() => {
-    type Write = (...args: unknown[]) => number;
-    const scope = self as unknown as {
-      diskFull: boolean;
-      FileSystemSyncAccessHandle: { prototype: { write: Write } };
-    };
-    scope.diskFull = false;
-    const proto = scope.FileSystemSyncAccessHandle.prototype;
-    const write = proto.write;
-    proto.write = function (this: unknown, ...args: unknown[]) {
-      if (scope.diskFull)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      return write.apply(this, args);
-    };
-  });
-  return async (full) => {
-    await worker.evaluate((value) => {
-      (self as unknown as { diskFull: boolean }).diskFull = value;
-    }, full);
-  };
-}
 
 const fullMessage =
   "Your phone's storage is full — this entry wasn’t saved. Free some space and try again.";

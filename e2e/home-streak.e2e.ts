@@ -59,3 +59,39 @@ test('streak days: next day, freeze, broken streak, then a week celebrated once'
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await home.starBurstsStarted()).toBe(0);
 });
+
+test('the streak pill opens a sheet that explains the streak and the freeze, and if it is ready', async ({
+  page,
+}) => {
+  const home = new HomePage(page);
+  const sheet = page.getByRole('dialog', { name: 'Your Streak' });
+  // Opened yesterday, the freeze never used.
+  await home.openSeeded(localMoment(2026, 12, 4), {
+    settings: { has_seen_home_tutorial: true },
+    user_data: { current_streak: 4, last_active_date: localMoment(2026, 12, 3).toISOString() },
+  });
+  await expect(home.streak).toHaveAccessibleName('5-day streak, streak freeze available');
+  await home.streak.click();
+  await expect(sheet.getByText('5 days in a row')).toBeVisible();
+  await expect(sheet).toContainText('Your streak counts the days in a row you open Lumora.');
+  await expect(sheet).toContainText(
+    'Miss a single day and the streak freeze keeps your streak going by itself, once every 7 days.',
+  );
+  await expect(sheet.getByText('Your freeze is ready.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Got it' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(home.streak).toBeFocused();
+
+  // 5 December missed: the freeze keeps the streak on the 6th and is ready again a week later.
+  await home.reopenAt(localMoment(2026, 12, 6));
+  await expect(home.streak).toHaveAccessibleName('6-day streak');
+  await home.streak.click();
+  await expect(sheet.getByText('6 days in a row')).toBeVisible();
+  await expect(
+    sheet.getByText(
+      'Your freeze saved your streak on Sunday 6 December. It is ready again on Sunday 13 December.',
+    ),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+});

@@ -286,6 +286,8 @@ async function homeAndMilestone(w: Walk): Promise<void> {
       current_streak: 89,
       last_celebrated_milestone: 30,
       last_active_date: new Date(2027, 0, 5, 9).toISOString(),
+      // Used four days ago: the streak sheet's longest words.
+      streak_freeze_used_date: '2027-01-02T00:00:00.000',
     },
   });
   await page.goto('/home');
@@ -296,6 +298,12 @@ async function homeAndMilestone(w: Walk): Promise<void> {
   await expect(dialog).toHaveCount(0);
   await expect(home.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();
   await w.look('home');
+  await home.streak.click();
+  const streakSheet = page.getByRole('dialog', { name: 'Your Streak' });
+  await expect(streakSheet.getByRole('button', { name: 'Got it' })).toBeVisible();
+  await w.look('streak sheet');
+  await page.keyboard.press('Escape');
+  await expect(streakSheet).toHaveCount(0);
   await home.energyCell('Energised & Powerful').click();
   await w.look('home, checked in');
 }

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/value-codec';
 import { DeckPage } from './pages/deck';
+import { holdClock } from './pages/lumora-app';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
@@ -71,10 +72,52 @@ test('from the profile: add two, refuse empty and duplicate, edit one, delete on
   await own.item('I am {name}').getByRole('button', { name: 'Delete' }).click();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await own.expectTexts(['My pace is my own.']);
-  await expectSnackBars(page).toEqual(['Affirmation deleted']);
+  await expectSnackBars(page).toEqual(['Affirmation deletedUndo']);
 
   await page.reload();
   await own.expectTexts(['My pace is my own.']);
+});
+
+test("a refused text's message goes when its cause goes; a delete is undone in its place", async ({
+  page,
+}) => {
+  // Held, so the snack bar with its Undo waits for the test.
+  await holdClock(page);
+  await recordSnackBars(page);
+  await seedOnboardedUser(page, {
+    settings: tourSeen,
+    affirmations: { own_affirmations: textList(['I rest.', 'I am steady.', 'I begin again.']) },
+  });
+  await page.goto('/my-affirmations');
+  const own = new OwnAffirmationsPage(page);
+  await own.expectTexts(['I begin again.', 'I am steady.', 'I rest.']);
+
+  await own.add('i am STEADY.');
+  await expect(own.message).toHaveText('You already have this affirmation.');
+  // The kept one edited: the typed text is no longer a duplicate.
+  await own.item('I am steady.').getByRole('button', { name: 'Edit' }).click();
+  await page.getByLabel('Edit affirmation').fill('I am steady and calm.');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(own.message).toHaveText('');
+  // Checked as it is typed, until it is saved.
+  await page.getByLabel('New affirmation').fill('I am steady and CALM.');
+  await expect(own.message).toHaveText('You already have this affirmation.');
+
+  // The kept one deleted: the message goes; Undo brings it back where it was, and the message.
+  await own.item('I am steady and calm.').getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Delete Affirmation' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await own.expectTexts(['I begin again.', 'I rest.']);
+  await expect(own.message).toHaveText('');
+  await expectSnackBars(page).toEqual(['Affirmation deletedUndo']);
+  await page.getByRole('status').getByRole('button', { name: 'Undo' }).click();
+  await own.expectTexts(['I begin again.', 'I am steady and calm.', 'I rest.']);
+  await expect(own.message).toHaveText('You already have this affirmation.');
+
+  await page.reload();
+  await own.expectTexts(['I begin again.', 'I am steady and calm.', 'I rest.']);
 });
 
 test('a user with own affirmations finds some of them in a dealt deck, none twice', async ({

@@ -49,6 +49,8 @@ test('counted invitations claim each tier once, in order; a dismissed sheet coun
 
   await sheet.answer('dismiss');
   await referral.shareButton.click();
+  // Answered before the next answer is set, so the dismissal is the one this sheet gets.
+  await expect.poll(() => sheet.answered()).toBe(2);
   await expect(referral.count).toHaveText('1 invites shared');
 
   // Had the dismissed sheet counted, the next share would read 3.

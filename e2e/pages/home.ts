@@ -83,7 +83,7 @@ export class HomePage {
   }
 
   get streak(): Locator {
-    return this.page.getByRole('img', { name: /-day streak/ });
+    return this.page.getByRole('button', { name: /-day streak/ });
   }
 
   async expectStreak(days: number): Promise<void> {

@@ -10,14 +10,20 @@ export class FakeShareSheet {
   /** Call before the app loads. */
   async install(): Promise<void> {
     await this.page.addInitScript(() => {
-      const w = window as unknown as { __sheetAnswer: string; __sharedTexts: string[] };
+      const w = window as unknown as {
+        __sheetAnswer: string;
+        __sharedTexts: string[];
+        __sheetAnswered: number;
+      };
       w.__sheetAnswer = 'share';
       w.__sharedTexts = [];
+      w.__sheetAnswered = 0;
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
         value: async (data: ShareData) => {
           await new Promise((resolve) => setTimeout(resolve, 20));
+          w.__sheetAnswered++;
           if (w.__sheetAnswer === 'dismiss') {
             throw new DOMException('Share canceled', 'AbortError');
           }
@@ -31,6 +37,13 @@ export class FakeShareSheet {
     await this.page.evaluate((a) => {
       (window as unknown as { __sheetAnswer: string }).__sheetAnswer = a;
     }, answer);
+  }
+
+  /** How many calls the sheet has answered, shared or dismissed. */
+  answered(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as unknown as { __sheetAnswered: number }).__sheetAnswered,
+    );
   }
 
   sharedTexts(): Promise<string[]> {

@@ -54,11 +54,15 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
   useEffect(() => warmUp(container), [container]);
 
   // A write the disk refused is told to the user; the notifiers already show what is on disk.
+  // It is about the app, not a screen, so it stays if the user moves on.
   useEffect(
     () =>
       container.read(storageServiceProvider).onWriteFailed(
         writeFailureAnnouncer(
-          (message) => (showSnackBar(message, { durationMs: failureNoticeMs }), failureNoticeMs),
+          (message) => (
+            showSnackBar(message, { durationMs: failureNoticeMs, screen: null }),
+            failureNoticeMs
+          ),
           () => now().getTime(),
         ),
       ),

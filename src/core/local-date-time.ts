@@ -182,3 +182,8 @@ function daysInMonth(year: number, month: number): number {
 export function longDateText(moment: Date): string {
   return moment.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
 }
+
+/** A moment's local date with its weekday, e.g. "Friday 4 December". */
+export function weekdayDateText(moment: Date): string {
+  return moment.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' });
+}

@@ -243,7 +243,7 @@ describe('list notifiers', () => {
     expect(own.add('Hello {name}')).toBeUndefined();
     expect(own.edit('I rest.', 'hello {NAME}')).toBe(DUPLICATE_MESSAGE);
     expect(own.edit('I rest.', 'I rest well.')).toBeUndefined();
-    expect([own.remove('Gone'), own.remove('Hello {name}')]).toEqual([false, true]);
+    expect([own.remove('Gone'), own.remove('Hello {name}')]).toEqual([-1, 1]);
     expect(values).toEqual([
       ['I rest.'],
       ['I rest.', 'Hello {name}'],
@@ -251,6 +251,10 @@ describe('list notifiers', () => {
       ['I rest well.'],
     ]);
     expect(storage.ownAffirmations).toEqual(['I rest well.']);
+    // Undo puts a removed text back in its place, unless it was written again meanwhile.
+    expect(own.restore('Hello {name}', 0)).toBe(true);
+    expect(own.state).toEqual(['Hello {name}', 'I rest well.']);
+    expect(own.restore('hello {NAME}', 2)).toBe(false);
   });
 
   it('claims each reward tier once and counts invites', () => {

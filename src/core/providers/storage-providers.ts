@@ -5,7 +5,13 @@
 import type { ActivityDay, MoodCheckIn } from '../services/activity-records';
 import type { DeepLinkService } from '../services/deep-link-service';
 import type { JournalEntry } from '../services/journal-records';
-import { addOwn, editOwn, removeOwn, type OwnChange } from '../services/own-affirmation-records';
+import {
+  addOwn,
+  editOwn,
+  removeOwn,
+  restoreOwn,
+  type OwnChange,
+} from '../services/own-affirmation-records';
 import type { StorageService } from '../services/storage-service';
 import {
   storedValue,
@@ -208,11 +214,17 @@ export class OwnAffirmationsNotifier extends notifierOf('ownAffirmations') {
   edit(previous: string, text: string): string | undefined {
     return this.apply(editOwn(this.state, previous, text));
   }
-  /** Removes the text; false when it was not there. */
-  remove(text: string): boolean {
-    if (!this.state.includes(text)) return false;
-    this.store(removeOwn(this.state, text));
-    return true;
+  /** Removes the text; gives where it was, for `restore`, or -1 when it was not there. */
+  remove(text: string): number {
+    const at = this.state.indexOf(text);
+    if (at >= 0) this.store(removeOwn(this.state, text));
+    return at;
+  }
+  /** Puts a removed text back at `at`; false when it cannot come back (written again meanwhile). */
+  restore(text: string, at: number): boolean {
+    const list = restoreOwn(this.state, text, at);
+    if (list) this.store(list);
+    return list !== null;
   }
   private apply(change: OwnChange): string | undefined {
     if (!change.ok) return change.message;

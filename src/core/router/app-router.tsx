@@ -6,6 +6,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -25,6 +26,7 @@ import { BookOpen, Layers, Sparkles, User, type LucideIcon } from 'lucide-react'
 import { afterPaint } from '../after-paint';
 import { now } from '../clock';
 import { UnsetServiceError, useWatch, valueProvider } from '../providers/container';
+import { snackBars } from '../widgets/snack-bar-queue';
 import { useRemoveLaunchScreen } from '../widgets/use-remove-launch-screen';
 import {
   initialStack,
@@ -195,6 +197,11 @@ export function PageStack() {
   useRemoveLaunchScreen(stackElement);
 
   const roles = layerRoles(stack);
+  // Snack bars belong to the screen in front (a page, or a tab of the shell) and go as it leaves.
+  const front = stack[roles.findIndex((role) => role.active)];
+  const frontScreen = front ? `${front.id} ${front.payload.location.pathname}` : null;
+  useLayoutEffect(() => snackBars.bringToFront(frontScreen), [frontScreen]);
+
   return (
     <div ref={stackElement} className="page-stack">
       {stack.map((entry, i) => (

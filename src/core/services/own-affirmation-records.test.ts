@@ -7,6 +7,7 @@ import {
   ownAffirmationProblem,
   ownAffirmationsListProblem,
   removeOwn,
+  restoreOwn,
   TOO_LONG_MESSAGE,
 } from './own-affirmation-records';
 
@@ -79,5 +80,23 @@ describe('changes to the list', () => {
 
   it('removes one text', () => {
     expect(removeOwn(list, 'I rest.')).toEqual(['Hello {name}']);
+  });
+});
+
+describe('undoing a delete', () => {
+  const three = Object.freeze(['A', 'B', 'C']);
+  it.each([
+    ['the middle one, back in its place', ['A', 'C'], 'B', 1, ['A', 'B', 'C']],
+    ['the first one', ['B', 'C'], 'A', 0, ['A', 'B', 'C']],
+    ['the last one', ['A', 'B'], 'C', 2, ['A', 'B', 'C']],
+    ['after another was deleted too, at the end', ['A'], 'C', 2, ['A', 'C']],
+    ['written again meanwhile: nothing to restore', ['A', 'C', 'b'], 'B', 1, null],
+  ])('%s', (_, list, text, at, restored) => {
+    expect(restoreOwn(list, text, at)).toEqual(restored);
+  });
+
+  it('a delete undone gives the list before it', () => {
+    const at = three.indexOf('B');
+    expect(restoreOwn(removeOwn(three, 'B'), 'B', at)).toEqual(three);
   });
 });

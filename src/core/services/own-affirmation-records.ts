@@ -64,3 +64,14 @@ export function editOwn(list: readonly string[], previous: string, text: string)
 export function removeOwn(list: readonly string[], text: string): string[] {
   return list.filter((item) => item !== text);
 }
+
+/**
+ * The list with a deleted text back where it was (`at`, its index before the delete), or null
+ * when it cannot come back: written again meanwhile, or otherwise refused as storage would.
+ */
+export function restoreOwn(list: readonly string[], text: string, at: number): string[] | null {
+  if (ownAffirmationProblem(text, list) !== undefined) return null;
+  const next = [...list];
+  next.splice(Math.min(Math.max(at, 0), list.length), 0, text);
+  return next;
+}

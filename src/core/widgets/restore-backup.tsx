@@ -40,7 +40,8 @@ export function useRestoreBackup(onRestored: () => void): RestoreBackup {
       showSnackBar(RESTORE_FAILED_MESSAGE, { durationMs: 6000 });
       return;
     }
-    showSnackBar(RESTORE_DONE_MESSAGE, { durationMs: 4000 });
+    // The app's data as a whole, told on the screen the restore moves on to.
+    showSnackBar(RESTORE_DONE_MESSAGE, { durationMs: 4000, screen: null });
     onRestored();
   };
 

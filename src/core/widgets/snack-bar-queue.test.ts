@@ -57,4 +57,45 @@ describe('SnackBarQueue', () => {
     queue.show('again');
     expect(listener).toHaveBeenCalledTimes(3);
   });
+
+  describe('screens', () => {
+    const messages = () => [queue.current(), ...queue.pending()].map((e) => e?.message ?? null);
+
+    it('a screen’s snack bars go when another comes in front; the app’s stay', () => {
+      queue.bringToFront('deck');
+      queue.show('Saved to favourites');
+      queue.show('Your phone’s storage is full', { screen: null });
+      queue.show('Removed from favourites');
+      queue.bringToFront('cinema');
+      // The one showing leaves with its exit animation; the app's message comes next.
+      expect(queue.current()?.leaving).toBe(true);
+      expect(queue.pending().map((e) => e.message)).toEqual(['Your phone’s storage is full']);
+      vi.advanceTimersByTime(snackBarExitMs);
+      expect(messages()).toEqual(['Your phone’s storage is full']);
+      // Coming back to the deck does not bring its messages back.
+      queue.bringToFront('deck');
+      expect(messages()).toEqual(['Your phone’s storage is full']);
+    });
+
+    it('a message for a screen the user has left is never shown', () => {
+      queue.bringToFront('shared');
+      const raisedOn = queue.frontScreen();
+      queue.bringToFront('onboarding');
+      queue.show('Picture saved.', { screen: raisedOn }).dismiss();
+      expect(queue.current()).toBeNull();
+      queue.bringToFront('shared');
+      queue.show('Picture saved.', { screen: raisedOn });
+      expect(shown()).toBe('Picture saved.');
+    });
+
+    it('the same screen in front again changes nothing', () => {
+      queue.bringToFront('home');
+      queue.show('Welcome Back');
+      const listener = vi.fn();
+      queue.subscribe(listener);
+      queue.bringToFront('home');
+      expect(listener).not.toHaveBeenCalled();
+      expect(queue.current()?.leaving).toBe(false);
+    });
+  });
 });

@@ -1,5 +1,7 @@
 // The app-wide queue of floating snack bars: one shows at a time, for its duration, then leaves and the
-// next one comes. Plain module state, so services and screens alike can call showSnackBar.
+// next one comes. Plain module state, so services and screens alike can call showSnackBar. A snack
+// bar belongs to the screen in front when it is shown and goes when the user leaves that screen;
+// a message about the app as a whole (a write the disk refused) stays across screens.
 import type { ReactNode } from 'react';
 
 export const defaultSnackBarDurationMs = 4000;
@@ -20,6 +22,12 @@ export interface SnackBarOptions {
   icon?: ReactNode;
   /** A bold first line above the message. */
   title?: string;
+  /**
+   * The screen it belongs to (see `frontScreen`): by default the one in front now; an operation
+   * that waited names the screen it began on, so its message never reaches another screen. Null
+   * for a message about the app as a whole, which stays when the user moves on.
+   */
+  screen?: string | null;
 }
 
 export interface SnackBarEntry {
@@ -29,6 +37,8 @@ export interface SnackBarEntry {
   readonly icon?: ReactNode;
   readonly action?: SnackBarAction;
   readonly durationMs: number;
+  /** The screen it leaves with, or null for the app's own messages. */
+  readonly screen: string | null;
   /** True during the exit animation. */
   readonly leaving: boolean;
 }
@@ -43,9 +53,13 @@ export class SnackBarQueue {
   private shown: SnackBarEntry | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  private front: string | null = null;
   private readonly listeners = new Set<() => void>();
 
   show(message: ReactNode, options: SnackBarOptions = {}): SnackBarHandle {
+    const screen = options.screen === undefined ? this.front : options.screen;
+    // Its screen is gone: the user has moved on before the message came.
+    if (screen !== null && screen !== this.front) return { dismiss: () => {} };
     const entry: SnackBarEntry = {
       id: this.nextId++,
       message,
@@ -53,6 +67,7 @@ export class SnackBarQueue {
       icon: options.icon,
       action: options.action,
       durationMs: Math.max(0, options.durationMs ?? defaultSnackBarDurationMs),
+      screen,
       leaving: false,
     };
     this.waiting.push(entry);
@@ -92,6 +107,25 @@ export class SnackBarQueue {
     if (this.shown) this.leave();
   }
 
+  /** The screen in front, as the router last said; null while there is none. */
+  frontScreen(): string | null {
+    return this.front;
+  }
+
+  /**
+   * Another screen is in front (the router says so as the user moves): the snack bars of every
+   * other screen go, the one showing with its exit animation; the app's own stay.
+   */
+  bringToFront(screen: string | null): void {
+    if (screen === this.front) return;
+    this.front = screen;
+    const stays = (entry: SnackBarEntry) => entry.screen === null || entry.screen === screen;
+    const before = this.waiting.length;
+    this.waiting = this.waiting.filter(stays);
+    if (this.shown && !stays(this.shown) && !this.shown.leaving) this.leave();
+    else if (this.waiting.length !== before) this.emit();
+  }
+
   /** Drops every snack bar, the one showing included, without exit animation. */
   clear(): void {
     clearTimeout(this.timer);
@@ -129,6 +163,11 @@ export class SnackBarQueue {
 
 /** The one queue the host shows. */
 export const snackBars = new SnackBarQueue();
+
+/** The screen in front now: an operation that waits takes it along to name in its message. */
+export function frontScreen(): string | null {
+  return snackBars.frontScreen();
+}
 
 export function showSnackBar(message: ReactNode, options?: SnackBarOptions): SnackBarHandle {
   return snackBars.show(message, options);

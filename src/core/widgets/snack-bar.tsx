@@ -1,12 +1,17 @@
 // Shows the app's floating snack bars; mount SnackBarHost once at the root. While a modal dialog
 // or sheet is open, the page behind it is inert and under its backdrop: a message that comes then
 // (a save the disk refused, in the journal's editor) shows, and is announced, inside that dialog.
-import { useSyncExternalStore } from 'react';
+// A snack bar floats above the bottom actions of what it shows on (see snack-bar-clearance).
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { useBottomClearance } from './snack-bar-clearance';
 import { snackBars, type SnackBarEntry, type SnackBarQueue } from './snack-bar-queue';
 import './snack-bar.css';
 
+export { bottomActions } from './snack-bar-clearance';
+
 export {
+  frontScreen,
   showSnackBar,
   snackBars,
   defaultSnackBarDurationMs,
@@ -26,12 +31,17 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const placed = useSyncExternalStore(places.subscribe, places.current, places.current);
   const shown = entry && placed?.id === entry.id ? entry : null;
   const inDialog = placed?.dialog && placed.dialog === dialog ? dialog : null;
+  const clearance = useBottomClearance(shown?.id ?? null, inDialog);
 
   // Each live region is in place before a message arrives in it, so the message is announced.
   return (
     <>
-      <LiveRegion queue={queue} entry={inDialog ? null : shown} />
-      {dialog && createPortal(<LiveRegion queue={queue} entry={inDialog ? shown : null} />, dialog)}
+      <LiveRegion queue={queue} entry={inDialog ? null : shown} clearance={clearance} />
+      {dialog &&
+        createPortal(
+          <LiveRegion queue={queue} entry={inDialog ? shown : null} clearance={clearance} />,
+          dialog,
+        )}
     </>
   );
 }
@@ -77,9 +87,28 @@ function watchPlaces(queue: SnackBarQueue) {
   };
 }
 
-function LiveRegion({ queue, entry }: { queue: SnackBarQueue; entry: SnackBarEntry | null }) {
+function LiveRegion({
+  queue,
+  entry,
+  clearance,
+}: {
+  queue: SnackBarQueue;
+  entry: SnackBarEntry | null;
+  /** How far up from the bottom edge the bottom actions reach (px), 0 for none. */
+  clearance: number;
+}) {
+  const style =
+    entry && clearance > 0
+      ? ({ '--snack-bar-clearance': `${clearance}px` } as CSSProperties)
+      : undefined;
   return (
-    <div className="snack-bar-host" role="status" aria-live="polite" aria-atomic="true">
+    <div
+      className="snack-bar-host"
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      style={style}
+    >
       {entry && (
         <div key={entry.id} className="snack-bar" data-leaving={entry.leaving || undefined}>
           {entry.icon && (

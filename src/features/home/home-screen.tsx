@@ -1,7 +1,7 @@
 // The home tab: greeting and streak, the energy check-in, the activation checklist, the morning
 // ritual, today's affirmation, quick actions, invitations and the user's focus areas. What
 // happens on opening lives in use-home-state; the decisions themselves in streak and home-logic.
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Compass, Heart, Layers, NotebookPen, Share2, Sparkles, Sunrise } from 'lucide-react';
 import { now } from '../../core/clock';
 import { useWatch } from '../../core/providers/container';
@@ -31,6 +31,7 @@ import { MilestoneCelebration } from './components/milestone-celebration';
 import { NavCard } from './components/nav-card';
 import { QuickActionButton } from './components/quick-action-button';
 import { StreakCounter } from './components/streak-counter';
+import { StreakSheet } from './components/streak-sheet';
 import { useShareWisdom } from './components/use-share-wisdom';
 import { focusDotOpacity, greeting, referralSubtitle } from './home-logic';
 import { useHomeState } from './use-home-state';
@@ -56,6 +57,7 @@ export function HomeScreen() {
   const shareWisdom = useShareWisdom();
   const affirmationCardKey = useRef<HTMLElement>(null);
   const quickActionsKey = useRef<HTMLDivElement>(null);
+  const [streakSheetOpen, setStreakSheetOpen] = useState(false);
   const moment = now();
 
   const tutorialSteps = useMemo<TutorialStep[]>(
@@ -94,6 +96,7 @@ export function HomeScreen() {
             <StreakCounter
               streak={streak}
               freezeAvailable={hasStreakFreezeAvailable(freezeDate, moment)}
+              onPress={() => setStreakSheetOpen(true)}
             />
           </Enter>
           <Enter delay={150} duration={400}>
@@ -186,6 +189,14 @@ export function HomeScreen() {
           </section>
         </main>
       </StarfieldBackground>
+      {streakSheetOpen && (
+        <StreakSheet
+          streak={streak}
+          freezeDate={freezeDate}
+          moment={moment}
+          onClose={() => setStreakSheetOpen(false)}
+        />
+      )}
       {home.tutorialVisible && (
         <HomeTutorialOverlay steps={tutorialSteps} onComplete={home.completeTutorial} />
       )}

@@ -14,6 +14,7 @@ import { useAppRouter } from '../../core/router/app-router';
 import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import { Enter } from '../../core/widgets/enter';
 import { ScrollFade } from '../../core/widgets/scroll-fade';
+import { bottomActions } from '../../core/widgets/snack-bar';
 import { useRestoreBackup } from '../../core/widgets/restore-backup';
 import { OnboardingCompletionPage } from './components/onboarding-completion-page';
 import { OnboardingEnergyPage } from './components/onboarding-energy-page';
@@ -134,7 +135,7 @@ export function OnboardingScreen() {
           })}
         </div>
       </div>
-      <Enter className="onboarding__footer" delay={200} fade>
+      <Enter className="onboarding__footer" delay={200} fade {...bottomActions}>
         <button type="button" className="onboarding__next" disabled={!proceed} onClick={nextPage}>
           {buttonLabel(currentPage)}
         </button>

@@ -4,6 +4,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { PenLine, Pencil, Trash2 } from 'lucide-react';
 import { useNotifier, useWatch } from '../../core/providers/container';
 import { ownAffirmationsProvider } from '../../core/providers/storage-providers';
+import { addOwn, editOwn, type OwnChange } from '../../core/services/own-affirmation-records';
 import { haptics } from '../../core/platform/haptics';
 import { BackAppBar } from '../../core/router/back-app-bar';
 import { AppColors } from '../../core/theme/app-theme';
@@ -16,6 +17,7 @@ import {
   deletedMessage,
   emptyHint,
   emptyTitle,
+  formMessage,
   newestFirst,
 } from './own-affirmations-logic';
 import './own-affirmations-screen.css';
@@ -28,7 +30,12 @@ export function OwnAffirmationsScreen() {
     <div className="page page--night own-affirmations">
       <BackAppBar title="My Affirmations" fallback="/profile" />
       <main className="own-affirmations__content">
-        <TextForm label="New affirmation" submitLabel="Add" save={(text) => notifier.add(text)} />
+        <TextForm
+          label="New affirmation"
+          submitLabel="Add"
+          check={(text) => addOwn(own, text)}
+          save={(text) => notifier.add(text)}
+        />
         {own.length === 0 ? (
           <Enter className="own-empty own-affirmations__empty" duration={500}>
             <span className="own-empty__emblem" aria-hidden="true">
@@ -46,6 +53,7 @@ export function OwnAffirmationsScreen() {
                     label="Edit affirmation"
                     submitLabel="Save"
                     initial={text}
+                    check={(next) => editOwn(own, text, next)}
                     save={(next) => notifier.edit(text, next)}
                     onSaved={() => setEditing(null)}
                     onCancel={() => setEditing(null)}
@@ -62,11 +70,17 @@ export function OwnAffirmationsScreen() {
   );
 }
 
-/** A text field with its counter and message; `save` stores the text or gives why it cannot. */
+/**
+ * A text field with its counter and message; `save` stores the text or gives why it cannot, and
+ * `check` says what a save would do now without storing.
+ * Once a save was refused the text is checked again as it changes, and as the list does (a
+ * duplicate edited or deleted elsewhere), so the message goes when its cause goes.
+ */
 function TextForm({
   label,
   submitLabel,
   initial = '',
+  check,
   save,
   onSaved,
   onCancel,
@@ -74,26 +88,27 @@ function TextForm({
   label: string;
   submitLabel: string;
   initial?: string;
+  check: (text: string) => OwnChange;
   save: (text: string) => string | undefined;
   onSaved?: () => void;
   onCancel?: () => void;
 }) {
   const [text, setText] = useState(initial);
-  const [message, setMessage] = useState('');
+  const [refused, setRefused] = useState(false);
   const fieldId = useId();
   const messageId = useId();
+  const message = formMessage(refused, check(text));
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const problem = save(text);
-    if (problem !== undefined) {
-      setMessage(problem);
+    if (save(text) !== undefined) {
+      setRefused(true);
       void haptics.mediumImpact();
       return;
     }
     void haptics.lightImpact();
     setText('');
-    setMessage('');
+    setRefused(false);
     onSaved?.();
   };
 
@@ -110,10 +125,7 @@ function TextForm({
         placeholder="I am allowed to take up space."
         aria-invalid={message !== ''}
         aria-describedby={messageId}
-        onChange={(event) => {
-          setText(event.target.value);
-          setMessage('');
-        }}
+        onChange={(event) => setText(event.target.value)}
       />
       <div className="own-affirmations__row">
         <p id={messageId} className="own-affirmations__message" role="alert">
@@ -147,8 +159,12 @@ function OwnItem({ text, onEdit }: { text: string; onEdit: () => void }) {
       confirmLabel: 'Delete',
       confirmColor: AppColors.errorRed,
     });
-    if (!confirmed || !notifier.remove(text)) return;
-    showSnackBar(deletedMessage);
+    if (!confirmed) return;
+    const at = notifier.remove(text);
+    if (at < 0) return;
+    showSnackBar(deletedMessage, {
+      action: { label: 'Undo', onPress: () => void notifier.restore(text, at) },
+    });
   };
 
   return (

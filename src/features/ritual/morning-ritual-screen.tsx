@@ -8,6 +8,7 @@ import { useAppRouter } from '../../core/router/app-router';
 import { showConfirmDialog } from '../../core/widgets/dialog';
 import { Enter } from '../../core/widgets/enter';
 import { ScrollFade } from '../../core/widgets/scroll-fade';
+import { bottomActions } from '../../core/widgets/snack-bar';
 import { CompletionScreen } from './components/ritual-completion';
 import { AffirmationCard, RitualField, StepPage } from './components/ritual-step';
 import {
@@ -146,7 +147,7 @@ export function MorningRitualScreen() {
         </div>
       </main>
 
-      <div className="ritual__bottom">
+      <div className="ritual__bottom" {...bottomActions}>
         <button type="button" className="ritual__button" onClick={nextStep}>
           {ritualSteps[step]!.button}
         </button>

@@ -9,6 +9,7 @@ import { hasCompletedOnboardingProvider } from '../../core/providers/storage-pro
 import { AppColors } from '../../core/theme/app-theme';
 import { fitsLinkLimit, maxLinkTextLength } from '../../core/services/deep-link-service';
 import { Enter } from '../../core/widgets/enter';
+import { bottomActions } from '../../core/widgets/snack-bar';
 import { shareWisdomCard } from '../sharing';
 import './shared-affirmation-screen.css';
 
@@ -54,7 +55,7 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
       </Enter>
       <div className="shared__space" />
       {text.trim() !== '' && (
-        <Enter delay={800} duration={600} fade>
+        <Enter delay={800} duration={600} fade {...bottomActions}>
           <button
             type="button"
             className="shared__share"
@@ -78,7 +79,14 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
           </button>
         </Enter>
       )}
-      <Enter delay={1000} duration={600} fade slide={{ y: 0.3 }} className="shared__actions">
+      <Enter
+        delay={1000}
+        duration={600}
+        fade
+        slide={{ y: 0.3 }}
+        className="shared__actions"
+        {...bottomActions}
+      >
         <button
           type="button"
           className="button-raised shared__cta"

@@ -6,6 +6,7 @@ import { appConfig } from '../../config';
 import { haptics } from '../../core/platform/haptics';
 import { useAppRouter } from '../../core/router/app-router';
 import { Enter } from '../../core/widgets/enter';
+import { bottomActions } from '../../core/widgets/snack-bar';
 import { StarfieldBackground } from '../../core/widgets/starfield-background';
 import { chromeFadeDelayMs, cinematicFontSize } from './cinematic-logic';
 import './cinematic-screen.css';
@@ -71,7 +72,14 @@ export function CinematicScreen({ text }: { text: string }) {
             </div>
           </Enter>
         </main>
-        <Enter as="footer" className="cinema__watermark" delay={1200} duration={900} fade>
+        <Enter
+          as="footer"
+          className="cinema__watermark"
+          delay={1200}
+          duration={900}
+          fade
+          {...bottomActions}
+        >
           <Sparkles size={14} aria-hidden="true" className="cinema__sparkle" />
           <span className="text-label-small cinema__domain">{appConfig.webDomain}</span>
         </Enter>

@@ -1,17 +1,25 @@
 // The streak pill: a flame that pulses once there is a streak, the day count and, while the weekly
-// freeze is unused, a small snowflake.
+// freeze is unused, a small snowflake. A button: it opens the sheet that explains them.
 import { Snowflake } from 'lucide-react';
 
 export function StreakCounter({
   streak,
   freezeAvailable,
+  onPress,
 }: {
   streak: number;
   freezeAvailable: boolean;
+  onPress: () => void;
 }) {
   const label = `${streak}-day streak` + (freezeAvailable ? ', streak freeze available' : '');
   return (
-    <div className="streak-counter" role="img" aria-label={label}>
+    <button
+      type="button"
+      className="streak-counter"
+      aria-label={label}
+      aria-haspopup="dialog"
+      onClick={onPress}
+    >
       <span
         className="streak-counter__flame"
         data-pulsing={streak >= 1 || undefined}
@@ -30,6 +38,6 @@ export function StreakCounter({
           aria-hidden="true"
         />
       )}
-    </div>
+    </button>
   );
 }

@@ -12,7 +12,7 @@ import { useAppRouter } from '../../../core/router/app-router';
 import { NotificationService } from '../../../core/services/notification-service';
 import { Enter } from '../../../core/widgets/enter';
 import { ScrollFade } from '../../../core/widgets/scroll-fade';
-import { showSnackBar } from '../../../core/widgets/snack-bar';
+import { bottomActions, showSnackBar } from '../../../core/widgets/snack-bar';
 import {
   acceptNotifications,
   declineNotifications,
@@ -114,7 +114,7 @@ export function CompletionScreen({
           </Enter>
         )}
       </ScrollFade>
-      <Enter className="ritual__bottom" delay={900} duration={400} fade>
+      <Enter className="ritual__bottom" delay={900} duration={400} fade {...bottomActions}>
         <button type="button" className="ritual__button" onClick={() => appRouter.go('/home')}>
           Start Your Day
         </button>
