@@ -1,8 +1,19 @@
 // A stand-in for the browser's share sheet: each call is answered as the test says (a completed
-// share, or the user closing the sheet), and every shared text is kept for the test to read.
-import type { Page } from '@playwright/test';
+// share, or the user closing the sheet), sheets can be held open until the test closes them, and
+// every shared text is kept for the test to read.
+import { expect, type Page } from '@playwright/test';
 
 export type SheetAnswer = 'share' | 'dismiss';
+
+interface SheetState {
+  answer: SheetAnswer;
+  hold: boolean;
+  held: (() => void)[];
+  opened: number;
+  texts: string[];
+}
+
+type SheetWindow = Window & { __shareSheet: SheetState };
 
 export class FakeShareSheet {
   constructor(private readonly page: Page) {}
@@ -10,18 +21,20 @@ export class FakeShareSheet {
   /** Call before the app loads. */
   async install(): Promise<void> {
     await this.page.addInitScript(() => {
-      const w = window as unknown as { __sheetAnswer: string; __sharedTexts: string[] };
-      w.__sheetAnswer = 'share';
-      w.__sharedTexts = [];
+      const sheet: SheetState = { answer: 'share', hold: false, held: [], opened: 0, texts: [] };
+      (window as unknown as SheetWindow).__shareSheet = sheet;
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
+        // Every call opens a sheet, even over another one, so a test can see a second.
         value: async (data: ShareData) => {
+          sheet.opened += 1;
           await new Promise((resolve) => setTimeout(resolve, 20));
-          if (w.__sheetAnswer === 'dismiss') {
+          if (sheet.hold) await new Promise<void>((resolve) => sheet.held.push(resolve));
+          if (sheet.answer === 'dismiss') {
             throw new DOMException('Share canceled', 'AbortError');
           }
-          w.__sharedTexts.push(data.text ?? '');
+          sheet.texts.push(data.text ?? '');
         },
       });
     });
@@ -29,13 +42,34 @@ export class FakeShareSheet {
 
   async answer(answer: SheetAnswer): Promise<void> {
     await this.page.evaluate((a) => {
-      (window as unknown as { __sheetAnswer: string }).__sheetAnswer = a;
+      (window as unknown as SheetWindow).__shareSheet.answer = a;
     }, answer);
   }
 
+  /** Sheets opened from now on stay open until `closeHeld`. */
+  async holdOpen(): Promise<void> {
+    await this.page.evaluate(() => {
+      (window as unknown as SheetWindow).__shareSheet.hold = true;
+    });
+  }
+
+  /** Closes the sheets held open, each with its answer, and holds no more. */
+  async closeHeld(): Promise<void> {
+    await this.page.evaluate(() => {
+      const sheet = (window as unknown as SheetWindow).__shareSheet;
+      sheet.hold = false;
+      for (const close of sheet.held.splice(0)) close();
+    });
+  }
+
+  /** Waits until `count` sheets have been opened in all. */
+  async expectOpened(count: number): Promise<void> {
+    await expect
+      .poll(() => this.page.evaluate(() => (window as unknown as SheetWindow).__shareSheet.opened))
+      .toBe(count);
+  }
+
   sharedTexts(): Promise<string[]> {
-    return this.page.evaluate(
-      () => (window as unknown as { __sharedTexts: string[] }).__sharedTexts,
-    );
+    return this.page.evaluate(() => (window as unknown as SheetWindow).__shareSheet.texts);
   }
 }

@@ -1,5 +1,7 @@
 // Home's small decisions that are not about the streak: the referral card's subtitle, the
-// activation checklist's rows and progress, and the fading dots of the focus areas.
+// activation checklist's rows and progress, the fading dots of the focus areas, and how home
+// shares its affirmation.
+import type { ShareAffirmationOptions } from '../sharing';
 
 /** The invite counts at which a reward unlocks, in order. */
 const rewardTargets = [1, 3, 5] as const;
@@ -57,3 +59,10 @@ export function checklistProgress(rows: readonly ChecklistRow[]): ChecklistProgr
 export function focusDotOpacity(index: number): number {
   return Math.max(0, 1 - 0.15 * index);
 }
+
+/** Home's two share buttons tick the checklist's share row; both give their own tap feedback. */
+export const homeShare: ShareAffirmationOptions = {
+  logName: 'HomeScreen',
+  recordsSharedWisdom: true,
+  haptic: false,
+};

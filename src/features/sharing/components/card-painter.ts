@@ -1,6 +1,6 @@
 // Paints the two share pictures on a canvas laid out at 1080 by 1920 units. The same painters
 // draw the full-size PNG and the scaled previews, so a preview is always the picture itself.
-import { appConfig } from '../../../config';
+import { appConfig, downloadLink } from '../../../config';
 import { AppColors, fontStack, withOpacity } from '../../../core/theme/app-theme';
 import { milestoneEmoji, milestoneFor } from '../milestones';
 import { paintQrCode, qrLayout, qrMatrix, type QrMatrix } from './qr-code';
@@ -455,10 +455,6 @@ export function paintWisdomCard(ctx: CardContext, input: WisdomCardInput): void 
 
 // ---------------------------------------------------------------------------------------------
 // Milestone badge card
-
-export function downloadLink(): string {
-  return `https://${appConfig.webDomain}/get`;
-}
 
 /** Paints the card for a milestone; a day count without a milestone paints nothing. */
 export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
