@@ -1,11 +1,12 @@
 // The affirmation deck tab through the real UI: dealing, swiping by mouse, touch and keys, the
 // refresh, favourites and the shared picture of a card.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { cardGradientAt } from '../src/features/affirmations/card-gradients';
 import { textList } from '../src/core/store/value-codec';
 import { DeckPage } from './pages/deck';
 import { HomePage } from './pages/home';
+import { RecordingShareSheet } from './pages/sharing';
 import { expectSnackBars, recordSnackBars, snackBarTimeMs } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
 
@@ -111,30 +112,11 @@ test('saving a card fills its heart at once and ticks the checklist row', async 
   ]);
 });
 
-/** Catches the files handed to the share sheet, as base64 PNG bytes. */
-async function captureShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    Object.assign(window, { sharedPictures: shared });
-    Object.defineProperty(navigator, 'canShare', { value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          const bytes = new Uint8Array(await file.arrayBuffer());
-          let binary = '';
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          shared.push(btoa(binary));
-        }
-      },
-    });
-  });
-}
-
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
 /** The picture's colour near the left edge, a third of the way down, against `gradient` there. */
-function expectGradientPixel(base64: string, gradient: ReturnType<typeof cardGradientAt>): void {
-  const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+function expectGradientPixel(bytes: Buffer, gradient: ReturnType<typeof cardGradientAt>): void {
+  const png = PNG.sync.read(bytes);
   expect([png.width, png.height]).toEqual([1080, 1920]);
   const [x, y] = [12, 640];
   const [bx, by] = [gradient.begin[0] * 1080, gradient.begin[1] * 1920];
@@ -152,7 +134,8 @@ function expectGradientPixel(base64: string, gradient: ReturnType<typeof cardGra
 }
 
 test('the shared picture of a deck card carries that card gradient', async ({ page }) => {
-  await captureShares(page);
+  const sheet = new RecordingShareSheet(page);
+  await sheet.install();
   await seedOnboardedUser(page, { settings: { referral_theme_unlocked: true } });
   const deck = new DeckPage(page);
   await deck.open();
@@ -168,17 +151,7 @@ test('the shared picture of a deck card carries that card gradient', async ({ pa
 
   const sharedPicture = async (n: number) => {
     await deck.card.getByRole('button', { name: 'Share' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { sharedPictures: string[] }).sharedPictures.length,
-        ),
-      )
-      .toBe(n);
-    return page.evaluate(
-      (i) => (window as unknown as { sharedPictures: string[] }).sharedPictures[i]!,
-      n - 1,
-    );
+    return (await sheet.nthCall(n)).files[0]!.bytes;
   };
   expectGradientPixel(await sharedPicture(1), gradient);
   // The next card's picture has the next card's gradient, not the one painted before it.

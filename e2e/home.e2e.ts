@@ -187,6 +187,35 @@ test('saving and sharing the affirmation tick the checklist; closing it is for g
   await expect(home.checklist).toHaveCount(0);
 });
 
+test('taps on Share while a sheet is up open no second sheet', async ({ page }) => {
+  const sheet = new FakeShareSheet(page);
+  await sheet.install();
+  const home = new HomePage(page);
+  await home.openSeeded(localMoment(2026, 12, 16), tourSeen);
+  const first = await home.affirmationText.innerText();
+  const shareChip = home.dailyCard.getByRole('button', { name: 'Share' });
+
+  await sheet.holdOpen();
+  // Two quick taps, then the quick action, all before the first sheet has closed.
+  await shareChip.click();
+  await shareChip.click();
+  await sheet.expectOpened(1);
+  await page.getByRole('button', { name: 'Share Wisdom' }).click();
+  await sheet.closeHeld();
+  await expect(home.checklistRow('Share wisdom with the world')).toContainText('done');
+
+  // Once it has closed, the next tap shares again: another affirmation, so a late second sheet
+  // of the first one would show up before it.
+  await home.dailyCard.getByRole('button', { name: 'New' }).click();
+  await expect(home.affirmationText).not.toHaveText(first);
+  const second = await home.affirmationText.innerText();
+  await shareChip.click();
+  await expect
+    .poll(async () => (await sheet.sharedTexts()).map((text) => text.split('\n\n')[0]))
+    .toEqual([first, second]);
+  await sheet.expectOpened(2);
+});
+
 test('all four done: fully activated, and the card stays until closed', async ({
   page,
 }, testInfo) => {

@@ -47,10 +47,11 @@ test('counted invitations claim each tier once, in order; a dismissed sheet coun
     "I've been manifesting with this app and it's changing my energy. Use my code LUM-OWN123 when you join — we both get bonus affirmations. Get it free: https://lumora.app/get",
   ]);
 
+  // The count says something only once the dismissed sheet has closed; and a tap before that
+  // would be refused, as that sheet would still be up.
   await sheet.answer('dismiss');
   await referral.shareButton.click();
-  // Answered before the next answer is set, so the dismissal is the one this sheet gets.
-  await expect.poll(() => sheet.answered()).toBe(2);
+  await sheet.expectClosed(2);
   await expect(referral.count).toHaveText('1 invites shared');
 
   // Had the dismissed sheet counted, the next share would read 3.

@@ -1,21 +1,17 @@
 // Saved affirmations: every favourite, latest first, each to play full screen, share as a
 // picture or remove (with a way back). Reads and changes the same list "Save" writes.
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Heart, HeartOff, PlayCircle, Share2 } from 'lucide-react';
 import { useNotifier, useWatch } from '../../core/providers/container';
-import {
-  favouritesProvider,
-  hasSharedWisdomProvider,
-} from '../../core/providers/storage-providers';
+import { favouritesProvider } from '../../core/providers/storage-providers';
 import { haptics } from '../../core/platform/haptics';
-import { log } from '../../core/log';
 import { BackAppBar } from '../../core/router/back-app-bar';
 import { useAppRouter } from '../../core/router/app-router';
 import { textLocation } from '../../core/router/locations';
 import { Enter } from '../../core/widgets/enter';
 import { Pressable } from '../../core/widgets/pressable';
 import { showSnackBar } from '../../core/widgets/snack-bar';
-import { shareWisdomCard } from '../sharing';
+import { useShareAffirmation } from '../sharing';
 import {
   emptyHint,
   emptyTitle,
@@ -54,24 +50,12 @@ export function FavouritesScreen() {
 function FavouriteItem({ text }: { text: string }) {
   const appRouter = useAppRouter();
   const favouritesNotifier = useNotifier(favouritesProvider);
-  const hasSharedWisdom = useNotifier(hasSharedWisdomProvider);
+  const share = useShareAffirmation({
+    logName: 'FavouritesScreen',
+    recordsSharedWisdom: true,
+    haptic: true,
+  });
   const textId = useId();
-
-  // One share sheet at a time: taps while a picture is being made or shared are ignored.
-  const sharing = useRef(false);
-  const share = async () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    void haptics.lightImpact();
-    try {
-      await shareWisdomCard(text);
-      hasSharedWisdom.set();
-    } catch (error) {
-      log('FavouritesScreen', `Sharing failed: ${String(error)}`);
-    } finally {
-      sharing.current = false;
-    }
-  };
 
   const play = () => {
     void haptics.lightImpact();
@@ -101,7 +85,7 @@ function FavouriteItem({ text }: { text: string }) {
         <ItemAction label="Play" describedBy={textId} onPress={play}>
           <PlayCircle size={20} />
         </ItemAction>
-        <ItemAction label="Share" describedBy={textId} onPress={() => void share()}>
+        <ItemAction label="Share" describedBy={textId} onPress={() => share(text)}>
           <Share2 size={20} />
         </ItemAction>
         <ItemAction label="Remove" describedBy={textId} onPress={remove}>

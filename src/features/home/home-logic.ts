@@ -1,7 +1,9 @@
 // Home's small decisions (the streak's rules are core/services/streak-rules.ts): the greeting,
 // what waits for the first frame after opening, the referral card's subtitle, the activation
-// checklist's rows and progress, and the fading dots of the focus areas.
+// checklist's rows and progress, the fading dots of the focus areas, and how home shares its
+// affirmation.
 import type { StreakSnackBar, StreakUpdate } from '../../core/services/streak-rules';
+import type { ShareAffirmationOptions } from '../sharing';
 
 /** The invite counts at which a reward unlocks, in order. */
 const rewardTargets = [1, 3, 5] as const;
@@ -84,3 +86,10 @@ export function greeting(moment: Date): string {
   if (hour < 17) return 'Good afternoon';
   return 'Good evening';
 }
+
+/** Home's two share buttons tick the checklist's share row; both give their own tap feedback. */
+export const homeShare: ShareAffirmationOptions = {
+  logName: 'HomeScreen',
+  recordsSharedWisdom: true,
+  haptic: false,
+};

@@ -1,6 +1,7 @@
 // The referral programme's rules: the reward tiers, which of them a count of invitations claims,
 // a friend's code check, and the invitation text. No state here; the screen feeds in stored values
 // (the bonuses' amounts are the referral records').
+import { downloadLink } from '../../config';
 import type { ShareResult } from '../../core/platform/share';
 import { BONUS_JOURNAL_ENTRIES, BONUS_REFRESHES } from '../../core/services/referral-records';
 
@@ -85,10 +86,6 @@ export function checkFriendCode(typed: string, ownCode: string): FriendCodeCheck
 
 const INVITATION_TEMPLATE =
   "I've been manifesting with this app and it's changing my energy. Use my code {code} when you join — we both get bonus affirmations. Get it free: ";
-
-export function downloadLink(webDomain: string): string {
-  return `https://${webDomain}/get`;
-}
 
 export function invitationText(code: string, webDomain: string): string {
   return INVITATION_TEMPLATE.replaceAll('{code}', code) + downloadLink(webDomain);

@@ -1,7 +1,6 @@
 // Greets the receiver of an affirmation link with the affirmation and a way into the app.
 import { Quote, Share2, Sparkles } from 'lucide-react';
-import { useEffect, useRef } from 'react';
-import { haptics } from '../../core/platform/haptics';
+import { useEffect } from 'react';
 import { log } from '../../core/log';
 import { useAppRouter } from '../../core/router/app-router';
 import { useWatch } from '../../core/providers/container';
@@ -10,13 +9,18 @@ import { AppColors } from '../../core/theme/app-theme';
 import { fitsLinkLimit, maxLinkTextLength } from '../../core/services/deep-link-service';
 import { Enter } from '../../core/widgets/enter';
 import { bottomActions } from '../../core/widgets/snack-bar';
-import { shareWisdomCard } from '../sharing';
+import { useShareAffirmation } from '../sharing';
 import './shared-affirmation-screen.css';
 
 export function SharedAffirmationScreen({ text }: { text: string }) {
   const appRouter = useAppRouter();
   const onboarded = useWatch(hasCompletedOnboardingProvider);
-  const sharing = useRef(false);
+  // A share from here leaves the checklist's share row as it is.
+  const share = useShareAffirmation({
+    logName: 'SharedAffirmationScreen',
+    recordsSharedWisdom: false,
+    haptic: true,
+  });
   // The address can be written by anyone; a text no link may carry goes where a malformed link
   // goes, before the page has to lay it out.
   const refused = !fitsLinkLimit(text);
@@ -56,24 +60,7 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
       <div className="shared__space" />
       {text.trim() !== '' && (
         <Enter delay={800} duration={600} fade {...bottomActions}>
-          <button
-            type="button"
-            className="shared__share"
-            onClick={() => {
-              // One share at a time: a second sheet cannot open over the first.
-              if (sharing.current) return;
-              sharing.current = true;
-              void haptics.lightImpact();
-              // Started, not awaited: a failed share changes nothing on this screen.
-              shareWisdomCard(text)
-                .catch((error: unknown) =>
-                  log('SharedAffirmationScreen', `Share failed: ${String(error)}`),
-                )
-                .finally(() => {
-                  sharing.current = false;
-                });
-            }}
-          >
+          <button type="button" className="shared__share" onClick={() => share(text)}>
             <Share2 size={18} aria-hidden="true" />
             Share This Wisdom
           </button>

@@ -3,3 +3,4 @@ export { MilestoneBadgeCard } from './components/milestone-badge-card';
 export { milestoneEmoji, milestoneFor, type Milestone } from './milestones';
 export { shareMilestoneCard } from './share-milestone-card';
 export { shareWisdomCard, type CardGradient, type WisdomCardOptions } from './share-wisdom-card';
+export { useShareAffirmation, type ShareAffirmationOptions } from './use-share-affirmation';

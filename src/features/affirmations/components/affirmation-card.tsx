@@ -5,18 +5,16 @@ import { Heart, PlayCircle, Quote, Share2 } from 'lucide-react';
 import { useNotifier, useWatch } from '../../../core/providers/container';
 import {
   favouritesProvider,
-  hasSharedWisdomProvider,
   referralThemeUnlockedProvider,
 } from '../../../core/providers/storage-providers';
 import { haptics } from '../../../core/platform/haptics';
-import { log } from '../../../core/log';
 import { useAppRouter } from '../../../core/router/app-router';
 import { textLocation } from '../../../core/router/locations';
 import { Enter } from '../../../core/widgets/enter';
 import { useScrollFade } from '../../../core/widgets/scroll-fade';
 import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
-import { shareWisdomCard } from '../../sharing';
+import { useShareAffirmation } from '../../sharing';
 import { cardGradientAt, cssCardGradient } from '../card-gradients';
 import { cardCounter, favouriteMessage } from '../deck-logic';
 import type { PageSize } from './deck-pager';
@@ -32,7 +30,11 @@ export function AffirmationCard({ text, position, deckLength, size }: Affirmatio
   const appRouter = useAppRouter();
   const favourites = useWatch(favouritesProvider);
   const favouritesNotifier = useNotifier(favouritesProvider);
-  const hasSharedWisdom = useNotifier(hasSharedWisdomProvider);
+  const share = useShareAffirmation({
+    logName: 'AffirmationDeckScreen',
+    recordsSharedWisdom: true,
+    haptic: true,
+  });
   const themeUnlocked = useWatch(referralThemeUnlockedProvider);
   const gradient = cardGradientAt(position, themeUnlocked);
   const isFavourite = favourites.includes(text);
@@ -45,22 +47,6 @@ export function AffirmationCard({ text, position, deckLength, size }: Affirmatio
     const wasFavourite = favourites.includes(text);
     favouritesNotifier.toggle(text);
     showSnackBar(favouriteMessage(wasFavourite));
-  };
-
-  // One share sheet at a time: taps while a picture is being made or shared are ignored.
-  const sharing = useRef(false);
-  const share = async () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    void haptics.lightImpact();
-    try {
-      await shareWisdomCard(text, { gradient });
-      hasSharedWisdom.set();
-    } catch (error) {
-      log('AffirmationDeckScreen', `Sharing failed: ${String(error)}`);
-    } finally {
-      sharing.current = false;
-    }
   };
 
   const play = () => {
@@ -102,7 +88,7 @@ export function AffirmationCard({ text, position, deckLength, size }: Affirmatio
           className="deck-card__action"
           pressedScale={0.85}
           label="Share"
-          onPress={() => void share()}
+          onPress={() => share(text, { gradient })}
         >
           <Share2 size={22} aria-hidden="true" />
         </Pressable>

@@ -19,7 +19,8 @@ import { textLocation } from '../../../core/router/locations';
 import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
 import { FitWidth } from '../../../core/widgets/fit-width';
-import { useShareWisdom } from './use-share-wisdom';
+import { useShareAffirmation } from '../../sharing';
+import { homeShare } from '../home-logic';
 
 export function DailyAffirmationCard({
   text,
@@ -88,7 +89,7 @@ function NormalBody({ text, onRefresh }: { text: string; onRefresh: () => void }
   const appRouter = useAppRouter();
   const favourites = useWatch(favouritesProvider);
   const favouritesNotifier = useNotifier(favouritesProvider);
-  const shareWisdom = useShareWisdom();
+  const shareWisdom = useShareAffirmation(homeShare);
   const saved = favourites.includes(text);
 
   return (

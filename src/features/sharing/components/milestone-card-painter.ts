@@ -1,6 +1,6 @@
 // The streak milestone's share card: the milestone's emblem, title, streak pill and text, and
 // the QR row with the download link.
-import { appConfig } from '../../../config';
+import { downloadLink } from '../../../config';
 import { AppColors, withOpacity } from '../../../core/theme/app-theme';
 import { milestoneEmoji, milestoneFor } from '../milestones';
 import { measureQrRow, paintQrRow } from './card-qr-row';
@@ -17,10 +17,6 @@ import { fitText, measurer, paintLines } from './card-text';
 
 /** The streak pill holds one line, as tall as a line of the QR row's labels. */
 const pillLineHeight = 1.25;
-
-export function downloadLink(): string {
-  return `https://${appConfig.webDomain}/get`;
-}
 
 /** Paints the card for a milestone; a day count without a milestone paints nothing. */
 export function paintMilestoneBadgeCard(ctx: CardContext, days: number): void {
