@@ -510,47 +510,88 @@ test('the browser text size reaches every text, headings growing as much as body
   expect(await sizes()).toEqual([44, 36, 28, 32, 32]);
 });
 
-test("the affirmation card's chips stay on one line, scaled down to the card only while needed", async ({
+test("the affirmation card's chips grow with the text, wrap within the card and stay tappable", async ({
   page,
 }) => {
   await seedOnboardedUser(page, fullUser);
-  await openAt(page, { name: 'narrow, large', width: 320, height: 568, textScale: 2 });
+  await openAt(page, { name: 'phone', width: 360, height: 640, textScale: 1 });
   await page.goto('/home');
-  const chips = page.locator('.daily-card__chips');
-  await expect(chips).toBeVisible();
-  // The row's natural width, the card's room for it, and the width it is drawn at.
-  const fit = () =>
-    chips.evaluate((row) => ({
-      natural: row.scrollWidth,
-      room: row.parentElement!.clientWidth,
-      drawn: Math.round(row.getBoundingClientRect().width),
-    }));
-  await expect
-    .poll(async () => {
-      const { drawn, room } = await fit();
-      return drawn === room;
-    })
-    .toBe(true);
-  const large = await fit();
-  expect(large.natural).toBeGreaterThan(large.room);
-  // Back to the usual text size: the row narrows with its text (the card stays as wide) and is
-  // fitted again.
+  const card = new HomePage(page).dailyCard;
+  const chips = card.getByRole('button', { name: /^(New|Share|Play|Saved?)$/ });
+  await expect(chips).toHaveCount(4);
+  // Each chip as drawn (any scaling included), beside the card's room for them.
+  const measure = () =>
+    card.evaluate((el) => {
+      const cardBox = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const room = {
+        left: cardBox.left + parseFloat(style.paddingLeft),
+        right: cardBox.right - parseFloat(style.paddingRight),
+      };
+      const chips = [...el.querySelectorAll('button')]
+        .filter((b) => /^(New|Share|Play|Saved?)$/.test(b.textContent!.trim()))
+        .map((b) => {
+          const box = b.getBoundingClientRect();
+          return {
+            left: box.left,
+            right: box.right,
+            top: box.top,
+            bottom: box.bottom,
+            height: box.height,
+            // Drawn at its laid-out size: nothing scales it down.
+            drawnScale: box.height / (b as HTMLElement).offsetHeight,
+            fontSize: parseFloat(getComputedStyle(b).fontSize),
+          };
+        });
+      return { room, chips };
+    });
+  const expectTappableInside = (found: Awaited<ReturnType<typeof measure>>, where: string) => {
+    for (const chip of found.chips) {
+      expect(chip.height, where).toBeGreaterThanOrEqual(44);
+      expect(chip.drawnScale, where).toBeCloseTo(1, 1);
+      expect(chip.left, where).toBeGreaterThanOrEqual(found.room.left - 0.5);
+      expect(chip.right, where).toBeLessThanOrEqual(found.room.right + 0.5);
+    }
+    // None drawn over another: they wrap instead.
+    for (const [i, a] of found.chips.entries()) {
+      for (const b of found.chips.slice(i + 1)) {
+        const apart =
+          a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, where).toBe(true);
+      }
+    }
+  };
+  await settle(page);
+  const usual = await measure();
+  expectTappableInside(usual, 'usual text');
+
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   await expect
-    .poll(async () => {
-      const usual = await fit();
-      return usual.natural < large.natural && usual.drawn === usual.room;
-    })
-    .toBe(true);
-  // On a wide screen (an unfolded phone) the row has room, and is drawn as it is.
+    .poll(async () => (await measure()).chips[0]!.fontSize)
+    .toBe(usual.chips[0]!.fontSize * 2);
+  await settle(page);
+  const large = await measure();
+  expectTappableInside(large, 'large text');
+  // Taller with the larger text, on more rows than before.
+  expect(large.chips[0]!.height).toBeGreaterThan(usual.chips[0]!.height * 1.15);
+  const rows = (found: typeof usual) => new Set(found.chips.map((c) => Math.round(c.top))).size;
+  expect(rows(large)).toBeGreaterThan(rows(usual));
+
+  // The narrowest phone with large text, and a wide screen (an unfolded phone) at the usual size,
+  // where all four sit on one row.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await settle(page);
+  expectTappableInside(await measure(), 'narrow, large text');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
   await page.setViewportSize({ width: 600, height: 900 });
   await expect
-    .poll(async () => {
-      const wide = await fit();
-      return wide.natural < wide.room && wide.drawn === wide.natural;
-    })
-    .toBe(true);
+    .poll(async () => (await measure()).chips[0]!.fontSize)
+    .toBe(usual.chips[0]!.fontSize);
+  await settle(page);
+  const wide = await measure();
+  expectTappableInside(wide, 'wide screen');
+  expect(rows(wide)).toBe(1);
 });
 
 test('the name field shows its whole placeholder with large text on a small phone', async ({
