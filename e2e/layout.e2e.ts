@@ -4,7 +4,7 @@
 // LAYOUT_SHOTS=<folder> also saves a screenshot of each screen looked at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/codec';
 import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
@@ -592,6 +592,41 @@ test("the affirmation card's chips grow with the text, wrap within the card and 
   const wide = await measure();
   expectTappableInside(wide, 'wide screen');
   expect(rows(wide)).toBe(1);
+});
+
+test('a journal card puts its date under a title that would be cut, beside one that fits', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  await openAt(page, { name: 'phone, large', width: 360, height: 640, textScale: 2 });
+  const journal = new JournalPage(page);
+  await journal.open();
+  await expect(journal.cards).toHaveCount(3);
+  await settle(page);
+  const place = (card: Locator) =>
+    card.evaluate((el) => {
+      const box = (selector: string) => el.querySelector(selector)!.getBoundingClientRect();
+      const title = box('.journal-card__title');
+      const date = box('.journal-card__date');
+      const row = box('.journal-card__top');
+      return { title, date, row };
+    });
+  // The newest entry, whose title is a long sentence.
+  const long = await place(journal.cards.nth(0));
+  expect(long.date.top).toBeGreaterThanOrEqual(long.title.bottom - 1);
+  // The title has the whole line to itself.
+  expect(long.title.width).toBeGreaterThanOrEqual(long.row.width - 1);
+  const cut = await place(journal.card('Career leap'));
+  expect(cut.date.top).toBeGreaterThanOrEqual(cut.title.bottom - 1);
+  // At the usual size a short title has room for its date beside it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+  await expect
+    .poll(async () => {
+      const short = await place(journal.card('Career leap'));
+      return short.date.top < short.title.bottom && short.date.left > short.title.right;
+    })
+    .toBe(true);
 });
 
 test('the name field shows its whole placeholder with large text on a small phone', async ({
