@@ -629,6 +629,49 @@ test('a journal card puts its date under a title that would be cut, beside one t
     .toBe(true);
 });
 
+test("the journey's stat labels never split a word, on the narrowest phone at any text size", async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  const layouts: Layout[] = [
+    { name: '320×568', width: 320, height: 568, textScale: 1 },
+    { name: '320×568 at 130% text', width: 320, height: 568, textScale: 1.3 },
+    { name: '320×568 at 200% text', width: 320, height: 568, textScale: 2 },
+    { name: '360×640 at 200% text', width: 360, height: 640, textScale: 2 },
+  ];
+  for (const layout of layouts) {
+    await openAt(page, layout);
+    await page.goto('/journey');
+    await expect(page.getByRole('group', { name: /^Affirmations Viewed: / })).toBeVisible();
+    await settle(page);
+    // Each word of a label that lies on more than one line, or a label wider than its card.
+    const faults = await page.locator('.journey-stat__label').evaluateAll((labels) =>
+      labels.flatMap((label) => {
+        const found: string[] = [];
+        const range = document.createRange();
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const tops = [...range.getClientRects()]
+              .filter((r) => r.width > 0.5)
+              .map((r) => Math.round(r.top));
+            if (new Set(tops).size > 1) found.push(`"${word[0]}" split`);
+          }
+        }
+        const card = label.parentElement!.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        if (box.left < card.left - 0.5 || box.right > card.right + 0.5) {
+          found.push(`"${label.textContent}" wider than its card`);
+        }
+        return found;
+      }),
+    );
+    expect(faults, layout.name).toEqual([]);
+  }
+});
+
 test('the name field shows its whole placeholder with large text on a small phone', async ({
   page,
 }) => {
