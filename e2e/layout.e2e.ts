@@ -672,6 +672,32 @@ test("the journey's stat labels never split a word, on the narrowest phone at an
   }
 });
 
+test("with large text the mood chart's emoji stay apart, each level with its points", async ({
+  page,
+}) => {
+  await page.clock.install({ time: today });
+  await seedOnboardedUser(page, fullUser);
+  await openAt(page, { name: 'phone, large', width: 360, height: 640, textScale: 2 });
+  await page.goto('/journey');
+  const axis = page.locator('.mood-chart__axis');
+  await expect(axis.getByRole('img')).toHaveCount(5);
+  await settle(page);
+  const { marks, chart } = await axis.evaluate((el) => ({
+    marks: [...el.children].map((mark) => {
+      const box = mark.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+    }),
+    chart: el.parentElement!.getBoundingClientRect().toJSON() as DOMRect,
+  }));
+  // The points' heights: 8 px in from the top and bottom, the levels evenly between.
+  const levelY = (i: number) => chart.top + 8 + (i * (chart.height - 16)) / 4;
+  for (const [i, mark] of marks.entries()) {
+    expect(Math.abs((mark.top + mark.bottom) / 2 - levelY(i)), `level ${i}`).toBeLessThanOrEqual(2);
+    expect(mark.right - mark.left, `level ${i}`).toBeLessThanOrEqual(24);
+    if (i > 0) expect(mark.top - marks[i - 1]!.bottom, `level ${i}`).toBeGreaterThanOrEqual(8);
+  }
+});
+
 test('the name field shows its whole placeholder with large text on a small phone', async ({
   page,
 }) => {
