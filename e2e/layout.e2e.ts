@@ -698,6 +698,52 @@ test("with large text the mood chart's emoji stay apart, each level with its poi
   }
 });
 
+test('the reminder hours stand apart, each with room round its text and inside the sheet', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  const layouts: Layout[] = [
+    { name: '360×640', width: 360, height: 640, textScale: 1 },
+    { name: '360×640 at 200% text', width: 360, height: 640, textScale: 2 },
+    { name: '320×568 at 200% text', width: 320, height: 568, textScale: 2 },
+  ];
+  for (const layout of layouts) {
+    await openAt(page, layout);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: /^Reminder Time/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select time' });
+    await expect(sheet.getByRole('radio')).toHaveCount(24);
+    await settle(page);
+    const faults = await sheet.getByRole('group', { name: 'Hour' }).evaluate((group) => {
+      const found: string[] = [];
+      const room = group.getBoundingClientRect();
+      const cells = [...group.querySelectorAll('label')].map((cell) => {
+        const box = cell.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(cell.querySelector('span')!);
+        return { name: cell.textContent!, box, text: range.getBoundingClientRect() };
+      });
+      for (const { name, box, text } of cells) {
+        if (box.left < room.left - 0.5 || box.right > room.right + 0.5) found.push(`${name} out`);
+        const inset = Math.min(text.left - box.left, box.right - text.right);
+        if (inset < 4) found.push(`${name} text ${Math.round(inset)}px from its edge`);
+      }
+      for (const [i, a] of cells.entries()) {
+        for (const b of cells.slice(i + 1)) {
+          const dx = Math.max(b.box.left - a.box.right, a.box.left - b.box.right);
+          const dy = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom);
+          if (Math.max(dx, dy) < 6)
+            found.push(`${a.name} and ${b.name} ${Math.round(Math.max(dx, dy))}px apart`);
+        }
+      }
+      return found;
+    });
+    expect(faults, layout.name).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  }
+});
+
 test('the name field shows its whole placeholder with large text on a small phone', async ({
   page,
 }) => {
