@@ -698,7 +698,7 @@ test("with large text the mood chart's emoji stay apart, each level with its poi
   }
 });
 
-test('the reminder hours stand apart, each with room round its text and inside the sheet', async ({
+test('the reminder controls stay whole with large text, and the hours stand apart with room round their text', async ({
   page,
 }) => {
   await seedOnboardedUser(page, fullUser);
@@ -710,6 +710,23 @@ test('the reminder hours stand apart, each with room round its text and inside t
   for (const layout of layouts) {
     await openAt(page, layout);
     await page.goto('/profile');
+    const panel = page.getByRole('region', { name: 'Preferences' }).getByRole('list');
+    await expect(panel).toBeVisible();
+    await settle(page);
+    // The switch and the hour stay whole inside their panel.
+    const edges = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return [box.x, box.x + box.width];
+    };
+    const [left, right] = await edges(panel);
+    for (const control of [
+      page.getByRole('switch', { name: 'Daily Reminders' }),
+      page.getByRole('button', { name: /^Reminder Time/ }).getByText(/^\d\d:00$/),
+    ]) {
+      const [from, to] = await edges(control);
+      expect(from, layout.name).toBeGreaterThanOrEqual(left!);
+      expect(to, layout.name).toBeLessThanOrEqual(right!);
+    }
     await page.getByRole('button', { name: /^Reminder Time/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Select time' });
     await expect(sheet.getByRole('radio')).toHaveCount(24);
