@@ -11,6 +11,7 @@ import { ProfilePage } from './pages/profile-page';
 import { ReferralPage } from './pages/referral-page';
 import { RitualPage } from './pages/ritual';
 import { expectAccessible } from './support/axe';
+import { measureGraphicContrast } from './support/contrast';
 import {
   onboardedUser,
   seedOnboardedUser,
@@ -68,12 +69,23 @@ test('the splash screen and every onboarding page', async ({ page }, info) => {
     () => flow.goal('Peace & Inner Calm').click(),
     () => flow.energy('Hopeful & Ready').click(),
   ];
+  // The page dots are the only sign of progress: each stands out at 3:1 from the sky behind it.
+  const expectDotsSeen = async (view: string) => {
+    const dots = await measureGraphicContrast(flow.indicator.locator('> *'));
+    expect(dots).toHaveLength(8);
+    expect(
+      dots.filter((dot) => dot.ratio < 3),
+      view,
+    ).toEqual([]);
+  };
   for (const [index, answer] of answers.entries()) {
     await answer();
     await expectAccessible(page, `onboarding page ${index + 1}`, info);
+    await expectDotsSeen(`onboarding page ${index + 1}`);
     await flow.continueFrom(index);
   }
   await expectAccessible(page, 'onboarding page 8', info);
+  await expectDotsSeen('onboarding page 8');
 });
 
 test('home, each step of the tour, and the milestone celebration', async ({ page }, info) => {

@@ -4,7 +4,7 @@
 // LAYOUT_SHOTS=<folder> also saves a screenshot of each screen looked at.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/value-codec';
 import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
@@ -526,47 +526,255 @@ test('the browser text size reaches every text, headings growing as much as body
   expect(await sizes()).toEqual([44, 36, 28, 32, 32]);
 });
 
-test("the affirmation card's chips stay on one line, scaled down to the card only while needed", async ({
+test("the affirmation card's chips grow with the text, wrap within the card and stay tappable", async ({
   page,
 }) => {
   await seedOnboardedUser(page, fullUser);
-  await openAt(page, { name: 'narrow, large', width: 320, height: 568, textScale: 2 });
+  await openAt(page, { name: 'phone', width: 360, height: 640, textScale: 1 });
   await page.goto('/home');
-  const chips = page.locator('.daily-card__chips');
-  await expect(chips).toBeVisible();
-  // The row's natural width, the card's room for it, and the width it is drawn at.
-  const fit = () =>
-    chips.evaluate((row) => ({
-      natural: row.scrollWidth,
-      room: row.parentElement!.clientWidth,
-      drawn: Math.round(row.getBoundingClientRect().width),
-    }));
+  const card = new HomePage(page).dailyCard;
+  const chips = card.getByRole('button', { name: /^(New|Share|Play|Saved?)$/ });
+  await expect(chips).toHaveCount(4);
+  // Each chip as drawn (any scaling included), beside the card's room for them.
+  const measure = () =>
+    card.evaluate((el) => {
+      const cardBox = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const room = {
+        left: cardBox.left + parseFloat(style.paddingLeft),
+        right: cardBox.right - parseFloat(style.paddingRight),
+      };
+      const chips = [...el.querySelectorAll('button')]
+        .filter((b) => /^(New|Share|Play|Saved?)$/.test(b.textContent!.trim()))
+        .map((b) => {
+          const box = b.getBoundingClientRect();
+          return {
+            left: box.left,
+            right: box.right,
+            top: box.top,
+            bottom: box.bottom,
+            height: box.height,
+            // Drawn at its laid-out size: nothing scales it down.
+            drawnScale: box.height / (b as HTMLElement).offsetHeight,
+            fontSize: parseFloat(getComputedStyle(b).fontSize),
+          };
+        });
+      return { room, chips };
+    });
+  const expectTappableInside = (found: Awaited<ReturnType<typeof measure>>, where: string) => {
+    for (const chip of found.chips) {
+      expect(chip.height, where).toBeGreaterThanOrEqual(44);
+      expect(chip.drawnScale, where).toBeCloseTo(1, 1);
+      expect(chip.left, where).toBeGreaterThanOrEqual(found.room.left - 0.5);
+      expect(chip.right, where).toBeLessThanOrEqual(found.room.right + 0.5);
+    }
+    // None drawn over another: they wrap instead.
+    for (const [i, a] of found.chips.entries()) {
+      for (const b of found.chips.slice(i + 1)) {
+        const apart =
+          a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, where).toBe(true);
+      }
+    }
+  };
+  await settle(page);
+  const usual = await measure();
+  expectTappableInside(usual, 'usual text');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   await expect
-    .poll(async () => {
-      const { drawn, room } = await fit();
-      return drawn === room;
-    })
-    .toBe(true);
-  const large = await fit();
-  expect(large.natural).toBeGreaterThan(large.room);
-  // Back to the usual text size: the row narrows with its text (the card stays as wide) and is
-  // fitted again.
+    .poll(async () => (await measure()).chips[0]!.fontSize)
+    .toBe(usual.chips[0]!.fontSize * 2);
+  await settle(page);
+  const large = await measure();
+  expectTappableInside(large, 'large text');
+  // Taller with the larger text, on more rows than before.
+  expect(large.chips[0]!.height).toBeGreaterThan(usual.chips[0]!.height * 1.15);
+  const rows = (found: typeof usual) => new Set(found.chips.map((c) => Math.round(c.top))).size;
+  expect(rows(large)).toBeGreaterThan(rows(usual));
+
+  // The narrowest phone with large text, and a wide screen (an unfolded phone) at the usual size,
+  // where all four sit on one row.
+  await page.setViewportSize({ width: 320, height: 568 });
+  await settle(page);
+  expectTappableInside(await measure(), 'narrow, large text');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+  await page.setViewportSize({ width: 600, height: 900 });
+  await expect
+    .poll(async () => (await measure()).chips[0]!.fontSize)
+    .toBe(usual.chips[0]!.fontSize);
+  await settle(page);
+  const wide = await measure();
+  expectTappableInside(wide, 'wide screen');
+  expect(rows(wide)).toBe(1);
+});
+
+test('a journal card puts its date under a title that would be cut, beside one that fits', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  await openAt(page, { name: 'phone, large', width: 360, height: 640, textScale: 2 });
+  const journal = new JournalPage(page);
+  await journal.open();
+  await expect(journal.cards).toHaveCount(3);
+  await settle(page);
+  const place = (card: Locator) =>
+    card.evaluate((el) => {
+      const box = (selector: string) => el.querySelector(selector)!.getBoundingClientRect();
+      const title = box('.journal-card__title');
+      const date = box('.journal-card__date');
+      const row = box('.journal-card__top');
+      return { title, date, row };
+    });
+  // The newest entry, whose title is a long sentence.
+  const long = await place(journal.cards.nth(0));
+  expect(long.date.top).toBeGreaterThanOrEqual(long.title.bottom - 1);
+  // The title has the whole line to itself.
+  expect(long.title.width).toBeGreaterThanOrEqual(long.row.width - 1);
+  const cut = await place(journal.card('Career leap'));
+  expect(cut.date.top).toBeGreaterThanOrEqual(cut.title.bottom - 1);
+  // At the usual size a short title has room for its date beside it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
   await expect
     .poll(async () => {
-      const usual = await fit();
-      return usual.natural < large.natural && usual.drawn === usual.room;
+      const short = await place(journal.card('Career leap'));
+      return short.date.top < short.title.bottom && short.date.left > short.title.right;
     })
     .toBe(true);
-  // On a wide screen (an unfolded phone) the row has room, and is drawn as it is.
-  await page.setViewportSize({ width: 600, height: 900 });
-  await expect
-    .poll(async () => {
-      const wide = await fit();
-      return wide.natural < wide.room && wide.drawn === wide.natural;
-    })
-    .toBe(true);
+});
+
+test("the journey's stat labels never split a word, on the narrowest phone at any text size", async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  const layouts: Layout[] = [
+    { name: '320×568', width: 320, height: 568, textScale: 1 },
+    { name: '320×568 at 130% text', width: 320, height: 568, textScale: 1.3 },
+    { name: '320×568 at 200% text', width: 320, height: 568, textScale: 2 },
+    { name: '360×640 at 200% text', width: 360, height: 640, textScale: 2 },
+  ];
+  for (const layout of layouts) {
+    await openAt(page, layout);
+    await page.goto('/journey');
+    await expect(page.getByRole('group', { name: /^Affirmations Viewed: / })).toBeVisible();
+    await settle(page);
+    // Each word of a label that lies on more than one line, or a label wider than its card.
+    const faults = await page.locator('.journey-stat__label').evaluateAll((labels) =>
+      labels.flatMap((label) => {
+        const found: string[] = [];
+        const range = document.createRange();
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const tops = [...range.getClientRects()]
+              .filter((r) => r.width > 0.5)
+              .map((r) => Math.round(r.top));
+            if (new Set(tops).size > 1) found.push(`"${word[0]}" split`);
+          }
+        }
+        const card = label.parentElement!.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        if (box.left < card.left - 0.5 || box.right > card.right + 0.5) {
+          found.push(`"${label.textContent}" wider than its card`);
+        }
+        return found;
+      }),
+    );
+    expect(faults, layout.name).toEqual([]);
+  }
+});
+
+test("with large text the mood chart's emoji stay apart, each level with its points", async ({
+  page,
+}) => {
+  await page.clock.install({ time: today });
+  await seedOnboardedUser(page, fullUser);
+  await openAt(page, { name: 'phone, large', width: 360, height: 640, textScale: 2 });
+  await page.goto('/journey');
+  const axis = page.locator('.mood-chart__axis');
+  await expect(axis.getByRole('img')).toHaveCount(5);
+  await settle(page);
+  const { marks, chart } = await axis.evaluate((el) => ({
+    marks: [...el.children].map((mark) => {
+      const box = mark.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+    }),
+    chart: el.parentElement!.getBoundingClientRect().toJSON() as DOMRect,
+  }));
+  // The points' heights: 8 px in from the top and bottom, the levels evenly between.
+  const levelY = (i: number) => chart.top + 8 + (i * (chart.height - 16)) / 4;
+  for (const [i, mark] of marks.entries()) {
+    expect(Math.abs((mark.top + mark.bottom) / 2 - levelY(i)), `level ${i}`).toBeLessThanOrEqual(2);
+    expect(mark.right - mark.left, `level ${i}`).toBeLessThanOrEqual(24);
+    if (i > 0) expect(mark.top - marks[i - 1]!.bottom, `level ${i}`).toBeGreaterThanOrEqual(8);
+  }
+});
+
+test('the reminder controls stay whole with large text, and the hours stand apart with room round their text', async ({
+  page,
+}) => {
+  await seedOnboardedUser(page, fullUser);
+  const layouts: Layout[] = [
+    { name: '360×640', width: 360, height: 640, textScale: 1 },
+    { name: '360×640 at 200% text', width: 360, height: 640, textScale: 2 },
+    { name: '320×568 at 200% text', width: 320, height: 568, textScale: 2 },
+  ];
+  for (const layout of layouts) {
+    await openAt(page, layout);
+    await page.goto('/profile');
+    const panel = page.getByRole('region', { name: 'Preferences' }).getByRole('list');
+    await expect(panel).toBeVisible();
+    await settle(page);
+    // The switch and the hour stay whole inside their panel.
+    const edges = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return [box.x, box.x + box.width];
+    };
+    const [left, right] = await edges(panel);
+    for (const control of [
+      page.getByRole('switch', { name: 'Daily Reminders' }),
+      page.getByRole('button', { name: /^Reminder Time/ }).getByText(/^\d\d:00$/),
+    ]) {
+      const [from, to] = await edges(control);
+      expect(from, layout.name).toBeGreaterThanOrEqual(left!);
+      expect(to, layout.name).toBeLessThanOrEqual(right!);
+    }
+    await page.getByRole('button', { name: /^Reminder Time/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select time' });
+    await expect(sheet.getByRole('radio')).toHaveCount(24);
+    await settle(page);
+    const faults = await sheet.getByRole('group', { name: 'Hour' }).evaluate((group) => {
+      const found: string[] = [];
+      const room = group.getBoundingClientRect();
+      const cells = [...group.querySelectorAll('label')].map((cell) => {
+        const box = cell.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(cell.querySelector('span')!);
+        return { name: cell.textContent!, box, text: range.getBoundingClientRect() };
+      });
+      for (const { name, box, text } of cells) {
+        if (box.left < room.left - 0.5 || box.right > room.right + 0.5) found.push(`${name} out`);
+        const inset = Math.min(text.left - box.left, box.right - text.right);
+        if (inset < 4) found.push(`${name} text ${Math.round(inset)}px from its edge`);
+      }
+      for (const [i, a] of cells.entries()) {
+        for (const b of cells.slice(i + 1)) {
+          const dx = Math.max(b.box.left - a.box.right, a.box.left - b.box.right);
+          const dy = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom);
+          if (Math.max(dx, dy) < 6)
+            found.push(`${a.name} and ${b.name} ${Math.round(Math.max(dx, dy))}px apart`);
+        }
+      }
+      return found;
+    });
+    expect(faults, layout.name).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  }
 });
 
 test('the name field shows its whole placeholder with large text on a small phone', async ({

@@ -1,6 +1,7 @@
 // The profile tab through the real UI: who the user is, reminders with and without permission,
 // the reminder hour, the focus areas, the legal sheets and the support address.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { textList } from '../src/core/store/value-codec';
 import { LumoraApp } from './pages/lumora-app';
 import { ProfilePage } from './pages/profile-page';
@@ -134,6 +135,113 @@ test('granted reminders schedule at the stored hour, move with a whole hour, and
   const settings = await readStore(page, 'settings');
   expect(settings.get('notification_hour')).toBe(21);
   expect(settings.get('notifications_enabled')).toBe(false);
+});
+
+/** Where the switch's pixels of one colour lie, in CSS pixels from the centre of its box. */
+async function switchPaint(
+  page: Page,
+  control: Locator,
+  rgb: readonly [number, number, number],
+): Promise<{
+  count: number;
+  x: number;
+  y: number;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const margin = 6;
+  const shot = PNG.sync.read(
+    await page.screenshot({
+      clip: {
+        x: box.x - margin,
+        y: box.y - margin,
+        width: box.width + 2 * margin,
+        height: box.height + 2 * margin,
+      },
+      animations: 'disabled',
+    }),
+  );
+  const scale = shot.width / (box.width + 2 * margin);
+  let count = 0;
+  let sumX = 0;
+  let sumY = 0;
+  let [top, bottom, left, right] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (let py = 0; py < shot.height; py++) {
+    for (let px = 0; px < shot.width; px++) {
+      const i = (py * shot.width + px) * 4;
+      const distance = Math.hypot(
+        shot.data[i]! - rgb[0],
+        shot.data[i + 1]! - rgb[1],
+        shot.data[i + 2]! - rgb[2],
+      );
+      if (distance > 24) continue;
+      // From the centre of the control's box, in CSS pixels.
+      const x = px / scale - margin - box.width / 2;
+      const y = py / scale - margin - box.height / 2;
+      count++;
+      sumX += x;
+      sumY += y;
+      [top, bottom, left, right] = [
+        Math.min(top, y),
+        Math.max(bottom, y),
+        Math.min(left, x),
+        Math.max(right, x),
+      ];
+    }
+  }
+  return { count, x: sumX / count, y: sumY / count, top, bottom, left, right };
+}
+
+test('the reminders switch draws its thumb centred in the track, across when on, with a focus ring', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await seedOnboardedUser(page);
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+  const control = profile.remindersSwitch;
+  await expect(control).not.toBeChecked();
+  // The hit area is the whole control, at least a tap target tall.
+  const box = (await control.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(box.width).toBeGreaterThanOrEqual(44);
+
+  const bodyGrey = [0x94, 0xa3, 0xb8] as const;
+  const white = [0xff, 0xff, 0xff] as const;
+  const violet = [0x8b, 0x5c, 0xf6] as const;
+  const lavender = [0xa7, 0x8b, 0xfa] as const;
+  const off = await switchPaint(page, control, bodyGrey);
+  expect(off.count).toBeGreaterThan(0);
+  expect(Math.abs(off.y)).toBeLessThanOrEqual(1);
+  expect(off.x).toBeLessThan(0);
+  expect((await switchPaint(page, control, lavender)).count).toBe(0);
+
+  await control.click();
+  await expect(control).toBeChecked();
+  const track = await switchPaint(page, control, violet);
+  const on = await switchPaint(page, control, white);
+  // The track is centred in the box, and the thumb in the track, now at its other end.
+  expect(Math.abs(track.top + track.bottom) / 2).toBeLessThanOrEqual(1);
+  expect(Math.abs(on.y)).toBeLessThanOrEqual(1);
+  expect(on.x - off.x).toBeGreaterThanOrEqual(15);
+  expect(on.right).toBeLessThan(track.right);
+  expect(on.top).toBeGreaterThan(track.top);
+  expect(on.bottom).toBeLessThan(track.bottom);
+
+  // A keyboard user sees where focus is: a ring round the track (the off track, whose edges
+  // blend into no lavender of their own).
+  await control.focus();
+  await page.keyboard.press('Space');
+  await expect(control).not.toBeChecked();
+  const ring = await switchPaint(page, control, lavender);
+  expect(ring.count).toBeGreaterThan(0);
+  expect(ring.top).toBeLessThan(track.top);
+  expect(ring.bottom).toBeGreaterThan(track.bottom);
 });
 
 test('focus areas: an empty choice cannot be saved, dismissing keeps the goals, saving changes them', async ({

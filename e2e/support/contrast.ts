@@ -1,8 +1,9 @@
 // Text contrast measured against what is actually behind each line of text: the page is shot once
 // with every text hidden, and each line's colour (with its opacity) is laid over the pixels its
-// box covers there. This sees the gradients, glows and skies that axe leaves undecided.
+// box covers there. This sees the gradients, glows and skies that axe leaves undecided. Marks
+// that carry meaning without words (page dots) are measured the same way.
 import { PNG } from 'pngjs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { contrastRatio, over, type Rgb } from '../../src/core/theme/contrast';
 
 export interface TextContrast {
@@ -161,36 +162,108 @@ async function measureInView(page: Page): Promise<TextContrast[]> {
     await style.evaluate((element) => (element as Element).remove());
   }
   return runs.map((run) => {
-    const ratios: { ratio: number; behind: Rgb }[] = [];
-    for (const rect of run.rects) {
-      const x0 = Math.floor(rect.x * ratio);
-      const y0 = Math.floor(rect.y * ratio);
-      const x1 = Math.min(shot.width, Math.ceil((rect.x + rect.width) * ratio));
-      const y1 = Math.min(shot.height, Math.ceil((rect.y + rect.height) * ratio));
-      // Every other device pixel is plenty for a background.
-      for (let y = y0; y < y1; y += 2) {
-        for (let x = x0; x < x1; x += 2) {
-          const i = (y * shot.width + x) * 4;
-          const behind: Rgb = [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
-          const drawn = over(run.rgb, run.alpha, behind);
-          ratios.push({ ratio: contrastRatio(drawn, behind), behind });
-        }
-      }
-    }
-    ratios.sort((a, b) => a.ratio - b.ratio);
-    // A star or a glow's edge under a few pixels is not the background the text is read on.
-    const worst = ratios[Math.floor(ratios.length * 0.1)] ?? {
-      ratio: 21,
-      behind: [0, 0, 0] as const,
-    };
-    const hex = (rgb: readonly number[]) =>
-      '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0').toUpperCase()).join('');
+    const worst = lowestContrast(shot, ratio, run.rects, run.rgb, run.alpha);
     return {
       text: run.text,
       color: `${hex(run.rgb)} at ${Math.round(run.alpha * 100) / 100}`,
       large: run.large,
-      ratio: Math.round(worst.ratio * 100) / 100,
+      ratio: worst.ratio,
       needed: run.large ? 3 : 4.5,
+      behind: hex(worst.behind),
+    };
+  });
+}
+
+const hex = (rgb: readonly number[]) =>
+  '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0').toUpperCase()).join('');
+
+/**
+ * `rgb` at `alpha` over the shot's pixels inside `rects` (CSS pixels): the contrast the
+ * lowest-contrast tenth of them reaches, and the pixel it was measured against.
+ */
+function lowestContrast(
+  shot: PNG,
+  scale: number,
+  rects: readonly { x: number; y: number; width: number; height: number }[],
+  rgb: Rgb,
+  alpha: number,
+): { ratio: number; behind: Rgb } {
+  const ratios: { ratio: number; behind: Rgb }[] = [];
+  for (const rect of rects) {
+    const x0 = Math.floor(rect.x * scale);
+    const y0 = Math.floor(rect.y * scale);
+    const x1 = Math.min(shot.width, Math.ceil((rect.x + rect.width) * scale));
+    const y1 = Math.min(shot.height, Math.ceil((rect.y + rect.height) * scale));
+    // Every other device pixel is plenty for a background.
+    for (let y = y0; y < y1; y += 2) {
+      for (let x = x0; x < x1; x += 2) {
+        const i = (y * shot.width + x) * 4;
+        const behind: Rgb = [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
+        const drawn = over(rgb, alpha, behind);
+        ratios.push({ ratio: contrastRatio(drawn, behind), behind });
+      }
+    }
+  }
+  ratios.sort((a, b) => a.ratio - b.ratio);
+  // A star or a glow's edge under a few pixels is not the background the text is read on.
+  const worst = ratios[Math.floor(ratios.length * 0.1)] ?? {
+    ratio: 21,
+    behind: [0, 0, 0] as const,
+  };
+  return { ratio: Math.round(worst.ratio * 100) / 100, behind: worst.behind };
+}
+
+export interface GraphicContrast {
+  /** Its colour as drawn, "#RRGGBB" at an opacity. */
+  readonly color: string;
+  /** Against the background the lowest-contrast tenth of its pixels show. */
+  readonly ratio: number;
+  readonly behind: string;
+}
+
+/**
+ * How far each of these marks (drawn by its background colour: a dot, a bar) stands out from what
+ * lies behind it, measured as text is: its colour over the pixels its box covers with the marks
+ * hidden. A graphic that carries meaning needs 3:1.
+ */
+export async function measureGraphicContrast(marks: Locator): Promise<GraphicContrast[]> {
+  const page = marks.page();
+  const found = await marks.evaluateAll((elements) =>
+    elements.map((element) => {
+      element.setAttribute('data-contrast-probe', '');
+      const m = /rgba?\(([\d.]+),? ([\d.]+),? ([\d.]+)(?:,? \/? ?([\d.]+))?\)/.exec(
+        getComputedStyle(element).backgroundColor,
+      );
+      let alpha = m ? (m[4] === undefined ? 1 : +m[4]) : 0;
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        alpha *= Number(getComputedStyle(e).opacity);
+      }
+      const box = element.getBoundingClientRect();
+      return {
+        rgb: (m ? [+m[1]!, +m[2]!, +m[3]!] : [0, 0, 0]) as [number, number, number],
+        alpha,
+        rect: { x: box.x, y: box.y, width: box.width, height: box.height },
+      };
+    }),
+  );
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const style = await page.addStyleTag({
+    content: '[data-contrast-probe] { visibility: hidden !important; }',
+  });
+  let shot: PNG;
+  try {
+    shot = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+  } finally {
+    await style.evaluate((element) => (element as Element).remove());
+    await marks.evaluateAll((elements) =>
+      elements.forEach((element) => element.removeAttribute('data-contrast-probe')),
+    );
+  }
+  return found.map(({ rgb, alpha, rect }) => {
+    const worst = lowestContrast(shot, scale, [rect], rgb, alpha);
+    return {
+      color: `${hex(rgb)} at ${Math.round(alpha * 100) / 100}`,
+      ratio: worst.ratio,
       behind: hex(worst.behind),
     };
   });

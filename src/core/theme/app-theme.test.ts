@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppColors, FillColors, TextColors, withOpacity } from './app-theme';
+import { AppColors, FillColors, GraphicColors, TextColors, withOpacity } from './app-theme';
 import { contrastRatio, over, rgbOf } from './contrast';
 import { themeVariables, themeVariablesCss } from './theme-variables';
 
@@ -36,6 +36,7 @@ describe('the theme stylesheet', () => {
     ],
     ['--color-text-muted', '#788AA3'],
     ['--color-fill-violet', '#8452F5'],
+    ['--color-graphic-indicator', '#64748B'],
     ['--text-display-large', '700 calc(36px + var(--text-grow)) / 1.2 var(--font-family)'],
     ['--text-body-medium', '400 0.875rem / 1.4 var(--font-family)'],
     ['--text-grow', 'calc(1rem - 16px)'],
@@ -155,5 +156,19 @@ describe('text colours', () => {
     [c.white, c.pink, 3.53],
   ])('the palette colour %s on %s measures %d:1', (text, background, ratio) => {
     expect(contrastRatio(rgbOf(text), rgbOf(background))).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('graphic colours', () => {
+  const c = AppColors;
+
+  it('the page dots stand out at 3:1 from the night sky they sit on, as the hairline did not', () => {
+    for (const background of [c.nightGradientTop, c.nightGradientMiddle]) {
+      const ratio = (color: string) => contrastRatio(rgbOf(color), rgbOf(background));
+      expect(ratio(GraphicColors.indicator), background).toBeGreaterThanOrEqual(3);
+      // The current page's dot, in the accent.
+      expect(ratio(c.violetAccent), background).toBeGreaterThanOrEqual(3);
+      expect(ratio(c.hairline), background).toBeLessThan(1.2);
+    }
   });
 });

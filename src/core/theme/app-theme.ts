@@ -44,6 +44,17 @@ export const TextColors = {
 
 export type TextColorName = keyof typeof TextColors;
 
+/**
+ * Colours for marks that carry meaning without words (the onboarding's page dots), chosen to stand
+ * out at 3:1, as a graphic must, from what each sits on. The palette's hairline is for borders.
+ */
+export const GraphicColors = {
+  /** A page dot other than the current one, on the night gradient: muted slate, lightened. */
+  indicator: '#64748B',
+} as const;
+
+export type GraphicColorName = keyof typeof GraphicColors;
+
 /** Fills behind white labels: the accent's violet and pink a shade deeper, so white reads at 4.5:1. */
 export const FillColors = {
   violet: '#8452F5',
@@ -104,6 +115,7 @@ export interface AppThemeData {
   readonly brightness: 'dark';
   readonly colors: typeof AppColors;
   readonly textColors: typeof TextColors;
+  readonly graphicColors: typeof GraphicColors;
   readonly fillColors: typeof FillColors;
   readonly fontStack: string;
   readonly gradients: {
@@ -131,6 +143,7 @@ export const AppTheme: { readonly darkTheme: AppThemeData } = {
     brightness: 'dark',
     colors: AppColors,
     textColors: TextColors,
+    graphicColors: GraphicColors,
     fillColors: FillColors,
     fontStack,
     gradients: {

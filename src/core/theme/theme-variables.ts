@@ -41,6 +41,9 @@ export function themeVariables(theme: AppThemeData = AppTheme.darkTheme): [strin
   for (const [name, value] of each(theme.textColors)) {
     variables.push([`--color-text-${kebab(name)}`, value]);
   }
+  for (const [name, value] of each(theme.graphicColors)) {
+    variables.push([`--color-graphic-${kebab(name)}`, value]);
+  }
   for (const [name, value] of each(theme.fillColors)) {
     variables.push([`--color-fill-${kebab(name)}`, value]);
   }

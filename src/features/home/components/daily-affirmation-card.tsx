@@ -18,7 +18,6 @@ import { useAppRouter } from '../../../core/router/app-router';
 import { textLocation } from '../../../core/router/locations';
 import { Pressable } from '../../../core/widgets/pressable';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
-import { FitWidth } from '../../../core/widgets/fit-width';
 import { useShareAffirmation } from '../../sharing';
 import { homeShare } from '../home-logic';
 
@@ -95,7 +94,7 @@ function NormalBody({ text, onRefresh }: { text: string; onRefresh: () => void }
   return (
     <>
       <p className="text-headline-medium daily-card__text">{text}</p>
-      <FitWidth className="daily-card__chips">
+      <div className="daily-card__chips">
         <ActionChip
           icon={<RefreshCw size={16} />}
           label="New"
@@ -131,7 +130,7 @@ function NormalBody({ text, onRefresh }: { text: string; onRefresh: () => void }
             showSnackBar(wasSaved ? 'Removed from favourites' : 'Saved to favourites');
           }}
         />
-      </FitWidth>
+      </div>
       {saved && (
         <Pressable className="daily-card__saved-link" onPress={() => appRouter.push('/favourites')}>
           See all favourites
