@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { HomePage } from './pages/home';
-import { holdClock, splashDelayMs } from './pages/lumora-app';
+import { holdClock, skipSplash } from './pages/lumora-app';
 import { canvasPixels } from './support/canvas-pixels';
 import { seedOnboardedUser } from './support/seed';
 
@@ -21,8 +21,7 @@ const weekReached = {
 /** Launches on the held clock and lets home's first moments run, up to `ms` of its time. */
 async function launchHeld(page: Page, ms: number): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('LUMORA')).toBeVisible();
-  await page.clock.fastForward(splashDelayMs);
+  await skipSplash(page);
   await expect(page).toHaveURL(/\/home$/);
   await page.clock.runFor(ms);
 }

@@ -105,6 +105,7 @@ test.describe('the shared screen main button', () => {
     await shared.open('You are enough.');
     await expect(shared.freeLine).toBeVisible();
     await expect(shared.mainButton('Explore More Affirmations')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Save to Favourites' })).toHaveCount(0);
     await shared.mainButton('Get Your Own Affirmations').click();
     await expect(page).toHaveURL(/\/onboarding$/);
   });
@@ -118,6 +119,20 @@ test.describe('the shared screen main button', () => {
     await expect(shared.mainButton('Get Your Own Affirmations')).toHaveCount(0);
     await shared.mainButton('Explore More Affirmations').click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("after onboarding a friend's affirmation can be kept among the favourites", async ({
+    page,
+  }) => {
+    await seedOnboardedUser(page);
+    const shared = new SharedScreen(page);
+    await shared.open('You are enough.');
+    await page.getByRole('button', { name: 'Save to Favourites' }).click();
+    await expect(page.getByRole('button', { name: 'Saved to Favourites' })).toBeVisible();
+    await shared.mainButton('Explore More Affirmations').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/favourites');
+    await expect(page.getByText('You are enough.')).toBeVisible();
   });
 
   test('without a text it shows no affirmation and offers nothing to share', async ({ page }) => {

@@ -2,7 +2,7 @@
 // clock-controlled launches the streak tests need. Found by visible texts and roles.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { seedOnboardedUser, type StoreSeed } from '../support/seed';
-import { LumoraApp, splashDelayMs } from './lumora-app';
+import { LumoraApp, skipSplash } from './lumora-app';
 
 /** A moment in local wall-clock time (the browser's zone), at 9:00 unless given. */
 export function localMoment(year: number, month: number, day: number, hour = 9): Date {
@@ -26,10 +26,7 @@ export class HomePage {
   /** Launches through the splash screen (its wait skipped on the held clock) and waits for home. */
   async open(): Promise<void> {
     await this.page.goto('/');
-    // Skips the splash's wait once it shows; the running clock may have spent it already, and
-    // then home is there first.
-    await expect(this.page.getByText('LUMORA').or(this.dailyCard).first()).toBeVisible();
-    await this.page.clock.fastForward(splashDelayMs);
+    await skipSplash(this.page, this.dailyCard);
     await expect(this.page).toHaveURL(/\/home$/);
     await expect(this.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();
   }

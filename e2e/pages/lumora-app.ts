@@ -7,6 +7,29 @@ import { OnboardingFlow } from './onboarding';
 /** How long the splash screen shows before it decides where to go. */
 export const splashDelayMs = 2500;
 
+/**
+ * Skips the splash screen's wait on a held clock. The page paints the launch screen before any
+ * script runs, so "LUMORA" shows before the splash screen has started its wait, and a jump of the
+ * clock then would pass before the wait exists. The splash screen takes that mark over in the
+ * commit whose effects start the wait; those effects run in a task React queued at that commit,
+ * so one task later the wait has begun.
+ */
+export async function skipSplash(page: Page, shownInstead?: Locator): Promise<void> {
+  const mark = page.locator('.splash__mark').getByText('LUMORA');
+  // On a running clock the wait may be spent before the test looks: then the next screen shows.
+  await expect(shownInstead ? mark.or(shownInstead).first() : mark).toBeVisible();
+  if (!(await mark.isVisible())) return;
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+  await page.clock.fastForward(splashDelayMs);
+}
+
 /** The path and query the page shows, e.g. "/shared?text=Hi". */
 export function location(page: Page): string {
   const url = new URL(page.url());

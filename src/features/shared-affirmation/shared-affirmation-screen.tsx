@@ -1,14 +1,18 @@
 // Greets the receiver of an affirmation link with the affirmation and a way into the app.
-import { Quote, Share2, Sparkles } from 'lucide-react';
+import { Heart, Quote, Share2, Sparkles } from 'lucide-react';
 import { useEffect } from 'react';
 import { log } from '../../core/log';
 import { useAppRouter } from '../../core/router/app-router';
-import { useWatch } from '../../core/providers/container';
-import { hasCompletedOnboardingProvider } from '../../core/providers/storage-providers';
+import { useNotifier, useWatch } from '../../core/providers/container';
+import {
+  favouritesProvider,
+  hasCompletedOnboardingProvider,
+} from '../../core/providers/storage-providers';
+import { haptics } from '../../core/platform/haptics';
 import { AppColors } from '../../core/theme/app-theme';
 import { fitsLinkLimit, maxLinkTextLength } from '../../core/services/deep-link-service';
 import { Enter } from '../../core/widgets/enter';
-import { bottomActions } from '../../core/widgets/snack-bar';
+import { bottomActions, showSnackBar } from '../../core/widgets/snack-bar';
 import { useShareAffirmation } from '../sharing';
 import './shared-affirmation-screen.css';
 
@@ -59,11 +63,12 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
       </Enter>
       <div className="shared__space" />
       {text.trim() !== '' && (
-        <Enter delay={800} duration={600} fade {...bottomActions}>
+        <Enter delay={800} duration={600} fade className="shared__row" {...bottomActions}>
           <button type="button" className="shared__share" onClick={() => share(text)}>
             <Share2 size={18} aria-hidden="true" />
             Share This Wisdom
           </button>
+          {onboarded && <SaveToFavourites text={text} />}
         </Enter>
       )}
       <Enter
@@ -88,5 +93,25 @@ export function SharedAffirmationScreen({ text }: { text: string }) {
         </Enter>
       )}
     </main>
+  );
+}
+
+/** A friend's affirmation kept among the user's own favourites (the store holds any text). */
+function SaveToFavourites({ text }: { text: string }) {
+  const saved = useWatch(favouritesProvider).includes(text);
+  const favourites = useNotifier(favouritesProvider);
+  return (
+    <button
+      type="button"
+      className="shared__share"
+      onClick={() => {
+        void haptics.mediumImpact();
+        favourites.toggle(text);
+        showSnackBar(saved ? 'Removed from favourites' : 'Saved to favourites');
+      }}
+    >
+      <Heart size={18} aria-hidden="true" fill={saved ? 'currentColor' : 'none'} />
+      {saved ? 'Saved to Favourites' : 'Save to Favourites'}
+    </button>
   );
 }
