@@ -2,7 +2,7 @@
 // on window for browser tests and benchmarks. The app's own build never includes it.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { themeVariablesPlugin } from './vite.theme.ts';
+import { themeVariablesPlugin } from './build-plugins/theme.ts';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 // Same settings as e2e/harness/harness-server.ts (the config loader takes no relative imports).

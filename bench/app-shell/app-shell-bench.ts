@@ -16,8 +16,8 @@ import { Buffer } from 'node:buffer';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
-import { compileHintsPlugin } from '../../vite.compile-hints';
-import { themeVariablesPlugin } from '../../vite.theme';
+import { compileHintsPlugin } from '../../build-plugins/compile-hints';
+import { themeVariablesPlugin } from '../../build-plugins/theme';
 import { median, meets, type Row } from '../bench-kit';
 import { launchPhone, printTable, quietly } from '../node-kit';
 
