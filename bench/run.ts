@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   const nodeRoot = await mkdtemp(path.join(tmpdir(), 'lumora-bench-node-'));
   const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-chromium-'));
   const server = await preview({
-    configFile: path.resolve('vite.harness.config.ts'),
+    configFile: path.resolve('bench/vite.page.config.ts'),
     preview: { port, strictPort: true, open: false },
     logLevel: 'warn',
   });
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate });
     });
     await page.goto(`http://localhost:${port}/`);
-    await page.waitForFunction(() => 'harness' in window);
+    await page.waitForFunction(() => 'bench' in window);
     const chromiumVersion =
       context.browser()?.version() ?? (await page.evaluate(() => navigator.userAgent));
     console.log(
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
     for (const benchmark of benchmarks.filter((b) => selected(b.id))) {
       process.stderr.write(`running ${benchmark.id}...\n`);
       await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
-      const inChromium = await page.evaluate((id) => window.harness.bench.run(id), benchmark.id);
+      const inChromium = await page.evaluate((id) => window.bench.run(id), benchmark.id);
       const inNode = await benchmark.run({
         platform: 'node',
         async freshFiles() {
@@ -119,7 +119,7 @@ async function main(): Promise<void> {
         ]);
       });
     }
-    await page.evaluate(() => window.harness.bench.removeFiles());
+    await page.evaluate(() => window.bench.removeFiles());
     printTable(lines);
   } finally {
     await context.close();
