@@ -30,12 +30,16 @@ async function pngBytes(share: Share): Promise<void> {
 
 /**
  * Milliseconds from each share's call to its PNG bytes, the shares run in turn (one of each, then
- * the next round) so that drift in the machine's speed affects them alike; medians.
+ * the next round) so that drift in the machine's speed affects them alike; medians. Each round
+ * starts one share later: a share costs more right after a heavy one (the 2,000 characters), so
+ * each follows every other alike.
  */
 async function millisToBytes(shares: readonly Share[]): Promise<number[]> {
   const times = shares.map((): number[] => []);
   for (let r = -3; r < runs; r++) {
-    for (const [s, share] of shares.entries()) {
+    for (let turn = 0; turn < shares.length; turn++) {
+      const s = (turn + r + shares.length) % shares.length;
+      const share = shares[s]!;
       if (share.again) await pngBytes(share);
       const start = performance.now();
       await pngBytes(share);
