@@ -87,6 +87,12 @@ module.exports = {
       ),
       from: { path: '^src/', pathNot: [test, '^src/core/services/testing/'] },
     },
+    forbid(
+      'build-plugins-stay-out-of-the-app',
+      '^src/',
+      '^build-plugins/',
+      'The build plugins read the app (its theme, its texts); the app never imports them.',
+    ),
     {
       name: 'not-to-unresolvable',
       severity: 'error',

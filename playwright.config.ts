@@ -37,9 +37,9 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
-    // The store harness (its own build, see vite.harness.config.ts) for the store backend tests.
+    // The store harness (its own build, see e2e/harness/) for the store backend tests.
     {
-      command: `npx vite preview -c vite.harness.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
+      command: `npx vite preview -c e2e/harness/vite.harness.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       url: harnessURL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -3,12 +3,15 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { AppColors } from './src/core/theme/app-theme.ts';
-import { themeVariablesPlugin } from './vite.theme.ts';
-import { contentSecurityPolicyMeta, securityHeadersPlugin } from './vite.security-headers.ts';
-import { wellKnownPlugin } from './vite.well-known.ts';
-import { launchScreenPlugin } from './vite.launch-screen.ts';
-import { cacheHeadersPlugin } from './vite.cache-headers.ts';
-import { compileHintsPlugin } from './vite.compile-hints.ts';
+import { themeVariablesPlugin } from './build-plugins/theme.ts';
+import {
+  contentSecurityPolicyMeta,
+  securityHeadersPlugin,
+} from './build-plugins/security-headers.ts';
+import { wellKnownPlugin } from './build-plugins/well-known.ts';
+import { launchScreenPlugin } from './build-plugins/launch-screen.ts';
+import { cacheHeadersPlugin } from './build-plugins/cache-headers.ts';
+import { compileHintsPlugin } from './build-plugins/compile-hints.ts';
 
 /**
  * The UI code is imported only once start-up begins (main.tsx), which would leave it waiting for
@@ -135,7 +138,12 @@ export default defineConfig(({ command }) => ({
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'build-plugins/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     // A busy machine (CI beside browser suites) can take several times the usual time; a test
     // that hangs still fails, but none fails for being slow.

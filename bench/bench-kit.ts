@@ -76,24 +76,29 @@ export function opsNeeded({ batch, samples, warmup = defaultWarmup }: BatchOptio
 }
 
 /**
- * The main-thread cost of calls whose promises are not awaited: each batch is timed, then
- * `idle()` (not timed) lets the background work they started finish before the next batch.
+ * The main-thread cost of calls whose promises are not awaited: each call's batches are timed in
+ * turn (a batch of the first, one of the next, ...), so that drift in the machine's speed affects
+ * them alike, and `idle()` (not timed) lets the background work a batch started finish before
+ * the next. Returns each call's median microseconds, in the order given; a call gets a running
+ * number of its own.
  */
-export async function microsPerCall(
-  call: (i: number) => unknown,
+export async function compareMicrosPerCall(
+  calls: ReadonlyArray<(i: number) => unknown>,
   idle: () => Promise<unknown>,
   { batch, samples, warmup = defaultWarmup }: BatchOptions,
-): Promise<number> {
-  let next = 0;
-  const perCall: number[] = [];
+): Promise<number[]> {
+  const next = calls.map(() => 0);
+  const perCall: number[][] = calls.map(() => []);
   for (let s = -warmup; s < samples; s++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) call(next++);
-    const elapsed = performance.now() - start;
-    await idle();
-    if (s >= 0) perCall.push((elapsed * 1000) / batch);
+    for (const [c, call] of calls.entries()) {
+      const start = performance.now();
+      for (let i = 0; i < batch; i++) call(next[c]!++);
+      const elapsed = performance.now() - start;
+      await idle();
+      if (s >= 0) perCall[c]!.push((elapsed * 1000) / batch);
+    }
   }
-  return median(perCall);
+  return perCall.map(median);
 }
 
 /**

@@ -1,6 +1,8 @@
 // What the Node side of the benchmarks shares: the table they print, builds without their
-// progress lines, and the phone-sized Chromium they measure in.
+// progress lines, the phone-sized Chromium they measure in, and the misses and breaks that the
+// run's summary and exit code report.
 import { chromium, devices, type BrowserContext } from '@playwright/test';
+import { meets, type Target } from './bench-kit';
 
 /** Prints rows as columns: the first left-aligned, the rest right-aligned; an empty row stays empty. */
 export function printTable(lines: string[][]): void {
@@ -38,4 +40,61 @@ export function launchPhone(profile: string, executablePath: string): Promise<Br
     serviceWorkers: 'block',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** The first line of what was thrown, for a one-line report. */
+function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0]!.trim();
+}
+
+/**
+ * What a run of the benchmarks ends with: the figures that missed their bounds and the parts
+ * that broke (threw), each named, for the summary printed at the end and the exit code.
+ */
+export class BenchOutcome {
+  readonly misses: string[] = [];
+  readonly breaks: string[] = [];
+
+  /** 'met', or 'MISSED' (and the miss recorded under `what`); '' without a target or a figure. */
+  judge(what: string, target: Target | undefined, value: number | undefined, unit = ''): string {
+    if (!target || value === undefined) return '';
+    if (meets(target, value)) return 'met';
+    const figure = Number.isFinite(value) ? value.toPrecision(3) : String(value);
+    const u = unit ? ` ${unit}` : '';
+    this.misses.push(`${what}: ${figure}${u}, bound ${target.compare} ${target.value}${u}`);
+    return 'MISSED';
+  }
+
+  /** Records that a part broke, with what it threw. */
+  broke(what: string, error: unknown): void {
+    this.breaks.push(`${what}: ${firstLine(error)}`);
+    const told = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    process.stderr.write(`${what} broke: ${told}\n`);
+  }
+
+  /** Runs one part; a throw is recorded as a break under `what` and the run goes on. */
+  async attempt<T>(what: string, task: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await task();
+    } catch (error) {
+      this.broke(what, error);
+      return undefined;
+    }
+  }
+
+  /** Prints the summary; true when every figure met its bound and nothing broke. */
+  printSummary(): boolean {
+    console.log('\nSummary');
+    if (this.misses.length === 0 && this.breaks.length === 0) {
+      console.log('  Every figure met its bound; no benchmark broke.');
+      return true;
+    }
+    console.log(
+      `  ${this.misses.length} figure(s) missed their bounds; ${this.breaks.length} part(s) broke.`,
+    );
+    for (const miss of this.misses) console.log(`  missed  ${miss}`);
+    for (const broke of this.breaks) console.log(`  broke   ${broke}`);
+    return false;
+  }
 }

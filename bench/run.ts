@@ -1,6 +1,9 @@
 // `npm run bench`: runs every benchmark in Chromium (a persistent profile, so OPFS behaves as it
 // does for an installed app; a throwaway context makes appends ~100x slower) and in Node, and
-// prints one table with both side by side. Built to dist-bench by bench/vite.bench.config.ts.
+// prints one table with both side by side, then the whole-page measures; a summary at the end
+// names every figure that missed its bound and every benchmark that broke, and the exit code is
+// non-zero only then. A benchmark that breaks does not stop the others.
+// Built to dist-bench by bench/vite.bench.config.ts.
 // `npm run bench -- share-cards app-shell` runs only the benchmarks with those ids.
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -9,13 +12,15 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { nodeStoreFiles } from '../src/core/store/node-store-files';
-import { meets, type Row, type Target } from './bench-kit';
-import { printTable } from './node-kit';
+import type { Row, Target } from './bench-kit';
+import { BenchOutcome, printTable } from './node-kit';
 import { benchmarks } from './benchmarks';
 import { runAppShellBenchmarks } from './app-shell/app-shell-bench';
 import { runTenYearsStartUp } from './ten-years-start';
 
-const port = Number(process.env.BENCH_PORT ?? 4283);
+// The benchmarks' page at BENCH_PORT, the start-up's two origins at BENCH_START_PORT and the next,
+// the app shell's five at BENCH_SHELL_PORT on; by default each server takes a free port.
+const port = Number(process.env.BENCH_PORT ?? 0);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -35,11 +40,6 @@ function format(value: number | undefined, unit: string): string {
   return `${value.toFixed(digits)} ${unit}`;
 }
 
-function verdict(target: Target | undefined, value: number | undefined): string {
-  if (!target || value === undefined) return '';
-  return meets(target, value) ? 'met' : 'MISSED';
-}
-
 function targetText(target: Target | undefined, unit: string): string {
   return target ? `${target.compare} ${target.value} ${unit}` : '';
 }
@@ -47,14 +47,20 @@ function targetText(target: Target | undefined, unit: string): string {
 const only = new Set(process.argv.slice(2));
 const selected = (id: string) => only.size === 0 || only.has(id);
 
-async function main(): Promise<void> {
+async function main(outcome: BenchOutcome): Promise<void> {
+  const known = new Set([...benchmarks.map((b) => b.id), 'app-shell', 'ten-years-start']);
+  for (const id of only) {
+    if (!known.has(id)) outcome.broke(id, new Error(`No benchmark "${id}".`));
+  }
   const nodeRoot = await mkdtemp(path.join(tmpdir(), 'lumora-bench-node-'));
   const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-chromium-'));
   const server = await preview({
-    configFile: path.resolve('vite.harness.config.ts'),
+    configFile: path.resolve('bench/vite.page.config.ts'),
     preview: { port, strictPort: true, open: false },
     logLevel: 'warn',
   });
+  const address = server.httpServer.address();
+  const url = `http://localhost:${typeof address === 'object' && address ? address.port : port}/`;
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -75,8 +81,11 @@ async function main(): Promise<void> {
     await page.exposeFunction('benchThrottle', async (rate: number) => {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate });
     });
-    await page.goto(`http://localhost:${port}/`);
-    await page.waitForFunction(() => 'harness' in window);
+    const openPage = async () => {
+      await page.goto(url);
+      await page.waitForFunction(() => 'bench' in window);
+    };
+    await openPage();
     const chromiumVersion =
       context.browser()?.version() ?? (await page.evaluate(() => navigator.userAgent));
     console.log(
@@ -90,37 +99,54 @@ async function main(): Promise<void> {
     ];
     for (const benchmark of benchmarks.filter((b) => selected(b.id))) {
       process.stderr.write(`running ${benchmark.id}...\n`);
-      await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
-      const inChromium = await page.evaluate((id) => window.harness.bench.run(id), benchmark.id);
-      const inNode = await benchmark.run({
-        platform: 'node',
-        async freshFiles() {
-          const files = nodeStoreFiles(path.join(nodeRoot, String(nodeDirectories++)));
-          await files.ensureDirectory();
-          return files;
-        },
-        async freshDirectory() {
-          const directory = path.join(nodeRoot, String(nodeDirectories++));
-          const files = nodeStoreFiles(directory);
-          await files.ensureDirectory();
-          return { files, startUp: () => nodeStoreFiles(directory) };
-        },
+      const inChromium = await outcome.attempt(`${benchmark.id} (Chromium)`, async () => {
+        await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
+        try {
+          return await page.evaluate((id) => window.bench.run(id), benchmark.id);
+        } catch (error) {
+          // What the broken run left in the page goes with it.
+          await page.evaluate(() => window.bench.removeFiles()).catch(() => undefined);
+          await openPage().catch(() => undefined);
+          throw error;
+        }
       });
+      const inNode = await outcome.attempt(`${benchmark.id} (Node)`, () =>
+        benchmark.run({
+          platform: 'node',
+          async freshFiles() {
+            const files = nodeStoreFiles(path.join(nodeRoot, String(nodeDirectories++)));
+            await files.ensureDirectory();
+            return files;
+          },
+          async freshDirectory() {
+            const directory = path.join(nodeRoot, String(nodeDirectories++));
+            const files = nodeStoreFiles(directory);
+            await files.ensureDirectory();
+            return { files, startUp: () => nodeStoreFiles(directory) };
+          },
+        }),
+      );
       lines.push([benchmark.title, '', '', '', '', '']);
-      inChromium.forEach((row: Row, i) => {
-        const nodeRow = inNode[i];
+      // The measures as either platform names them; the cells of one that broke say so.
+      const measures: Row[] = inChromium ?? inNode ?? [];
+      measures.forEach((row, i) => {
+        const chromiumRow = inChromium?.[i];
+        const nodeRow = inNode?.[i];
+        const what = `${benchmark.title} / ${row.measure.trim()}`;
         lines.push([
           `  ${row.measure}`,
-          format(row.value, row.unit),
-          format(nodeRow?.value, row.unit),
+          chromiumRow ? format(chromiumRow.value, row.unit) : 'broke',
+          nodeRow ? format(nodeRow.value, row.unit) : 'broke',
           targetText(row.target, row.unit),
-          verdict(row.target, row.value),
-          verdict(nodeRow?.target, nodeRow?.value),
+          outcome.judge(`${what} (Chromium)`, chromiumRow?.target, chromiumRow?.value, row.unit),
+          outcome.judge(`${what} (Node)`, nodeRow?.target, nodeRow?.value, row.unit),
         ]);
       });
     }
-    await page.evaluate(() => window.harness.bench.removeFiles());
     printTable(lines);
+    await outcome.attempt("removing the benchmarks' files", () =>
+      page.evaluate(() => window.bench.removeFiles()),
+    );
   } finally {
     await context.close();
     await server.close();
@@ -128,13 +154,20 @@ async function main(): Promise<void> {
     await rm(nodeRoot, { recursive: true, force: true });
   }
   // Whole-page measures (start-up, starfield) on their own builds and browser.
-  if (selected('app-shell')) await runAppShellBenchmarks(chromiumPath());
+  if (selected('app-shell')) {
+    await outcome.attempt('app-shell', () => runAppShellBenchmarks(chromiumPath(), outcome));
+  }
   if (selected('ten-years') || selected('ten-years-start')) {
-    await runTenYearsStartUp(chromiumPath(), Number(process.env.BENCH_START_PORT ?? port + 1));
+    await outcome.attempt('ten-years-start', () =>
+      runTenYearsStartUp(chromiumPath(), Number(process.env.BENCH_START_PORT ?? 0), outcome),
+    );
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+const outcome = new BenchOutcome();
+main(outcome)
+  // The run itself could not go on (a server or the browser did not start).
+  .catch((error: unknown) => outcome.broke('the run', error))
+  .finally(() => {
+    if (!outcome.printSummary()) process.exitCode = 1;
+  });

@@ -2,18 +2,20 @@
 // stores of an onboarded user and with ten years of daily use (written in Node through the app's
 // services, see ten-years.ts, then placed in the page's origin-private file system): how long
 // start-up takes to open the stores (the app's "lumora:stores-open" measure) and to paint the
-// splash's first frame. Each load is a fresh tab of one persistent profile, as for a returning user.
+// splash's first frame. Each load is a fresh tab of one persistent profile, as for a returning user;
+// each data set is served from its own origin (so its own private file system), and their loads
+// alternate, so that drift in the machine's speed affects both alike.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { STORES_OPEN } from '../src/app/start-up';
 import { storeDirectory, storeOrder } from '../src/core/platform/store-files/store-file-names';
 import { nodeStoreFiles } from '../src/core/store/node-store-files';
 import { storeFileNames } from '../src/core/store/store-engine';
-import { median, meets, type Target } from './bench-kit';
-import { launchPhone, printTable } from './node-kit';
+import { median, type Target } from './bench-kit';
+import { launchPhone, printTable, quietly, type BenchOutcome } from './node-kit';
 import { writeYearsOfUse } from './ten-years';
 
 const years = 10;
@@ -118,7 +120,8 @@ async function startUp(context: BrowserContext, url: string): Promise<StartUp> {
       const firstSplashFrame = await Promise.race([
         (window as unknown as { splashAt: Promise<number> }).splashAt,
         new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error('The splash never showed.')), 20_000),
+          // Far longer than any start takes: a busy machine is slow, not broken.
+          setTimeout(() => reject(new Error('The splash never showed.')), 60_000),
         ),
       ]);
       const [entry] = performance.getEntriesByName(measure, 'measure');
@@ -135,31 +138,8 @@ function format(value: number, unit: string): string {
   return `${value.toFixed(digits)} ${unit}`;
 }
 
-/** Builds the app, writes both data sets, measures each, and prints one table. */
-export async function runTenYearsStartUp(executablePath: string, port: number): Promise<void> {
-  const out = await mkdtemp(path.join(tmpdir(), 'lumora-bench-ten-years-'));
-  const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-ten-years-profile-'));
-  process.stderr.write('building the app and writing ten years of use...\n');
-  const write = process.stdout.write;
-  process.stdout.write = (() => true) as typeof process.stdout.write;
-  try {
-    await build({
-      logLevel: 'warn',
-      configFile: path.resolve('vite.config.ts'),
-      build: { outDir: path.join(out, 'app'), emptyOutDir: true },
-    });
-  } finally {
-    process.stdout.write = write;
-  }
-  const sets: Array<[string, Record<string, string>]> = [];
-  for (const [label, span] of [
-    ['onboarded only', 0],
-    [`${years} years`, years],
-  ] as const) {
-    const directory = path.join(out, `stores-${span}`);
-    await writeYearsOfUse(nodeStoreFiles(directory), span);
-    sets.push([label, await dataFiles(directory)]);
-  }
+/** The built app served at `port` (0: a free one); its origin's address. */
+async function serve(out: string, port: number): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({
     logLevel: 'warn',
     configFile: false,
@@ -167,23 +147,62 @@ export async function runTenYearsStartUp(executablePath: string, port: number): 
     build: { outDir: 'app' },
     preview: { port, strictPort: true, open: false },
   });
-  const url = `http://localhost:${port}/`;
-  const context = await launchPhone(profile, executablePath);
+  const address = server.httpServer.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  return { server, url: `http://localhost:${bound}/` };
+}
+
+/**
+ * Builds the app, writes both data sets, measures each, and prints one table; a figure that misses
+ * its target is recorded in `outcome`. The two origins take `port` and the next one (0: free ones).
+ */
+export async function runTenYearsStartUp(
+  executablePath: string,
+  port: number,
+  outcome: BenchOutcome,
+): Promise<void> {
+  const out = await mkdtemp(path.join(tmpdir(), 'lumora-bench-ten-years-'));
+  const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-ten-years-profile-'));
+  process.stderr.write('building the app and writing ten years of use...\n');
+  await quietly(() =>
+    build({
+      logLevel: 'warn',
+      configFile: path.resolve('vite.config.ts'),
+      build: { outDir: path.join(out, 'app'), emptyOutDir: true },
+    }),
+  );
+  const sets: Array<{ label: string; files: Record<string, string>; url: string }> = [];
+  const servers: PreviewServer[] = [];
+  let context: BrowserContext | undefined;
   try {
+    const spans = [
+      ['onboarded only', 0],
+      [`${years} years`, years],
+    ] as const;
+    for (const [offset, [label, span]] of spans.entries()) {
+      const directory = path.join(out, `stores-${span}`);
+      await writeYearsOfUse(nodeStoreFiles(directory), span);
+      const { server, url } = await serve(out, port ? port + offset : 0);
+      servers.push(server);
+      sets.push({ label, files: await dataFiles(directory), url });
+    }
+    context = await launchPhone(profile, executablePath);
     process.stderr.write('running start-ups...\n');
-    const results: StartUp[][] = [];
-    for (const [, files] of sets) {
+    for (const { files, url } of sets) {
       await seed(context, url, files);
       // One load first: the app's code in the HTTP cache, as for a returning user.
       await startUp(context, url);
-      const loads: StartUp[] = [];
-      for (let run = 0; run < runs; run++) loads.push(await startUp(context, url));
-      results.push(loads);
-      // The app opened the seeded files as they are (none set aside, none emptied).
+    }
+    const results = sets.map((): StartUp[] => []);
+    for (let run = 0; run < runs; run++) {
+      for (const [s, { url }] of sets.entries()) results[s]!.push(await startUp(context, url));
+    }
+    // The app opened the seeded files as they are (none set aside, none emptied).
+    for (const { label, files, url } of sets) {
       const sizes = await storedSizes(context, url);
       for (const [name, base64] of Object.entries(files)) {
         if ((sizes[name] ?? 0) !== Buffer.from(base64, 'base64').length) {
-          throw new Error(`${name} holds ${sizes[name]} bytes after the start-ups.`);
+          throw new Error(`${label}: ${name} holds ${sizes[name]} bytes after the start-ups.`);
         }
       }
     }
@@ -193,28 +212,34 @@ export async function runTenYearsStartUp(executablePath: string, port: number): 
     }));
     const ratioTarget: Target = { compare: '<=', value: 1.3 };
     const lines = [
-      ['measure', sets[0]![0], sets[1]![0], 'ratio', 'target', ''],
+      ['measure', sets[0]!.label, sets[1]!.label, 'ratio', 'target', ''],
       ...(['storesOpen', 'firstSplashFrame'] as const).map((key) => {
         const ratio = used![key] / onboarded![key];
         const target = key === 'storesOpen' ? ratioTarget : undefined;
+        const measure = key === 'storesOpen' ? 'stores open at start-up' : 'first splash frame';
         return [
-          key === 'storesOpen' ? 'stores open at start-up' : 'first splash frame',
+          measure,
           format(onboarded![key], 'ms'),
           format(used![key], 'ms'),
           `${ratio.toFixed(2)}x`,
           target ? `${target.compare} ${target.value}x` : '',
-          target ? (meets(target, ratio) ? 'met' : 'MISSED') : '',
+          outcome.judge(
+            `ten-years-start / ${measure}, ${years} years / onboarded`,
+            target,
+            ratio,
+            'x',
+          ),
         ];
       }),
     ];
     console.log(
       `\nApp start-up, onboarded only beside ${years} years of use ` +
-        `(production build, Chromium ${context.browser()?.version() ?? ''} at ${phone}x CPU, medians of ${runs})`,
+        `(production build, Chromium ${context.browser()?.version() ?? ''} at ${phone}x CPU, medians of ${runs} alternating runs)`,
     );
     printTable(lines);
   } finally {
-    await context.close();
-    await server.close();
+    await context?.close();
+    await Promise.all(servers.map((server) => server.close()));
     await rm(out, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
   }

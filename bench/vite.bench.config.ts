@@ -1,7 +1,7 @@
 // Builds the benchmark runner for Node (dependencies stay external) into dist-bench/run.js.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { themeVariablesPlugin } from '../vite.theme.ts';
+import { themeVariablesPlugin } from '../build-plugins/theme.ts';
 
 export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),

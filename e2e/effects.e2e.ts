@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { themeVariablesPlugin } from '../vite.theme';
+import { themeVariablesPlugin } from '../build-plugins/theme';
 import { recordSnackBars, snackBarPlaces, snackBarTimeMs } from './pages/snack-bars';
 import { canvasPixels } from './support/canvas-pixels';
 

@@ -1,7 +1,7 @@
 // The headers the app is served with: on every response of the server, in force in the page, and
 // refusing any page that tries to show the app in a frame.
 import { expect, test } from '@playwright/test';
-import { metaContentSecurityPolicy, securityHeaders } from '../vite.security-headers';
+import { metaContentSecurityPolicy, securityHeaders } from '../build-plugins/security-headers';
 
 const expected = Object.fromEntries(
   Object.entries(securityHeaders).map(([name, value]) => [name.toLowerCase(), value]),

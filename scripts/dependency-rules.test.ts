@@ -130,6 +130,10 @@ describe('dependency rules', () => {
       'no-test-code-in-the-app',
       { 'src/features/home/h.ts': ['e2e/support/seed.ts'], 'e2e/support/seed.ts': [] },
     ],
+    [
+      'build-plugins-stay-out-of-the-app',
+      { 'src/core/theme/t.ts': ['build-plugins/theme.ts'], 'build-plugins/theme.ts': [] },
+    ],
     ['not-to-unresolvable', { 'src/core/random.ts': ['src/core/missing.ts'] }],
   ] as const)('%s fails a tree that breaks it', async (rule, files) => {
     expect(await brokenRules(files)).toEqual([rule]);

@@ -13,7 +13,7 @@ import {
   appleTeamIdPlaceholder,
   wellKnownFiles,
   wellKnownSettings,
-} from '../vite.well-known';
+} from '../build-plugins/well-known';
 import { PNG } from 'pngjs';
 import { AppColors } from '../src/core/theme/app-theme';
 import {

@@ -16,10 +16,10 @@ import { Buffer } from 'node:buffer';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
-import { compileHintsPlugin } from '../../vite.compile-hints';
-import { themeVariablesPlugin } from '../../vite.theme';
-import { median, meets, type Row } from '../bench-kit';
-import { launchPhone, printTable, quietly } from '../node-kit';
+import { compileHintsPlugin } from '../../build-plugins/compile-hints';
+import { themeVariablesPlugin } from '../../build-plugins/theme';
+import { median, type Row } from '../bench-kit';
+import { launchPhone, printTable, quietly, type BenchOutcome } from '../node-kit';
 
 // Five ports from BENCH_SHELL_PORT on; by default each server takes a free one.
 const basePort = Number(process.env.BENCH_SHELL_PORT ?? 0);
@@ -161,7 +161,8 @@ async function coldStart(
     return await page.evaluate(async (wanted) => {
       const { shownAt } = window as unknown as { shownAt: Promise<number>[] };
       const timeout = (ms: number) => new Promise<number>((r) => setTimeout(r, ms, NaN));
-      const last = await Promise.race([shownAt[shownAt.length - 1]!, timeout(15_000)]);
+      // Far longer than any start takes: a busy machine is slow, not broken.
+      const last = await Promise.race([shownAt[shownAt.length - 1]!, timeout(60_000)]);
       if (Number.isNaN(last)) throw new Error(`${location.href} never showed ${wanted.at(-1)}`);
       // The others come first, or never.
       const shownMs = await Promise.all(shownAt.map((shown) => Promise.race([shown, timeout(50)])));
@@ -209,11 +210,16 @@ async function sharedLinkTransfer(executablePath: string, app: BuiltPage): Promi
   try {
     const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
     const context = await browser.newContext({ ...pixel7, serviceWorkers: 'allow' });
-    const received: { startedAt: number; bytes: number }[] = [];
+    const finished = new Set<string>();
+    const receiving: Promise<{ startedAt: number; bytes: number }>[] = [];
     context.on('requestfinished', (request) => {
-      void request.sizes().then((sizes) => {
-        received.push({ startedAt: request.timing().startTime, bytes: sizes.responseBodySize });
-      });
+      finished.add(request.url());
+      receiving.push(
+        request.sizes().then((sizes) => ({
+          startedAt: request.timing().startTime,
+          bytes: sizes.responseBodySize,
+        })),
+      );
     });
     const page = await context.newPage();
     // When the shared screen is first in the page (wall-clock ms, as request timings are).
@@ -227,20 +233,46 @@ async function sharedLinkTransfer(executablePath: string, app: BuiltPage): Promi
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto(new URL(linkPath('You are enough, exactly as you are.'), app.url).href);
-    await page.getByText('A message for you').waitFor({ timeout: 20_000 });
+    await page.getByText('A message for you').waitFor({ timeout: 60_000 });
     const sharedAt = await page.evaluate(
       () => (window as unknown as { sharedAt: number }).sharedAt,
     );
-    await page.evaluate(async () => {
+    // The precache is the worker's install: done once it is active. What it fetched may still
+    // be on its way to this process: wait until each file in its caches has been seen finished.
+    const precached = await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          // A file the build does not name by its content is kept under its revision too, but
+          // fetched without it.
+          const url = new URL(request.url);
+          url.searchParams.delete('__WB_REVISION__');
+          urls.push(url.href);
+        }
+      }
+      return urls;
     });
-    // The precache is the worker's install: done once it is active. Let the last sizes arrive.
-    await page.waitForTimeout(500);
+    const unseen = () => precached.filter((url) => !finished.has(url));
+    await until(
+      () => unseen().length === 0,
+      () => `the precache fetch ${unseen()[0]} finish`,
+    );
+    const received = await Promise.all(receiving);
     const kb = (list: typeof received) => list.reduce((sum, r) => sum + r.bytes, 0) / 1024;
     const beforeShared = received.filter((r) => r.startedAt < sharedAt);
     return { beforeSharedKB: kb(beforeShared), afterPrecacheKB: kb(received) };
   } finally {
     await browser.close();
+  }
+}
+
+/** Resolves once `done()` holds, asked every 50 ms; what never comes within a minute broke. */
+async function until(done: () => boolean, what: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`Never saw ${what()}.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -369,7 +401,8 @@ interface ShellRow extends Row {
   targetIsRatio?: boolean;
 }
 
-function print(title: string, rows: readonly ShellRow[]): void {
+/** Prints the table; a figure that misses its target is recorded in `outcome`. */
+function print(title: string, rows: readonly ShellRow[], outcome: BenchOutcome): void {
   const lines = [
     ['measure', 'Lumora', 'reference', 'ratio', 'target', ''],
     ...rows.map((row) => {
@@ -385,7 +418,12 @@ function print(title: string, rows: readonly ShellRow[]): void {
         row.reference === undefined ? '' : format(row.reference, row.unit),
         ratio === undefined ? '' : `${ratio.toFixed(2)}x`,
         row.target ? `${row.target.compare} ${row.target.value}${targetUnit}` : '',
-        row.target && judged !== undefined ? (meets(row.target, judged) ? 'met' : 'MISSED') : '',
+        outcome.judge(
+          `app-shell / ${row.measure.trim()}`,
+          row.target,
+          judged,
+          row.targetIsRatio ? 'x' : row.unit,
+        ),
       ];
     }),
   ];
@@ -394,7 +432,10 @@ function print(title: string, rows: readonly ShellRow[]): void {
 }
 
 /** Builds the app and the fixtures, measures them, and prints a table. */
-export async function runAppShellBenchmarks(executablePath: string): Promise<void> {
+export async function runAppShellBenchmarks(
+  executablePath: string,
+  outcome: BenchOutcome,
+): Promise<void> {
   const out = await mkdtemp(path.join(tmpdir(), 'lumora-bench-shell-'));
   const profile = await mkdtemp(path.join(tmpdir(), 'lumora-bench-shell-profile-'));
   process.stderr.write('building the app and the start-up fixtures...\n');
@@ -496,6 +537,7 @@ export async function runAppShellBenchmarks(executablePath: string): Promise<voi
         { measure: '  95th percentile', value: sky.mainThreadP95Ms, unit: 'ms' },
         { measure: `  painting callback (on ${sky.painter})`, value: sky.callbackMs, unit: 'ms' },
       ],
+      outcome,
     );
   } finally {
     await context.close();

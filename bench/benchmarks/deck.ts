@@ -4,6 +4,7 @@
 import { createElement } from 'react';
 import type { Benchmark, BenchEnv, Row } from '../bench-kit';
 import { median } from '../bench-kit';
+import { afterPaint, paintedWhen, phoneHost } from '../screen-kit';
 
 const openRuns = 15;
 const dragMoves = 240;
@@ -12,24 +13,6 @@ const rows = (open: number | undefined, move: number | undefined): Row[] => [
   { measure: 'open the tab until the first card shows', value: open, unit: 'ms' },
   { measure: 'main-thread time of one drag move', value: move, unit: 'µs' },
 ];
-
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-}
-
-async function paintedWhen(done: () => boolean): Promise<void> {
-  for (let frame = 0; frame < 600; frame++) {
-    if (done()) return afterPaint();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  throw new Error('The deck never showed its cards.');
-}
 
 async function runInChromium(env: BenchEnv): Promise<Row[]> {
   const [
@@ -68,10 +51,7 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
     routerProvider.overrideWithValue(router as never),
   ]);
 
-  const host = document.createElement('div');
-  host.style.cssText =
-    'position:fixed;left:0;top:0;width:412px;height:835px;display:flex;flex-direction:column;overflow:hidden;';
-  document.body.appendChild(host);
+  const host = phoneHost();
   const screen = () =>
     createElement(RootScope, { container }, createElement(AffirmationDeckScreen));
   const cardsShown = () => host.querySelectorAll('.deck-card').length === 12;
@@ -82,7 +62,7 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
       const root = createRoot(host);
       const start = performance.now();
       root.render(screen());
-      await paintedWhen(cardsShown);
+      await paintedWhen(cardsShown, 'its cards');
       if (run > 0) openTimes.push(performance.now() - start);
       root.unmount();
       await afterPaint();
@@ -90,7 +70,7 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
 
     const root = createRoot(host);
     root.render(screen());
-    await paintedWhen(cardsShown);
+    await paintedWhen(cardsShown, 'its cards');
     const pager = host.querySelector<HTMLElement>('.deck-pager')!;
     const pointer = (type: string, x: number) =>
       new PointerEvent(type, {

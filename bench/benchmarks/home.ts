@@ -8,7 +8,7 @@ import { StoreEngine } from '../../src/core/store/store-engine';
 import { localDateKey } from '../../src/core/local-date-time';
 import { checkInEnergy, openHome } from '../../src/features/home/home-actions';
 import { ENERGY_LEVELS } from '../../src/core/services/affirmation-content';
-import { microsPerCall, type Benchmark } from '../bench-kit';
+import { compareMicrosPerCall, type Benchmark } from '../bench-kit';
 
 const days = 365;
 
@@ -44,16 +44,14 @@ export const homeTab: Benchmark = {
 
       const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
       const start = new Date(2027, 0, 1, 9);
-      const open = await microsPerCall(
-        (i) => {
-          // A new calendar day each time, so the streak is counted and written.
-          openHome(container, new Date(start.getFullYear(), 0, 1 + i, 9));
-        },
-        () => storage.whenIdle(),
-        { batch: 20, samples: 40 },
-      );
-      const checkIn = await microsPerCall(
-        (i) => checkInEnergy(container, ENERGY_LEVELS[i % 5]!),
+      const [open, checkIn] = await compareMicrosPerCall(
+        [
+          (i) => {
+            // A new calendar day each time, so the streak is counted and written.
+            openHome(container, new Date(start.getFullYear(), 0, 1 + i, 9));
+          },
+          (i) => checkInEnergy(container, ENERGY_LEVELS[i % 5]!),
+        ],
         () => storage.whenIdle(),
         { batch: 20, samples: 40 },
       );

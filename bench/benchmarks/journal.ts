@@ -1,10 +1,11 @@
 // The journal tab with 5,000 entries, rendered by React in the browser: opening the tab until its
-// list is painted, and one search keystroke until the list shows the matches. The journal notifier
-// already holds the entries, as it does once home has been shown.
+// list is painted, and one search keystroke until the list of its matches is painted. The journal
+// notifier already holds the entries, as it does once home has been shown.
 import { createElement } from 'react';
 import type { Benchmark, BenchEnv, Row, Target } from '../bench-kit';
 import { median } from '../bench-kit';
 import { journalEntries } from '../journal-entries';
+import { afterPaint, journalSearch, paintedWhen, phoneHost } from '../screen-kit';
 
 const count = 5_000;
 const openRuns = 15;
@@ -22,31 +23,12 @@ const rows = (open: number | undefined, keystroke: number | undefined): Row[] =>
     target: openTarget,
   },
   {
-    measure: 'one search keystroke until the list updates',
+    measure: 'one search keystroke until the list of its matches is painted',
     value: keystroke,
     unit: 'ms',
     target: keystrokeTarget,
   },
 ];
-
-/** Resolves after the next frame has been painted. */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
-}
-
-export async function paintedWhen(done: () => boolean, what: string): Promise<void> {
-  for (let frame = 0; frame < 600; frame++) {
-    if (done()) return afterPaint();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  throw new Error(`The journal never showed ${what}.`);
-}
 
 async function runInChromium(env: BenchEnv): Promise<Row[]> {
   const [
@@ -79,11 +61,7 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
   const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
   if (container.read(journalEntriesProvider).length !== count) throw new Error('Entries missing.');
 
-  // A phone-sized tab above where the bottom bar would be.
-  const host = document.createElement('div');
-  host.style.cssText =
-    'position:fixed;left:0;top:0;width:412px;height:835px;display:flex;flex-direction:column;overflow:hidden;';
-  document.body.appendChild(host);
+  const host = phoneHost();
   const screen = () => createElement(RootScope, { container }, createElement(JournalScreen));
 
   try {
@@ -110,27 +88,21 @@ async function runInChromium(env: BenchEnv): Promise<Row[]> {
       setValue.call(field, text);
       field.dispatchEvent(new Event('input', { bubbles: true }));
     };
-    // Checked after the timing: every card shown matches, or the no-results view is up.
-    const check = (query: string) => {
-      const cards = [...host.querySelectorAll('.journal-card')];
-      const stale = cards.find((card) => !card.textContent!.toLowerCase().includes(query));
-      const empty = cards.length === 0 && host.textContent!.includes('No entries found');
-      if (stale || (cards.length === 0 && !empty))
-        throw new Error(`The list did not follow the search "${query}".`);
-    };
+    const search = journalSearch(host, container.read(journalEntriesProvider));
 
+    // Each key is timed until the frame that shows the list of its matches has been painted.
     const keystrokes: number[] = [];
     for (const word of typedWords) {
       for (let letters = 1; letters <= word.length; letters++) {
         const query = word.slice(0, letters);
+        const shows = search.shows(query);
         const start = performance.now();
         type(query);
-        await afterPaint();
+        await paintedWhen(shows, `the matches of "${query}"`);
         keystrokes.push(performance.now() - start);
-        check(query);
       }
       type('');
-      await paintedWhen(() => host.querySelectorAll('.journal-card').length > 0, 'all entries');
+      await paintedWhen(search.shows(''), 'all entries');
     }
     root.unmount();
     return rows(median(openTimes), median(keystrokes));

@@ -4,7 +4,6 @@ import { StoreEngine, storeFileNames } from '../../src/core/store/store-engine';
 import { journalEntries } from '../journal-entries';
 import {
   median,
-  millisOfRuns,
   openBenchDatabase,
   request,
   transactionDone,
@@ -30,48 +29,57 @@ export const openStore: Benchmark = {
     const bytes = await data.size();
     await data.close();
 
-    const openTimes: number[] = [];
-    const readTimes: number[] = [];
-    for (let r = 0; r <= runs; r++) {
-      let start = performance.now();
-      const store = await engine.openStore('journal');
-      const opened = performance.now() - start;
-      if (store.length !== count) throw new Error(`Opened ${store.length} of ${count} entries.`);
-      await store.close();
-      // The backend's share: reading the whole file, as opening does.
-      start = performance.now();
-      const handle = await files.open(storeFileNames('journal').data);
-      await handle.read(0, await handle.size());
-      const read = performance.now() - start;
-      await handle.close();
-      if (r > 0) {
-        openTimes.push(opened);
-        readTimes.push(read);
-      }
-    }
-    const open = median(openTimes);
-    const read = median(readTimes);
-
-    let getAll: number | undefined;
-    if (env.indexedDB) {
-      const db = await openBenchDatabase(env.indexedDB, 'bench-open');
+    // IndexedDB holds the same records, read back with getAll in the same runs.
+    const db = env.indexedDB ? await openBenchDatabase(env.indexedDB, 'bench-open') : undefined;
+    if (db) {
       const tx = db.transaction('records', 'readwrite');
       const records = tx.objectStore('records');
       for (const [id, entry] of entries) records.put(Object.fromEntries(entry), id);
       await transactionDone(tx);
-      getAll = median(
-        await millisOfRuns(async () => {
-          const read = db.transaction('records', 'readonly');
-          const all = await request(read.objectStore('records').getAll());
-          if (all.length !== count) throw new Error(`Read ${all.length} of ${count} records.`);
-        }, runs),
-      );
-      db.close();
-      await new Promise((resolve) => {
-        const deleting = env.indexedDB!.deleteDatabase('bench-open');
-        deleting.onsuccess = deleting.onerror = resolve;
-      });
     }
+
+    // Each run opens the store, reads its file and reads IndexedDB's records, in turn, so that
+    // drift in the machine's speed affects all three alike; the first run is not counted.
+    const openTimes: number[] = [];
+    const readTimes: number[] = [];
+    const getAllTimes: number[] = [];
+    try {
+      for (let r = 0; r <= runs; r++) {
+        let start = performance.now();
+        const store = await engine.openStore('journal');
+        const opened = performance.now() - start;
+        if (store.length !== count) throw new Error(`Opened ${store.length} of ${count} entries.`);
+        await store.close();
+        // The backend's share: reading the whole file, as opening does.
+        start = performance.now();
+        const handle = await files.open(storeFileNames('journal').data);
+        await handle.read(0, await handle.size());
+        const read = performance.now() - start;
+        await handle.close();
+        if (r > 0) {
+          openTimes.push(opened);
+          readTimes.push(read);
+        }
+        if (db) {
+          start = performance.now();
+          const tx = db.transaction('records', 'readonly');
+          const all = await request(tx.objectStore('records').getAll());
+          if (all.length !== count) throw new Error(`Read ${all.length} of ${count} records.`);
+          if (r > 0) getAllTimes.push(performance.now() - start);
+        }
+      }
+    } finally {
+      if (db) {
+        db.close();
+        await new Promise((resolve) => {
+          const deleting = env.indexedDB!.deleteDatabase('bench-open');
+          deleting.onsuccess = deleting.onerror = resolve;
+        });
+      }
+    }
+    const open = median(openTimes);
+    const read = median(readTimes);
+    const getAll = db ? median(getAllTimes) : undefined;
     const throughput = (ms: number | undefined) =>
       ms === undefined ? undefined : bytes / MB / (ms / 1000);
     const rows: Row[] = [

@@ -3,7 +3,7 @@
 // after every put, as the page does when it is hidden.
 import { StoreEngine } from '../../src/core/store/store-engine';
 import { editedEntry, journalEntries } from '../journal-entries';
-import { microsPerCall, type Benchmark } from '../bench-kit';
+import { compareMicrosPerCall, type Benchmark } from '../bench-kit';
 
 const count = 10_000;
 
@@ -23,20 +23,19 @@ export const putMainThread: Benchmark = {
       return [id, editedEntry(entry, i)] as const;
     });
     try {
-      const put = await microsPerCall(
-        (i) => {
-          const [id, entry] = edits[i % edits.length]!;
-          void store.put(id, entry);
-        },
-        () => store.whenIdle(),
-        { batch: 100, samples: 60 },
-      );
-      const putFlush = await microsPerCall(
-        (i) => {
-          const [id, entry] = edits[i % edits.length]!;
-          void store.put(id, entry);
-          void store.flushNow();
-        },
+      const edit = (i: number) => edits[i % edits.length]!;
+      const [put, putFlush] = await compareMicrosPerCall(
+        [
+          (i) => {
+            const [id, entry] = edit(i);
+            void store.put(id, entry);
+          },
+          (i) => {
+            const [id, entry] = edit(i);
+            void store.put(id, entry);
+            void store.flushNow();
+          },
+        ],
         () => store.whenIdle(),
         { batch: 100, samples: 60 },
       );

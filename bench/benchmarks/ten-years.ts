@@ -16,8 +16,8 @@ import { COMPACT_MIN_OBSOLETE_BYTES } from '../../src/core/store/store';
 import { storeFileNames } from '../../src/core/store/store-engine';
 import type { StoreFiles } from '../../src/core/store/store-files';
 import { median, type BenchDirectory, type BenchEnv, type Benchmark, type Row } from '../bench-kit';
+import { afterPaint, journalSearch, nextTask, paintedWhen, phoneHost } from '../screen-kit';
 import { writeYearsOfUse } from '../ten-years';
-import { afterPaint, paintedWhen } from './journal';
 
 const years = 10;
 const phone = 4;
@@ -27,18 +27,6 @@ const tabRuns = 7;
 /** Words typed one letter at a time; each letter is one timed keystroke. */
 const typedWords = ['morning', 'steady', 'quiet', 'grateful', 'zebra', 'the'];
 const KB = 1000;
-
-/** Resolves at the start of the next task: what ran before it, microtasks included, is done. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 async function readWhole(files: StoreFiles, name: string): Promise<Uint8Array> {
   const handle = await files.open(name);
@@ -90,48 +78,72 @@ interface JournalCosts {
   delete: number;
 }
 
-/** The main-thread task of each journal operation, through the notifier, at `rate`; medians. */
+interface JournalStores {
+  storage: StorageService;
+  journal: JournalEntriesNotifier;
+}
+
+/**
+ * The main-thread task of each journal operation through the notifier, at `rate`, on each of `sets`
+ * in turn (one operation on one, then the same on the next); medians, one set of costs each.
+ */
 async function journalCosts(
   env: BenchEnv,
-  storage: StorageService,
-  journal: JournalEntriesNotifier,
+  sets: readonly JournalStores[],
   rate: number,
-): Promise<JournalCosts> {
+): Promise<JournalCosts[]> {
+  // Every set's writes are done first, so that none runs beside the operation timed.
   const timed = async (op: () => unknown): Promise<number> => {
-    await storage.whenIdle();
+    await Promise.all(sets.map(({ storage }) => storage.whenIdle()));
     const start = performance.now();
     op();
     await nextTask();
     return performance.now() - start;
   };
+  const each = () => sets.map((): number[] => []);
   await env.throttle?.(rate);
   try {
     // Not timed: the code paths compiled first.
     for (let i = 0; i < 5; i++) {
-      await timed(() => journal.save('Warming up.', ''));
-      await timed(() => journal.delete(journal.state[0]!.id));
+      for (const { journal } of sets) {
+        await timed(() => journal.save('Warming up.', ''));
+        await timed(() => journal.delete(journal.state[0]!.id));
+      }
     }
-    const saved: string[] = [];
-    const save: number[] = [];
+    const saved = sets.map((): string[] => []);
+    const save = each();
     for (let i = 0; i < journalOps; i++) {
-      save.push(await timed(() => journal.save(`A new entry, number ${i}.`, 'Today')));
-      saved.push(journal.state[0]!.id);
+      for (const [s, { journal }] of sets.entries()) {
+        save[s]!.push(await timed(() => journal.save(`A new entry, number ${i}.`, 'Today')));
+        saved[s]!.push(journal.state[0]!.id);
+      }
     }
-    const edit: number[] = [];
-    const entries = journal.state;
+    const edit = each();
+    const entries = sets.map(({ journal }) => journal.state);
     for (let i = 0; i < journalOps; i++) {
-      // Entries spread over the whole journal.
-      const entry = entries[Math.floor(((i + 0.5) * entries.length) / journalOps)]!;
-      edit.push(
-        await timed(() =>
-          journal.save(`${entry.body.slice(0, 480)} Edited.`, entry.title, { id: entry.id }),
-        ),
-      );
+      for (const [s, { journal }] of sets.entries()) {
+        // Entries spread over the whole journal.
+        const all = entries[s]!;
+        const entry = all[Math.floor(((i + 0.5) * all.length) / journalOps)]!;
+        edit[s]!.push(
+          await timed(() =>
+            journal.save(`${entry.body.slice(0, 480)} Edited.`, entry.title, { id: entry.id }),
+          ),
+        );
+      }
     }
-    const remove: number[] = [];
-    for (const id of saved) remove.push(await timed(() => journal.delete(id)));
-    await storage.whenIdle();
-    return { save: median(save), edit: median(edit), delete: median(remove) };
+    const remove = each();
+    for (let i = 0; i < journalOps; i++) {
+      for (const [s, { journal }] of sets.entries()) {
+        remove[s]!.push(await timed(() => journal.delete(saved[s]![i]!)));
+      }
+    }
+    await Promise.all(sets.map(({ storage }) => storage.whenIdle()));
+    return sets.map((_, s) => ({
+      save: median(save[s]!),
+      edit: median(edit[s]!),
+      delete: median(remove[s]!),
+    }));
   } finally {
     await env.throttle?.(1);
   }
@@ -190,10 +202,7 @@ async function journalTab(env: BenchEnv, files: StoreFiles, rate: number): Promi
     import('virtual:theme-variables.css'),
     import('../../src/core/theme/app-theme.css'),
   ]);
-  const host = document.createElement('div');
-  host.style.cssText =
-    'position:fixed;left:0;top:0;width:412px;height:835px;display:flex;flex-direction:column;overflow:hidden;';
-  document.body.appendChild(host);
+  const host = phoneHost();
   const shown = () => host.querySelector('.journal-card') !== null;
 
   /** Renders the tab on a container and times it until its list is painted. */
@@ -208,33 +217,37 @@ async function journalTab(env: BenchEnv, files: StoreFiles, rate: number): Promi
     return { root, elapsed };
   };
 
-  /** First openings on freshly opened stores, with or without the splash's idle time first. */
-  const firstOpenings = async (splash: boolean) => {
-    const times: number[] = [];
-    for (let run = 0; run <= tabRuns; run++) {
-      const storage = new StorageService(files);
-      await storage.init();
-      const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
-      let stop = () => {};
-      if (splash) {
-        await env.throttle?.(rate);
-        stop = warmUp(container);
-        await new Promise((resolve) => setTimeout(resolve, splashMs));
-        await env.throttle?.(1);
-      }
-      const { root, elapsed } = await open(container);
-      stop();
-      if (run > 0) times.push(elapsed);
-      root.unmount();
-      await storage.close();
-      await afterPaint();
+  /** A first opening on freshly opened stores, with or without the splash's idle time first. */
+  const firstOpening = async (splash: boolean) => {
+    const storage = new StorageService(files);
+    await storage.init();
+    const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+    let stop = () => {};
+    if (splash) {
+      await env.throttle?.(rate);
+      stop = warmUp(container);
+      await new Promise((resolve) => setTimeout(resolve, splashMs));
+      await env.throttle?.(1);
     }
-    return median(times);
+    const { root, elapsed } = await open(container);
+    stop();
+    root.unmount();
+    await storage.close();
+    await afterPaint();
+    return elapsed;
   };
 
   try {
-    const coldOpen = await firstOpenings(false);
-    const firstOpen = await firstOpenings(true);
+    // Without and with the splash in turn.
+    const cold: number[] = [];
+    const afterSplash: number[] = [];
+    for (let run = 0; run <= tabRuns; run++) {
+      const [coldTime, splashTime] = [await firstOpening(false), await firstOpening(true)];
+      if (run > 0) {
+        cold.push(coldTime);
+        afterSplash.push(splashTime);
+      }
+    }
     const storage = new StorageService(files);
     await storage.init();
     try {
@@ -248,9 +261,7 @@ async function journalTab(env: BenchEnv, files: StoreFiles, rate: number): Promi
       }
 
       const { root } = await open(container);
-      const cardTexts = () => [...host.querySelectorAll('.journal-card')].map((c) => c.textContent);
-      const whole = cardTexts().join('\n');
-      const wholeList = () => cardTexts().join('\n') === whole;
+      const search = journalSearch(host, container.read(journalEntriesProvider));
       host.querySelector<HTMLButtonElement>('button[aria-label="Search entries"]')!.click();
       await paintedWhen(() => host.querySelector('input[type="search"]') !== null, 'its search');
       const field = host.querySelector<HTMLInputElement>('input[type="search"]')!;
@@ -261,11 +272,6 @@ async function journalTab(env: BenchEnv, files: StoreFiles, rate: number): Promi
         setValue.call(field, text);
         field.dispatchEvent(new Event('input', { bubbles: true }));
       };
-      const matches = (query: string) => {
-        const cards = [...host.querySelectorAll('.journal-card')];
-        if (cards.length === 0) return host.textContent!.includes('No entries found');
-        return cards.every((card) => card.textContent!.toLowerCase().includes(query));
-      };
       const handled: number[] = [];
       const fieldShown: number[] = [];
       const listShown: number[] = [];
@@ -275,6 +281,7 @@ async function journalTab(env: BenchEnv, files: StoreFiles, rate: number): Promi
         for (const word of typedWords) {
           for (let letters = 1; letters <= word.length; letters++) {
             const query = word.slice(0, letters);
+            const shows = search.shows(query);
             const busy = busyWatch();
             const start = performance.now();
             type(query);
@@ -282,14 +289,14 @@ async function journalTab(env: BenchEnv, files: StoreFiles, rate: number): Promi
             handled.push(performance.now() - start);
             await afterPaint();
             fieldShown.push(performance.now() - start);
-            await paintedWhen(() => matches(query), `"${query}"`);
+            await paintedWhen(shows, `the matches of "${query}"`);
             listShown.push(performance.now() - start);
             longest.push(busy.stop());
           }
           // Between words the search is cleared and the whole list comes back, and the user
           // pauses before the next word, as people do.
           type('');
-          await paintedWhen(() => wholeList(), 'the whole list');
+          await paintedWhen(search.shows(''), 'the whole list');
           await new Promise((resolve) => setTimeout(resolve, 200));
         }
       } finally {
@@ -297,8 +304,8 @@ async function journalTab(env: BenchEnv, files: StoreFiles, rate: number): Promi
       }
       root.unmount();
       return {
-        coldOpen,
-        firstOpen,
+        coldOpen: median(cold),
+        firstOpen: median(afterSplash),
         openAgain: median(openAgain),
         handled: median(handled),
         fieldShown: median(fieldShown),
@@ -365,32 +372,35 @@ export const tenYears: Benchmark = {
       },
     );
 
-    for (const [name, directory] of [
-      ['onboarded only', onboarded],
-      [`${years} years`, used],
-    ] as const) {
-      const storage = new StorageService(directory.files);
-      await storage.init();
-      try {
+    const names = ['onboarded only', `${years} years`] as const;
+    const storages = [onboarded, used].map(({ files }) => new StorageService(files));
+    try {
+      for (const storage of storages) await storage.init();
+      const sets = storages.map((storage) => {
         const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
         const journal = container.notifier(journalEntriesProvider);
         void journal.state;
+        return { storage, journal };
+      });
+      // Node cannot be throttled.
+      const rates = chromium ? [1, phone] : [1];
+      const costs = new Map<number, JournalCosts[]>();
+      for (const r of rates) costs.set(r, await journalCosts(env, sets, r));
+      for (const [s, name] of names.entries()) {
         for (const r of [1, phone]) {
-          // Node cannot be throttled.
-          const costs = r === 1 || chromium ? await journalCosts(env, storage, journal, r) : null;
           const target = { compare: '<=', value: r === 1 ? 4 : 16 } as const;
           for (const op of ['save', 'edit', 'delete'] as const) {
             rows.push({
               measure: `journal ${op}, main-thread task, ${name}, ${r}x`,
-              value: costs?.[op],
+              value: costs.get(r)?.[s]![op],
               unit: 'ms',
               target: name === 'onboarded only' ? undefined : target,
             });
           }
         }
-      } finally {
-        await storage.close();
       }
+    } finally {
+      await Promise.all(storages.map((storage) => storage.close()));
     }
 
     const tab = chromium ? await journalTab(env, used.files, rate) : undefined;

@@ -1,8 +1,7 @@
-// The harness page: puts the store backends (and, through them, the engine) on window so that
-// Playwright tests and the benchmarks can run them in a real browser.
+// The harness page: puts the store backends (and, through them, the engine) and the phone
+// branches of the platform layer on window, so that Playwright tests can run them in a real browser.
 import { capacitorStoreFiles } from '../../src/core/platform/store-files/capacitor-store-files';
 import { opfsStoreFiles } from '../../src/core/platform/store-files/opfs-store-files';
-import { removeBenchFiles, runInBrowser } from '../../bench/browser-bench';
 import { setLogSink } from '../../src/core/log';
 import { StoreEngine, storeFileNames } from '../../src/core/store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../../src/core/store/store-files';
@@ -53,7 +52,6 @@ const harness = {
   engine: (backend: Backend, directory: string) => new StoreEngine(files(backend, directory)),
   storeFileNames,
   captureLog,
-  bench: { run: runInBrowser, removeFiles: removeBenchFiles },
   opfsStoreFiles,
   capacitorStoreFiles,
   StoreLockedError,

@@ -1,4 +1,4 @@
-// The theme object as CSS custom properties on :root. Run when the app is built (vite.theme.ts
+// The theme object as CSS custom properties on :root. Run when the app is built (build-plugins/theme.ts
 // serves the result as a stylesheet ahead of app-theme.css); the app itself never imports this.
 // With its extension: the Vite config loads this file too.
 import { AppTheme, type AppColorName, type AppGradient, type AppThemeData } from './app-theme.ts';

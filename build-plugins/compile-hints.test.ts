@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileHint, compileHintsPlugin, startChunks } from '../vite.compile-hints';
+import { compileHint, compileHintsPlugin, startChunks } from './compile-hints';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({
   type: 'chunk' as const,

@@ -1,5 +1,5 @@
 // How long browsers may keep each kind of file, in one place: `npm start` (vite preview) sends it
-// and public/_headers carries it to static hosts (see vite.security-headers.ts).
+// and public/_headers carries it to static hosts (see build-plugins/security-headers.ts).
 // Built code, styles and fonts have their content's hash in their names, so a browser keeps them
 // for a year without asking again; everything a new version changes under the same name (the
 // page, the service worker, the manifest) is checked with the server on every load.

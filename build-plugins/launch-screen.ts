@@ -7,16 +7,16 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { themeVariablesCss } from './src/core/theme/theme-variables.ts';
+import { themeVariablesCss } from '../src/core/theme/theme-variables.ts';
 
 export const launchFontFamily = 'Lumora Launch';
 const styleFile = fileURLToPath(
-  new URL('./src/features/splash/launch-screen.css', import.meta.url),
+  new URL('../src/features/splash/launch-screen.css', import.meta.url),
 );
 const fontFile = (weight: number) =>
   fileURLToPath(
     new URL(
-      `./node_modules/@fontsource/space-grotesk/files/space-grotesk-latin-${weight}-normal.woff2`,
+      `../node_modules/@fontsource/space-grotesk/files/space-grotesk-latin-${weight}-normal.woff2`,
       import.meta.url,
     ),
   );

@@ -3,7 +3,7 @@
 // (iOS universal links). The signing fingerprint and team id come from the environment at build
 // time; without them the files carry obvious placeholders, never made-up values.
 import type { Connect, Plugin } from 'vite';
-import capacitorConfig from './capacitor.config.ts';
+import capacitorConfig from '../capacitor.config.ts';
 
 export const androidCertPlaceholder = 'SET_LUMORA_ANDROID_CERT_SHA256';
 export const appleTeamIdPlaceholder = 'SET_LUMORA_APPLE_TEAM_ID';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLetters, formatRange, parseRange } from '../vite.theme-fonts';
+import { appLetters, formatRange, parseRange } from './theme-fonts';
 
 describe('the theme font split', () => {
   it('reads and writes unicode ranges in runs', () => {

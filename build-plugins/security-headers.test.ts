@@ -2,12 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { cacheControlFor, cacheRules } from '../vite.cache-headers';
-import { headersFile, securityHeaders } from '../vite.security-headers';
+import { cacheControlFor, cacheRules } from './cache-headers';
+import { headersFile, securityHeaders } from './security-headers';
 
 const read = (name: string) => readFileSync(join(import.meta.dirname, '..', name), 'utf8');
 
-it('public/_headers is exactly what vite.security-headers.ts makes', () => {
+it('public/_headers is exactly what build-plugins/security-headers.ts makes', () => {
   expect(read('public/_headers')).toBe(headersFile());
 });
 

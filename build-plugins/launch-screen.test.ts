@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { launchFontFamily, launchScreenStyle, launchText } from '../vite.launch-screen';
+import { launchFontFamily, launchScreenStyle, launchText } from './launch-screen';
 import { LaunchMark } from '../src/features/splash/launch-mark';
 
 const page = readFileSync(join(import.meta.dirname, '../index.html'), 'utf8');

@@ -127,7 +127,10 @@ async function writeThemeFonts(): Promise<string> {
     );
   }
   const stylesheet = path.join(cacheDir, 'theme-fonts.css');
-  await writeWhole(stylesheet, `/* Made by vite.theme-fonts.ts. */\n${faces.join('\n')}\n`);
+  await writeWhole(
+    stylesheet,
+    `/* Made by build-plugins/theme-fonts.ts. */\n${faces.join('\n')}\n`,
+  );
   return stylesheet;
 }
 

@@ -4,14 +4,14 @@
 // theme-color and color-scheme come from the same object. The theme is a dependency of the Vite
 // config, so the dev server restarts when it changes.
 import type { Plugin } from 'vite';
-import { themeFontsPlugin } from './vite.theme-fonts.ts';
-import { AppTheme } from './src/core/theme/app-theme.ts';
-import { themeVariablesCss } from './src/core/theme/theme-variables.ts';
+import { themeFontsPlugin } from './theme-fonts.ts';
+import { AppTheme } from '../src/core/theme/app-theme.ts';
+import { themeVariablesCss } from '../src/core/theme/theme-variables.ts';
 
 export const themeVariablesModule = 'virtual:theme-variables.css';
 const resolvedId = `\0${themeVariablesModule}`;
 
-/** The theme's variables, and its typeface (`virtual:theme-fonts.css`, see vite.theme-fonts.ts). */
+/** The theme's variables, and its typeface (`virtual:theme-fonts.css`, see build-plugins/theme-fonts.ts). */
 export function themeVariablesPlugin(): Plugin[] {
   return [
     themeFontsPlugin(),

@@ -2,8 +2,8 @@
 // every response, public/_headers carries them to static hosts (a unit test keeps it in step),
 // and the build puts the policy in the page too, for hosts that send no headers at all.
 import type { Connect, Plugin } from 'vite';
-import { cacheRules } from './vite.cache-headers.ts';
-import { wellKnownFiles, wellKnownSettings } from './vite.well-known.ts';
+import { cacheRules } from './cache-headers.ts';
+import { wellKnownFiles, wellKnownSettings } from './well-known.ts';
 
 // The app never talks to another origin: everything it loads is its own, and it connects only to
 // itself.
@@ -77,7 +77,7 @@ export function headersFile(): string {
     block(path, { 'Cache-Control': cacheControl }),
   );
   return [
-    '# Made from vite.security-headers.ts and vite.cache-headers.ts; a unit test fails when they differ.',
+    '# Made from build-plugins/security-headers.ts and cache-headers.ts; a unit test fails when they differ.',
     block('/*', securityHeaders),
     ...wellKnown,
     ...caching,
