@@ -2,7 +2,7 @@
 // reports, and the timing helpers. Benchmarks run the same code on both platforms.
 import type { StoreFiles } from '../src/core/store/store-files';
 
-export type Platform = 'chromium' | 'node';
+type Platform = 'chromium' | 'node';
 
 export interface BenchEnv {
   platform: Platform;

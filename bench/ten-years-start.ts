@@ -101,7 +101,7 @@ async function startUp(context: BrowserContext, url: string): Promise<StartUp> {
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: phone });
     await page.addInitScript(() => {
-      (window as unknown as { splashAt: Promise<number> }).splashAt = new Promise((resolve) => {
+      window.splashAt = new Promise((resolve) => {
         const observer = new MutationObserver(() => {
           if (!document.querySelector('.splash')) return;
           observer.disconnect();
@@ -118,7 +118,7 @@ async function startUp(context: BrowserContext, url: string): Promise<StartUp> {
     await page.goto(url, { waitUntil: 'load' });
     return await page.evaluate(async (measure) => {
       const firstSplashFrame = await Promise.race([
-        (window as unknown as { splashAt: Promise<number> }).splashAt,
+        window.splashAt,
         new Promise<never>((_, reject) =>
           // Far longer than any start takes: a busy machine is slow, not broken.
           setTimeout(() => reject(new Error('The splash never showed.')), 60_000),

@@ -10,7 +10,7 @@ import type { Plugin } from 'vite';
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
 /** Modules whose chunks (and those chunks' static imports) run at every start or first screen. */
-export const startModules = [
+const startModules = [
   '/src/main.tsx',
   '/src/core/platform/store-files/boot.ts',
   '/src/app/ui-root.tsx',

@@ -10,8 +10,7 @@ import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-export const themeFontsModule = 'virtual:theme-fonts.css';
-export const fontWeights = [300, 400, 500, 600, 700] as const;
+const fontWeights = [300, 400, 500, 600, 700] as const;
 
 // Found through the font package, not this file: the benchmark runner bundles this file elsewhere.
 const packageDir = path.dirname(

@@ -8,7 +8,7 @@ import { themeFontsPlugin } from './theme-fonts.ts';
 import { AppTheme } from '../src/core/theme/app-theme.ts';
 import { themeVariablesCss } from '../src/core/theme/theme-variables.ts';
 
-export const themeVariablesModule = 'virtual:theme-variables.css';
+const themeVariablesModule = 'virtual:theme-variables.css';
 const resolvedId = `\0${themeVariablesModule}`;
 
 /** The theme's variables, and its typeface (`virtual:theme-fonts.css`, see build-plugins/theme-fonts.ts). */

@@ -16,7 +16,7 @@ export interface WellKnownSettings {
 }
 
 /** Normalises one fingerprint to upper-case colon-separated hex; throws on anything else. */
-export function fingerprint(text: string): string {
+function fingerprint(text: string): string {
   const hex = text.trim().replace(/:/g, '').toUpperCase();
   if (!/^[0-9A-F]{64}$/.test(hex)) {
     throw new Error(

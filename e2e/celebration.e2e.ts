@@ -122,8 +122,7 @@ test('no vibration is asked for before the first touch, and one is after it', as
       return original ? original(pattern) : false;
     }) as Navigator['vibrate'];
   });
-  const vibrations = () =>
-    page.evaluate(() => (window as unknown as { __vibrations: boolean[] }).__vibrations);
+  const vibrations = () => page.evaluate(() => window.__vibrations);
 
   const home = new HomePage(page);
   // The celebration at launch would buzz heavily, before anything was touched.

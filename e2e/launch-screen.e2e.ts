@@ -74,7 +74,7 @@ test('the splash takes the launch screen over as it is: same pixels, no frame wi
   // Every frame from the first one showing either: which of them is on screen?
   await page.addInitScript(() => {
     const frames: { launch: boolean; splash: boolean }[] = [];
-    (window as unknown as { launchFrames: typeof frames }).launchFrames = frames;
+    window.launchFrames = frames;
     const sample = () => {
       const launchScreen = document.getElementById('launch-screen');
       const splash = document.querySelector('.splash .launch__title');
@@ -87,16 +87,8 @@ test('the splash takes the launch screen over as it is: same pixels, no frame wi
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Lumora', exact: true })).toBeVisible();
   await expect(launch(page)).toHaveCount(0);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { launchFrames: { splash: boolean }[] }).launchFrames.filter(
-        (frame) => frame.splash,
-      ).length > 5,
-  );
-  const frames = await page.evaluate(
-    () =>
-      (window as unknown as { launchFrames: { launch: boolean; splash: boolean }[] }).launchFrames,
-  );
+  await page.waitForFunction(() => window.launchFrames.filter((frame) => frame.splash).length > 5);
+  const frames = await page.evaluate(() => window.launchFrames);
   expect(frames.some((frame) => frame.launch && !frame.splash)).toBe(true);
   expect(frames.filter((frame) => !frame.launch && !frame.splash)).toEqual([]);
 

@@ -50,7 +50,7 @@ test.describe('native platform branch', () => {
     });
     const result = await page.evaluate(async () => {
       const { saveFile, cacheFolder, readCacheText } = window.harness.native;
-      const sheet = (window as unknown as { sheet: { shared: ShareData[]; close: boolean } }).sheet;
+      const sheet = window.sheet;
       const save = (day: string, text: string) =>
         saveFile.saveFile(`lumora-backup-2027-03-0${day}.json`, 'application/json', text);
       const answers = [await save('2', '{"a":1}'), await save('3', '{"a":2}')];

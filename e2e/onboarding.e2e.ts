@@ -57,8 +57,7 @@ async function recordHaptics(page: Page): Promise<() => Promise<unknown[]>> {
     });
   });
   // Each call returns what was felt since the previous one.
-  return () =>
-    page.evaluate(() => (window as unknown as { __haptics: unknown[] }).__haptics.splice(0));
+  return () => page.evaluate(() => window.__haptics.splice(0));
 }
 
 test('a new user goes from the splash through all eight pages and lands on home', async ({

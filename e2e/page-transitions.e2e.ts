@@ -21,8 +21,7 @@ async function recordPageAnimations(page: Page): Promise<() => Promise<string[]>
       });
     }
   });
-  return () =>
-    page.evaluate(() => (window as unknown as { __pageAnimations: string[] }).__pageAnimations);
+  return () => page.evaluate(() => window.__pageAnimations);
 }
 
 for (const [motion, expected] of [

@@ -217,13 +217,10 @@ test.describe('opfs locks across tabs', () => {
         const dir = opfsStoreFiles('lumora');
         await dir.ensureDirectory();
         return outcome(async () => {
-          (window as unknown as { held: unknown }).held = await dir.lock('journal.lock', 'journal');
+          window.held = await dir.lock('journal.lock', 'journal');
         });
       });
-    const release = (page: Page) =>
-      page.evaluate(() =>
-        (window as unknown as { held: { release(): Promise<void> } }).held.release(),
-      );
+    const release = (page: Page) => page.evaluate(() => window.held.release());
 
     expect(await take(first)).toBe('ok');
     expect(await take(second)).toBe('StoreLockedError: Store "journal" is open in another window.');
@@ -565,7 +562,7 @@ test('a store open in one tab is refused to another until it is closed', async (
   await first.evaluate(async () => {
     const store = await window.harness.engine('opfs', 'lumora').openStore('journal');
     await store.put('entry', 'kept');
-    (window as unknown as { store: typeof store }).store = store;
+    window.store = store;
   });
   const attempt = () =>
     second.evaluate(async () => {
@@ -580,8 +577,6 @@ test('a store open in one tab is refused to another until it is closed', async (
     result: 'StoreLockedError: Store "journal" is open in another window.',
     value: undefined,
   });
-  await first.evaluate(() =>
-    (window as unknown as { store: { close(): Promise<void> } }).store.close(),
-  );
+  await first.evaluate(() => window.store.close());
   expect(await attempt()).toEqual({ result: 'ok', value: 'kept' });
 });

@@ -136,7 +136,7 @@ async function coldStart(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript((wanted) => {
-      (window as unknown as { shownAt: Promise<number>[] }).shownAt = wanted.map(
+      window.shownAt = wanted.map(
         (shown) =>
           new Promise((resolve) => {
             const seen = () => {
@@ -159,7 +159,7 @@ async function coldStart(
     }, selectors);
     await page.goto(url, { waitUntil: 'load' });
     return await page.evaluate(async (wanted) => {
-      const { shownAt } = window as unknown as { shownAt: Promise<number>[] };
+      const { shownAt } = window;
       const timeout = (ms: number) => new Promise<number>((r) => setTimeout(r, ms, NaN));
       // Far longer than any start takes: a busy machine is slow, not broken.
       const last = await Promise.race([shownAt[shownAt.length - 1]!, timeout(60_000)]);
@@ -227,16 +227,13 @@ async function sharedLinkTransfer(executablePath: string, app: BuiltPage): Promi
       const observer = new MutationObserver(() => {
         if (!document.body?.textContent?.includes('A message for you')) return;
         observer.disconnect();
-        (window as unknown as { sharedAt: number }).sharedAt =
-          performance.timeOrigin + performance.now();
+        window.sharedAt = performance.timeOrigin + performance.now();
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto(new URL(linkPath('You are enough, exactly as you are.'), app.url).href);
     await page.getByText('A message for you').waitFor({ timeout: 60_000 });
-    const sharedAt = await page.evaluate(
-      () => (window as unknown as { sharedAt: number }).sharedAt,
-    );
+    const sharedAt = await page.evaluate(() => window.sharedAt);
     // The precache is the worker's install: done once it is active. What it fetched may still
     // be on its way to this process: wait until each file in its caches has been seen finished.
     const precached = await page.evaluate(async () => {

@@ -74,9 +74,7 @@ export class HomePage {
 
   /** How many star bursts this page has started (see recordStarBursts). */
   starBurstsStarted(): Promise<number> {
-    return this.page.evaluate(
-      () => (window as unknown as { __starBursts: { started: number } }).__starBursts.started,
-    );
+    return this.page.evaluate(() => window.__starBursts.started);
   }
 
   get streak(): Locator {

@@ -1,7 +1,7 @@
 // A page model of the first-run onboarding flow, found by its visible texts and roles.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export const onboardingHeadlines = [
+const onboardingHeadlines = [
   'Welcome to Lumora',
   'Daily Messages From Your Future Self',
   'Build a Daily Manifestation Habit',

@@ -5,7 +5,7 @@ import { expect, type Page } from '@playwright/test';
 
 export type SheetAnswer = 'share' | 'dismiss';
 
-interface SheetState {
+export interface SheetState {
   answer: SheetAnswer;
   hold: boolean;
   held: (() => void)[];
@@ -13,8 +13,6 @@ interface SheetState {
   closed: number;
   texts: string[];
 }
-
-type SheetWindow = Window & { __shareSheet: SheetState };
 
 export class FakeShareSheet {
   constructor(private readonly page: Page) {}
@@ -30,7 +28,7 @@ export class FakeShareSheet {
         closed: 0,
         texts: [],
       };
-      (window as unknown as SheetWindow).__shareSheet = sheet;
+      window.__shareSheet = sheet;
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
@@ -53,21 +51,21 @@ export class FakeShareSheet {
   /** How the sheets opened from now on will be answered. */
   async answer(answer: SheetAnswer): Promise<void> {
     await this.page.evaluate((a) => {
-      (window as unknown as SheetWindow).__shareSheet.answer = a;
+      window.__shareSheet.answer = a;
     }, answer);
   }
 
   /** Sheets opened from now on stay open until `closeHeld`. */
   async holdOpen(): Promise<void> {
     await this.page.evaluate(() => {
-      (window as unknown as SheetWindow).__shareSheet.hold = true;
+      window.__shareSheet.hold = true;
     });
   }
 
   /** Closes the sheets held open, each with its answer, and holds no more. */
   async closeHeld(): Promise<void> {
     await this.page.evaluate(() => {
-      const sheet = (window as unknown as SheetWindow).__shareSheet;
+      const sheet = window.__shareSheet;
       sheet.hold = false;
       for (const close of sheet.held.splice(0)) close();
     });
@@ -75,9 +73,7 @@ export class FakeShareSheet {
 
   /** Waits until `count` sheets have been opened in all. */
   async expectOpened(count: number): Promise<void> {
-    await expect
-      .poll(() => this.page.evaluate(() => (window as unknown as SheetWindow).__shareSheet.opened))
-      .toBe(count);
+    await expect.poll(() => this.page.evaluate(() => window.__shareSheet.opened)).toBe(count);
   }
 
   /**
@@ -85,12 +81,10 @@ export class FakeShareSheet {
    * with it runs before the test's next look at the page.
    */
   async expectClosed(count: number): Promise<void> {
-    await expect
-      .poll(() => this.page.evaluate(() => (window as unknown as SheetWindow).__shareSheet.closed))
-      .toBe(count);
+    await expect.poll(() => this.page.evaluate(() => window.__shareSheet.closed)).toBe(count);
   }
 
   sharedTexts(): Promise<string[]> {
-    return this.page.evaluate(() => (window as unknown as SheetWindow).__shareSheet.texts);
+    return this.page.evaluate(() => window.__shareSheet.texts);
   }
 }

@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-export interface SharedFile {
+interface SharedFile {
   readonly name: string;
   readonly type: string;
   readonly bytes: Buffer;
@@ -15,7 +15,7 @@ export interface ShareCall {
   readonly files: readonly SharedFile[];
 }
 
-interface RawShareCall {
+export interface RawShareCall {
   text: string;
   files: { name: string; type: string; base64: string }[];
 }
@@ -28,7 +28,7 @@ export class RecordingShareSheet {
   async install(): Promise<void> {
     await this.page.addInitScript(() => {
       const calls: RawShareCall[] = [];
-      (window as unknown as { __shareCalls: RawShareCall[] }).__shareCalls = calls;
+      window.__shareCalls = calls;
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
@@ -48,9 +48,7 @@ export class RecordingShareSheet {
   }
 
   async calls(): Promise<ShareCall[]> {
-    const raw = await this.page.evaluate(
-      () => (window as unknown as { __shareCalls: RawShareCall[] }).__shareCalls,
-    );
+    const raw = await this.page.evaluate(() => window.__shareCalls);
     return raw.map((call) => ({
       text: call.text,
       files: call.files.map((f) => ({

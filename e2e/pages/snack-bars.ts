@@ -29,14 +29,12 @@ export async function recordSnackBars(page: Page): Promise<void> {
 
 /** The snack bars this page has shown so far (see recordSnackBars). */
 export function snackBarsShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __snackBars: string[] }).__snackBars);
+  return page.evaluate(() => window.__snackBars);
 }
 
 /** Where each snack bar shown so far was: "in a dialog" or "on the page". */
 export function snackBarPlaces(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (window as unknown as { __snackBarPlaces: string[] }).__snackBarPlaces,
-  );
+  return page.evaluate(() => window.__snackBarPlaces);
 }
 
 /** Waits for the snack bars this page has shown, e.g. `expectSnackBars(page).toEqual([...])`. */

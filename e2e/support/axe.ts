@@ -4,7 +4,7 @@ import axe from 'axe-core';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { measureTextContrast, type TextContrast } from './contrast';
 
-export interface AxeFinding {
+interface AxeFinding {
   readonly rule: string;
   readonly impact: string;
   readonly help: string;
@@ -13,7 +13,7 @@ export interface AxeFinding {
 }
 
 /** What one look at a view found, for the test's attachment. */
-export interface AxeReport {
+interface AxeReport {
   readonly view: string;
   readonly violations: readonly AxeFinding[];
   /** Rules axe could not decide alone (text over pictures, for one): counted, not judged. */
@@ -30,7 +30,7 @@ async function runAxe(
 ): Promise<Omit<AxeReport, 'view' | 'unreadable'>> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const running = page.evaluate(async () => {
-    const engine = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const engine = window.axe;
     const run = await engine.run(document, {
       runOnly: {
         type: 'tag',

@@ -6,9 +6,9 @@
 // findLayoutProblems runs inside the page (page.evaluate serialises it), so everything it uses is
 // declared inside it. It looks at the top-most modal (dialog, sheet, tour) when one is open, else
 // at the whole page; inert and invisible parts are left out.
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-export type LayoutProblemKind =
+type LayoutProblemKind =
   | 'clipped-text'
   | 'spilling-text'
   | 'hidden-without-cue'
@@ -593,14 +593,4 @@ export function layoutProblems(
   options: LayoutCheckOptions = {},
 ): Promise<LayoutProblem[]> {
   return page.evaluate(findLayoutProblems, options);
-}
-
-/** Fails with the list of problems on the page as it is now; `where` names the screen. */
-export async function expectGoodLayout(
-  page: Page,
-  where: string,
-  options: LayoutCheckOptions = {},
-): Promise<void> {
-  const problems = await layoutProblems(page, options);
-  expect(problems, `${where}: ${formatLayoutProblems(problems)}`).toEqual([]);
 }

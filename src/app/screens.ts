@@ -17,7 +17,7 @@ export const screenModules = {
   profile: () => import('../features/profile/profile-screen'),
 } as const;
 
-export type ScreenName = keyof typeof screenModules;
+type ScreenName = keyof typeof screenModules;
 
 const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screenModules, name);
 

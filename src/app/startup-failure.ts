@@ -3,7 +3,7 @@
 
 import { StoreLockedError } from '../core/store/store-files';
 
-export type StartupFailureKind = 'alreadyOpen' | 'failed';
+type StartupFailureKind = 'alreadyOpen' | 'failed';
 
 export interface StartupFailure {
   readonly kind: StartupFailureKind;

@@ -13,7 +13,7 @@ export interface AppLinks {
   onLink(listener: (url: string) => void): () => void;
 }
 
-export const nativeAppLinks: AppLinks = {
+const nativeAppLinks: AppLinks = {
   async initialLink() {
     const launch = await App.getLaunchUrl();
     return launch?.url ? launch.url : null;
@@ -76,7 +76,7 @@ function watchLaunchQueue(): void {
   });
 }
 
-export const webAppLinks: AppLinks = {
+const webAppLinks: AppLinks = {
   async initialLink() {
     if (launchAddress === null) return null;
     return webAddressToLink(launchAddress, new URL(launchAddress).origin);

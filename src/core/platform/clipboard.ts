@@ -39,7 +39,7 @@ function copyWithSelection(text: string): boolean {
   }
 }
 
-export const webClipboard: Clipboard = {
+const webClipboard: Clipboard = {
   async writeText(text) {
     try {
       if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {

@@ -18,7 +18,7 @@ async function quietly(action: () => Promise<unknown>): Promise<void> {
   }
 }
 
-export const nativeHaptics: Haptics = {
+const nativeHaptics: Haptics = {
   // iOS only clicks between selectionStart and selectionEnd.
   selectionClick: () =>
     quietly(async () => {
@@ -74,7 +74,7 @@ function vibrate(pattern: number | readonly number[]): Promise<void> {
   return Promise.resolve();
 }
 
-export const webHaptics: Haptics = {
+const webHaptics: Haptics = {
   selectionClick: () => vibrate(webVibrationPatterns.selection),
   lightImpact: () => vibrate(webVibrationPatterns.light),
   mediumImpact: () => vibrate(webVibrationPatterns.medium),

@@ -13,7 +13,7 @@ import { addCalendarDays } from '../local-date-time';
 import { registerServiceWorker } from './service-worker';
 import { isReminderTappedMessage, type ShowReminderMessage } from './sw-messages';
 
-export interface NotificationChannel {
+interface NotificationChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
@@ -52,7 +52,7 @@ const NATIVE_SMALL_ICON = 'ic_stat_lumora';
 // Android's IMPORTANCE_HIGH: heads-up, with sound.
 const IMPORTANCE_HIGH = 4;
 
-export function nativeChannel(channel: NotificationChannel): Channel {
+function nativeChannel(channel: NotificationChannel): Channel {
   return {
     id: channel.id,
     name: channel.name,

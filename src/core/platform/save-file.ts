@@ -23,7 +23,7 @@ export interface SaveFile {
 
 const LOG_NAME = 'SaveFile';
 /** The cache folder of the native copies. */
-export const SAVED_FILES_FOLDER = 'saved-files';
+const SAVED_FILES_FOLDER = 'saved-files';
 
 function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);

@@ -62,7 +62,7 @@ async function nativeShare(options: { text: string; files?: string[] }): Promise
   }
 }
 
-export const nativeShareSheet: Share = {
+const nativeShareSheet: Share = {
   shareText: (text) => nativeShare({ text }),
   shareFiles(files, text) {
     const uris = files.map((file) => {

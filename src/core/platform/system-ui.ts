@@ -13,9 +13,9 @@ export interface SystemUi {
 }
 
 /** The colour the browser paints behind the status bar: the top of the night gradient. */
-export const statusBarColor = AppColors.nightGradientTop;
+const statusBarColor = AppColors.nightGradientTop;
 
-export const nativeSystemUi: SystemUi = {
+const nativeSystemUi: SystemUi = {
   async lockPortrait() {
     try {
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
@@ -38,7 +38,7 @@ interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
 
-export const webSystemUi: SystemUi = {
+const webSystemUi: SystemUi = {
   async lockPortrait() {
     // Browsers only allow this in full screen or an installed app; in a tab it always rejects,
     // and asking costs the start a round trip. An installed app's manifest asks for portrait too.

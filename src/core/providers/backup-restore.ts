@@ -11,7 +11,7 @@ import {
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
-export type RestorePreview =
+type RestorePreview =
   | { readonly backup: Backup; readonly summary: string; readonly refusal?: undefined }
   | { readonly refusal: string };
 

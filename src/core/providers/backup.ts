@@ -4,7 +4,7 @@ import { BACKUP_MIME_TYPE, backupFileName, encodeBackup } from '../services/back
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
-export interface BackupExport {
+interface BackupExport {
   readonly fileName: string;
   readonly mimeType: string;
   readonly json: string;

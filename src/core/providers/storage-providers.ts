@@ -95,7 +95,7 @@ type FlagName = {
  * One value of the stored-value table. A write publishes the value given, or, for a value with
  * a guard, the value read back, so that a rejected write shows the previous value.
  */
-export class StoredValueNotifier<N extends StoredValueName> extends StorageNotifier<Published<N>> {
+class StoredValueNotifier<N extends StoredValueName> extends StorageNotifier<Published<N>> {
   private readonly valueName: N;
 
   constructor(name: N) {
@@ -150,35 +150,35 @@ function oneTimeFlag<N extends FlagName>(name: N) {
 
 // --- profile ---
 
-export class UserNameNotifier extends settable('userName') {}
-export class SelectedGoalsNotifier extends settable('selectedGoals') {}
-export class EnergyLevelNotifier extends settable('energyLevel') {}
+class UserNameNotifier extends settable('userName') {}
+class SelectedGoalsNotifier extends settable('selectedGoals') {}
+class EnergyLevelNotifier extends settable('energyLevel') {}
 
 // --- one-time flags ---
 
-export class HasCompletedOnboardingNotifier extends oneTimeFlag('hasCompletedOnboarding') {}
-export class HasSeenHomeTutorialNotifier extends oneTimeFlag('hasSeenHomeTutorial') {}
-export class HasSeenNotificationPromptNotifier extends oneTimeFlag('hasSeenNotificationPrompt') {}
-export class HasDismissedChecklistNotifier extends oneTimeFlag('hasDismissedChecklist') {}
-export class HasSharedWisdomNotifier extends oneTimeFlag('hasSharedWisdom') {}
+class HasCompletedOnboardingNotifier extends oneTimeFlag('hasCompletedOnboarding') {}
+class HasSeenHomeTutorialNotifier extends oneTimeFlag('hasSeenHomeTutorial') {}
+class HasSeenNotificationPromptNotifier extends oneTimeFlag('hasSeenNotificationPrompt') {}
+class HasDismissedChecklistNotifier extends oneTimeFlag('hasDismissedChecklist') {}
+class HasSharedWisdomNotifier extends oneTimeFlag('hasSharedWisdom') {}
 
 // --- streak ---
 
-export class CurrentStreakNotifier extends settable('currentStreak') {}
-export class BestStreakNotifier extends settable('bestStreak') {}
-export class LastActiveDateNotifier extends settable('lastActiveDate') {}
-export class StreakFreezeUsedDateNotifier extends settable('streakFreezeUsedDate') {}
-export class LastCelebratedMilestoneNotifier extends settable('lastCelebratedMilestone') {}
+class CurrentStreakNotifier extends settable('currentStreak') {}
+class BestStreakNotifier extends settable('bestStreak') {}
+class LastActiveDateNotifier extends settable('lastActiveDate') {}
+class StreakFreezeUsedDateNotifier extends settable('streakFreezeUsedDate') {}
+class LastCelebratedMilestoneNotifier extends settable('lastCelebratedMilestone') {}
 
 // --- reminder ---
 
-export class NotificationsEnabledNotifier extends settable('notificationsEnabled') {}
-export class NotificationHourNotifier extends settable('notificationHour') {}
+class NotificationsEnabledNotifier extends settable('notificationsEnabled') {}
+class NotificationHourNotifier extends settable('notificationHour') {}
 
 // --- affirmations ---
 
 /** The seen texts as a set; duplicates in the stored list collapse. */
-export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string>> {
+class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string>> {
   static readonly providerName = 'seenAffirmationsProvider';
 
   build(): ReadonlySet<string> {
@@ -205,7 +205,7 @@ export class SeenAffirmationsNotifier extends StorageNotifier<ReadonlySet<string
 }
 
 /** The user's own texts, oldest first; each change follows the rules the stored list's guard has. */
-export class OwnAffirmationsNotifier extends notifierOf('ownAffirmations') {
+class OwnAffirmationsNotifier extends notifierOf('ownAffirmations') {
   /** Adds the text last, trimmed; gives why not when the rules refuse it, storing nothing. */
   add(text: string): string | undefined {
     return this.apply(addOwn(this.state, text));
@@ -233,7 +233,7 @@ export class OwnAffirmationsNotifier extends notifierOf('ownAffirmations') {
   }
 }
 
-export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
+class FavouritesNotifier extends StorageNotifier<readonly string[]> {
   static readonly providerName = 'favouritesProvider';
 
   build(): readonly string[] {
@@ -257,7 +257,7 @@ export class FavouritesNotifier extends StorageNotifier<readonly string[]> {
  * Publishes the total number of affirmations viewed over all days, and reads the other dated
  * records for screens that show them without watching them.
  */
-export class ActivityTrackingNotifier extends StorageNotifier<number> {
+class ActivityTrackingNotifier extends StorageNotifier<number> {
   static readonly providerName = 'activityTrackingProvider';
 
   build(): number {
@@ -292,7 +292,7 @@ export class ActivityTrackingNotifier extends StorageNotifier<number> {
   }
 }
 
-export class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
+class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
   record(): void {
     this.storage.ritualCompletions = this.storage.ritualCompletions + 1;
     this.storage.lastRitualDate = currentLocalDateTime();
@@ -302,39 +302,39 @@ export class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
 
 // --- referral programme ---
 
-export class ReferralCodeNotifier extends notifierOf('referralCode') {}
+class ReferralCodeNotifier extends notifierOf('referralCode') {}
 
-export class EnteredReferralCodeNotifier extends settable('enteredReferralCode') {}
+class EnteredReferralCodeNotifier extends settable('enteredReferralCode') {}
 
-export class ReferralInvitesSentNotifier extends notifierOf('referralInvitesSent') {
+class ReferralInvitesSentNotifier extends notifierOf('referralInvitesSent') {
   record(): void {
     this.storage.referrals.recordInvite();
     this.reload();
   }
 }
 
-export class ReferralRewardsClaimedNotifier extends notifierOf('referralRewardsClaimed') {
+class ReferralRewardsClaimedNotifier extends notifierOf('referralRewardsClaimed') {
   claim(tierId: string): void {
     this.storage.referrals.claim(tierId);
     this.reload();
   }
 }
 
-export class ReferralBonusRefreshesNotifier extends notifierOf('referralBonusRefreshes') {
+class ReferralBonusRefreshesNotifier extends notifierOf('referralBonusRefreshes') {
   add(): void {
     this.storage.referrals.addBonusRefreshes();
     this.reload();
   }
 }
 
-export class ReferralBonusJournalEntriesNotifier extends notifierOf('referralBonusJournalEntries') {
+class ReferralBonusJournalEntriesNotifier extends notifierOf('referralBonusJournalEntries') {
   add(): void {
     this.storage.referrals.addBonusJournalEntries();
     this.reload();
   }
 }
 
-export class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnlocked') {
+class ReferralThemeUnlockedNotifier extends oneTimeFlag('referralThemeUnlocked') {
   unlock(): void {
     this.set();
   }
@@ -397,7 +397,7 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
 }
 
 /** The journal editor's unsaved draft (see journalDraft in the stored-value table). */
-export class JournalDraftNotifier extends settable('journalDraft') {}
+class JournalDraftNotifier extends settable('journalDraft') {}
 
 // --- providers ---
 

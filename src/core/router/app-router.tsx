@@ -42,7 +42,7 @@ import {
 import { selectedTabIndex, shellTabs } from './shell-tabs';
 import './app-router.css';
 
-export type DataRouter = ReturnType<typeof createBrowserRouter>;
+type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 /** The app's one router and its two ways of moving. */
 export interface AppRouter {

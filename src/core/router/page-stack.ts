@@ -3,7 +3,7 @@
 // transition while the pages around it stay mounted, and settleEntry finishes it when its time is up.
 // Covered pages keep their state; a page that was replaced disappears once the page above has entered.
 
-export type TransitionKind = 'plain' | 'fade' | 'slideUp' | 'slideRight';
+type TransitionKind = 'plain' | 'fade' | 'slideUp' | 'slideRight';
 
 export interface PageTransition {
   readonly kind: TransitionKind;

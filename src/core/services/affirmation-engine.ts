@@ -17,7 +17,7 @@ export type RandomSource = () => number;
 export const DECK_SIZE = 12;
 
 /** The share of a deck, and the chance of a single pick, that goes to the user's own texts. */
-export const OWN_SHARE = 1 / 4;
+const OWN_SHARE = 1 / 4;
 
 // One generator for the process, made on first use and seeded from the platform's entropy:
 // picks differ between runs and between calls, and nothing ties them to the date.

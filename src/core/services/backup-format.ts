@@ -19,7 +19,7 @@ import {
 } from '../store/value-codec';
 import { localDateKey } from '../local-date-time';
 
-export const BACKUP_FORMAT = 'lumora-backup';
+const BACKUP_FORMAT = 'lumora-backup';
 export const BACKUP_VERSION = 1;
 export const BACKUP_MIME_TYPE = 'application/json';
 

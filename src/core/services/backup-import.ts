@@ -28,7 +28,7 @@ function fail(problem: string): never {
 }
 
 /** Throws BackupFormatError for an entry the app would refuse or could not have written. */
-export function checkBackupContents(backup: Backup): void {
+function checkBackupContents(backup: Backup): void {
   const known: readonly string[] = storeOrder;
   for (const name of backup.stores.keys()) {
     if (!known.includes(name)) fail(`unknown store "${name}"`);

@@ -13,7 +13,7 @@ export interface AppLinksSource {
   onLink(cb: (url: string) => void, onError?: (error: unknown) => void): () => void;
 }
 
-export type AffirmationListener = (text: string) => void;
+type AffirmationListener = (text: string) => void;
 
 /** A broadcast stream of texts: each listener gets what is published after it subscribed. */
 export interface AffirmationLinkStream {
@@ -198,7 +198,7 @@ function decodePayload(payload: string): string {
 }
 
 /** Strict URL-safe Base64: padding optional, but if present it must be right. */
-export function decodeBase64Url(input: string): Uint8Array {
+function decodeBase64Url(input: string): Uint8Array {
   const padStart = input.indexOf('=');
   const data = padStart === -1 ? input : input.slice(0, padStart);
   const padding = padStart === -1 ? 0 : input.length - padStart;
@@ -234,7 +234,7 @@ export function decodeBase64Url(input: string): Uint8Array {
 }
 
 /** URL-safe Base64 with "=" padding to a multiple of four characters. */
-export function encodeBase64Url(bytes: Uint8Array): string {
+function encodeBase64Url(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const b0 = bytes[i]!;

@@ -14,13 +14,13 @@ import { AffirmationEngine } from './affirmation-engine';
 const LOG_NAME = 'NotificationService';
 const REMINDER_ID = 0;
 
-export const reminderChannel = {
+const reminderChannel = {
   id: 'daily_affirmation',
   name: 'Daily Affirmation',
   description: 'Your daily affirmation reminder from your future self',
 } as const;
 
-export const reminderTitle = 'Your Future Self Speaks';
+const reminderTitle = 'Your Future Self Speaks';
 
 /**
  * The next time the local clock reads hour:00:00.000, from `current`: today when that moment is not

@@ -39,7 +39,7 @@ export interface WriteFailure {
 }
 
 /** Whether a failed write ran out of space (the browser's quota, or a full disk). */
-export function isStorageFull(error: unknown): boolean {
+function isStorageFull(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, message } = error as { name?: unknown; message?: unknown };
   if (name === 'QuotaExceededError') return true;

@@ -7,7 +7,7 @@ import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
 import { ownAffirmationsListProblem } from './own-affirmation-records';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
-export interface StoredKinds {
+interface StoredKinds {
   text: string;
   integer: number;
   bool: boolean;

@@ -10,7 +10,7 @@ import { calendarDaysBetween, localMidnightText, parseDateTime } from '../local-
 export const STREAK_MILESTONE_DAYS: readonly number[] = Object.freeze([7, 30, 90]);
 
 /** The last-active text for a moment: UTC, ISO 8601 with three fraction digits and "Z". */
-export function lastActiveText(moment: Date): string {
+function lastActiveText(moment: Date): string {
   return moment.toISOString();
 }
 

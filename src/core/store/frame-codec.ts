@@ -70,7 +70,7 @@ export function decodeFrames(bytes: Uint8Array, visit: FrameVisitor): number {
 }
 
 /** A stretch of a data file that held no sound frame: `start` inclusive, `end` exclusive. */
-export interface DamagedStretch {
+interface DamagedStretch {
   start: number;
   end: number;
 }

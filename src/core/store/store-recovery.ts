@@ -16,7 +16,7 @@ const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
 /** How many damaged files a store keeps beside it; older ones are deleted. */
-export const KEPT_DAMAGED_FILES = 3;
+const KEPT_DAMAGED_FILES = 3;
 
 /** A store read around damage: the damaged stretches left out, every sound frame kept. */
 export interface SalvagedStore {

@@ -18,16 +18,16 @@ import type { StoreFileHandle, StoreFileLock, StoreFiles } from './store-files';
 const LOG_NAME = 'StoreEngine';
 
 /** Compaction streams through a read buffer of this size and writes batches of this size. */
-export const COMPACTION_CHUNK = 64_000;
+const COMPACTION_CHUNK = 64_000;
 const COMPACT_MIN_OBSOLETE = 60;
 const COMPACT_MIN_RATIO = 0.15;
 /** Obsolete bytes below this never make a file worth rewriting, whatever its live size. */
 export const COMPACT_MIN_OBSOLETE_BYTES = 64 * 1024;
 /** A write reaches stable storage at most this long (plus the flush itself) after it is made. */
-export const FLUSH_DELAY_MS = 250;
+const FLUSH_DELAY_MS = 250;
 
 /** The closed-store error message. */
-export const CLOSED_MESSAGE = 'Box has already been closed.';
+const CLOSED_MESSAGE = 'Box has already been closed.';
 
 const noop = (): void => {};
 

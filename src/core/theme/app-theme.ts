@@ -42,8 +42,6 @@ export const TextColors = {
   lavenderOnTint: '#B7A0FB',
 } as const;
 
-export type TextColorName = keyof typeof TextColors;
-
 /**
  * Colours for marks that carry meaning without words (the onboarding's page dots), chosen to stand
  * out at 3:1, as a graphic must, from what each sits on. The palette's hairline is for borders.
@@ -53,15 +51,13 @@ export const GraphicColors = {
   indicator: '#64748B',
 } as const;
 
-export type GraphicColorName = keyof typeof GraphicColors;
-
 /** Fills behind white labels: the accent's violet and pink a shade deeper, so white reads at 4.5:1. */
 export const FillColors = {
   violet: '#8452F5',
   pink: '#DE177A',
 } as const;
 
-export type FillColorName = keyof typeof FillColors;
+type FillColorName = keyof typeof FillColors;
 
 /** A palette colour (or any "#RRGGBB") at the given opacity, as "rgba(r, g, b, a)". */
 export function withOpacity(color: string, opacity: number): string {
@@ -77,7 +73,7 @@ export function withOpacity(color: string, opacity: number): string {
 // that draws them as monochrome outlines.
 export const fontStack = `'Space Grotesk', 'Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
 
-export interface AppTextStyle {
+interface AppTextStyle {
   /** Size in logical points: CSS pixels at the usual text size, following the user's text size. */
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -88,7 +84,7 @@ export interface AppTextStyle {
   readonly lineHeight: number;
 }
 
-export type TextStyleName =
+type TextStyleName =
   | 'displayLarge'
   | 'displayMedium'
   | 'displaySmall'

@@ -17,7 +17,7 @@ export function over(top: Rgb, opacity: number, bottom: Rgb): Rgb {
   return [mix(0), mix(1), mix(2)];
 }
 
-export function relativeLuminance([r, g, b]: Rgb): number {
+function relativeLuminance([r, g, b]: Rgb): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -22,7 +22,7 @@ const textGrow = 'calc(1rem - 16px)';
  * so a heading stays a heading and still fits a small screen at 200 %. Stylesheets write theirs
  * the same way: `0.8125rem` for 13 points, `calc(22px + var(--text-grow))` for 22.
  */
-export function cssFontSize(points: number): string {
+function cssFontSize(points: number): string {
   return points <= 16 ? `${points / 16}rem` : `calc(${points}px + var(--text-grow))`;
 }
 

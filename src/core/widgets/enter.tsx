@@ -6,9 +6,9 @@ import { createElement, type CSSProperties, type HTMLAttributes, type ReactNode 
 import { Curves, type CurveName } from './curves';
 import './enter.css';
 
-export const defaultEnterDurationMs = 300;
+const defaultEnterDurationMs = 300;
 
-export interface EnterTiming {
+interface EnterTiming {
   /** Milliseconds before the effect starts; defaults to the component's delay. */
   delay?: number;
   /** Milliseconds the effect lasts; defaults to the component's duration. */
@@ -17,19 +17,19 @@ export interface EnterTiming {
   curve?: CurveName;
 }
 
-export interface FadeEffect extends EnterTiming {
+interface FadeEffect extends EnterTiming {
   /** Starting opacity (default 0). */
   from?: number;
 }
 
-export interface SlideEffect extends EnterTiming {
+interface SlideEffect extends EnterTiming {
   /** Starting offset as a fraction of the element's own width (negative: from the left). */
   x?: number;
   /** Starting offset as a fraction of the element's own height (positive: from below). */
   y?: number;
 }
 
-export interface ScaleEffect extends EnterTiming {
+interface ScaleEffect extends EnterTiming {
   /** Starting scale, e.g. 0.5 for half size. */
   from: number;
 }

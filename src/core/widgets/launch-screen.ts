@@ -5,7 +5,7 @@
 // Plain DOM, no React: start-up's last-resort failure message uses it too.
 import { prefersReducedMotion } from './motion';
 
-export const launchScreenId = 'launch-screen';
+const launchScreenId = 'launch-screen';
 const fadeMs = 250;
 
 function launchScreen(): HTMLElement | null {

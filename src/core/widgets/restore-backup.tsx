@@ -8,7 +8,7 @@ import { RESTORE_FAILED_MESSAGE } from '../services/backup-import';
 import { showConfirmDialog } from './dialog';
 import { showSnackBar } from './snack-bar';
 
-export const RESTORE_DONE_MESSAGE = 'Your backup is restored.';
+const RESTORE_DONE_MESSAGE = 'Your backup is restored.';
 
 export interface RestoreBackup {
   /** The hidden file input; render it once, anywhere. */

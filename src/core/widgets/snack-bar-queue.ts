@@ -8,7 +8,7 @@ export const defaultSnackBarDurationMs = 4000;
 /** How long a leaving snack bar stays for its exit animation. */
 export const snackBarExitMs = 200;
 
-export interface SnackBarAction {
+interface SnackBarAction {
   label: string;
   onPress: () => void;
 }

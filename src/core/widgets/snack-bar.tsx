@@ -13,11 +13,11 @@ export { bottomActions } from './snack-bar-clearance';
 export {
   frontScreen,
   showSnackBar,
-  snackBars,
-  defaultSnackBarDurationMs,
-  type SnackBarAction,
-  type SnackBarHandle,
-  type SnackBarOptions,
+  
+  
+  
+  
+  
 } from './snack-bar-queue';
 
 export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {

@@ -12,7 +12,7 @@ import {
 } from './star-burst-painter';
 import './star-burst.css';
 
-export interface StarBurstOptions {
+interface StarBurstOptions {
   /** Number of particles (default 28). */
   count?: number;
 }

@@ -3,7 +3,7 @@ import { Random } from '../random';
 import { AppColors } from '../theme/app-theme';
 
 /** One loop of twinkling (and drifting) lasts a minute. */
-export const starfieldPeriodMs = 60_000;
+const starfieldPeriodMs = 60_000;
 
 export interface Star {
   /** Horizontal position as a fraction of the width. */

@@ -3,7 +3,7 @@
 // ([0, 0] top-left, [1, 1] bottom-right) that both a canvas and the CSS below can use exactly.
 
 /** [x, y] as fractions of the box's width and height. */
-export type GradientPoint = readonly [number, number];
+type GradientPoint = readonly [number, number];
 
 export interface CardGradient {
   /** Colour stops as "#RRGGBB", spread evenly from `begin` to `end`. */
@@ -25,7 +25,7 @@ const diagonal = (...colors: string[]): CardGradient => ({
 });
 
 /** The four backgrounds every deck uses. */
-export const baseCardGradients: readonly CardGradient[] = [
+const baseCardGradients: readonly CardGradient[] = [
   diagonal('#2D1B69', '#1A1A2E'),
   diagonal('#0F3460', '#1A1A2E'),
   diagonal('#3B1E54', '#1A1A2E'),
@@ -40,7 +40,7 @@ export const cosmicAuraGradients: readonly CardGradient[] = [
 ];
 
 /** The gradient list in use: seven with the referral theme unlocked, else four. */
-export function cardGradients(themeUnlocked: boolean): readonly CardGradient[] {
+function cardGradients(themeUnlocked: boolean): readonly CardGradient[] {
   return themeUnlocked ? [...baseCardGradients, ...cosmicAuraGradients] : baseCardGradients;
 }
 

@@ -2,10 +2,10 @@
 // card is scaled and faded by its distance from the current page, and where a released drag
 // settles. Pages are 0.85 of the viewport wide, so the neighbours show at the sides.
 
-export const viewportFraction = 0.85;
+const viewportFraction = 0.85;
 
 /** Below this speed (pixels per second) a release settles on the nearest page. */
-export const minFlingVelocity = 300;
+const minFlingVelocity = 300;
 
 /** A drag must move this far (pixels) sideways before it takes over from a tap. */
 export const dragSlop = 8;

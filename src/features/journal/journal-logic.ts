@@ -57,7 +57,7 @@ export type JournalListItem =
   | { readonly kind: 'entry'; readonly entry: JournalEntry };
 
 /** Heading of entries whose creation time cannot be read (never written by the app). */
-export const UNDATED_HEADING = 'Undated';
+const UNDATED_HEADING = 'Undated';
 
 // Month heading per published entry, worked out once: a search regroups the list on every key.
 const headings = new WeakMap<JournalEntry, string>();
@@ -105,12 +105,12 @@ const MONTHS = [
 const yyyy = (date: Date): string => String(date.getFullYear()).padStart(4, '0');
 
 /** "December 2026". */
-export function formatMonthYear(date: Date): string {
+function formatMonthYear(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${yyyy(date)}`;
 }
 
 /** "5 Dec 2026". */
-export function formatEntryDate(date: Date): string {
+function formatEntryDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]!.slice(0, 3)} ${yyyy(date)}`;
 }
 

@@ -129,10 +129,10 @@ export type MoodChartData =
   | { readonly kind: 'no-recent' }
   | { readonly kind: 'days'; readonly days: readonly DayMood[] };
 
-export const moodChartDays = 14;
+const moodChartDays = 14;
 
 /** The scale position of a label; a missing or unknown label sits at the middle level. */
-export function energyIndex(label: unknown): number {
+function energyIndex(label: unknown): number {
   const index = energyScaleIndex(label);
   return index < 0 ? Math.floor(ENERGY_SCALE.length / 2) : index;
 }

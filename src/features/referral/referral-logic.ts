@@ -6,7 +6,7 @@ import type { ShareResult } from '../../core/platform/share';
 import { BONUS_JOURNAL_ENTRIES, BONUS_REFRESHES } from '../../core/services/referral-records';
 
 export type RewardTierId = 'tier1' | 'tier2' | 'tier3';
-export type RewardKind = 'deckRefreshes' | 'theme' | 'journalEntries';
+type RewardKind = 'deckRefreshes' | 'theme' | 'journalEntries';
 
 export interface RewardTier {
   readonly id: RewardTierId;
@@ -46,7 +46,7 @@ export function tiersToClaim(count: number, claimed: readonly string[]): RewardT
   return REWARD_TIERS.filter((tier) => count >= tier.required && !claimed.includes(tier.id));
 }
 
-export type TierState = 'claimed' | 'ready' | 'locked';
+type TierState = 'claimed' | 'ready' | 'locked';
 
 export interface TierProgress {
   readonly state: TierState;
@@ -67,8 +67,8 @@ export function tierProgress(required: number, count: number, claimed: boolean):
   };
 }
 
-export const CODE_PREFIX = 'LUM-';
-export const CODE_LENGTH = 10;
+const CODE_PREFIX = 'LUM-';
+const CODE_LENGTH = 10;
 
 export type FriendCodeCheck =
   { readonly valid: true; readonly code: string } | { readonly valid: false };

@@ -15,7 +15,7 @@ import {
 import { AffirmationEngine, type RandomSource } from '../../core/services/affirmation-engine';
 import type { NotificationService } from '../../core/services/notification-service';
 
-export const ritualEntryTitle = 'Morning Ritual';
+const ritualEntryTitle = 'Morning Ritual';
 export const ritualStepCount = 3;
 
 export interface RitualStep {

@@ -1,6 +1,6 @@
 // What other features use of sharing: the share actions, the milestones and the badge card.
 export { MilestoneBadgeCard } from './components/milestone-badge-card';
-export { milestoneEmoji, milestoneFor, type Milestone } from './milestones';
+export { milestoneEmoji, milestoneFor,  } from './milestones';
 export { shareMilestoneCard } from './share-milestone-card';
-export { shareWisdomCard, type CardGradient, type WisdomCardOptions } from './share-wisdom-card';
+;
 export { useShareAffirmation, type ShareAffirmationOptions } from './use-share-affirmation';

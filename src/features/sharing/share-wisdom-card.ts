@@ -5,7 +5,7 @@ import type { CardGradient } from './components/card-sky';
 import { paintWisdomCard } from './components/wisdom-card-painter';
 import { shareCardPicture } from './share-card';
 
-export type { CardGradient } from './components/card-sky';
+;
 
 export interface WisdomCardOptions {
   /** The background of the card being shared; the default card gradient otherwise. */

@@ -13,7 +13,7 @@ export interface TutorialStep extends TooltipContent {
   readonly target: RefObject<HTMLElement | null>;
 }
 
-export const tutorialFadeMs = 250;
+const tutorialFadeMs = 250;
 
 export function HomeTutorialOverlay({
   steps,

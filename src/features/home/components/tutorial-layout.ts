@@ -11,8 +11,8 @@ export interface Rect {
 export const holePadding = 8;
 export const holeRadius = 12;
 /** More room than this below the target puts the tooltip under it. */
-export const roomNeededBelow = 200;
-export const tooltipGap = 16;
+const roomNeededBelow = 200;
+const tooltipGap = 16;
 
 export function holeRect(target: Rect): Rect {
   return {
@@ -24,7 +24,7 @@ export function holeRect(target: Rect): Rect {
 }
 
 /** A rounded rectangle as an SVG path, clockwise from the top edge. */
-export function roundedRectPath({ left, top, width, height }: Rect, radius: number): string {
+function roundedRectPath({ left, top, width, height }: Rect, radius: number): string {
   const r = Math.max(0, Math.min(radius, width / 2, height / 2));
   const right = left + width;
   const bottom = top + height;
@@ -76,7 +76,7 @@ export type TooltipBox =
   | { readonly side: 'above'; readonly bottom: number; readonly maxHeight: number };
 
 /** Below this a card is too short to read: it goes over the target instead. */
-export const minTooltipHeight = 160;
+const minTooltipHeight = 160;
 
 /**
  * The card's side of the target as tooltipPlacement says, kept between the Skip pill and the

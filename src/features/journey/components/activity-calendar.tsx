@@ -14,7 +14,7 @@ import {
   type CellShade,
 } from '../journey-logic';
 
-export const shadeColors: Readonly<Record<CellShade, string>> = {
+const shadeColors: Readonly<Record<CellShade, string>> = {
   // A slate a step lighter than the cards, for days with no record.
   none: '#1E293B',
   zero: withOpacity(AppColors.violetAccent, 0.15),
@@ -102,7 +102,7 @@ function DayCell({ cell, day }: { cell: CalendarCell; day: ActivityDay | undefin
 }
 
 /** One swatch of the legend. */
-export function LegendCell({ color }: { color: string }) {
+function LegendCell({ color }: { color: string }) {
   return (
     <span className="activity-calendar__swatch" style={{ background: color }} aria-hidden="true" />
   );

@@ -5,7 +5,7 @@ import type { CardContext } from './card-surface';
 import { paintMilestoneBadgeCard } from './milestone-card-painter';
 import { CardCanvas } from './card-canvas';
 
-export { paintMilestoneBadgeCard } from './milestone-card-painter';
+;
 
 export function MilestoneBadgeCard({
   days,

@@ -7,11 +7,11 @@ import { scratchCanvas, type ScratchCanvas } from './scratch-canvas';
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-export const qrQuietMargin = 10;
+const qrQuietMargin = 10;
 /** The size the code is drawn at when its modules fit; it only ever grows from here. */
-export const qrNominalSize = 64;
-export const qrMinModulePx = 4;
-export const qrDarkColor = AppColors.nightGradientTop;
+const qrNominalSize = 64;
+const qrMinModulePx = 4;
+const qrDarkColor = AppColors.nightGradientTop;
 
 export interface QrMatrix {
   /** Modules per side. */
