@@ -343,15 +343,14 @@ export const tenYears: Benchmark = {
     ];
     for (const store of storeOrder) {
       const { file, live } = await fileAndLiveBytes(used.files, store);
+      // A file is compacted once its obsolete bytes pass the floor, so a small store may carry up
+      // to the floor of obsolete bytes however small its live data is.
+      const bound = Math.max(2 * live, live + COMPACT_MIN_OBSOLETE_BYTES);
       rows.push({
-        measure:
-          `${store} file / its live size (${(file / KB).toFixed(1)} KB, ${(live / KB).toFixed(1)} KB live` +
-          (file - live > 0 && file - live < COMPACT_MIN_OBSOLETE_BYTES
-            ? `; ${((file - live) / KB).toFixed(1)} KB obsolete, under the 64 KB floor)`
-            : ')'),
-        value: live === 0 ? (file === 0 ? 1 : Number.POSITIVE_INFINITY) : file / live,
-        unit: '×',
-        target: { compare: '<=', value: 2 },
+        measure: `${store} file (${(live / KB).toFixed(1)} KB live; at most twice that or the live size plus the 64 KB compaction floor)`,
+        value: file / KB,
+        unit: 'KB',
+        target: { compare: '<=', value: Math.round((bound / KB) * 10) / 10 },
       });
     }
 
