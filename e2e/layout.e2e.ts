@@ -237,6 +237,43 @@ async function walk(
   w.expectClean();
 }
 
+/**
+ * The tour's card sits beside its target, never over the lit hole, with the target's top in view;
+ * Skip stays at the top right and the dots at the bottom centre, wherever the target is.
+ */
+async function expectTourBesideTarget(w: Walk, screen: string): Promise<void> {
+  const { page, layout } = w;
+  const tour = new HomePage(page).tour;
+  const box = (locator: Locator) =>
+    locator.evaluate((e) => {
+      const { top, bottom, left, right } = e.getBoundingClientRect();
+      return { top, bottom, left, right };
+    });
+  const card = await box(tour.locator('.tour__card'));
+  const hole = await box(tour.locator('.tour__outline'));
+  const skip = await box(tour.getByRole('button', { name: 'Skip' }));
+  const dots = await box(tour.getByRole('img', { name: /^Step \d of \d$/ }));
+  const round = Math.round;
+  expect(
+    { right: round(skip.right), top: round(skip.top) },
+    `${screen}: Skip at the top right`,
+  ).toEqual({ right: layout.width - 20, top: 12 });
+  expect(
+    { centre: round((dots.left + dots.right) / 2), bottom: round(dots.bottom) },
+    `${screen}: the dots at the bottom centre`,
+  ).toEqual({ centre: round(layout.width / 2), bottom: layout.height - 32 });
+  const clear = card.bottom <= hole.top || card.top >= hole.bottom;
+  expect(
+    clear,
+    `${screen}: card ${JSON.stringify(card)} over the hole ${JSON.stringify(hole)}`,
+  ).toBe(true);
+  // Both between Skip and the dots: the card whole, the target at least from its top.
+  expect(card.top, `${screen}: card under Skip`).toBeGreaterThanOrEqual(skip.bottom);
+  expect(card.bottom, `${screen}: card over the dots`).toBeLessThanOrEqual(dots.top);
+  expect(hole.top, `${screen}: target's top under Skip`).toBeGreaterThanOrEqual(skip.bottom);
+  expect(hole.top, `${screen}: target's top over the dots`).toBeLessThan(dots.top);
+}
+
 // ---- The walks ----
 
 async function onboardingAndTour(w: Walk): Promise<void> {
@@ -265,10 +302,12 @@ async function onboardingAndTour(w: Walk): Promise<void> {
   await expect(home.tour).toHaveAccessibleName('Tour: Your Daily Affirmation');
   await expect(home.tour.getByRole('button', { name: 'Next' })).toBeVisible();
   await w.look('tour step 1');
+  await expectTourBesideTarget(w, 'tour step 1');
   await home.tour.getByRole('button', { name: 'Next' }).click();
   await expect(home.tour).toHaveAccessibleName('Tour: Explore & Create');
   await expect(home.tour.getByRole('button', { name: 'Got it!' })).toBeVisible();
   await w.look('tour step 2');
+  await expectTourBesideTarget(w, 'tour step 2');
   await home.tour.getByRole('button', { name: 'Got it!' }).click();
   await expect(home.tour).toHaveCount(0);
   await w.look('home, first visit');

@@ -26,6 +26,7 @@ export function HomeTutorialOverlay({
   const [opaque, setOpaque] = useState(false);
   const skipRef = useRef<HTMLButtonElement>(null);
   const dotsRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
   const moving = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const step = steps[index];
@@ -41,7 +42,7 @@ export function HomeTutorialOverlay({
   }, []);
 
   useRestoreScroll(steps[0]?.target);
-  const { rect, room, screen } = useTutorialTarget(step, skipRef, dotsRef);
+  const { rect, shown, room, needed, screen } = useTutorialTarget(step, skipRef, dotsRef, cardRef);
 
   // A modal dialog in the top layer: the page behind is inert, so focus and a screen reader stay
   // inside the tour until it ends, and then go back to where they were. Focus lands on the tour
@@ -80,7 +81,7 @@ export function HomeTutorialOverlay({
     onComplete();
   };
 
-  const hole = rect && holeRect(rect);
+  const hole = shown && holeRect(shown);
   return createPortal(
     <dialog
       ref={root}
@@ -106,7 +107,7 @@ export function HomeTutorialOverlay({
         viewBox={`0 0 ${screen.width} ${screen.height}`}
         aria-hidden="true"
       >
-        <path d={spotlightPath(screen.width, screen.height, rect)} fillRule="evenodd" />
+        <path d={spotlightPath(screen.width, screen.height, shown)} fillRule="evenodd" />
         {hole && (
           <rect
             className="tour__outline"
@@ -126,6 +127,8 @@ export function HomeTutorialOverlay({
           isLast={isLast}
           screenHeight={screen.height}
           room={room}
+          needed={needed}
+          cardRef={cardRef}
           onNext={next}
         />
       )}

@@ -78,18 +78,74 @@ export type TooltipBox =
 /** Below this a card is too short to read: it goes over the target instead. */
 const minTooltipHeight = 160;
 
+/** Rounding of the page's scroll position is no reason to move the card. */
+const slack = 0.5;
+
+/** The card's tallest on the side tooltipPlacement gives, kept clear of the Skip pill and the dots. */
+function roomBeside(target: Rect, screenHeight: number, room: TooltipRoom): number {
+  const placement = tooltipPlacement(target, screenHeight);
+  return placement.side === 'below'
+    ? room.bottom - placement.top
+    : screenHeight - placement.bottom - room.top;
+}
+
 /**
  * The card's side of the target as tooltipPlacement says, kept between the Skip pill and the
- * dots: a card taller than the room left scrolls inside itself. When the target leaves no room
- * on its side at all (a tall target on a small screen, large text), the card sits over the lower
- * part of the screen, just above the dots.
+ * dots: a card taller than the room left scrolls inside itself. When the target leaves too little
+ * room on its side for the card (`needed` high with all its words) to be read, the card sits over
+ * the lower part of the screen, just above the dots.
  */
-export function tooltipBox(target: Rect, screenHeight: number, room: TooltipRoom): TooltipBox {
+export function tooltipBox(
+  target: Rect,
+  screenHeight: number,
+  room: TooltipRoom,
+  needed = Infinity,
+): TooltipBox {
   const placement = tooltipPlacement(target, screenHeight);
-  const box: TooltipBox =
-    placement.side === 'below'
-      ? { ...placement, maxHeight: room.bottom - placement.top }
-      : { ...placement, maxHeight: screenHeight - placement.bottom - room.top };
-  if (box.maxHeight >= minTooltipHeight) return box;
+  const maxHeight = roomBeside(target, screenHeight, room);
+  if (maxHeight >= Math.min(minTooltipHeight, needed) - slack) return { ...placement, maxHeight };
   return { side: 'above', bottom: screenHeight - room.bottom, maxHeight: room.bottom - room.top };
+}
+
+/** How far the page beneath may scroll from where it is: up (zero or less) and down. */
+export interface ScrollRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/**
+ * How far to scroll the page so that the card, `needed` high with all its words, sits beside the
+ * target on the side tooltipPlacement gives. The target goes just under the Skip pill when that
+ * leaves the card its room; otherwise it goes down the screen until the card fits above it.
+ *
+ * When the card and the whole target cannot both be shown, the card makes do with what the whole
+ * target leaves, its words scrolling inside it, as long as that is half the room between the pill
+ * and the dots. A target too tall for that is only seen from its top, just under the card, and
+ * runs off the bottom of the screen; the card then takes what it needs, up to two thirds of the
+ * room. Either way the card is never drawn over the target.
+ */
+export function tooltipScroll(
+  target: Rect,
+  needed: number,
+  screenHeight: number,
+  room: TooltipRoom,
+  range: ScrollRange,
+): number {
+  const roomHeight = room.bottom - room.top;
+  const besideWhole = roomHeight - holePadding - tooltipGap - target.height;
+  const readable = Math.min(needed, Math.max(minTooltipHeight, roomHeight / 2));
+  const want = Math.min(
+    needed,
+    besideWhole >= readable ? besideWhole : Math.max(minTooltipHeight, (roomHeight * 2) / 3),
+  );
+  /** The scroll that brings the target's top to `top`, as near as the page allows. */
+  const scrollTo = (top: number) => Math.min(range.max, Math.max(range.min, target.top - top));
+
+  const underSkip = scrollTo(room.top + holePadding);
+  const there = { ...target, top: target.top - underSkip };
+  if (roomBeside(there, screenHeight, room) >= want - slack) return underSkip;
+  // The card above: the target as high as that leaves it, and low enough for the card to go there.
+  return scrollTo(
+    Math.max(room.top + want + tooltipGap, screenHeight - roomNeededBelow - target.height),
+  );
 }

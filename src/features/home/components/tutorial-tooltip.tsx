@@ -1,6 +1,6 @@
 // The home tour's tooltip card: the step's icon, title and description beside its target, and
 // the button that moves the tour on.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Enter } from '../../../core/widgets/enter';
 import { useScrollFade } from '../../../core/widgets/scroll-fade';
 import { tooltipBox, type Rect, type TooltipRoom } from './tutorial-layout';
@@ -12,12 +12,24 @@ export interface TooltipContent {
   readonly icon: ReactNode;
 }
 
+/**
+ * How high the card would be with all its words shown, measured on the card as drawn (its words
+ * may be scrolling inside it); 0 while it is not laid out.
+ */
+export function tooltipNeededHeight(card: HTMLElement): number {
+  const height = card.getBoundingClientRect().height;
+  const body = card.querySelector('.tour__body');
+  return height && height + (body ? body.scrollHeight - body.clientHeight : 0);
+}
+
 export function TutorialTooltip({
   rect,
   step,
   isLast,
   screenHeight,
   room,
+  needed,
+  cardRef,
   onNext,
 }: {
   rect: Rect;
@@ -25,9 +37,12 @@ export function TutorialTooltip({
   isLast: boolean;
   screenHeight: number;
   room: TooltipRoom;
+  /** The card's height with all its words, once measured. */
+  needed: number | undefined;
+  cardRef: RefObject<HTMLDivElement | null>;
   onNext: () => void;
 }) {
-  const box = tooltipBox(rect, screenHeight, room);
+  const box = tooltipBox(rect, screenHeight, room, needed);
   // The side is fixed when the card first shows, so it does not replay while the target moves.
   const [from] = useState(box.side === 'below' ? 0.1 : -0.1);
   const position =
@@ -38,7 +53,7 @@ export function TutorialTooltip({
   const bodyRef = useRef<HTMLDivElement>(null);
   useScrollFade(bodyRef);
   return (
-    <div className="tour__tooltip" style={position}>
+    <div ref={cardRef} className="tour__tooltip" style={position}>
       <Enter className="tour__card" duration={300} curve="easeOut" fade slide={{ y: from }}>
         <div ref={bodyRef} className="tour__body scroll-fade">
           <div className="tour__heading">
