@@ -12,7 +12,7 @@ export const holePadding = 8;
 export const holeRadius = 12;
 /** More room than this below the target puts the tooltip under it. */
 const roomNeededBelow = 200;
-const tooltipGap = 16;
+export const tooltipGap = 16;
 
 export function holeRect(target: Rect): Rect {
   return {
