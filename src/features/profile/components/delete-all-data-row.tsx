@@ -7,24 +7,14 @@ import { haptics } from '../../../core/platform/haptics';
 import type { SaveFileResult } from '../../../core/platform/save-file';
 import { useContainer } from '../../../core/providers/container';
 import { dataDeletionProvider } from '../../../core/providers/data-deletion';
-import {
-  activityTrackingProvider,
-  currentStreakProvider,
-  favouritesProvider,
-  journalEntriesProvider,
-  ritualCompletionsProvider,
-} from '../../../core/providers/storage-providers';
 import { useAppRouter } from '../../../core/router/app-router';
+import { dataItems } from '../../../core/services/data-summary';
 import { NotificationService } from '../../../core/services/notification-service';
 import { AppColors } from '../../../core/theme/app-theme';
+import { DataSummaryList } from '../../../core/widgets/data-summary';
 import { Dialog } from '../../../core/widgets/dialog';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
-import {
-  dataLossItems,
-  DELETE_FAILED_MESSAGE,
-  exportFirstStatus,
-  type DataOnDevice,
-} from '../delete-all-data-logic';
+import { DELETE_FAILED_MESSAGE, exportFirstStatus } from '../delete-all-data-logic';
 import { SettingsItem } from './settings-section';
 import './delete-all-data.css';
 
@@ -44,16 +34,9 @@ export function DeleteAllDataRow({
 
   const ask = () => {
     void haptics.mediumImpact();
-    const onDevice: DataOnDevice = {
-      journalEntries: container.read(journalEntriesProvider).length,
-      streakDays: container.read(currentStreakProvider),
-      checkIns: container.notifier(activityTrackingProvider).moodHistory().length,
-      savedAffirmations: container.read(favouritesProvider).length,
-      ritualCompletions: container.read(ritualCompletionsProvider),
-    };
     setStatus(null);
     setStep('asking');
-    setLost(dataLossItems(onDevice));
+    setLost(dataItems(container.read(dataDeletionProvider).dataOnDevice(), 'device'));
   };
 
   const close = () => {
@@ -122,11 +105,7 @@ export function DeleteAllDataRow({
       >
         <p>Everything Lumora keeps on this device will be deleted. This cannot be undone.</p>
         <p>You will lose:</p>
-        <ul className="delete-all-data__lost" aria-label="What will be lost">
-          {lost?.map((item) => (
-            <li key={item}>{item}</li>
-          ))}
-        </ul>
+        <DataSummaryList items={lost ?? []} label="What will be lost" />
         <p role="status" className="delete-all-data__status">
           {step === 'exporting'
             ? 'Exporting…'
