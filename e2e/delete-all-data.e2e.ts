@@ -91,6 +91,8 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
     if (message.text().startsWith('[NotificationService]')) reminders.push(message.text());
   });
 
+  // A small phone: the question's text scrolls between its title and its buttons.
+  await page.setViewportSize({ width: 320, height: 568 });
   await page.goto('/profile');
   const profile = new ProfilePage(page);
   const question = page.getByRole('dialog', { name: 'Delete All My Data?' });
@@ -125,6 +127,8 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
   // The dialog's own status line (the snack bars' live region is in the dialog too, empty).
   const saved = question.getByRole('status').filter({ hasText: 'Your backup is saved.' });
   await expect(saved).toHaveText('Your backup is saved.');
+  // Below the list, yet brought into view.
+  await expect(saved).toBeInViewport({ ratio: 1 });
   await question.getByRole('button', { name: 'Delete Everything' }).click();
   const flow = new OnboardingFlow(page);
   await expect(page).toHaveURL(/\/onboarding$/);

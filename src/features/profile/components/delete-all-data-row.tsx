@@ -1,6 +1,6 @@
 // The "Delete All My Data" row and its question: what would be lost, a way to export first, and
 // on confirmation every store emptied, the reminder cancelled and onboarding from the start.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { log } from '../../../core/log';
 import { haptics } from '../../../core/platform/haptics';
@@ -31,6 +31,14 @@ export function DeleteAllDataRow({
   const [lost, setLost] = useState<string[] | null>(null);
   const [step, setStep] = useState<Step>('asking');
   const [status, setStatus] = useState<string | null>(null);
+  const statusLine = useRef<HTMLParagraphElement>(null);
+
+  // What Export First and Delete Everything report is brought into view: a long list of what
+  // would be lost may have scrolled it out of the question.
+  useEffect(() => {
+    if (step !== 'asking' || status !== null)
+      statusLine.current?.scrollIntoView({ block: 'nearest' });
+  }, [step, status]);
 
   const ask = () => {
     void haptics.mediumImpact();
@@ -106,7 +114,7 @@ export function DeleteAllDataRow({
         <p>Everything Lumora keeps on this device will be deleted. This cannot be undone.</p>
         <p>You will lose:</p>
         <DataSummaryList items={lost ?? []} label="What will be lost" />
-        <p role="status" className="delete-all-data__status">
+        <p ref={statusLine} role="status" className="delete-all-data__status">
           {step === 'exporting'
             ? 'Exporting…'
             : step === 'deleting'
