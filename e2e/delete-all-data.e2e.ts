@@ -2,6 +2,7 @@
 // all, and yes empties the stores on disk, cancels the reminder and starts onboarding again.
 import { expect, test, type Page } from '@playwright/test';
 import { storeDirectory } from '../src/core/platform/store-files';
+import { textList } from '../src/core/store/value-codec';
 import { JournalPage, journalRecord } from './pages/journal';
 import { OnboardingFlow } from './pages/onboarding';
 import { ProfilePage } from './pages/profile-page';
@@ -14,6 +15,15 @@ const mood = (timestamp: string) =>
     ['energy', 'Hopeful & Ready'],
     ['timestamp', timestamp],
   ]);
+
+const activityDay = (date: string) => [
+  `activity_${date}`,
+  new Map<string, unknown>([
+    ['date', date],
+    ['energy', 'Hopeful & Ready'],
+    ['affirmations_viewed', 3],
+  ]),
+];
 
 /** The names of the origin's store files that hold `text`, read from a blank page of the origin. */
 async function storeFilesHolding(page: Page, text: string): Promise<string[]> {
@@ -53,12 +63,23 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
   page,
 }) => {
   await seedOnboardedUser(page, {
-    user_data: { current_streak: 6, best_streak: 9 },
+    user_data: { current_streak: 6, best_streak: 9, ritual_completions: 3 },
+    affirmations: { own_affirmations: textList(['I am learning.', 'I keep my word.']) },
     journal: {
       '1': journalRecord('1', 'Morning', SECRET, '2026-12-17T21:00:00.000'),
       '2': journalRecord('2', 'Evening', 'A calm walk', '2026-12-19T08:15:00.000'),
     },
-    tracking: { mood_history: [mood('2026-12-18T09:00:00.000'), mood('2026-12-19T09:00:00.000')] },
+    settings: {
+      has_seen_home_tutorial: true,
+      notifications_enabled: true,
+      referral_invites_sent: 1,
+      referral_rewards_claimed: textList(['tier1']),
+      journal_draft: textList(['', 'Half a thought', '']),
+    },
+    tracking: {
+      mood_history: [mood('2026-12-18T09:00:00.000'), mood('2026-12-19T09:00:00.000')],
+      ...Object.fromEntries([activityDay('2026-12-18'), activityDay('2026-12-19')]),
+    },
     favourites: [
       [1, 'I am enough'],
       [2, 'I am calm'],
@@ -70,18 +91,28 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
     if (message.text().startsWith('[NotificationService]')) reminders.push(message.text());
   });
 
+  // A small phone: the question's text scrolls between its title and its buttons.
+  await page.setViewportSize({ width: 320, height: 568 });
   await page.goto('/profile');
   const profile = new ProfilePage(page);
   const question = page.getByRole('dialog', { name: 'Delete All My Data?' });
   const lost = question.getByRole('list', { name: 'What will be lost' }).getByRole('listitem');
 
   await profile.row('Delete All My Data').click();
+  // Every kind of data the user has, each with its count.
   await expect(lost).toHaveText([
     '2 journal entries',
-    'your 6-day streak',
+    'an unsaved journal draft',
     '2 mood check-ins',
+    '2 days of activity',
+    'your 6-day streak (best: 9 days)',
     '2 saved affirmations',
-    'your name, focus areas, reminder and settings',
+    '2 affirmations of your own',
+    '3 completed morning rituals',
+    '1 invite shared and 1 reward earned',
+    'your name, energy level and 2 focus areas',
+    'your daily reminder',
+    'your settings',
   ]);
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
@@ -96,6 +127,8 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
   // The dialog's own status line (the snack bars' live region is in the dialog too, empty).
   const saved = question.getByRole('status').filter({ hasText: 'Your backup is saved.' });
   await expect(saved).toHaveText('Your backup is saved.');
+  // Below the list, yet brought into view.
+  await expect(saved).toBeInViewport({ ratio: 1 });
   await question.getByRole('button', { name: 'Delete Everything' }).click();
   const flow = new OnboardingFlow(page);
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -113,4 +146,5 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
 
   expect(await storeFilesHolding(page, SECRET)).toEqual([]);
   expect(await storeFilesHolding(page, 'I am enough')).toEqual([]);
+  expect(await storeFilesHolding(page, 'I keep my word.')).toEqual([]);
 });

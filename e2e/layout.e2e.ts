@@ -428,7 +428,16 @@ async function ritual(w: Walk): Promise<void> {
 
 async function profile(w: Walk): Promise<void> {
   const { page } = w;
-  await seedOnboardedUser(page, fullUser);
+  // Some of every kind, so that the questions about all of the data name each.
+  await seedOnboardedUser(page, {
+    ...fullUser,
+    user_data: { ...fullUser.user_data, ritual_completions: 14 },
+    settings: {
+      ...fullUser.settings,
+      referral_rewards_claimed: textList(['tier1']),
+      journal_draft: textList(['', 'Half a thought', '']),
+    },
+  });
   await page.goto('/profile');
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await w.look('profile');
@@ -448,6 +457,18 @@ async function profile(w: Walk): Promise<void> {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   }
+  // The restore question, about a backup of this very device.
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export My Data' }).click();
+  const backup = await (await downloaded).path();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore from a Backup' }).click();
+  await (await chooser).setFiles(backup);
+  const restore = page.getByRole('dialog', { name: 'Replace Everything?' });
+  await expect(restore.getByRole('button', { name: 'Restore' })).toBeVisible();
+  await w.look('profile, Replace Everything?');
+  await restore.getByRole('button', { name: 'Cancel' }).click();
+  await expect(restore).toHaveCount(0);
   await page.getByRole('button', { name: 'My Journey' }).click();
   await expect(page.getByRole('heading', { name: 'My Journey', level: 1 })).toBeVisible();
   await w.look('journey');

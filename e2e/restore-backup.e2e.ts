@@ -2,7 +2,7 @@
 // an emptied one, on every screen; one chosen in the profile replaces the data at once; and a
 // file that is not a sound backup is refused with its message.
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKUP_VERSION } from '../src/core/services/backup-format';
 import { localDateKey } from '../src/core/local-date-time';
 import { textList } from '../src/core/store/value-codec';
@@ -42,7 +42,12 @@ const activity = Object.fromEntries(
 );
 
 const seed = {
-  user_data: { current_streak: 12, best_streak: 20, last_active_date: '2027-03-03' },
+  user_data: {
+    current_streak: 12,
+    best_streak: 20,
+    last_active_date: '2027-03-03',
+    ritual_completions: 4,
+  },
   affirmations: { own_affirmations: textList([ownText]) },
   journal: {
     '1': journalRecord('1', 'Lake at dawn', 'Mist over the water', '2027-02-10T07:00:00.000'),
@@ -53,6 +58,7 @@ const seed = {
     has_seen_home_tutorial: true,
     referral_code: 'LUM-OWN123',
     referral_invites_sent: 2,
+    referral_rewards_claimed: textList(['tier1']),
   },
   tracking: {
     ...activity,
@@ -108,6 +114,25 @@ async function chooseFile(page: Page, button: string, file: string | FilePayload
 }
 
 type FilePayload = { name: string; mimeType: string; buffer: Buffer };
+
+/** The restore question's list of what the backup holds. */
+function backupHolds(question: Locator): Locator {
+  return question.getByRole('list', { name: 'What the backup holds' }).getByRole('listitem');
+}
+
+/** What a backup of the seeded user holds, made once home has been opened. */
+const seededHolds = (journal: string, streak: string) => [
+  journal,
+  '2 mood check-ins',
+  // Three weeks and the day the backup was made.
+  '22 days of activity',
+  streak,
+  '3 saved affirmations',
+  '1 affirmation of your own',
+  '4 completed morning rituals',
+  '2 invites shared and 1 reward earned',
+  'a profile with name, energy level and 2 focus areas',
+];
 
 async function expectSeededData(page: Page): Promise<void> {
   const profile = new ProfilePage(page);
@@ -194,9 +219,11 @@ test('a backup restored on the onboarding page brings back every screen as it wa
 
   await chooseFile(page, 'Restore from a backup', first.path);
   const question = page.getByRole('dialog', { name: 'Replace Everything?' });
-  await expect(question).toContainText(
-    'This backup holds 3 journal entries, 2 check-ins, a 12-day streak, saved on 3 March 2027.',
+  await expect(question).toContainText('This backup was saved on 3 March 2027 and holds:');
+  await expect(backupHolds(question)).toHaveText(
+    seededHolds('3 journal entries', 'a 12-day streak (best: 20 days)'),
   );
+  await expect(question).toContainText('Restoring it replaces all of the data on this device.');
   await question.getByRole('button', { name: 'Restore' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
@@ -259,7 +286,7 @@ test('files that are not a sound backup are refused with their message, and Canc
   const other = { ...sound, stores: { ...(sound.stores as object), journal: [] } };
   await chooseFile(page, 'Restore from a Backup', file('other.json', JSON.stringify(other)));
   const question = page.getByRole('dialog', { name: 'Replace Everything?' });
-  await expect(question).toContainText('no journal entries, 2 check-ins, a 12-day streak');
+  await expect(backupHolds(question).first()).toHaveText('no journal entries');
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
   await expectSeededData(page);
@@ -292,9 +319,8 @@ test('a backup restored from the profile replaces the data there and then, witho
 
   await chooseFile(page, 'Restore from a Backup', file('maya.json', JSON.stringify(backup)));
   const question = page.getByRole('dialog', { name: 'Replace Everything?' });
-  await expect(question).toContainText(
-    'This backup holds 1 journal entry, 2 check-ins, a 30-day streak, saved on 3 March 2027.',
-  );
+  await expect(question).toContainText('This backup was saved on 3 March 2027 and holds:');
+  await expect(backupHolds(question)).toHaveText(seededHolds('1 journal entry', 'a 30-day streak'));
   await question.getByRole('button', { name: 'Restore' }).click();
 
   await expect(page).toHaveURL(/\/home$/);

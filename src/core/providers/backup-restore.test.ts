@@ -45,9 +45,10 @@ describe('backupRestoreProvider', () => {
     const restorer = container.read(backupRestoreProvider);
     const preview = await restorer.readBackupFile(file);
     if (preview.refusal !== undefined) throw new Error(preview.refusal);
-    expect(preview.summary).toBe(
-      '1 journal entry, no check-ins, a 45-day streak, saved on 3 March 2027',
-    );
+    expect(preview.summary).toEqual({
+      savedOn: '3 March 2027',
+      items: ['1 journal entry', 'no mood check-ins', 'a 45-day streak', 'a profile with name'],
+    });
     // Reading changes nothing.
     expect(storage.userName).toBe('Ana');
 

@@ -5,6 +5,7 @@ import type { Backup } from '../services/backup-format';
 import {
   backupSummary,
   MAX_BACKUP_BYTES,
+  type BackupSummary,
   readBackupText,
   TOO_LARGE_MESSAGE,
 } from '../services/backup-import';
@@ -12,7 +13,7 @@ import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
 type RestorePreview =
-  | { readonly backup: Backup; readonly summary: string; readonly refusal?: undefined }
+  | { readonly backup: Backup; readonly summary: BackupSummary; readonly refusal?: undefined }
   | { readonly refusal: string };
 
 export interface BackupRestorer {

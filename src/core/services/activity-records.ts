@@ -73,10 +73,18 @@ export function trackingRecordProblem(key: unknown, value: unknown): string | un
   return undefined;
 }
 
-/** How many check-ins a backup's tracking store holds. */
+/** How many check-ins a snapshot's tracking store holds. */
 export function checkInCountOf(tracking: ReadonlyMap<unknown, unknown> | undefined): number {
   const moods = tracking?.get(MOOD_HISTORY);
   return Array.isArray(moods) ? moods.length : 0;
+}
+
+const isActivityKey = (key: unknown): key is string =>
+  typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX);
+
+/** How many days of activity a snapshot's tracking store holds, counted as `daysActive` does. */
+export function activityDayCountOf(tracking: ReadonlyMap<unknown, unknown> | undefined): number {
+  return [...(tracking?.keys() ?? [])].filter(isActivityKey).length;
 }
 
 export class ActivityRecords {
@@ -241,9 +249,7 @@ export class ActivityRecords {
   }
 
   private activityKeys(): string[] {
-    return this.tracking()
-      .keys()
-      .filter((key): key is string => typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX));
+    return this.tracking().keys().filter(isActivityKey);
   }
 
   private storedMoodHistory(): StoredRecord[] {

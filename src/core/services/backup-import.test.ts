@@ -147,35 +147,19 @@ describe('readBackupText', () => {
 });
 
 describe('backupSummary', () => {
-  const journal = (n: number): [StoreKey, unknown][] =>
-    Array.from({ length: n }, (_, i) => [String(i), journalEntry(String(i))]);
-  const moods = (n: number): [StoreKey, unknown][] => [
-    ['mood_history', Array.from({ length: n }, () => new Map([['energy', 'Calm']]))],
-  ];
-  it.each<[string, Partial<Record<string, [StoreKey, unknown][]>>, string]>([
-    [
-      'many of each',
-      { journal: journal(312), tracking: moods(1204), user_data: [['current_streak', 45]] },
-      '312 journal entries, 1,204 check-ins, a 45-day streak, saved on 3 March 2027',
-    ],
-    [
-      'one of each',
-      { journal: journal(1), tracking: moods(1), user_data: [['current_streak', 1]] },
-      '1 journal entry, 1 check-in, a 1-day streak, saved on 3 March 2027',
-    ],
-    [
-      'nothing yet',
-      { journal: [], tracking: [], user_data: [] },
-      'no journal entries, no check-ins, saved on 3 March 2027',
-    ],
-    ['an 8-day streak', { user_data: [['current_streak', 8]] }, 'an 8-day streak'],
-    ['an 11-day streak', { user_data: [['current_streak', 11]] }, 'an 11-day streak'],
-    ['an 18-day streak', { user_data: [['current_streak', 18]] }, 'an 18-day streak'],
-    ['an 83-day streak', { user_data: [['current_streak', 83]] }, 'an 83-day streak'],
-    ['a 118-day streak', { user_data: [['current_streak', 118]] }, 'a 118-day streak'],
-    ['an 11,000-day streak', { user_data: [['current_streak', 11000]] }, 'an 11,000-day streak'],
-  ])('%s', (_, changes, expected) => {
-    const backup = { exportedAt: EXPORTED_AT.toISOString(), stores: snapshot(changes) };
-    expect(backupSummary(backup)).toContain(expected);
+  it('names the day the backup was saved and every kind of data in it', () => {
+    const backup = { exportedAt: EXPORTED_AT.toISOString(), stores: snapshot() };
+    expect(backupSummary(backup)).toEqual({
+      savedOn: '3 March 2027',
+      items: [
+        '1 journal entry',
+        'an unsaved journal draft',
+        '1 mood check-in',
+        '1 day of activity',
+        'a 45-day streak',
+        '1 saved affirmation',
+        'a profile with name and 1 focus area',
+      ],
+    });
   });
 });

@@ -1,12 +1,13 @@
 // Reading a backup file for a restore: the strict format reader, then the checks that the
 // entries are what this app itself would have written (the stored-value table's guards, the
-// journal's and the dated records' shapes), and the one-line summary the restore question shows.
+// journal's and the dated records' shapes), and what the restore question says the backup holds.
 // Pure: no files, no clock.
 
 import { longDateText } from '../local-date-time';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { BackupFormatError, BackupVersionError, decodeBackup, type Backup } from './backup-format';
-import { checkInCountOf, trackingRecordProblem } from './activity-records';
+import { trackingRecordProblem } from './activity-records';
+import { dataCountsOf, dataItems } from './data-summary';
 import { journalRecordProblem } from './journal-records';
 import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
 
@@ -76,28 +77,17 @@ export function readBackupText(text: string): BackupReading {
   }
 }
 
-const counted = (n: number, one: string, many: string): string =>
-  n === 0 ? `no ${many}` : `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
-
-/** "a" or "an" before a number said in English: an 8, an 11, an 18, an 80, an 11,000. */
-function articleFor(n: number): string {
-  const digits = String(n);
-  const lead = digits.slice(0, digits.length % 3 || 3);
-  return lead.startsWith('8') || lead === '11' || lead === '18' ? 'an' : 'a';
+/** What the restore question says about a backup. */
+export interface BackupSummary {
+  /** The local date it was made, e.g. "3 March 2027". */
+  readonly savedOn: string;
+  /** Each kind of data it holds, with its count, e.g. "312 journal entries", "a 45-day streak". */
+  readonly items: readonly string[];
 }
 
-/** What the backup holds, e.g. "312 journal entries, 1,204 check-ins, a 45-day streak, saved on 3 March 2027". */
-export function backupSummary(backup: Backup): string {
-  const journal = backup.stores.get('journal')?.size ?? 0;
-  const checkIns = checkInCountOf(backup.stores.get('tracking'));
-  const streak = backup.stores.get('user_data')?.get('current_streak');
-  const parts = [
-    counted(journal, 'journal entry', 'journal entries'),
-    counted(checkIns, 'check-in', 'check-ins'),
-  ];
-  if (typeof streak === 'number' && streak > 0) {
-    parts.push(`${articleFor(streak)} ${streak.toLocaleString('en-US')}-day streak`);
-  }
-  parts.push(`saved on ${longDateText(new Date(backup.exportedAt))}`);
-  return parts.join(', ');
+export function backupSummary(backup: Backup): BackupSummary {
+  return {
+    savedOn: longDateText(new Date(backup.exportedAt)),
+    items: dataItems(dataCountsOf(backup.stores), 'backup'),
+  };
 }

@@ -46,7 +46,7 @@ function writtenEntry(value: Map<unknown, unknown>): JournalEntry | undefined {
  * A stored record as an entry; undefined for a value that is not a record. A missing id is the
  * key, other missing texts are empty, and a record without a creation time sorts last.
  */
-function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
+export function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | undefined {
   if (!(value instanceof Map)) return undefined;
   // Most records are the app's own; the same fields come out of the general way below.
   const written = writtenEntry(value);

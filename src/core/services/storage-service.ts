@@ -12,8 +12,8 @@ import { describeError, type Store } from '../store/store';
 import { StoreEngine, type StoreRecovery } from '../store/store-engine';
 import { StoreLockedError, type StoreFiles } from '../store/store-files';
 import {
-  isOfKind,
   storedDefault,
+  storedRefusal,
   storedValue,
   storedValues,
   type StoredValueAccessors,
@@ -217,9 +217,7 @@ export class StorageService extends StoredValueBase {
     try {
       const stored: unknown = this._stores[value.store].get(value.key, undefined);
       // What the writer would refuse is not believed when read back either.
-      const refusal = !isOfKind(stored, value.kind)
-        ? `not ${value.kind === 'integer' ? 'an integer' : `of kind ${value.kind}`}`
-        : value.reject?.(stored as never);
+      const refusal = storedRefusal(value, stored);
       if (refusal === undefined) result = stored;
       else if (stored !== undefined && stored !== fallback) {
         this._log(`Ignored stored "${value.key}", reading the default instead: ${refusal}`);

@@ -52,6 +52,14 @@ export function isOfKind(value: unknown, kind: StoredKind): boolean {
   }
 }
 
+/** Why a stored value is not believed (of another kind, or refused by its guard); undefined if it is. */
+export function storedRefusal(value: AnyStoredValue, stored: unknown): string | undefined {
+  if (!isOfKind(stored, value.kind)) {
+    return `not ${value.kind === 'integer' ? 'an integer' : `of kind ${value.kind}`}`;
+  }
+  return value.reject?.(stored as never);
+}
+
 /** The value read when nothing of the value's kind is stored (a list is shared: copy it). */
 export function storedDefault(value: AnyStoredValue): unknown {
   return value.fallback ?? emptyValues[value.kind];

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { ScrollFade } from './scroll-fade';
 import './dialog.css';
 
 export interface DialogProps {
@@ -98,7 +99,12 @@ export function Dialog({
             {title}
           </h2>
         )}
-        {children !== undefined && <div className="dialog__content">{children}</div>}
+        {children !== undefined &&
+          (bare ? (
+            <div className="dialog__content">{children}</div>
+          ) : (
+            <ScrollFade className="dialog__content">{children}</ScrollFade>
+          ))}
         {actions && <div className="dialog__actions">{actions}</div>}
       </div>
     </dialog>,

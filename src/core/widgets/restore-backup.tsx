@@ -5,6 +5,7 @@ import { log } from '../log';
 import { backupRestoreProvider } from '../providers/backup-restore';
 import { useContainer } from '../providers/container';
 import { RESTORE_FAILED_MESSAGE } from '../services/backup-import';
+import { BackupSummaryMessage } from './data-summary';
 import { showConfirmDialog } from './dialog';
 import { showSnackBar } from './snack-bar';
 
@@ -32,7 +33,7 @@ export function useRestoreBackup(onRestored: () => void): RestoreBackup {
     }
     const agreed = await showConfirmDialog({
       title: 'Replace Everything?',
-      message: `This backup holds ${preview.summary}. Restoring it replaces all of the data on this device.`,
+      message: <BackupSummaryMessage summary={preview.summary} />,
       confirmLabel: 'Restore',
     });
     if (!agreed) return;

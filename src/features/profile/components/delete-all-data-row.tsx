@@ -1,30 +1,20 @@
 // The "Delete All My Data" row and its question: what would be lost, a way to export first, and
 // on confirmation every store emptied, the reminder cancelled and onboarding from the start.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { log } from '../../../core/log';
 import { haptics } from '../../../core/platform/haptics';
 import type { SaveFileResult } from '../../../core/platform/save-file';
 import { useContainer } from '../../../core/providers/container';
 import { dataDeletionProvider } from '../../../core/providers/data-deletion';
-import {
-  activityTrackingProvider,
-  currentStreakProvider,
-  favouritesProvider,
-  journalEntriesProvider,
-  ritualCompletionsProvider,
-} from '../../../core/providers/storage-providers';
 import { useAppRouter } from '../../../core/router/app-router';
+import { dataItems } from '../../../core/services/data-summary';
 import { NotificationService } from '../../../core/services/notification-service';
 import { AppColors } from '../../../core/theme/app-theme';
+import { DataSummaryList } from '../../../core/widgets/data-summary';
 import { Dialog } from '../../../core/widgets/dialog';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
-import {
-  dataLossItems,
-  DELETE_FAILED_MESSAGE,
-  exportFirstStatus,
-  type DataOnDevice,
-} from '../delete-all-data-logic';
+import { DELETE_FAILED_MESSAGE, exportFirstStatus } from '../delete-all-data-logic';
 import { SettingsItem } from './settings-section';
 import './delete-all-data.css';
 
@@ -41,19 +31,20 @@ export function DeleteAllDataRow({
   const [lost, setLost] = useState<string[] | null>(null);
   const [step, setStep] = useState<Step>('asking');
   const [status, setStatus] = useState<string | null>(null);
+  const statusLine = useRef<HTMLParagraphElement>(null);
+
+  // What Export First and Delete Everything report is brought into view: a long list of what
+  // would be lost may have scrolled it out of the question.
+  useEffect(() => {
+    if (step !== 'asking' || status !== null)
+      statusLine.current?.scrollIntoView({ block: 'nearest' });
+  }, [step, status]);
 
   const ask = () => {
     void haptics.mediumImpact();
-    const onDevice: DataOnDevice = {
-      journalEntries: container.read(journalEntriesProvider).length,
-      streakDays: container.read(currentStreakProvider),
-      checkIns: container.notifier(activityTrackingProvider).moodHistory().length,
-      savedAffirmations: container.read(favouritesProvider).length,
-      ritualCompletions: container.read(ritualCompletionsProvider),
-    };
     setStatus(null);
     setStep('asking');
-    setLost(dataLossItems(onDevice));
+    setLost(dataItems(container.read(dataDeletionProvider).dataOnDevice(), 'device'));
   };
 
   const close = () => {
@@ -122,12 +113,8 @@ export function DeleteAllDataRow({
       >
         <p>Everything Lumora keeps on this device will be deleted. This cannot be undone.</p>
         <p>You will lose:</p>
-        <ul className="delete-all-data__lost" aria-label="What will be lost">
-          {lost?.map((item) => (
-            <li key={item}>{item}</li>
-          ))}
-        </ul>
-        <p role="status" className="delete-all-data__status">
+        <DataSummaryList items={lost ?? []} label="What will be lost" />
+        <p ref={statusLine} role="status" className="delete-all-data__status">
           {step === 'exporting'
             ? 'Exporting…'
             : step === 'deleting'
