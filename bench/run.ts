@@ -12,6 +12,7 @@ import { nodeStoreFiles } from '../src/core/store/node-store-files';
 import { meets, type Row, type Target } from './bench-kit';
 import { printTable } from './node-kit';
 import { benchmarks } from './benchmarks';
+import { runAppLockUnlock } from './app-lock-unlock';
 import { runAppShellBenchmarks } from './app-shell/app-shell-bench';
 import { runTenYearsStartUp } from './ten-years-start';
 
@@ -131,6 +132,9 @@ async function main(): Promise<void> {
   if (selected('app-shell')) await runAppShellBenchmarks(chromiumPath());
   if (selected('ten-years') || selected('ten-years-start')) {
     await runTenYearsStartUp(chromiumPath(), Number(process.env.BENCH_START_PORT ?? port + 1));
+  }
+  if (selected('app-lock')) {
+    await runAppLockUnlock(chromiumPath(), Number(process.env.BENCH_LOCK_PORT ?? port + 2));
   }
 }
 
