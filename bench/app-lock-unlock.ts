@@ -150,6 +150,23 @@ async function plainRun(context: BrowserContext, url: string, rate: number): Pro
   }
 }
 
+/** Seeds once the last page's store worker has let go of the files (it closes after the page). */
+async function seedWhenFree(
+  context: BrowserContext,
+  url: string,
+  files: Record<string, string>,
+): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await seed(context, url, files);
+      return;
+    } catch (error) {
+      if (attempt >= 50 || !String(error).includes('NoModificationAllowedError')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 function format(value: number, unit: string): string {
   const digits = value >= 100 ? 0 : value >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`;
@@ -199,9 +216,9 @@ export async function runAppLockUnlock(executablePath: string, port: number): Pr
       const open: Timing[] = [];
       // One of each first: the app's code in the HTTP cache, as for a returning user.
       for (let run = -1; run < runs; run++) {
-        await seed(context, url, locked);
+        await seedWhenFree(context, url, locked);
         const u = await unlockRun(context, url, rate);
-        await seed(context, url, plain);
+        await seedWhenFree(context, url, plain);
         const o = await plainRun(context, url, rate);
         if (run >= 0) {
           unlock.push(u);
@@ -239,13 +256,11 @@ export async function runAppLockUnlock(executablePath: string, port: number): Pr
         (rate) => ({ compare: '<=', value: 1.3 * openMs(rate) + checkMs(rate) }),
       ),
       row(
-        'longest main-thread task while unlocking',
+        'longest main-thread task while unlocking (0: none over 50 ms)',
         (r) => r.unlock.map((t) => t.longestTaskMs),
         () => ({ compare: '<', value: 100 }),
       ),
-      row('longest main-thread task opening home without a lock', (r) =>
-        r.open.map((t) => t.longestTaskMs),
-      ),
+      row('  the same, opening home without a lock', (r) => r.open.map((t) => t.longestTaskMs)),
     );
     console.log(
       `\nApp Lock: unlocking beside opening home without it (production build, Chromium ` +

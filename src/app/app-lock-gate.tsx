@@ -3,9 +3,17 @@
 // is in the page, and the title is just "Lumora". The lock screen's code loads only when a passcode
 // is set. On unlocking at start the user goes straight where the splash would have taken them; a
 // link that arrived meanwhile has already moved the router, and shows now.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { watchAppVisibility } from '../core/platform/lifecycle';
-import { privacyScreen, type PrivacyScreen } from '../core/platform/privacy-screen';
+import type { PrivacyScreen } from '../core/platform/privacy-screen';
 import { appLockProvider, type AppLockNotifier } from '../core/providers/app-lock';
 import { useContainer, useWatch } from '../core/providers/container';
 import {
@@ -23,24 +31,27 @@ const LockScreen = lazy(async () => ({ default: (await screenModules.lock()).Loc
  * Tells the lock when the app leaves view and comes back. On the web the page is covered while
  * hidden, and uncovered once the lock has decided (and the lock screen, if it locked, rendered).
  */
-export function watchLockVisibility(lock: AppLockNotifier, screen: PrivacyScreen): () => void {
+export function watchLockVisibility(
+  lock: AppLockNotifier,
+  screen: () => PrivacyScreen | null,
+): () => void {
   let uncovering: ReturnType<typeof setTimeout> | undefined;
   const stop = watchAppVisibility({
     hidden() {
       clearTimeout(uncovering);
       lock.appHidden();
-      if (lock.state.on) screen.cover();
+      if (lock.state.on) screen()?.cover();
     },
     shown() {
       lock.appShown();
       clearTimeout(uncovering);
-      uncovering = setTimeout(() => screen.uncover());
+      uncovering = setTimeout(() => screen()?.uncover());
     },
   });
   return () => {
     stop();
     clearTimeout(uncovering);
-    screen.uncover();
+    screen()?.uncover();
   };
 }
 
@@ -49,17 +60,28 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const appRouter = useAppRouter();
   const { on, locked } = useWatch(appLockProvider);
 
+  // Loaded only while a passcode is set, like everything else of the lock's own.
+  const privacy = useRef<PrivacyScreen | null>(null);
   useEffect(
-    () => watchLockVisibility(container.notifier(appLockProvider), privacyScreen),
+    () => watchLockVisibility(container.notifier(appLockProvider), () => privacy.current),
     [container],
   );
 
   useEffect(() => {
     if (!on) return;
-    void privacyScreen.setEnabled(true);
+    let current = true;
+    void import('../core/platform/privacy-screen').then(({ privacyScreen }) => {
+      if (!current) return;
+      privacy.current = privacyScreen;
+      void privacyScreen.setEnabled(true);
+    });
     // Ready for the next time it locks.
     void screenModules.lock().catch(() => undefined);
-    return () => void privacyScreen.setEnabled(false);
+    return () => {
+      current = false;
+      void privacy.current?.setEnabled(false);
+      privacy.current = null;
+    };
   }, [on]);
 
   // Before the locked frame is painted.

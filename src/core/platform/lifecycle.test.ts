@@ -111,9 +111,12 @@ describe('watchAppVisibility', () => {
     const stop = watchAppVisibility(listeners, fakePage());
     await vi.waitFor(() => expect([...shell.listeners.keys()].sort()).toEqual(events));
     if (platform === 'ios') {
+      shell.listeners.get('resume')!();
       shell.listeners.get('pause')!();
       shell.listeners.get('resume')!();
     } else {
+      // Active again after a fingerprint prompt that only paused the app: no comeback.
+      shell.listeners.get('appStateChange')!({ isActive: true });
       shell.listeners.get('appStateChange')!({ isActive: false });
       shell.listeners.get('appStateChange')!({ isActive: true });
     }

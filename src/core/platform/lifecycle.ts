@@ -52,12 +52,26 @@ export interface VisibilityListeners {
  * Tells when the app leaves the user's view and when it comes back: the page hidden and visible
  * again on the web; natively the app sent to the background and brought back (Android's stop and
  * start, iOS's background and foreground), not a system prompt over it (fingerprint or face, a
- * permission question), which only pauses it. Returns the stop.
+ * permission question), which only pauses it. Each comeback follows a leave: Android also reports
+ * the app active after such a prompt, which is no comeback. Returns the stop.
  */
 export function watchAppVisibility(
-  listeners: VisibilityListeners,
+  watcher: VisibilityListeners,
   page: PageEvents | undefined = browserPage(),
 ): () => void {
+  let away = false;
+  const listeners: VisibilityListeners = {
+    hidden() {
+      if (away) return;
+      away = true;
+      watcher.hidden();
+    },
+    shown() {
+      if (!away) return;
+      away = false;
+      watcher.shown();
+    },
+  };
   if (Capacitor.isNativePlatform()) {
     const handles =
       Capacitor.getPlatform() === 'ios'
