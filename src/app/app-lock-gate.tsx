@@ -23,7 +23,7 @@ import {
 import { LaunchBackdrop, useAppRouter } from '../core/router/app-router';
 import { closeDetachedLayers } from '../core/widgets/detached-layers';
 import { decideAfterDelay } from '../features/splash/splash-logic';
-import { screenModules } from './screens';
+import { preloadScreens, screenModules } from './screens';
 
 const LockScreen = lazy(async () => ({ default: (await screenModules.lock()).LockScreen }));
 
@@ -31,7 +31,7 @@ const LockScreen = lazy(async () => ({ default: (await screenModules.lock()).Loc
  * Tells the lock when the app leaves view and comes back. On the web the page is covered while
  * hidden, and uncovered once the lock has decided (and the lock screen, if it locked, rendered).
  */
-export function watchLockVisibility(
+function watchLockVisibility(
   lock: AppLockNotifier,
   screen: () => PrivacyScreen | null,
 ): () => void {
@@ -84,11 +84,13 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     };
   }, [on]);
 
-  // Before the locked frame is painted.
+  // Before the locked frame is painted. The lock screen is drawn in the theme's faces, which a
+  // start at the splash would not have asked for yet.
   useLayoutEffect(() => {
     if (!locked) return;
     closeDetachedLayers();
     document.title = 'Lumora';
+    preloadScreens([]);
   }, [locked]);
 
   // Locked at start: the screens the splash would lead to load behind the lock screen.

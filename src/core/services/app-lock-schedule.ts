@@ -9,7 +9,7 @@ export const isLockDelay = (seconds: number): seconds is LockDelay =>
   (LOCK_DELAYS as readonly number[]).includes(seconds);
 
 /** Wrong tries in a row that are free; the next ones each cost a wait. */
-export const FREE_TRIES = 5;
+const FREE_TRIES = 5;
 const FIRST_WAIT_MS = 30_000;
 const LONGEST_WAIT_MS = 15 * 60_000;
 
@@ -43,7 +43,7 @@ export function remainingLockoutMs(
  * begins within `SYSTEM_SCREEN_START_MS` of asking, the app stays open for up to this long.
  */
 export const SYSTEM_SCREEN_AWAY_MS = 2 * 60_000;
-export const SYSTEM_SCREEN_START_MS = 10_000;
+const SYSTEM_SCREEN_START_MS = 10_000;
 
 /** How long the app may be away before it locks; zero locks the moment it is hidden. */
 export function allowedAbsenceMs(

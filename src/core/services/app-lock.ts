@@ -27,8 +27,6 @@ export interface PasscodeVerifier {
   readonly hash: Uint8Array;
 }
 
-export const isPasscode = (text: string): boolean => /^[0-9]{6}$/.test(text);
-
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** The verifier a stored text holds, or null when it is not one. */

@@ -12,7 +12,7 @@ export function typed(digits: string, key: Key): string {
   return digits + key.digit;
 }
 
-export const isFull = (digits: string) => digits.length === PASSCODE_LENGTH;
+const isFull = (digits: string) => digits.length === PASSCODE_LENGTH;
 
 // ---- unlocking: the lock screen, and the passcode the profile asks for before a change ----
 

@@ -9,7 +9,7 @@ import { haptics } from '../../core/platform/haptics';
 import { emptyUnlock, unlockStatus, unlockStep, type Key } from './passcode-entry';
 
 /** Milliseconds left until `until` (0 once past), updated each second while there are some. */
-export function useTimeLeft(until: number): number {
+function useTimeLeft(until: number): number {
   const left = () => Math.max(0, until - now().getTime());
   const [, tick] = useState(0);
   const ms = left();

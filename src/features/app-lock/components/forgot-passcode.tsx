@@ -11,7 +11,7 @@ import { Dialog } from '../../../core/widgets/dialog';
 
 type Step = 'explain' | 'confirm' | 'deleting';
 
-export const DELETE_FAILED_MESSAGE = "Some of your data couldn't be deleted. Please try again.";
+const DELETE_FAILED_MESSAGE = "Some of your data couldn't be deleted. Please try again.";
 
 export function ForgotPasscode({
   onClose,
