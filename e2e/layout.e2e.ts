@@ -469,7 +469,11 @@ async function appLock(w: Walk): Promise<void> {
   await expect(confirm).toBeVisible();
   await w.look('lock screen, delete everything');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
-  for (let i = 0; i < 4; i++) await lock.type('000000');
+  for (let i = 0; i < 3; i++) {
+    await lock.type('000000');
+    await expect(lock.status).toHaveText('Wrong passcode');
+  }
+  await lock.type('000000');
   await expect(lock.status).toHaveText('Try again in 30 seconds');
   await w.look('lock screen, waiting');
 }

@@ -25,7 +25,7 @@ function useTimeLeft(until: number): number {
 export interface PasscodeCheck {
   readonly count: number;
   readonly status: string;
-  /** Keys do nothing: a check is running, or a wait after wrong tries. */
+  /** Keys do nothing for a while: a wait after wrong tries, or the passcode was right. */
   readonly disabled: boolean;
   /** Wrong passcodes typed here so far. */
   readonly wrongTries: number;
@@ -67,7 +67,8 @@ export function usePasscodeCheck(onRight: () => void, paused = false): PasscodeC
   return {
     count: entry.digits.length,
     status: unlockStatus(entry, waitMs),
-    disabled: paused || done || entry.checking || waitMs > 0,
+    // While a check runs, keys are ignored rather than disabled: focus stays on the key.
+    disabled: paused || done || waitMs > 0,
     wrongTries,
     onKey: (key) => dispatch({ type: 'key', key }),
   };

@@ -84,7 +84,7 @@ export function PasscodePad({
           type="button"
           className="passcode-pad__key passcode-pad__key--delete"
           aria-label="Delete"
-          disabled={disabled || count === 0}
+          disabled={disabled}
           onClick={() => press('delete')}
         >
           <Delete size={26} strokeWidth={1.75} aria-hidden="true" />
