@@ -58,7 +58,7 @@ function watchLockVisibility(
 export function AppLockGate({ children }: { children: ReactNode }) {
   const container = useContainer();
   const appRouter = useAppRouter();
-  const { on, locked } = useWatch(appLockProvider);
+  const { on, locked, lockScreens } = useWatch(appLockProvider);
 
   // Loaded only while a passcode is set, like everything else of the lock's own.
   const privacy = useRef<PrivacyScreen | null>(null);
@@ -124,7 +124,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   if (!locked) return children;
   return (
     <Suspense fallback={<LaunchBackdrop />}>
-      <LockScreen onOpen={open} />
+      <LockScreen key={lockScreens} onOpen={open} />
     </Suspense>
   );
 }

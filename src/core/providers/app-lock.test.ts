@@ -149,6 +149,15 @@ describe('AppLockNotifier', () => {
       return lock;
     }
 
+    it('starts a new lock screen when hidden on one, so a check from before opens nothing', async () => {
+      const lock = (await withPasscode()).notifier(appLockProvider);
+      const first = lock.state.lockScreens;
+      expect(await lock.check('123456')).toBe('right');
+      lock.appHidden();
+      expect(lock.state).toMatchObject({ locked: true, lockScreens: first + 1 });
+      expect(lock.unlock()).toBe(false);
+    });
+
     it('locks the moment it is hidden with "Immediately"', async () => {
       const lock = await unlocked(0);
       lock.appHidden();

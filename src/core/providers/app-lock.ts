@@ -27,6 +27,8 @@ export interface AppLockState {
   readonly failedTries: number;
   /** When the wait after wrong passcodes ends, in milliseconds since the epoch; 0 for none. */
   readonly waitUntil: number;
+  /** Grows with each lock screen: hiding the app while locked starts a new one. */
+  readonly lockScreens: number;
 }
 
 export type PasscodeCheck = 'right' | 'wrong' | 'waiting';
@@ -40,6 +42,7 @@ export class AppLockNotifier extends Notifier<AppLockState> {
   private allowedAwayMs = 0;
   private systemScreenAskedAt: number | null = null;
   private checks: Promise<unknown> = Promise.resolve();
+  private lockScreens = 0;
 
   private get storage(): StorageService {
     return this.container.read(storageServiceProvider);
@@ -47,7 +50,9 @@ export class AppLockNotifier extends Notifier<AppLockState> {
 
   /** Every start with a passcode set starts locked. */
   build(): AppLockState {
-    return this.fromStorage(this.storage.appLockPasscode !== '');
+    const locked = this.storage.appLockPasscode !== '';
+    if (locked) this.lockScreens++;
+    return this.fromStorage(locked);
   }
 
   override attach(container: Container): void {
@@ -72,6 +77,7 @@ export class AppLockNotifier extends Notifier<AppLockState> {
       biometrics: storage.appLockBiometrics,
       failedTries,
       waitUntil: wait > 0 ? at + wait : 0,
+      lockScreens: this.lockScreens,
     };
   }
 
@@ -138,6 +144,7 @@ export class AppLockNotifier extends Notifier<AppLockState> {
     if (!this.state.on) return;
     this.proved = false;
     this.hiddenAt = null;
+    this.lockScreens++;
     this.publish(true);
   }
 
@@ -213,7 +220,12 @@ export class AppLockNotifier extends Notifier<AppLockState> {
     const at = timeNow();
     const asked = this.systemScreenAskedAt;
     this.systemScreenAskedAt = null;
-    if (!this.state.on || this.state.locked) return;
+    if (!this.state.on) return;
+    // Hidden on the lock screen: what was typed (or proved) there does not open it later.
+    if (this.state.locked) {
+      this.lock();
+      return;
+    }
     const allowed = allowedAbsenceMs(this.state.delaySeconds, at, asked);
     if (allowed === 0) {
       this.lock();
