@@ -15,6 +15,7 @@ import { nodeStoreFiles } from '../src/core/store/node-store-files';
 import type { Row, Target } from './bench-kit';
 import { BenchOutcome, printTable } from './node-kit';
 import { benchmarks } from './benchmarks';
+import { runAppLockUnlock } from './app-lock-unlock';
 import { runAppShellBenchmarks } from './app-shell/app-shell-bench';
 import { runTenYearsStartUp } from './ten-years-start';
 
@@ -161,6 +162,9 @@ async function main(outcome: BenchOutcome): Promise<void> {
     await outcome.attempt('ten-years-start', () =>
       runTenYearsStartUp(chromiumPath(), Number(process.env.BENCH_START_PORT ?? 0), outcome),
     );
+  }
+  if (selected('app-lock')) {
+    await runAppLockUnlock(chromiumPath(), Number(process.env.BENCH_LOCK_PORT ?? port + 2));
   }
 }
 

@@ -24,7 +24,7 @@ const runs = 9;
 const seedPath = '/__seed__';
 
 /** The data files of a store directory, by file name, as base64. */
-async function dataFiles(directory: string): Promise<Record<string, string>> {
+export async function dataFiles(directory: string): Promise<Record<string, string>> {
   const files: Record<string, string> = {};
   for (const store of storeOrder) {
     const name = storeFileNames(store).data;
@@ -70,7 +70,7 @@ async function onSeedPage<T>(
 }
 
 /** Replaces the app's store directory in the origin's private file system with `files`. */
-async function seed(context: BrowserContext, url: string, files: Record<string, string>) {
+export async function seed(context: BrowserContext, url: string, files: Record<string, string>) {
   await onSeedPage(context, url, (page) =>
     page.evaluate(
       async ({ directory, files }) => {

@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/value-codec';
 import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
+import { lockedSettings, LockScreen } from './pages/lock-screen';
 import { holdClock, LumoraApp } from './pages/lumora-app';
 import { OnboardingFlow } from './pages/onboarding';
 import { ProfilePage } from './pages/profile-page';
@@ -292,6 +293,49 @@ test('the profile and each of its sheets and dialogs', async ({ page, context },
   const question = page.getByRole('dialog', { name: 'Replace Everything?' });
   await expect(question).toBeVisible();
   await expectAccessible(page, 'restore question', info);
+});
+
+test('the lock screen, its dialogs, and the passcode sheets of the profile', async ({
+  page,
+}, info) => {
+  const lock = new LockScreen(page);
+  await seedOnboardedUser(page, { settings: { ...tourSeen, ...(await lockedSettings('135790')) } });
+  await page.goto('/');
+  await expect(lock.heading).toBeVisible();
+  await expectAccessible(page, 'lock screen', info);
+  await lock.type('000000');
+  await expect(lock.status).toHaveText('Wrong passcode');
+  await expectAccessible(page, 'lock screen, wrong passcode', info);
+  await page.getByRole('button', { name: 'Forgot passcode?' }).click();
+  const forgot = page.getByRole('dialog', { name: 'Forgot passcode?' });
+  await expect(forgot).toBeVisible();
+  await expectAccessible(page, 'forgot passcode', info);
+  await forgot.getByRole('button', { name: 'Delete All My Data' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete everything?' });
+  await expect(confirm).toBeVisible();
+  await expectAccessible(page, 'delete everything question', info);
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+
+  await lock.type('135790');
+  await new LumoraApp(page).tab('Profile').click();
+  await expect(page.getByRole('switch', { name: 'App Lock' })).toBeChecked();
+  await expectAccessible(page, 'profile, app lock on', info);
+  await page.getByRole('button', { name: /^Change passcode/ }).click();
+  await expect(lock.sheet.getByRole('heading', { name: 'Enter your passcode' })).toBeVisible();
+  await expectAccessible(page, 'passcode asked', info);
+  await lock.type('135790', lock.sheet);
+  await expect(lock.sheet.getByRole('heading', { name: 'Choose a passcode' })).toBeVisible();
+  await expectAccessible(page, 'choose a passcode', info);
+  await lock.type('246810', lock.sheet);
+  await lock.type('246810', lock.sheet);
+  await expect(lock.sheet.getByRole('heading', { name: 'Passcode changed' })).toBeVisible();
+  await expectAccessible(page, 'passcode changed', info);
+  await lock.sheet.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: /^Lock after/ }).click();
+  await lock.type('246810', lock.sheet);
+  const delays = page.getByRole('dialog', { name: 'Lock after' });
+  await expect(delays).toBeVisible();
+  await expectAccessible(page, 'lock after', info);
 });
 
 test('the notice of damaged data at start', async ({ page }, info) => {

@@ -8,6 +8,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/value-codec';
 import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
+import { LockScreen } from './pages/lock-screen';
 import { OnboardingFlow } from './pages/onboarding';
 import { RitualPage } from './pages/ritual';
 import { formatLayoutProblems, layoutProblems } from './support/layout-check';
@@ -494,6 +495,65 @@ async function profile(w: Walk): Promise<void> {
   await w.look('my affirmations, delete question');
 }
 
+async function appLock(w: Walk): Promise<void> {
+  const { page } = w;
+  const lock = new LockScreen(page);
+  await seedOnboardedUser(page, fullUser);
+  await page.goto('/profile');
+  await page.getByRole('switch', { name: 'App Lock' }).click();
+  await expect(lock.sheet.getByRole('heading', { name: 'Choose a passcode' })).toBeVisible();
+  await w.look('profile, choose a passcode');
+  await lock.type('111111', lock.sheet);
+  await lock.type('222222', lock.sheet);
+  await expect(lock.sheet.getByText("The passcodes didn't match. Start over.")).toBeVisible();
+  await w.look("profile, passcodes didn't match");
+  await lock.type('135790', lock.sheet);
+  await expect(lock.sheet.getByRole('heading', { name: 'Enter it again' })).toBeVisible();
+  await w.look('profile, enter it again');
+  await lock.type('135790', lock.sheet);
+  await expect(lock.sheet.getByRole('heading', { name: 'App Lock is on' })).toBeVisible();
+  await w.look('profile, app lock is on');
+  await lock.sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(lock.sheet).toHaveCount(0);
+  await page.getByRole('heading', { name: 'Privacy' }).scrollIntoViewIfNeeded();
+  await w.look('profile, privacy');
+
+  await page.getByRole('button', { name: /^Lock after/ }).click();
+  await expect(lock.sheet.getByRole('heading', { name: 'Enter your passcode' })).toBeVisible();
+  await lock.type('000000', lock.sheet);
+  await expect(lock.sheet.getByText('Wrong passcode')).toBeVisible();
+  await w.look('profile, passcode asked, wrong');
+  await lock.type('135790', lock.sheet);
+  const delays = page.getByRole('dialog', { name: 'Lock after' });
+  await expect(delays.getByRole('radio', { name: 'After 15 minutes' })).toBeVisible();
+  await w.look('profile, lock after');
+  await page.keyboard.press('Escape');
+  await expect(delays).toHaveCount(0);
+
+  await page.goto('/');
+  await expect(lock.heading).toBeVisible();
+  await w.look('lock screen');
+  await lock.type('000000');
+  await expect(lock.status).toHaveText('Wrong passcode');
+  await w.look('lock screen, wrong passcode');
+  await page.getByRole('button', { name: 'Forgot passcode?' }).click();
+  const forgot = page.getByRole('dialog', { name: 'Forgot passcode?' });
+  await expect(forgot).toBeVisible();
+  await w.look('lock screen, forgot passcode');
+  await forgot.getByRole('button', { name: 'Delete All My Data' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete everything?' });
+  await expect(confirm).toBeVisible();
+  await w.look('lock screen, delete everything');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  for (let i = 0; i < 3; i++) {
+    await lock.type('000000');
+    await expect(lock.status).toHaveText('Wrong passcode');
+  }
+  await lock.type('000000');
+  await expect(lock.status).toHaveText('Try again in 30 seconds');
+  await w.look('lock screen, waiting');
+}
+
 async function newUserPages(w: Walk): Promise<void> {
   const { page } = w;
   // A damaged journal entry is left out, and the user is told.
@@ -538,6 +598,7 @@ const walks = {
   journal,
   ritual,
   'profile and the pages it opens': profile,
+  'app lock': appLock,
   'new user pages': newUserPages,
 };
 // The screens large text must hold: onboarding, home, deck, journal, ritual, profile, dialogs.
@@ -548,6 +609,7 @@ const keyWalks: readonly (keyof typeof walks)[] = [
   'journal',
   'ritual',
   'profile and the pages it opens',
+  'app lock',
 ];
 
 for (const layout of [...small, ...largeText]) {

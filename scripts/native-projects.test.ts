@@ -148,6 +148,10 @@ describe('iOS project', () => {
     ]);
   });
 
+  it('says why it asks for Face ID, which the App Lock may use', () => {
+    expect(plist.NSFaceIDUsageDescription).toMatch(/Face ID.*App Lock/);
+  });
+
   it('signs with the associated domain for the web links', () => {
     const entitlements = parsePlist(read('ios', 'App', 'App', 'App.entitlements'));
     expect(entitlements).toEqual({

@@ -148,6 +148,12 @@ export function iosInfoPlist(xml) {
       '</array>',
     ].join('\n'),
   );
+  // Face ID asks the user with this text the first time the App Lock uses it.
+  out = setPlistKey(
+    out,
+    'NSFaceIDUsageDescription',
+    '<string>Lumora uses Face ID to unlock the app when App Lock is on.</string>',
+  );
   // Light status-bar text over the dark top, set by the app once it runs.
   return setPlistKey(out, 'UIViewControllerBasedStatusBarAppearance', '<true/>');
 }

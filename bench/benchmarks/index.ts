@@ -1,5 +1,6 @@
 // Every benchmark, in the order the runner prints them. Add new ones here.
 import type { Benchmark } from '../bench-kit';
+import { appLockHash } from './app-lock';
 import { backup } from './backup';
 import { browserStorage } from './browser-storage';
 import { deckTab } from './deck';
@@ -22,4 +23,5 @@ export const benchmarks: Benchmark[] = [
   homeTab,
   backup,
   tenYears,
+  appLockHash,
 ];

@@ -1,6 +1,7 @@
 // LumoraApp: the root component. It installs the router, the one dark theme and the snack bar
-// host, and turns affirmation links that arrive while the app runs into navigation.
-import { useEffect } from 'react';
+// host inside the App Lock, and turns affirmation links that arrive while the app runs into
+// navigation.
+import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider, useAppRouter } from '../core/router/app-router';
 import { useContainer } from '../core/providers/container';
@@ -11,6 +12,7 @@ import {
 } from '../core/providers/storage-providers';
 import { registerServiceWorker } from '../core/platform/service-worker';
 import { showSnackBar, SnackBarHost } from '../core/widgets/snack-bar';
+import { AppLockGate } from './app-lock-gate';
 import { forwardAffirmationLinks } from './link-forwarding';
 import { warmUp } from './warm-up';
 import { RecoveryDialog } from './recovery-dialog';
@@ -24,6 +26,8 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
   const container = useContainer();
   // Watched: a new router instance would rebuild the root (without a second link subscription).
   const appRouter = useAppRouter();
+  // Shown until closed once, also when the lock comes between.
+  const [notice, setNotice] = useState(recovery);
 
   useEffect(() => {
     // One locale, English (United States); the one dark theme comes from the theme's styles.
@@ -70,10 +74,10 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
   );
 
   return (
-    <>
+    <AppLockGate>
       <RouterProvider router={appRouter.router} />
       <SnackBarHost />
-      {recovery && <RecoveryDialog notice={recovery} />}
-    </>
+      {notice && <RecoveryDialog notice={notice} onClosed={() => setNotice(null)} />}
+    </AppLockGate>
   );
 }

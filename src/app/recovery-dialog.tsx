@@ -3,9 +3,18 @@ import { useState } from 'react';
 import { Dialog } from '../core/widgets/dialog';
 import type { RecoveryNotice } from './recovery-notice';
 
-export function RecoveryDialog({ notice }: { notice: RecoveryNotice }) {
+export function RecoveryDialog({
+  notice,
+  onClosed,
+}: {
+  notice: RecoveryNotice;
+  onClosed?: () => void;
+}) {
   const [open, setOpen] = useState(true);
-  const close = () => setOpen(false);
+  const close = () => {
+    setOpen(false);
+    onClosed?.();
+  };
   return (
     <Dialog
       open={open}

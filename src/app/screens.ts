@@ -15,6 +15,8 @@ export const screenModules = {
   affirmations: () => import('../features/affirmations/affirmation-deck-screen'),
   journal: () => import('../features/journal/journal-screen'),
   profile: () => import('../features/profile/profile-screen'),
+  // Not a route: shown instead of the whole app while the App Lock is locked.
+  lock: () => import('../features/app-lock/lock-screen'),
 } as const;
 
 type ScreenName = keyof typeof screenModules;

@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const shell = vi.hoisted(() => ({
   native: false,
+  platform: 'android',
   listeners: new Map<string, (event?: unknown) => void>(),
   removed: [] as string[],
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => shell.platform },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (name: string, listener: (event?: unknown) => void) => {
@@ -16,7 +19,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { whenBackgrounded } = await import('./lifecycle');
+const { watchAppVisibility, whenBackgrounded } = await import('./lifecycle');
 
 /** A page whose visibility the test sets before sending visibilitychange. */
 function fakePage() {
@@ -28,6 +31,7 @@ function fakePage() {
 
 beforeEach(() => {
   shell.native = false;
+  shell.platform = 'android';
   shell.listeners.clear();
   shell.removed.length = 0;
 });
@@ -72,5 +76,52 @@ describe('whenBackgrounded', () => {
     expect(flush).toHaveBeenCalledTimes(2);
     stop();
     await vi.waitFor(() => expect(shell.removed.sort()).toEqual(['appStateChange', 'pause']));
+  });
+});
+
+describe('watchAppVisibility', () => {
+  const record = () => {
+    const seen: string[] = [];
+    return {
+      seen,
+      listeners: { hidden: () => seen.push('hidden'), shown: () => seen.push('shown') },
+    };
+  };
+
+  it('follows the page hidden and shown again, until stopped', () => {
+    const page = fakePage();
+    const { seen, listeners } = record();
+    const stop = watchAppVisibility(listeners, page);
+    page.document.visibilityState = 'hidden';
+    page.document.dispatchEvent(new Event('visibilitychange'));
+    page.document.visibilityState = 'visible';
+    page.document.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    page.document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['hidden', 'shown']);
+  });
+
+  it.each([
+    ['Android: stopped and started', 'android', ['appStateChange']],
+    ['iOS: background and foreground, not a prompt over the app', 'ios', ['pause', 'resume']],
+  ])('natively follows %s', async (_name, platform, events) => {
+    shell.native = true;
+    shell.platform = platform;
+    const { seen, listeners } = record();
+    const stop = watchAppVisibility(listeners, fakePage());
+    await vi.waitFor(() => expect([...shell.listeners.keys()].sort()).toEqual(events));
+    if (platform === 'ios') {
+      shell.listeners.get('resume')!();
+      shell.listeners.get('pause')!();
+      shell.listeners.get('resume')!();
+    } else {
+      // Active again after a fingerprint prompt that only paused the app: no comeback.
+      shell.listeners.get('appStateChange')!({ isActive: true });
+      shell.listeners.get('appStateChange')!({ isActive: false });
+      shell.listeners.get('appStateChange')!({ isActive: true });
+    }
+    expect(seen).toEqual(['hidden', 'shown']);
+    stop();
+    await vi.waitFor(() => expect(shell.removed.sort()).toEqual(events));
   });
 });

@@ -1,6 +1,7 @@
 // The moments the app may stop without another chance to run: the page hidden or being left on
 // the web, the app sent to the background on a phone. A hidden page may be discarded and a
-// backgrounded app killed, so whatever must reach the disk is made durable then.
+// backgrounded app killed, so whatever must reach the disk is made durable then. And when the app
+// leaves the user's view and comes back, for the App Lock.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
@@ -40,6 +41,59 @@ export function whenBackgrounded(
     page?.window.removeEventListener('pagehide', run);
     for (const handle of native) void handle.then((h) => h.remove()).catch(() => undefined);
   };
+}
+
+export interface VisibilityListeners {
+  hidden(): void;
+  shown(): void;
+}
+
+/**
+ * Tells when the app leaves the user's view and when it comes back: the page hidden and visible
+ * again on the web; natively the app sent to the background and brought back (Android's stop and
+ * start, iOS's background and foreground), not a system prompt over it (fingerprint or face, a
+ * permission question), which only pauses it. Each comeback follows a leave: Android also reports
+ * the app active after such a prompt, which is no comeback. Returns the stop.
+ */
+export function watchAppVisibility(
+  watcher: VisibilityListeners,
+  page: PageEvents | undefined = browserPage(),
+): () => void {
+  let away = false;
+  const listeners: VisibilityListeners = {
+    hidden() {
+      if (away) return;
+      away = true;
+      watcher.hidden();
+    },
+    shown() {
+      if (!away) return;
+      away = false;
+      watcher.shown();
+    },
+  };
+  if (Capacitor.isNativePlatform()) {
+    const handles =
+      Capacitor.getPlatform() === 'ios'
+        ? [
+            App.addListener('pause', () => listeners.hidden()),
+            App.addListener('resume', () => listeners.shown()),
+          ]
+        : [
+            App.addListener('appStateChange', ({ isActive }) =>
+              isActive ? listeners.shown() : listeners.hidden(),
+            ),
+          ];
+    return () => {
+      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+  const onVisibility = (): void => {
+    if (page?.document.visibilityState === 'hidden') listeners.hidden();
+    else listeners.shown();
+  };
+  page?.document.addEventListener('visibilitychange', onVisibility);
+  return () => page?.document.removeEventListener('visibilitychange', onVisibility);
 }
 
 function browserPage(): PageEvents | undefined {

@@ -1,11 +1,13 @@
 // Restoring through the notifiers' container: the file is checked whole before anything changes,
 // and once restored every notifier already built shows the backup's data.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeVerifier } from '../services/app-lock';
 import { encodeBackup } from '../services/backup-format';
 import { NOT_A_BACKUP_MESSAGE, TOO_LARGE_MESSAGE } from '../services/backup-import';
 import type { StorageService } from '../services/storage-service';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
 import { setLogSink } from '../log';
+import { backupProvider } from './backup';
 import { backupRestoreProvider } from './backup-restore';
 import { Container } from './container';
 import {
@@ -58,6 +60,39 @@ describe('backupRestoreProvider', () => {
     expect(container.read(journalEntriesProvider).map((e) => e.body)).toEqual([
       'From the old phone',
     ]);
+  });
+
+  it("leaves the App Lock out of a backup, and keeps this device's own lock across a restore", async () => {
+    storage.userName = 'Bea';
+    await storage.write('appLockPasscode', await makeVerifier('111111', 1000));
+    await storage.write('appLockDelay', 300);
+    const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+    const exported = container.read(backupProvider).exportBackup().json;
+    expect(exported).toContain('Bea');
+    expect(exported).not.toMatch(/app_lock|pbkdf2/);
+
+    // A file made by hand with another device's lock in it.
+    const snapshot = new Map(storage.exportSnapshot());
+    const mine = storage.appLockPasscode;
+    const theirs = await makeVerifier('222222', 1000);
+    snapshot.set(
+      'settings',
+      new Map<string | number, unknown>([
+        ['app_lock_passcode', theirs],
+        ['app_lock_failed_tries', 4],
+        ['notification_hour', 7],
+      ]),
+    );
+    const file = new Blob([encodeBackup(snapshot, new Date('2027-03-03T12:00Z'))]);
+    await storage.write('appLockDelay', 60);
+    const restorer = container.read(backupRestoreProvider);
+    const preview = await restorer.readBackupFile(file);
+    if (preview.refusal !== undefined) throw new Error(preview.refusal);
+    expect(await restorer.restore(preview.backup)).toBe(true);
+    expect(storage.notificationHour).toBe(7);
+    expect(storage.appLockPasscode).toBe(mine);
+    expect(storage.appLockDelay).toBe(60);
+    expect(storage.appLockFailedTries).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Restoring a backup file, for the onboarding welcome page and the profile's restore row: read
-// and check the whole file first, then, once the user has agreed, replace everything at once.
+// and check the whole file first, then, once the user has agreed, replace everything at once. The
+// App Lock's values are the device's own: a restore keeps them as they are.
 import { log } from '../log';
 import type { Backup } from '../services/backup-format';
 import {
@@ -9,6 +10,7 @@ import {
   readBackupText,
   TOO_LARGE_MESSAGE,
 } from '../services/backup-import';
+import { withDeviceOnlyValuesOf } from '../services/device-only-values';
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
@@ -36,6 +38,11 @@ export const backupRestoreProvider = valueProvider<BackupRestorer>(
       }
       return { backup: reading.backup, summary: backupSummary(reading.backup) };
     },
-    restore: (backup) => container.read(storageServiceProvider).replaceAllData(backup.stores),
+    restore: (backup) => {
+      const storage = container.read(storageServiceProvider);
+      return storage.replaceAllData(
+        withDeviceOnlyValuesOf(backup.stores, storage.exportSnapshot()),
+      );
+    },
   }),
 );

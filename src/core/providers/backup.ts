@@ -1,6 +1,8 @@
-// Making the backup file of everything the stores hold, for the profile's export row.
+// Making the backup file of everything the stores hold, for the profile's export row; the values
+// that belong to the device (the App Lock's) stay out of it.
 import { now } from '../clock';
 import { BACKUP_MIME_TYPE, backupFileName, encodeBackup } from '../services/backup-format';
+import { withoutDeviceOnlyValues } from '../services/device-only-values';
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
@@ -18,7 +20,9 @@ export interface BackupExporter {
 export const backupProvider = valueProvider<BackupExporter>('backupProvider', (container) => ({
   exportBackup() {
     const at = now();
-    const snapshot = container.read(storageServiceProvider).exportSnapshot();
+    const snapshot = withoutDeviceOnlyValues(
+      container.read(storageServiceProvider).exportSnapshot(),
+    );
     return {
       fileName: backupFileName(at),
       mimeType: BACKUP_MIME_TYPE,

@@ -34,6 +34,9 @@ function fixClock(moment: Date): void {
   vi.setSystemTime(moment);
 }
 
+/** A passcode verifier as the App Lock writes one (salt and hash of zero bytes). */
+const verifierText = `pbkdf2-sha256$400000$${'A'.repeat(22)}==$${'A'.repeat(43)}=`;
+
 describe('StorageService stored values', () => {
   const generatedCode = expect.stringMatching(/^LUM-[A-HJ-NP-Z2-9]{6}$/);
   // The file format: every value's store, key and default, and a value to store.
@@ -65,6 +68,11 @@ describe('StorageService stored values', () => {
     ['referralThemeUnlocked', 'settings', 'referral_theme_unlocked', false, true],
     ['journalDraft', 'settings', 'journal_draft', [], ['1795000000000', 'Title', 'Body']],
     ['hasSharedWisdom', 'tracking', 'has_shared_wisdom', false, true],
+    ['appLockPasscode', 'settings', 'app_lock_passcode', '', verifierText],
+    ['appLockDelay', 'settings', 'app_lock_delay', 0, 300],
+    ['appLockBiometrics', 'settings', 'app_lock_biometrics', false, true],
+    ['appLockFailedTries', 'settings', 'app_lock_failed_tries', 0, 5],
+    ['appLockLastFailure', 'settings', 'app_lock_last_failure', 0, 1_798_000_000_000],
   ];
   const valueOf = (s: StorageService, name: StoredValueName): unknown => s[name];
 
@@ -199,6 +207,18 @@ describe('StorageService stored values', () => {
       expect((await kit.open())[key]).toBe(kept);
     },
   );
+
+  it('refuses an App Lock value it did not make, without logging what it was', async () => {
+    const s = await kit.open();
+    expect(await s.write('appLockPasscode', '123456')).toBe(false);
+    expect(await s.write('appLockDelay', 45)).toBe(false);
+    expect(await s.write('appLockPasscode', verifierText)).toBe(true);
+    expect([s.appLockPasscode, s.appLockDelay]).toEqual([verifierText, 0]);
+    expect(kit.logs).toEqual([
+      'Rejected a passcode verifier of unknown form',
+      'Rejected lock delay: 45',
+    ]);
+  });
 
   it.each([
     ['currentStreak', 0],

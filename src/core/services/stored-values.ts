@@ -4,6 +4,8 @@
 
 import { nowMicros } from '../clock';
 import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
+import { parseVerifier } from './app-lock';
+import { isLockDelay } from './app-lock-schedule';
 import { ownAffirmationsListProblem } from './own-affirmation-records';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
@@ -28,6 +30,8 @@ export interface StoredValue<K extends StoredKind = StoredKind> {
   readonly initial?: () => StoredKinds[K];
   /** Changed only through the service's own operations, never assigned. */
   readonly readOnly?: true;
+  /** Belongs to this device, not to the diary: never written to a backup nor taken from one. */
+  readonly deviceOnly?: true;
 }
 
 type AnyStoredValue = { [K in StoredKind]: StoredValue<K> }[StoredKind];
@@ -228,6 +232,51 @@ export const storedValues = {
 
   // beside the dated records
   hasSharedWisdom: oneTime('tracking', 'has_shared_wisdom'),
+
+  // App Lock: only while a passcode is set (see app-lock.ts); the log never shows these values.
+  appLockPasscode: {
+    store: 'settings',
+    key: 'app_lock_passcode',
+    kind: 'text',
+    reject: (text) =>
+      text === '' || parseVerifier(text)
+        ? undefined
+        : 'Rejected a passcode verifier of unknown form',
+    readOnly: true,
+    deviceOnly: true,
+  },
+  appLockDelay: {
+    store: 'settings',
+    key: 'app_lock_delay',
+    kind: 'integer',
+    reject: (seconds) => (isLockDelay(seconds) ? undefined : `Rejected lock delay: ${seconds}`),
+    readOnly: true,
+    deviceOnly: true,
+  },
+  appLockBiometrics: {
+    store: 'settings',
+    key: 'app_lock_biometrics',
+    kind: 'bool',
+    readOnly: true,
+    deviceOnly: true,
+  },
+  appLockFailedTries: {
+    store: 'settings',
+    key: 'app_lock_failed_tries',
+    kind: 'integer',
+    reject: countOf('wrong passcode count', MAX_COUNT),
+    readOnly: true,
+    deviceOnly: true,
+  },
+  // Milliseconds since the epoch.
+  appLockLastFailure: {
+    store: 'settings',
+    key: 'app_lock_last_failure',
+    kind: 'integer',
+    reject: (ms) => (ms < 0 ? `Rejected wrong passcode time: ${ms}` : undefined),
+    readOnly: true,
+    deviceOnly: true,
+  },
 } as const satisfies Record<string, AnyStoredValue>;
 
 export type StoredValueName = keyof typeof storedValues;
@@ -262,3 +311,8 @@ export interface StoredValueTable {
 export function storedValue(name: StoredValueName): AnyStoredValue {
   return storedValues[name];
 }
+
+/** The values that stay on this device: kept out of backups, and as they are across a restore. */
+export const deviceOnlyValues: readonly StoredValueName[] = (
+  Object.keys(storedValues) as StoredValueName[]
+).filter((name) => storedValue(name).deviceOnly);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { trackDetachedLayer } from './detached-layers';
 import { ScrollFade } from './scroll-fade';
 import './dialog.css';
 
@@ -134,6 +135,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
     const settle = (answer: boolean) => {
       if (settled) return;
       settled = true;
+      forget();
       resolve(answer);
       root.render(null);
       // Unmount outside the click that answered.
@@ -142,6 +144,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
         host.remove();
       });
     };
+    const forget = trackDetachedLayer(() => settle(false));
     if (options.signal?.aborted) {
       settle(false);
       return;

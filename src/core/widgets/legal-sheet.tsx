@@ -3,6 +3,7 @@
 // first and scrolls the text with what is left (see legal-sheet-drag).
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
+import { trackDetachedLayer } from './detached-layers';
 import { Dialog } from './dialog';
 import { applySheetDrag, LEGAL_SHEET_SIZES } from './legal-sheet-drag';
 import { useScrollFade } from './scroll-fade';
@@ -17,6 +18,7 @@ export function showLegalSheet(title: string, body: string): void {
   const close = () => {
     if (closed) return;
     closed = true;
+    forget();
     root.render(null);
     // Unmount outside the event that closed it.
     setTimeout(() => {
@@ -24,6 +26,7 @@ export function showLegalSheet(title: string, body: string): void {
       host.remove();
     });
   };
+  const forget = trackDetachedLayer(close);
   root.render(<LegalSheet title={title} body={body} onClose={close} />);
 }
 

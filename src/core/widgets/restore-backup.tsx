@@ -2,6 +2,7 @@
 // then one question naming what the backup holds, and only a yes replaces the data.
 import { useRef, type ReactNode } from 'react';
 import { log } from '../log';
+import { appLockProvider } from '../providers/app-lock';
 import { backupRestoreProvider } from '../providers/backup-restore';
 import { useContainer } from '../providers/container';
 import { RESTORE_FAILED_MESSAGE } from '../services/backup-import';
@@ -73,6 +74,10 @@ export function useRestoreBackup(onRestored: () => void): RestoreBackup {
         onChange={(event) => void chosen(event.currentTarget)}
       />
     ),
-    choose: () => input.current?.click(),
+    choose: () => {
+      // On a phone the chooser hides the app: the App Lock lets it come back to finish.
+      container.notifier(appLockProvider).expectSystemScreen();
+      input.current?.click();
+    },
   };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { LOCK_DELAYS } from '../../core/services/app-lock-schedule';
 import { editNameField } from '../onboarding';
 import {
+  lockDelayChoices,
   avatarInitial,
   displayName,
   energyShown,
@@ -74,4 +76,8 @@ describe('the energy level shown', () => {
   ])('%j', (level, emoji) => {
     expect(energyShown(level)?.emoji ?? null).toBe(emoji);
   });
+});
+
+it('offers every lock delay the lock knows, in order', () => {
+  expect(lockDelayChoices.map((choice) => choice.seconds)).toEqual(LOCK_DELAYS);
 });

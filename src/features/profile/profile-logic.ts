@@ -1,9 +1,10 @@
 // What the profile screen derives from stored values: the avatar initial, the shown name, the
-// reminder hour's label, the focus-area editor's working list, what an export tells the user, and
+// reminder hour's label, the lock delay's, the focus-area editor's working list, what an export tells the user, and
 // what the profile editor saves and shows.
 import type { SaveFileResult } from '../../core/platform/save-file';
 import type { PersistenceState } from '../../core/platform/storage-persistence';
 import { FALLBACK_NAME } from '../../core/services/affirmation-content';
+import type { LockDelay } from '../../core/services/app-lock-schedule';
 import { ENERGY_SCALE, type EnergyScaleLevel } from '../../core/services/energy-scale';
 import { nameAccepted } from '../onboarding';
 
@@ -20,6 +21,19 @@ export function displayName(name: string): string {
 /** "08:00", "21:00": the reminder fires on the hour. */
 export function hourLabel(hour: number): string {
   return `${String(hour).padStart(2, '0')}:00`;
+}
+
+/** The "Lock after" choices, as the profile shows them. */
+export const lockDelayChoices: readonly { readonly seconds: LockDelay; readonly label: string }[] =
+  [
+    { seconds: 0, label: 'Immediately' },
+    { seconds: 60, label: 'After 1 minute' },
+    { seconds: 300, label: 'After 5 minutes' },
+    { seconds: 900, label: 'After 15 minutes' },
+  ];
+
+export function lockDelayLabel(seconds: LockDelay): string {
+  return lockDelayChoices.find((choice) => choice.seconds === seconds)?.label ?? 'Immediately';
 }
 
 /** Un-chooses a chosen goal, or appends an unchosen one at the end. */

@@ -45,6 +45,7 @@ import {
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { DeleteAllDataRow } from './components/delete-all-data-row';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
+import { PrivacySection } from './components/privacy-section';
 import { ProfileIdentity } from './components/profile-identity';
 import { RestoreBackupRow } from './components/restore-backup-row';
 import { SettingsItem, SettingsSection } from './components/settings-section';
@@ -238,6 +239,8 @@ export function ProfileScreen() {
         )}
         <SettingsItem icon={Target} title="Edit Focus Areas" onTap={() => setSheet('focus')} />
       </SettingsSection>
+
+      <PrivacySection />
 
       <SettingsSection title="Your Data">
         <SettingsItem

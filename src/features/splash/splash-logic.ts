@@ -2,7 +2,7 @@
 // affirmation first, then home for a user who has finished onboarding, else onboarding.
 import { textLocation } from '../../core/router/locations';
 
-const splashDelayMs = 2500;
+export const splashDelayMs = 2500;
 
 export interface SplashDecisionDeps {
   /** Whether the splash screen is still the page on top. */
@@ -13,7 +13,7 @@ export interface SplashDecisionDeps {
   go(to: string): void;
 }
 
-function decideAfterDelay(deps: SplashDecisionDeps): void {
+export function decideAfterDelay(deps: SplashDecisionDeps): void {
   // Left already (a link opened "/shared" first): the decision is void, and the pending text stays.
   if (!deps.isShown()) return;
   const pending = deps.consumePendingAffirmation();
