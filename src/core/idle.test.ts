@@ -1,7 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { whenIdle } from './idle';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Resolves once `whenIdle` has run `n` further slices of its own. Slices run in the order they
+ * were asked for, so any slice that was still due has run by then.
+ */
+const slicesLater = (n: number) =>
+  new Promise<void>((resolve) => {
+    let left = n;
+    whenIdle(() => {
+      left--;
+      if (left > 0) return false;
+      resolve();
+      return true;
+    });
+  });
+
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 30_000, interval: 5 });
 
 describe('whenIdle', () => {
   it('runs the step in slices, each with time left, until it says it is done', async () => {
@@ -11,7 +26,8 @@ describe('whenIdle', () => {
       return seen.length === 3;
     });
     expect(seen).toEqual([]);
-    await settle();
+    await eventually(() => expect(seen).toHaveLength(3));
+    await slicesLater(3);
     expect(seen).toHaveLength(3);
     expect(seen.every((ms) => ms > 0)).toBe(true);
   });
@@ -23,14 +39,15 @@ describe('whenIdle', () => {
       if (slices === 2) stop();
       return false;
     });
-    await settle();
+    await eventually(() => expect(slices).toBe(2));
+    await slicesLater(3);
     expect(slices).toBe(2);
     const never = whenIdle(() => {
       slices++;
       return true;
     });
     never();
-    await settle();
+    await slicesLater(3);
     expect(slices).toBe(2);
   });
 });
