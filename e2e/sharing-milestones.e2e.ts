@@ -1,5 +1,6 @@
 // Milestone share pictures through the celebration on home: each milestone's file name, text and
-// picture (size, transparent corners, a QR code of the download link).
+// picture (size, transparent corners, a QR code of the download link, a title sized for a phone
+// screen).
 import { expect, test } from '@playwright/test';
 import { HomePage, localMoment } from './pages/home';
 import { decodePng, RecordingShareSheet } from './pages/sharing';
@@ -46,5 +47,10 @@ for (const { days, previous, title, cta } of cases) {
     expect([picture.alpha(0, 0), picture.alpha(1079, 1919)]).toEqual([0, 0]);
     expect(picture.alpha(540, 960)).toBe(255);
     expect(picture.qrText()).toBe('https://lumora.app/get');
+    // The title is set for a phone screen three pixels a unit, not a thirtieth of the height.
+    const titleLines = picture.headingBands();
+    expect(Math.max(...titleLines.map((band) => band.bottom - band.top))).toBeGreaterThan(
+      0.03 * picture.height,
+    );
   });
 }
