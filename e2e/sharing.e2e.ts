@@ -42,6 +42,16 @@ test('the shared screen shares a 1080 by 1920 picture whose QR code opens the sa
   expect(picture.alpha(24, 24)).toBe(255);
   expect(picture.qrText()).toBe(link);
 
+  // The words are sized for a phone screen three pixels a unit: lines about a twentieth of the
+  // picture's height, the text filling a good share of it, centred between the top and the code.
+  const lines = picture.headingBands();
+  const tallest = Math.max(...lines.map((band) => band.bottom - band.top));
+  expect(tallest).toBeGreaterThan(0.03 * picture.height);
+  const [top, bottom] = [lines[0]!.top, lines.at(-1)!.bottom];
+  expect(bottom - top).toBeGreaterThan(0.25 * picture.height);
+  expect((top + bottom) / 2).toBeGreaterThan(picture.height / 3);
+  expect((top + bottom) / 2).toBeLessThan((picture.height * 2) / 3);
+
   // The link opens the app on the same affirmation.
   await page.goto(new URL(link!).pathname);
   await expect(page).toHaveURL(/\/shared\?text=/, { timeout: 10_000 });

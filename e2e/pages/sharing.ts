@@ -73,20 +73,50 @@ export interface DecodedPicture {
   alpha(x: number, y: number): number;
   /** The text of the QR code found in the picture, or null. */
   qrText(): string | null;
+  /**
+   * The bands of rows above the QR code that hold the cards' heading colour: one band per line
+   * of a white text, from its tallest letter to its lowest descender.
+   */
+  headingBands(): { top: number; bottom: number }[];
 }
+
+/** The cards' heading and affirmation colour. */
+const headingWhite = [0xf1, 0xf5, 0xf9] as const;
 
 export function decodePng(bytes: Buffer): DecodedPicture {
   const png = PNG.sync.read(bytes);
+  const qr = () =>
+    jsQR(
+      new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length),
+      png.width,
+      png.height,
+    );
+  const headingBands = () => {
+    // The code's white tile and the labels beside it are left out.
+    const location = qr()?.location;
+    const tileTop = location
+      ? Math.min(location.topLeftCorner.y, location.topRightCorner.y) - 0.05 * png.height
+      : png.height;
+    const bands: { top: number; bottom: number }[] = [];
+    for (let y = 0; y < tileTop; y++) {
+      let count = 0;
+      for (let x = 0; x < png.width; x++) {
+        const at = (y * png.width + x) * 4;
+        if (headingWhite.every((c, i) => Math.abs(png.data[at + i]! - c) <= 8)) count++;
+      }
+      if (count < 3) continue;
+      const last = bands.at(-1);
+      if (last && last.bottom === y - 1) last.bottom = y;
+      else bands.push({ top: y, bottom: y });
+    }
+    return bands;
+  };
   return {
     width: png.width,
     height: png.height,
     alpha: (x, y) => png.data[(y * png.width + x) * 4 + 3]!,
-    qrText: () =>
-      jsQR(
-        new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length),
-        png.width,
-        png.height,
-      )?.data ?? null,
+    qrText: () => qr()?.data ?? null,
+    headingBands,
   };
 }
 

@@ -1,5 +1,11 @@
 // Paints a share card off screen at full size and encodes it as PNG, once its fonts are loaded.
-import { cardFonts, cardHeight, cardWidth, type CardContext } from './components/card-surface';
+import {
+  cardFonts,
+  cardPixelHeight,
+  cardPixelWidth,
+  scaleToPicture,
+  type CardContext,
+} from './components/card-surface';
 
 export type CardPaint = (ctx: CardContext) => void;
 
@@ -10,21 +16,23 @@ export async function waitForCardFonts(): Promise<void> {
   await document.fonts.ready;
 }
 
-/** Paints a full-size card and encodes it; null when the canvas gives no bytes. */
+/** Paints a card at the picture's size and encodes it; null when the canvas gives no bytes. */
 export async function renderCardPng(paint: CardPaint): Promise<Blob | null> {
   if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(cardWidth, cardHeight);
+    const canvas = new OffscreenCanvas(cardPixelWidth, cardPixelHeight);
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
+    scaleToPicture(ctx);
     paint(ctx);
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     return blob.size > 0 ? blob : null;
   }
   const canvas = document.createElement('canvas');
-  canvas.width = cardWidth;
-  canvas.height = cardHeight;
+  canvas.width = cardPixelWidth;
+  canvas.height = cardPixelHeight;
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
+  scaleToPicture(ctx);
   paint(ctx);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob && blob.size > 0 ? blob : null;

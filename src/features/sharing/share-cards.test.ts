@@ -28,6 +28,7 @@ function fakeContext(): unknown {
     {
       get: (_target, prop) => {
         if (prop === 'measureText') return (text: string) => ({ width: text.length * 10 });
+        if (prop === 'getTransform') return () => ({ a: 3, b: 0, c: 0, d: 3, e: 0, f: 0 });
         if (prop === 'createLinearGradient' || prop === 'createRadialGradient')
           return () => gradient;
         return () => {};

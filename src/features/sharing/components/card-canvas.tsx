@@ -1,5 +1,5 @@
-// A share card drawn at the size of its box: the full 1080 by 1920 layout scaled to cover the
-// box (centred, cropped), sharp at the screen's pixel ratio, repainted when the box resizes.
+// A share card drawn at the size of its box: the whole card scaled to fit the box and centred in
+// it, sharp at the screen's pixel ratio, repainted when the box resizes.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { waitForCardFonts } from '../card-png';
 import { cardHeight, cardWidth, type CardContext } from './card-surface';
@@ -27,7 +27,7 @@ export function CardCanvas({ paint, label, className, style }: CardCanvasProps) 
       const ratio = window.devicePixelRatio || 1;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(height * ratio);
-      const scale = Math.max(width / cardWidth, height / cardHeight);
+      const scale = Math.min(width / cardWidth, height / cardHeight);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.translate((width - cardWidth * scale) / 2, (height - cardHeight * scale) / 2);
       ctx.scale(scale, scale);

@@ -1,8 +1,8 @@
-// The share cards' background: a linear gradient with radial glows overhanging two corners,
-// painted small and scaled up.
+// The share cards' background, a linear gradient with radial glows overhanging two corners, and
+// gradient fills for shapes on it: all painted small and scaled up (see card-soft-layer).
 import { AppColors, withOpacity } from '../../../core/theme/app-theme';
 import { cardHeight, cardWidth, type CardContext } from './card-surface';
-import { scratchCanvas, type ScratchCanvas } from './scratch-canvas';
+import { halfLayer, LayerCache, layerBox, paintSoftLayer, type LayerBox } from './card-soft-layer';
 
 /** A linear background gradient; points are fractions of the card's width and height. */
 export interface CardGradient {
@@ -28,20 +28,32 @@ interface Glow {
   readonly opacity: number;
 }
 
-function paintGradient(ctx: CardContext, gradient: CardGradient): void {
+/** The gradient over the box at (x, y). */
+function linearGradient(
+  ctx: CardContext,
+  gradient: CardGradient,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): CanvasGradient {
   const [bx, by] = gradient.begin ?? [0, 0];
   const [ex, ey] = gradient.end ?? [1, 1];
   const fill = ctx.createLinearGradient(
-    bx * cardWidth,
-    by * cardHeight,
-    ex * cardWidth,
-    ey * cardHeight,
+    x + bx * width,
+    y + by * height,
+    x + ex * width,
+    y + ey * height,
   );
   const count = gradient.colors.length;
   gradient.colors.forEach((color, i) => {
     fill.addColorStop(gradient.stops?.[i] ?? (count === 1 ? 0 : i / (count - 1)), color);
   });
-  ctx.fillStyle = fill;
+  return fill;
+}
+
+function paintGradient(ctx: CardContext, gradient: CardGradient): void {
+  ctx.fillStyle = linearGradient(ctx, gradient, 0, 0, cardWidth, cardHeight);
   ctx.fillRect(0, 0, cardWidth, cardHeight);
 }
 
@@ -59,60 +71,57 @@ function paintGlow(ctx: CardContext, { corner, diameter, overhang, color, opacit
   ctx.fill();
 }
 
-/** Background layers are painted at this fraction of the card's size and smoothed up. */
-const skyScale = 1 / 4;
-
 /**
- * The smoothed half-size backgrounds of the last two kinds of card, by their gradient and glows:
- * sharing a card like one before (the same screen's card again, another milestone) then only
- * doubles its pixels. 2 MB each.
+ * The half-size backgrounds of the last two kinds of card, by their gradient and glows: sharing
+ * a card like one before (the same screen's card again, another milestone) then only doubles its
+ * pixels. 2 MB each.
  */
-const skies = new Map<string, ScratchCanvas>();
-const skiesKept = 2;
+const skies = new LayerCache(2);
+const skyBox: LayerBox = layerBox(0, 0, cardWidth, cardHeight);
 
-/**
- * The gradient and its glows at half the card's size. Both are smooth, so painting them at a
- * quarter and smoothing up loses nothing visible, and it skips the browser's gradient dithering:
- * that per-pixel noise made the PNG over 1.7 MB and its encoding about five times slower than
- * the rest of the card.
- */
-function halfSky(gradient: CardGradient, glows: readonly Glow[]): ScratchCanvas | null {
-  const key = JSON.stringify([gradient, glows]);
-  const kept = skies.get(key);
-  if (kept) {
-    skies.delete(key);
-    skies.set(key, kept);
-    return kept;
-  }
-  const small = scratchCanvas(Math.round(cardWidth * skyScale), Math.round(cardHeight * skyScale));
-  const half = scratchCanvas(cardWidth / 2, cardHeight / 2);
-  const smallCtx = small?.getContext('2d') as CardContext | null | undefined;
-  const halfCtx = half?.getContext('2d') as CardContext | null | undefined;
-  if (!small || !half || !smallCtx || !halfCtx) return null;
-  smallCtx.scale(skyScale, skyScale);
-  paintGradient(smallCtx, gradient);
-  glows.forEach((glow) => paintGlow(smallCtx, glow));
-  halfCtx.imageSmoothingEnabled = true;
-  halfCtx.imageSmoothingQuality = 'low';
-  halfCtx.drawImage(small, 0, 0, cardWidth / 2, cardHeight / 2);
-  skies.set(key, half);
-  if (skies.size > skiesKept) skies.delete(skies.keys().next().value!);
-  return half;
+/** The background: the gradient and its glows, painted small and drawn with doubled pixels. */
+export function paintSky(ctx: CardContext, gradient: CardGradient, glows: readonly Glow[]): void {
+  paintSoftLayer(ctx, skies, JSON.stringify([gradient, glows]), skyBox, (layer) => {
+    paintGradient(layer, gradient);
+    glows.forEach((glow) => paintGlow(layer, glow));
+  });
 }
 
+/** The gradients of the last few shapes, by their gradient and box. */
+const shapeFills = new LayerCache(2);
+
 /**
- * The background: the half-size sky with its pixels doubled, which costs half as much as
- * smoothing straight to full size and looks the same on a smooth field.
+ * Fills the shape `trace` draws, inside the box at (x, y) that the gradient spans, with the
+ * gradient painted small and drawn with doubled pixels; the shape's edge stays sharp.
  */
-export function paintSky(ctx: CardContext, gradient: CardGradient, glows: readonly Glow[]): void {
-  const half = halfSky(gradient, glows);
-  if (!half) {
-    paintGradient(ctx, gradient);
-    glows.forEach((glow) => paintGlow(ctx, glow));
-    return;
-  }
+export function fillSoftGradient(
+  ctx: CardContext,
+  gradient: CardGradient,
+  box: { x: number; y: number; width: number; height: number },
+  trace: (ctx: CardContext) => void,
+): void {
+  const { x, y, width, height } = box;
+  // A layer pixel more all round, so that edge pixels are not smoothed with nothing.
+  const margin = 2;
+  const layer = layerBox(x - margin, y - margin, width + 2 * margin, height + 2 * margin);
+  const half = shapeFills.get(JSON.stringify([gradient, box]), () =>
+    halfLayer(layer, (c) => {
+      c.fillStyle = linearGradient(c, gradient, x, y, width, height);
+      c.fillRect(layer.x, layer.y, layer.width, layer.height);
+    }),
+  );
+  const pattern = half ? ctx.createPattern(half, 'no-repeat') : null;
   ctx.save();
-  ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(half, 0, 0, cardWidth, cardHeight);
+  if (half && pattern) {
+    const unitsPerPixel = layer.width / half.width;
+    pattern.setTransform(new DOMMatrix([unitsPerPixel, 0, 0, unitsPerPixel, layer.x, layer.y]));
+    ctx.imageSmoothingEnabled = false;
+    ctx.fillStyle = pattern;
+  } else {
+    ctx.fillStyle = linearGradient(ctx, gradient, x, y, width, height);
+  }
+  ctx.beginPath();
+  trace(ctx);
+  ctx.fill();
   ctx.restore();
 }

@@ -1,12 +1,18 @@
-// What every share card is painted on: a canvas laid out at 1080 by 1920 units with rounded
-// corners, in the app's font. The same painters draw the full-size PNG and the scaled previews,
-// so a preview is always the picture itself.
+// What every share card is painted on: a phone screen of 360 by 640 units with rounded corners,
+// in the app's font, captured at three pixels a unit. The same painters draw the full-size PNG
+// and the scaled previews, so a preview is always the picture itself.
 import { fontStack } from '../../../core/theme/app-theme';
 
 export type CardContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-export const cardWidth = 1080;
-export const cardHeight = 1920;
+/** The layout's size, in units. */
+export const cardWidth = 360;
+export const cardHeight = 640;
+/** Pixels of the picture per unit of the layout. */
+export const cardPixelRatio = 3;
+/** The picture's size, in pixels. */
+export const cardPixelWidth = cardWidth * cardPixelRatio;
+export const cardPixelHeight = cardHeight * cardPixelRatio;
 const cornerRadius = 24;
 
 /** The font strings the cards use, so a share can load them all before painting. */
@@ -21,6 +27,20 @@ export const cardFonts = [
 
 export function font(weight: number, size: number): string {
   return `${weight} ${size}px ${fontStack}`;
+}
+
+/** Makes a full-size picture's context draw in layout units. */
+export function scaleToPicture(ctx: CardContext): void {
+  ctx.scale(cardPixelRatio, cardPixelRatio);
+}
+
+/**
+ * Device pixels per unit where the context draws now. Shadows are not scaled with the drawing,
+ * so their lengths are given in these.
+ */
+export function pixelsPerUnit(ctx: CardContext): number {
+  const { a, b } = ctx.getTransform();
+  return Math.hypot(a, b);
 }
 
 /** Keeps what follows inside the card's rounded corners. */

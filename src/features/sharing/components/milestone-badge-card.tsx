@@ -1,4 +1,4 @@
-// A preview of the milestone share picture, covering the box it is given.
+// A preview of the milestone share picture, the whole card fitted to the box it is given.
 import { useCallback, type CSSProperties } from 'react';
 import { milestoneFor } from '../milestones';
 import type { CardContext } from './card-surface';

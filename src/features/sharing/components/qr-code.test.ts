@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { DeepLinkService } from '../../../core/services/deep-link-service';
+import { cardPixelRatio } from './card-surface';
 import { qrLayout, qrMatrix } from './qr-code';
+
+/** The drawn size in pixels of the picture. */
+const sizePx = (modules: number) => qrLayout(modules).size * cardPixelRatio;
 
 describe('qrLayout', () => {
   it.each([
-    // modules, px per module, drawn size (modules plus a margin of 10 each side)
-    [21, 4, 104],
-    [49, 4, 216],
-    [177, 4, 728],
-    [11, 4, 64],
-    [4, 11, 64],
-  ])('%i modules: %i px each, %i across', (modules, modulePx, size) => {
-    expect(qrLayout(modules)).toEqual({ modulePx, size });
+    // modules, picture pixels per module, drawn size in picture pixels (a margin of 30 each side)
+    [21, 6, 186],
+    [49, 4, 256],
+    [177, 4, 768],
+    [11, 12, 192],
+    [4, 33, 192],
+  ])('%i modules: %i px each, %i px across', (modules, modulePx, size) => {
+    const layout = qrLayout(modules);
+    expect(layout.modulePx).toBe(modulePx);
+    expect(layout.module * cardPixelRatio).toBeCloseTo(modulePx, 9);
+    expect(sizePx(modules)).toBeCloseTo(size, 9);
   });
 });
 
@@ -22,7 +29,7 @@ describe('qrMatrix', () => {
     const link = DeepLinkService.generateLink(text);
     const matrix = qrMatrix(link);
     expect(matrix.size).toBe(49);
-    expect(qrLayout(matrix.size).size).toBe(216);
+    expect(qrLayout(matrix.size).modulePx).toBe(4);
     // Finder pattern corners are dark, the separator beside them light.
     expect(matrix.isDark(0, 0)).toBe(true);
     expect(matrix.isDark(7, 7)).toBe(false);

@@ -1,8 +1,10 @@
 // QR codes for the share cards: square finder patterns, round data modules, on white.
-// Every module is a whole number of pixels, at least 4, so printed and photographed cards scan;
-// the code grows with its link rather than shrinking its modules below that.
+// Lengths are in the cards' layout units. Every module is a whole number of the picture's
+// pixels, at least 4, so printed and photographed cards scan; the code grows with its link
+// rather than shrinking its modules below that.
 import QRCode from 'qrcode';
 import { AppColors } from '../../../core/theme/app-theme';
+import { cardPixelRatio } from './card-surface';
 import { scratchCanvas, type ScratchCanvas } from './scratch-canvas';
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -10,6 +12,7 @@ type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 const qrQuietMargin = 10;
 /** The size the code is drawn at when its modules fit; it only ever grows from here. */
 const qrNominalSize = 64;
+/** The smallest module, in pixels of the picture. */
 const qrMinModulePx = 4;
 const qrDarkColor = AppColors.nightGradientTop;
 
@@ -27,11 +30,24 @@ export function qrMatrix(text: string): QrMatrix {
   return { size: modules.size, isDark: (row, col) => modules.get(row, col) === 1 };
 }
 
-/** Pixels per module and the drawn size (modules plus the quiet margin on both sides). */
-export function qrLayout(modules: number): { modulePx: number; size: number } {
-  const fit = Math.floor((qrNominalSize - 2 * qrQuietMargin) / modules);
+export interface QrLayout {
+  /** Pixels of the picture per module. */
+  readonly modulePx: number;
+  /** Units per module. */
+  readonly module: number;
+  /** The drawn size in units: the modules and the quiet margin on both sides. */
+  readonly size: number;
+}
+
+/**
+ * The module and drawn sizes for a code of `modules` per side. The quiet margin is a whole
+ * number of units, so when the code starts on a unit the modules fall on the picture's pixels.
+ */
+export function qrLayout(modules: number): QrLayout {
+  const fit = Math.floor(((qrNominalSize - 2 * qrQuietMargin) * cardPixelRatio) / modules);
   const modulePx = Math.max(qrMinModulePx, fit);
-  return { modulePx, size: modules * modulePx + 2 * qrQuietMargin };
+  const module = modulePx / cardPixelRatio;
+  return { modulePx, module, size: modules * module + 2 * qrQuietMargin };
 }
 
 function inFinder(row: number, col: number, n: number): boolean {
@@ -43,7 +59,7 @@ function inFinder(row: number, col: number, n: number): boolean {
 /** Draws the code with its white quiet margin, its top-left corner at (x, y). */
 export function paintQrCode(ctx: Ctx, matrix: QrMatrix, x: number, y: number): void {
   const n = matrix.size;
-  const { modulePx: m, size } = qrLayout(n);
+  const { modulePx, module: m, size } = qrLayout(n);
   ctx.fillStyle = AppColors.white;
   ctx.fillRect(x, y, size, size);
   const ox = x + qrQuietMargin;
@@ -64,9 +80,9 @@ export function paintQrCode(ctx: Ctx, matrix: QrMatrix, x: number, y: number): v
   }
   // The dark cells are squares, cheap to fill; a pattern of one round module per cell makes them
   // round. Drawing each as its own circle costs several times more on a 49-module code.
-  const dot = scratchCanvas(m, m);
+  const dot = scratchCanvas(modulePx, modulePx);
   const dotCtx = dot?.getContext('2d') as Ctx | null | undefined;
-  const pattern = dot && dotCtx ? roundModulePattern(ctx, dot, dotCtx, m, ox, oy) : null;
+  const pattern = dot && dotCtx ? roundModulePattern(ctx, dot, dotCtx, modulePx, ox, oy) : null;
   if (pattern) ctx.fillStyle = pattern;
   ctx.beginPath();
   for (let row = 0; row < n; row++) {
@@ -85,20 +101,24 @@ export function paintQrCode(ctx: Ctx, matrix: QrMatrix, x: number, y: number): v
   ctx.fill();
 }
 
-/** A round module on a transparent m-pixel cell, repeated from the code's first cell (ox, oy). */
+/**
+ * A round module on a transparent cell of `px` pixels of the picture, repeated from the code's
+ * first cell (ox, oy).
+ */
 function roundModulePattern(
   ctx: Ctx,
   dot: ScratchCanvas,
   dotCtx: Ctx,
-  m: number,
+  px: number,
   ox: number,
   oy: number,
 ): CanvasPattern | null {
   dotCtx.fillStyle = qrDarkColor;
   dotCtx.beginPath();
-  dotCtx.arc(m / 2, m / 2, m / 2, 0, Math.PI * 2);
+  dotCtx.arc(px / 2, px / 2, px / 2, 0, Math.PI * 2);
   dotCtx.fill();
   const pattern = ctx.createPattern(dot, 'repeat');
-  pattern?.setTransform(new DOMMatrix([1, 0, 0, 1, ox, oy]));
+  const unitsPerPx = 1 / cardPixelRatio;
+  pattern?.setTransform(new DOMMatrix([unitsPerPx, 0, 0, unitsPerPx, ox, oy]));
   return pattern;
 }

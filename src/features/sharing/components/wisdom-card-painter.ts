@@ -1,10 +1,10 @@
 // The affirmation's share card: a quote mark, the affirmation fitted to the card, and the QR
 // row with the affirmation's link.
 import { AppColors, withOpacity } from '../../../core/theme/app-theme';
-import { measureQrRow, paintQrRow } from './card-qr-row';
+import { measureQrRow, paintQrRow, type QrRow } from './card-qr-row';
 import { defaultCardGradient, paintSky, type CardGradient } from './card-sky';
 import { cardHeight, cardWidth, clipCard, flexSpaces, type CardContext } from './card-surface';
-import { fitText, measurer, paintLines } from './card-text';
+import { fitText, measurer, paintLines, type TextBlock } from './card-text';
 
 // The quote mark of the app's icon set, a 24-unit stroked outline.
 const quotePaths = [
@@ -30,6 +30,45 @@ export interface WisdomCardInput {
   readonly gradient?: CardGradient;
 }
 
+const marginX = 32;
+const marginY = 48;
+const iconSize = 48;
+const iconGap = 24;
+const bottomGap = 8;
+
+/** Where the card's parts go, in layout units; the context only measures. */
+export interface WisdomCardLayout {
+  readonly iconTop: number;
+  readonly textTop: number;
+  readonly text: TextBlock;
+  readonly row: QrRow;
+  readonly rowTop: number;
+}
+
+export function layoutWisdomCard(ctx: CardContext, input: WisdomCardInput): WisdomCardLayout {
+  const innerHeight = cardHeight - 2 * marginY;
+  const innerWidth = cardWidth - 2 * marginX;
+  const row = measureQrRow(ctx, input.link, innerWidth);
+  const fixedWithoutText = iconSize + iconGap + row.height + bottomGap;
+  const text = fitText(input.text, {
+    fontSize: 26,
+    minFontSize: 14,
+    lineHeight: 1.5,
+    maxWidth: innerWidth,
+    maxHeight: innerHeight - fixedWithoutText,
+    measureAt: measurer(ctx, 500),
+  });
+  const [above] = flexSpaces(innerHeight, fixedWithoutText + text.height);
+  const iconTop = marginY + above;
+  return {
+    iconTop,
+    textTop: iconTop + iconSize + iconGap,
+    text,
+    row,
+    rowTop: cardHeight - marginY - bottomGap - row.height,
+  };
+}
+
 export function paintWisdomCard(ctx: CardContext, input: WisdomCardInput): void {
   ctx.save();
   clipCard(ctx);
@@ -43,29 +82,10 @@ export function paintWisdomCard(ctx: CardContext, input: WisdomCardInput): void 
     },
     { corner: 'bottom-left', diameter: 220, overhang: 60, color: AppColors.cyan, opacity: 0.15 },
   ]);
-
-  const marginX = 32;
-  const marginY = 48;
-  const innerHeight = cardHeight - 2 * marginY;
-  const row = measureQrRow(ctx, input.link);
-  const iconSize = 48;
-  const fixedWithoutText = iconSize + 24 + row.height + 8;
-  const block = fitText(input.text, {
-    fontSize: 26,
-    minFontSize: 14,
-    lineHeight: 1.5,
-    maxWidth: cardWidth - 2 * marginX,
-    maxHeight: innerHeight - fixedWithoutText,
-    measureAt: measurer(ctx, 500),
-  });
-  const [above] = flexSpaces(innerHeight, fixedWithoutText + block.height);
-
-  let y = marginY + above;
-  paintQuoteIcon(ctx, cardWidth / 2, y, iconSize);
-  y += iconSize + 24;
+  const layout = layoutWisdomCard(ctx, input);
+  paintQuoteIcon(ctx, cardWidth / 2, layout.iconTop, iconSize);
   ctx.fillStyle = AppColors.headingWhite;
-  paintLines(ctx, block, 500, cardWidth / 2, y);
-  const rowTop = cardHeight - marginY - 8 - row.height;
-  paintQrRow(ctx, row, rowTop);
+  paintLines(ctx, layout.text, 500, cardWidth / 2, layout.textTop);
+  paintQrRow(ctx, layout.row, layout.rowTop);
   ctx.restore();
 }
