@@ -43,6 +43,13 @@ function snapshot(
   );
 }
 
+const importedCheckIn = (id: string, timestamp: string) =>
+  new Map([
+    ['id', id],
+    ['energy', 'Hopeful & Ready'],
+    ['timestamp', timestamp],
+  ]);
+
 const EXPORTED_AT = new Date('2027-03-03T12:00:00Z');
 const fileOf = (stores: StoreSnapshot) => encodeBackup(stores, EXPORTED_AT);
 
@@ -138,6 +145,15 @@ describe('readBackupText', () => {
       fileOf(snapshot({ tracking: [['mood_history', intList([1, 2])]] })),
       NOT_A_BACKUP_MESSAGE,
     ],
+    [
+      'imported check-ins with a time outside their year',
+      fileOf(
+        snapshot({
+          tracking: [['imported_moods_2020', [importedCheckIn('a', '2021-01-01T08:00:00.000')]]],
+        }),
+      ),
+      NOT_A_BACKUP_MESSAGE,
+    ],
   ])('refuses %s', (_, text, message) => {
     const reading = readBackupText(text);
     expect(reading.refusal).toBe(message);
@@ -157,6 +173,17 @@ describe('backupSummary', () => {
       'many of each',
       { journal: journal(312), tracking: moods(1204), user_data: [['current_streak', 45]] },
       '312 journal entries, 1,204 check-ins, a 45-day streak, saved on 3 March 2027',
+    ],
+    [
+      'imported check-ins beside the own ones',
+      {
+        tracking: [
+          ...moods(2),
+          ['imported_moods_2019', [importedCheckIn('a', '2019-05-01T08:00:00.000')]],
+          ['imported_moods_2020', [importedCheckIn('b', '2020-05-01T08:00:00.000')]],
+        ],
+      },
+      '4 check-ins',
     ],
     [
       'one of each',

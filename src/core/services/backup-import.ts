@@ -7,6 +7,7 @@ import { longDateText } from '../local-date-time';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { BackupFormatError, BackupVersionError, decodeBackup, type Backup } from './backup-format';
 import { checkInCountOf, trackingRecordProblem } from './activity-records';
+import { importedCheckInCount, importedMoodsProblem } from './imported-mood-records';
 import { journalRecordProblem } from './journal-records';
 import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
 
@@ -57,7 +58,7 @@ export function checkBackupContents(backup: Backup): void {
   }
 
   for (const [key, record] of store('tracking')) {
-    const problem = trackingRecordProblem(key, record);
+    const problem = importedMoodsProblem(key, record) ?? trackingRecordProblem(key, record);
     if (problem !== undefined) fail(problem);
   }
 }
@@ -89,7 +90,8 @@ function articleFor(n: number): string {
 /** What the backup holds, e.g. "312 journal entries, 1,204 check-ins, a 45-day streak, saved on 3 March 2027". */
 export function backupSummary(backup: Backup): string {
   const journal = backup.stores.get('journal')?.size ?? 0;
-  const checkIns = checkInCountOf(backup.stores.get('tracking'));
+  const tracking = backup.stores.get('tracking');
+  const checkIns = checkInCountOf(tracking) + importedCheckInCount(tracking);
   const streak = backup.stores.get('user_data')?.get('current_streak');
   const parts = [
     counted(journal, 'journal entry', 'journal entries'),

@@ -63,16 +63,18 @@ export class StorageService extends StoredValueBase {
   readonly favourites: FavouriteRecords;
   /** The invitations, claimed tiers and bonuses of the referral programme (values of the table). */
   readonly referrals: ReferralRecords;
+  /** The open stores and this service's guards, for record modules loaded later (imports). */
+  readonly recordStores: RecordStores;
 
   constructor(files: StoreFiles) {
     super();
     this._engine = new StoreEngine(files);
-    const stores: RecordStores = {
+    const stores: RecordStores = (this.recordStores = {
       store: (name) => this._stores[name],
       favourites: () => this._favourites,
       read: (what, fallback, read) => this._tryRead(what, fallback, read),
       write: (what, write) => this._tryWrite(what, write),
-    };
+    });
     this.journal = new JournalRecords(stores);
     this.activity = new ActivityRecords(stores);
     this.favourites = new FavouriteRecords(stores);
@@ -161,6 +163,31 @@ export class StorageService extends StoredValueBase {
     this.activity.forget();
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;
+  }
+
+  /**
+   * Puts the entries into the journal and tracking stores beside what they hold, one append per
+   * store, all or nothing as replaceAllData is (a store that fails puts the others back, also
+   * across a crash), then tells the data-replaced listeners. True once it is all on disk.
+   */
+  async addRecords(
+    additions: ReadonlyMap<'journal' | 'tracking', ReadonlyMap<StoreKey, unknown>>,
+  ): Promise<boolean> {
+    await this.whenIdle();
+    let added = true;
+    try {
+      const stores = [...additions].filter(([, entries]) => entries.size > 0);
+      await this._engine.replaceStores(
+        stores.map(([name, entries]) => [this._stores[name], entries] as const),
+        true,
+      );
+    } catch (error) {
+      added = false;
+      this._log(`Adding records failed: ${describeError(error)}`);
+    }
+    this.activity.forget();
+    for (const listener of [...this._replacedListeners]) listener();
+    return added;
   }
 
   /**
