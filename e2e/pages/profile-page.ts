@@ -1,6 +1,9 @@
 // The profile tab, by its visible texts and roles.
 import type { Locator, Page } from '@playwright/test';
 
+/** A file to choose: a path, or a name, type and bytes. */
+export type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
+
 export class ProfilePage {
   constructor(readonly page: Page) {}
 
@@ -18,6 +21,18 @@ export class ProfilePage {
 
   row(title: string): Locator {
     return this.page.getByRole('button', { name: new RegExp(`^${title.replace(/[&]/g, '\\$&')}`) });
+  }
+
+  /** The dialog of "Import from Another App", through all its steps. */
+  get importDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Import from Another App' });
+  }
+
+  /** Chooses the file in the chooser that "Import from Another App" opens. */
+  async importFile(file: ChosenFile): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.row('Import from Another App').click();
+    await (await chooser).setFiles(file);
   }
 
   get focusSheet(): Locator {

@@ -83,7 +83,7 @@ describe('ImportedMoodRecords.between', () => {
 
   it('reads the check-ins of the years the range touches, bounds included', async () => {
     const storage = await kit.open();
-    await storage.addRecords(
+    await storage.replaceAllData(
       new Map([
         [
           'tracking',
@@ -106,6 +106,7 @@ describe('ImportedMoodRecords.between', () => {
           ]),
         ],
       ]),
+      true,
     );
     const records = new ImportedMoodRecords(storage.recordStores);
     expect(

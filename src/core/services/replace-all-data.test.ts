@@ -203,7 +203,7 @@ describe('StorageService.replaceAllData', () => {
   });
 });
 
-describe('StorageService.addRecords', () => {
+describe('StorageService.replaceAllData, adding', () => {
   const entry = (id: string) =>
     new Map([
       ['id', id],
@@ -212,7 +212,7 @@ describe('StorageService.addRecords', () => {
       ['created_at', '2020-05-01T08:00:00.000'],
       ['updated_at', '2020-05-01T08:00:00.000'],
     ]);
-  const additions = new Map<'journal' | 'tracking', Map<string, unknown>>([
+  const additions = new Map<string, Map<string, unknown>>([
     [
       'journal',
       new Map([
@@ -237,7 +237,7 @@ describe('StorageService.addRecords', () => {
     const wanted = withAdditions(storage.exportSnapshot());
     let told = 0;
     storage.onDataReplaced(() => told++);
-    expect(await storage.addRecords(additions)).toBe(true);
+    expect(await storage.replaceAllData(additions, true)).toBe(true);
     expect(told).toBe(1);
     expect(storage.exportSnapshot()).toEqual(wanted);
     await storage.close();
@@ -258,7 +258,7 @@ describe('StorageService.addRecords', () => {
       await storage.init();
       state.writes = 0;
       state.failAt = failAt;
-      const added = await storage.addRecords(additions);
+      const added = await storage.replaceAllData(additions, true);
       await storage.whenIdle();
       const refused = state.writes > failAt;
       expect([failAt, storage.exportSnapshot()]).toEqual([failAt, added ? after : before]);
@@ -288,7 +288,7 @@ describe('StorageService.addRecords', () => {
         const storage = new StorageService(app.files);
         await storage.init();
         const finished = await Promise.race([
-          storage.addRecords(additions).then(() => true),
+          storage.replaceAllData(additions, true).then(() => true),
           app.killed.then(() => false),
         ]);
         await app.bury();

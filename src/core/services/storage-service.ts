@@ -145,16 +145,20 @@ export class StorageService extends StoredValueBase {
 
   /**
    * Makes every store hold exactly what the snapshot has for it (a store it lacks is emptied),
-   * then tells the data-replaced listeners. All or nothing, also across a crash half way: see
-   * StoreEngine.replaceStores. True when the snapshot is in place; false when the data is as
-   * before.
+   * or, `adding`, puts the snapshot's entries beside what the stores hold (one append per store
+   * it names; an import), then tells the data-replaced listeners. All or nothing, also across a
+   * crash half way: see StoreEngine.replaceStores. True when the snapshot is in place; false when
+   * the data is as before.
    */
-  async replaceAllData(snapshot: StoreSnapshot): Promise<boolean> {
+  async replaceAllData(snapshot: StoreSnapshot, adding = false): Promise<boolean> {
     await this.whenIdle();
     let replaced = true;
     try {
       await this._engine.replaceStores(
-        storeOrder.map((name) => [this._store(name), snapshot.get(name) ?? new Map()] as const),
+        storeOrder
+          .filter((name) => !adding || snapshot.get(name)?.size)
+          .map((name) => [this._store(name), snapshot.get(name) ?? new Map()] as const),
+        adding,
       );
     } catch (error) {
       replaced = false;
@@ -163,31 +167,6 @@ export class StorageService extends StoredValueBase {
     this.activity.forget();
     for (const listener of [...this._replacedListeners]) listener();
     return replaced;
-  }
-
-  /**
-   * Puts the entries into the journal and tracking stores beside what they hold, one append per
-   * store, all or nothing as replaceAllData is (a store that fails puts the others back, also
-   * across a crash), then tells the data-replaced listeners. True once it is all on disk.
-   */
-  async addRecords(
-    additions: ReadonlyMap<'journal' | 'tracking', ReadonlyMap<StoreKey, unknown>>,
-  ): Promise<boolean> {
-    await this.whenIdle();
-    let added = true;
-    try {
-      const stores = [...additions].filter(([, entries]) => entries.size > 0);
-      await this._engine.replaceStores(
-        stores.map(([name, entries]) => [this._stores[name], entries] as const),
-        true,
-      );
-    } catch (error) {
-      added = false;
-      this._log(`Adding records failed: ${describeError(error)}`);
-    }
-    this.activity.forget();
-    for (const listener of [...this._replacedListeners]) listener();
-    return added;
   }
 
   /**
