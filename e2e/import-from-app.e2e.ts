@@ -10,10 +10,9 @@ import { HomePage, localMoment } from './pages/home';
 import { JournalPage } from './pages/journal';
 import { JourneyPage } from './pages/journey';
 import { LumoraApp } from './pages/lumora-app';
-import { ProfilePage, type ChosenFile } from './pages/profile-page';
+import { importFixture, ProfilePage, type ChosenFile } from './pages/profile-page';
 
-const fixture = (name: string) =>
-  path.resolve(import.meta.dirname, '../src/core/services/import/fixtures', name);
+const fixture = importFixture;
 const file = (name: string, text: string | Buffer): ChosenFile => ({
   name,
   mimeType: 'application/octet-stream',

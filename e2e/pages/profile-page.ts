@@ -1,5 +1,10 @@
 // The profile tab, by its visible texts and roles.
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+
+/** The path of an export made from another app's published format, for the import. */
+export const importFixture = (name: string): string =>
+  path.resolve(import.meta.dirname, '../../src/core/services/import/fixtures', name);
 
 /** A file to choose: a path, or a name, type and bytes. */
 export type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };

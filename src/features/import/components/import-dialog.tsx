@@ -95,7 +95,7 @@ function StepContent({ step, onAnswer }: { step: ImportStep; onAnswer: (level: n
                 <span className="import-dialog__emoji" aria-hidden="true">
                   {emoji}
                 </span>
-                <span>{level}</span>
+                <span className="import-dialog__label">{level}</span>
               </button>
             ))}
           </div>
