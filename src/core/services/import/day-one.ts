@@ -7,6 +7,7 @@ import { formatLocalDateTime, parseDateTime, zonedWallClockText } from '../../lo
 import {
   badDateMessage,
   ImportRefusal,
+  isStorableTime,
   newerFormatMessage,
   type ExportReading,
   type ImportedNote,
@@ -32,7 +33,8 @@ function wallClock(text: unknown, timeZone: unknown): string | undefined {
   const instant = parseDateTime(text);
   if (!instant) return undefined;
   const zoned = typeof timeZone === 'string' ? zonedWallClockText(instant, timeZone) : undefined;
-  return zoned ?? formatLocalDateTime(instant);
+  const wall = zoned ?? formatLocalDateTime(instant);
+  return isStorableTime(wall) ? wall : undefined;
 }
 
 /** The notes of every journal file, with the pictures their texts referred to. */

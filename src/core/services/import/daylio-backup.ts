@@ -8,6 +8,7 @@ import { base64ToBytes } from '../../platform/store-files/base64';
 import {
   damagedMessage,
   ImportRefusal,
+  isStorableTime,
   newerFormatMessage,
   type ExportReading,
   type ImportedMood,
@@ -85,7 +86,7 @@ export function readDaylioBackup(backup: unknown): ExportReading {
       entry.timeZoneOffset === undefined
         ? formatLocalDateTime(instant)
         : offsetWallClockText(instant, (entry.timeZoneOffset as number) / 60_000);
-    if (at === undefined || Number.isNaN(instant.getTime()) || !/^\d{4}-/.test(at)) {
+    if (!isStorableTime(at)) {
       throw new ImportRefusal(`${where} has no valid date.`);
     }
     const mood = moods.get(entry.mood);

@@ -2,6 +2,8 @@
 // journal entries, the moods that become check-ins, what was left out, and the refusals with the
 // texts the user sees. Plain data, so that a worker can read the file and hand this back.
 
+import { parseLocalDateTime } from '../../local-date-time';
+
 export type ImportSource = 'Daylio' | 'Day One' | 'Pixels';
 
 /** A note of the source as a journal entry. */
@@ -33,6 +35,14 @@ export interface ExportReading {
   readonly moods: readonly ImportedMood[];
   /** Picture references left out of the notes. */
   readonly pictures: number;
+}
+
+/**
+ * Whether a local date-time text can date an imported record: a real time with a four-digit
+ * year from 1000 on (the key of a year's imported check-ins has four digits).
+ */
+export function isStorableTime(text: string | undefined): text is string {
+  return text !== undefined && /^[1-9]\d{3}-/.test(text) && parseLocalDateTime(text) !== null;
 }
 
 /** Refuses a file: `message` is for the user, `problem` for the log. */

@@ -289,6 +289,14 @@ describe('readExport: refusals', () => {
       'Entry 3 of this file is in a newer Daylio format than Lumora can read.',
     ],
     [
+      'a Daylio backup entry of the year 99, without a time zone',
+      daylioWith((json) => {
+        json.dayEntries[0]!.datetime = Date.parse('0099-01-01T12:00:00Z');
+        delete json.dayEntries[0]!.timeZoneOffset;
+      }),
+      'Entry 1 has no valid date.',
+    ],
+    [
       'a Daylio backup that is not base64',
       zipSync({ 'backup.daylio': strToU8('{not base64}') }),
       'This Daylio export is damaged. Export it again, then try again.',
@@ -307,6 +315,11 @@ describe('readExport: refusals', () => {
       'a Day One entry dated "banana"',
       dayOneWith((json) => (json.entries[0]!.creationDate = 'banana')),
       'Entry 1 has no valid date: "banana".',
+    ],
+    [
+      'a Day One entry of the year 99',
+      dayOneWith((json) => (json.entries[1]!.creationDate = '0099-05-01T08:00:00Z')),
+      'Entry 2 has no valid date: "0099-05-01T08:00:00Z".',
     ],
     [
       'a damaged Journal.json in a zip',
