@@ -1,7 +1,7 @@
 // "Import from Another App" through the real UI: each format's file (the fixtures, made from the
 // published formats) is previewed, imported and then shown in the journal and on the journey; the
 // same file again adds nothing; a file of another kind is refused with its message, and leaves
-// every stored value as it was.
+// every stored value as it was, as does an import the disk refuses.
 import { readFile, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { JournalPage } from './pages/journal';
 import { JourneyPage } from './pages/journey';
 import { LumoraApp } from './pages/lumora-app';
 import { importFixture, ProfilePage, type ChosenFile } from './pages/profile-page';
+import { diskThatFills } from './support/full-disk';
 
 const fixture = importFixture;
 const file = (name: string, text: string | Buffer): ChosenFile => ({
@@ -225,4 +226,28 @@ test('files it cannot import are refused with their message, and nothing is stor
 
   await expect(profile.stat('Journal')).toHaveAccessibleName(/^Journal: 0/);
   expect(await exported()).toEqual(before);
+});
+
+test('an import the disk refuses leaves nothing of it behind, and goes through whole once there is room', async ({
+  page,
+}) => {
+  const profile = await openProfile(page);
+  const fillDisk = await diskThatFills(page);
+  await fillDisk(true);
+  await importWith(
+    profile,
+    importFixture('pixels.json'),
+    ['This file holds 2 journal entries and 4 mood check-ins from Pixels'],
+    "Lumora couldn't import the file; your data is unchanged.",
+  );
+  await expect(profile.stat('Journal')).toHaveAccessibleName(/^Journal: 0/);
+  await fillDisk(false);
+  // Nothing of the first try is taken for imported already.
+  await importWith(
+    profile,
+    importFixture('pixels.json'),
+    ['This file holds 2 journal entries and 4 mood check-ins from Pixels'],
+    'Imported 2 entries and 4 check-ins.',
+  );
+  await expect(profile.stat('Journal')).toHaveAccessibleName(/^Journal: 2/);
 });

@@ -64,9 +64,14 @@ export function useImportFromApp(): ImportFromApp {
     });
   };
 
+  const failed = (error: unknown) => {
+    log('ImportFromApp', `Importing failed: ${String(error)}`);
+    setStep({ kind: 'message', text: IMPORT_FAILED_MESSAGE });
+  };
+
   const confirm = (fresh: ExportReading) => {
     const labels = labelsToAsk(fresh);
-    if (labels.length === 0) void commit(fresh, new Map());
+    if (labels.length === 0) commit(fresh, new Map()).catch(failed);
     else setStep({ kind: 'asking', fresh, labels, answers: new Map() });
   };
 
@@ -74,7 +79,7 @@ export function useImportFromApp(): ImportFromApp {
     if (step?.kind !== 'asking') return;
     const answers = new Map(step.answers).set(step.labels[step.answers.size]!, level);
     if (answers.size < step.labels.length) setStep({ ...step, answers });
-    else void commit(step.fresh, answers);
+    else commit(step.fresh, answers).catch(failed);
   };
 
   const close = () => {
@@ -89,10 +94,7 @@ export function useImportFromApp(): ImportFromApp {
     // Cleared so that choosing the same file again is a change too.
     element.value = '';
     if (file === undefined) return;
-    read(file).catch((error: unknown) => {
-      log('ImportFromApp', `Importing failed: ${String(error)}`);
-      setStep({ kind: 'message', text: IMPORT_FAILED_MESSAGE });
-    });
+    read(file).catch(failed);
   };
 
   return {
