@@ -8,7 +8,7 @@ import { journalRecord, JournalPage } from './pages/journal';
 import { lockedSettings, LockScreen } from './pages/lock-screen';
 import { holdClock, LumoraApp } from './pages/lumora-app';
 import { OnboardingFlow } from './pages/onboarding';
-import { ProfilePage } from './pages/profile-page';
+import { importFixture, ProfilePage } from './pages/profile-page';
 import { ReferralPage } from './pages/referral-page';
 import { RitualPage } from './pages/ritual';
 import { expectAccessible } from './support/axe';
@@ -282,6 +282,18 @@ test('the profile and each of its sheets and dialogs', async ({ page, context },
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   }
+
+  // Importing from another app: the preview, and the question for a mood label it cannot place.
+  await profile.importFile(importFixture('daylio.csv'));
+  await expect(profile.importDialog.getByRole('button', { name: 'Import' })).toBeVisible();
+  await expectAccessible(page, 'import preview', info);
+  await profile.importDialog.getByRole('button', { name: 'Import' }).click();
+  await expect(
+    profile.importDialog.getByRole('group', { name: /^Which of Lumora's levels/ }),
+  ).toBeVisible();
+  await expectAccessible(page, 'import mood question', info);
+  await page.keyboard.press('Escape');
+  await expect(profile.importDialog).toHaveCount(0);
 
   // Restoring asks before it replaces anything: the file is this user's own export.
   const downloaded = page.waitForEvent('download');

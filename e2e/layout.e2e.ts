@@ -10,6 +10,7 @@ import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
 import { LockScreen } from './pages/lock-screen';
 import { OnboardingFlow } from './pages/onboarding';
+import { importFixture, ProfilePage } from './pages/profile-page';
 import { RitualPage } from './pages/ritual';
 import { formatLayoutProblems, layoutProblems } from './support/layout-check';
 import { seedOnboardedUser, seedStoreFiles, storeFileBytes, type StoreSeed } from './support/seed';
@@ -470,6 +471,19 @@ async function profile(w: Walk): Promise<void> {
   await w.look('profile, Replace Everything?');
   await restore.getByRole('button', { name: 'Cancel' }).click();
   await expect(restore).toHaveCount(0);
+  // The import's preview and its mood question.
+  const profilePage = new ProfilePage(page);
+  await profilePage.importFile(importFixture('daylio.csv'));
+  const importDialog = profilePage.importDialog;
+  await expect(importDialog.getByText(/^This file holds 3 journal entries/)).toBeVisible();
+  await w.look('profile, import preview');
+  await importDialog.getByRole('button', { name: 'Import' }).click();
+  await expect(
+    importDialog.getByRole('group', { name: /^Which of Lumora's levels/ }),
+  ).toBeVisible();
+  await w.look('profile, import mood question');
+  await page.keyboard.press('Escape');
+  await expect(importDialog).toHaveCount(0);
   await page.getByRole('button', { name: 'My Journey' }).click();
   await expect(page.getByRole('heading', { name: 'My Journey', level: 1 })).toBeVisible();
   await w.look('journey');

@@ -6,6 +6,7 @@ import { browserStorage } from './browser-storage';
 import { deckTab } from './deck';
 import { durablePut } from './durable-put';
 import { homeTab } from './home';
+import { importExports } from './import';
 import { journalTab } from './journal';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
@@ -22,6 +23,7 @@ export const benchmarks: Benchmark[] = [
   deckTab,
   homeTab,
   backup,
+  importExports,
   tenYears,
   appLockHash,
 ];

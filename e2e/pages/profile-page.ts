@@ -1,5 +1,13 @@
 // The profile tab, by its visible texts and roles.
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+
+/** The path of an export made from another app's published format, for the import. */
+export const importFixture = (name: string): string =>
+  path.resolve(import.meta.dirname, '../../src/core/services/import/fixtures', name);
+
+/** A file to choose: a path, or a name, type and bytes. */
+export type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
 
 export class ProfilePage {
   constructor(readonly page: Page) {}
@@ -18,6 +26,18 @@ export class ProfilePage {
 
   row(title: string): Locator {
     return this.page.getByRole('button', { name: new RegExp(`^${title.replace(/[&]/g, '\\$&')}`) });
+  }
+
+  /** The dialog of "Import from Another App", through all its steps. */
+  get importDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Import from Another App' });
+  }
+
+  /** Chooses the file in the chooser that "Import from Another App" opens. */
+  async importFile(file: ChosenFile): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.row('Import from Another App').click();
+    await (await chooser).setFiles(file);
   }
 
   get focusSheet(): Locator {

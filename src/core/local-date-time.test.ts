@@ -11,9 +11,12 @@ import {
   localMidnight,
   localMidnightText,
   mondayOnOrBefore,
+  offsetWallClockText,
   parseDateTime,
   parseLocalDateTime,
   sameTimeDaysLater,
+  wallClockText,
+  zonedWallClockText,
 } from './local-date-time';
 
 describe('local date texts', () => {
@@ -199,5 +202,43 @@ describe('calendar arithmetic', () => {
     expect(formatLocalDateTime(elapsedDaysBefore(at('NY', '2026-03-15T09:00'), 14))).toBe(
       '2026-03-01T08:00:00.000',
     );
+  });
+});
+
+describe('wall-clock texts of other places', () => {
+  it.each([
+    [{ year: 2019, month: 3, day: 7, hour: 21, minute: 30 }, '2019-03-07T21:30:00.000'],
+    [
+      { year: 2024, month: 2, day: 29, hour: 0, minute: 0, second: 5, ms: 7 },
+      '2024-02-29T00:00:05.007',
+    ],
+    [{ year: 2023, month: 2, day: 29, hour: 0, minute: 0 }, undefined],
+    [{ year: 2023, month: 4, day: 31, hour: 8, minute: 0 }, undefined],
+    [{ year: 2023, month: 13, day: 1, hour: 8, minute: 0 }, undefined],
+    [{ year: 2023, month: 1, day: 1, hour: 24, minute: 0 }, undefined],
+    [{ year: 2023, month: 1, day: 1, hour: 8, minute: 60 }, undefined],
+    [{ year: 999, month: 1, day: 1, hour: 8, minute: 0 }, undefined],
+    [{ year: 2023.5, month: 1, day: 1, hour: 8, minute: 0 }, undefined],
+  ])('writes %j as %s', (fields, text) => {
+    expect(wallClockText(fields)).toBe(text);
+  });
+
+  const instant = new Date('2021-03-28T00:30:00.250Z');
+  it.each([
+    ['Europe/Berlin', '2021-03-28T01:30:00.250'],
+    // Berlin's clocks went forward at 01:00 UTC that night.
+    ['Europe/Berlin', '2021-03-28T03:30:00.000', new Date('2021-03-28T01:30:00Z')],
+    ['America/Los_Angeles', '2021-03-27T17:30:00.250'],
+    ['Asia/Kolkata', '2021-03-28T06:00:00.250'],
+    ['UTC', '2021-03-28T00:30:00.250'],
+    ['Not/AZone', undefined],
+  ])('gives the wall clock in %s: %s', (zone, text, at = instant) => {
+    expect(zonedWallClockText(at, zone)).toBe(text);
+  });
+
+  it('shifts by an offset from UTC, across the date line', () => {
+    expect(offsetWallClockText(instant, 120)).toBe('2021-03-28T02:30:00.250');
+    expect(offsetWallClockText(instant, -60)).toBe('2021-03-27T23:30:00.250');
+    expect(offsetWallClockText(new Date(Number.NaN), 0)).toBeUndefined();
   });
 });

@@ -86,6 +86,87 @@ export function parseDateTime(text: string): Date | null {
   return utc;
 }
 
+/** A wall-clock time by its fields (month 1–12). */
+export interface WallClock {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second?: number;
+  readonly ms?: number;
+}
+
+/**
+ * The local date-time text of a wall-clock time ("2019-03-07T21:30:00.000"), or undefined when a
+ * field is out of range (31 April, 24 o'clock) or the year has not four digits.
+ */
+export function wallClockText(time: WallClock): string | undefined {
+  const { year, month, day, hour, minute, second = 0, ms = 0 } = time;
+  const whole = [year, month, day, hour, minute, second, ms].every(Number.isInteger);
+  if (!whole || year < 1000 || year > 9999 || month < 1 || month > 12 || day < 1) return undefined;
+  if (day > daysInMonth(year, month) || hour < 0 || hour > 23 || minute < 0 || minute > 59) {
+    return undefined;
+  }
+  if (second < 0 || second > 59 || ms < 0 || ms > 999) return undefined;
+  const date = `${year}-${two(month)}-${two(day)}`;
+  return `${date}T${two(hour)}:${two(minute)}:${two(second)}.${String(ms).padStart(3, '0')}`;
+}
+
+/** The wall clock at `instant` where the clocks are `offsetMinutes` ahead of UTC. */
+export function offsetWallClockText(instant: Date, offsetMinutes: number): string | undefined {
+  const shifted = new Date(instant.getTime() + offsetMinutes * 60_000);
+  if (Number.isNaN(shifted.getTime())) return undefined;
+  return wallClockText({
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+    second: shifted.getUTCSeconds(),
+    ms: shifted.getUTCMilliseconds(),
+  });
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The wall clock at `instant` in the IANA time zone (e.g. "Europe/Berlin"), or undefined for a
+ * zone the system does not know.
+ */
+export function zonedWallClockText(instant: Date, timeZone: string): string | undefined {
+  let format = zoneFormats.get(timeZone);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      return undefined;
+    }
+    zoneFormats.set(timeZone, format);
+  }
+  if (Number.isNaN(instant.getTime())) return undefined;
+  const fields: Record<string, number> = {};
+  for (const part of format.formatToParts(instant)) fields[part.type] = Number(part.value);
+  return wallClockText({
+    year: fields.year!,
+    month: fields.month!,
+    day: fields.day!,
+    hour: fields.hour!,
+    minute: fields.minute!,
+    second: fields.second!,
+    ms: instant.getUTCMilliseconds(),
+  });
+}
+
 const localDateTimeForm = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?$/;
 
 /** Reads only the local form this app writes ("2026-03-07T08:15:42.123", six digits allowed). */

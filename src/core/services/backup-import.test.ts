@@ -43,6 +43,13 @@ function snapshot(
   );
 }
 
+const importedCheckIn = (id: string, timestamp: string) =>
+  new Map([
+    ['id', id],
+    ['energy', 'Hopeful & Ready'],
+    ['timestamp', timestamp],
+  ]);
+
 const EXPORTED_AT = new Date('2027-03-03T12:00:00Z');
 const fileOf = (stores: StoreSnapshot) => encodeBackup(stores, EXPORTED_AT);
 
@@ -136,6 +143,15 @@ describe('readBackupText', () => {
     [
       'a mood history that is not a list of records',
       fileOf(snapshot({ tracking: [['mood_history', intList([1, 2])]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'imported check-ins with a time outside their year',
+      fileOf(
+        snapshot({
+          tracking: [['imported_moods_2020', [importedCheckIn('a', '2021-01-01T08:00:00.000')]]],
+        }),
+      ),
       NOT_A_BACKUP_MESSAGE,
     ],
   ])('refuses %s', (_, text, message) => {

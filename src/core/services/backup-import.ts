@@ -8,6 +8,7 @@ import { storeOrder } from '../platform/store-files/store-file-names';
 import { BackupFormatError, BackupVersionError, decodeBackup, type Backup } from './backup-format';
 import { trackingRecordProblem } from './activity-records';
 import { dataCountsOf, dataItems } from './data-summary';
+import { importedMoodsProblem } from './imported-mood-records';
 import { journalRecordProblem } from './journal-records';
 import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
 
@@ -58,7 +59,7 @@ function checkBackupContents(backup: Backup): void {
   }
 
   for (const [key, record] of store('tracking')) {
-    const problem = trackingRecordProblem(key, record);
+    const problem = importedMoodsProblem(key, record) ?? trackingRecordProblem(key, record);
     if (problem !== undefined) fail(problem);
   }
 }

@@ -5,6 +5,7 @@
 
 import type { StoreSnapshot } from './backup-format';
 import { activityDayCountOf, checkInCountOf } from './activity-records';
+import { importedCheckInCount } from './imported-mood-records';
 import { journalEntryOf } from './journal-records';
 import {
   storedDefault,
@@ -57,7 +58,7 @@ export function dataCountsOf(stores: StoreSnapshot): DataCounts {
       ([key, value]) => journalEntryOf(key, value) !== undefined,
     ),
     journalDraft: valueIn(stores, 'journalDraft').length > 0,
-    checkIns: checkInCountOf(tracking),
+    checkIns: checkInCountOf(tracking) + importedCheckInCount(tracking),
     activityDays: activityDayCountOf(tracking),
     currentStreak: valueIn(stores, 'currentStreak'),
     bestStreak: valueIn(stores, 'bestStreak'),

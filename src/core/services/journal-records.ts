@@ -61,6 +61,17 @@ export function journalEntryOf(key: StoreKey, value: unknown): JournalEntry | un
   );
 }
 
+/** The stored record of an entry: exactly its five texts, in their order. */
+export function journalRecordOf(entry: JournalEntry): Map<string, string> {
+  return new Map<string, string>([
+    ['id', entry.id],
+    ['title', entry.title],
+    ['body', entry.body],
+    ['created_at', entry.createdAt],
+    ['updated_at', entry.updatedAt],
+  ]);
+}
+
 /** Why a record of a backup's journal is not one this app would have written, or undefined. */
 export function journalRecordProblem(value: unknown): string | undefined {
   if (!(value instanceof Map)) return 'not a record';
@@ -126,16 +137,8 @@ export class JournalRecords {
         (stored instanceof Map ? text(stored.get('created_at')) : undefined) ??
         currentLocalDateTime();
       const updatedAt = currentLocalDateTime();
-      return journal.put(
-        id,
-        new Map<string, string>([
-          ['id', id],
-          ['title', entry.title],
-          ['body', entry.body],
-          ['created_at', createdAt],
-          ['updated_at', updatedAt],
-        ]),
-      );
+      const { title, body } = entry;
+      return journal.put(id, journalRecordOf({ id, title, body, createdAt, updatedAt }));
     });
   }
 

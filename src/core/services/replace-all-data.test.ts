@@ -202,3 +202,107 @@ describe('StorageService.replaceAllData', () => {
     expect(outcomes.new).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('StorageService.replaceAllData, adding', () => {
+  const entry = (id: string) =>
+    new Map([
+      ['id', id],
+      ['title', 'Imported'],
+      ['body', `Body of ${id}`],
+      ['created_at', '2020-05-01T08:00:00.000'],
+      ['updated_at', '2020-05-01T08:00:00.000'],
+    ]);
+  const additions = new Map<string, Map<string, unknown>>([
+    [
+      'journal',
+      new Map([
+        ['import:x:1', entry('import:x:1')],
+        ['import:x:2', entry('import:x:2')],
+      ]),
+    ],
+    ['tracking', new Map([['imported_moods_2020', [new Map([['energy', 'Hopeful & Ready']])]]])],
+  ]);
+  /** The snapshot with the additions put beside each store's entries. */
+  const withAdditions = (snapshot: ReturnType<StorageService['exportSnapshot']>) =>
+    new Map(
+      [...snapshot].map(([name, entries]) => [
+        name,
+        new Map<unknown, unknown>([...entries, ...(additions.get(name as 'journal') ?? [])]),
+      ]),
+    );
+
+  it("puts the entries beside the stores' own, now and after reopening, and tells the listeners", async () => {
+    const storage = await kit.open();
+    await fill(storage, 'Ana', 2);
+    const wanted = withAdditions(storage.exportSnapshot());
+    let told = 0;
+    storage.onDataReplaced(() => told++);
+    expect(await storage.replaceAllData(additions, true)).toBe(true);
+    expect(told).toBe(1);
+    expect(storage.exportSnapshot()).toEqual(wanted);
+    await storage.close();
+    expect((await kit.open()).exportSnapshot()).toEqual(wanted);
+  });
+
+  it('adds all or nothing when the disk refuses every write from any point on', async () => {
+    const setup = await kit.open();
+    await fill(setup, 'Ana', 2);
+    const before = setup.exportSnapshot();
+    const after = withAdditions(before);
+    await setup.close();
+
+    let failures = 0;
+    for (let failAt = 0; ; failAt++) {
+      const state = { writes: 0, failAt: Number.POSITIVE_INFINITY };
+      const storage = new StorageService(refusingOneWrite(kit.dir, state));
+      await storage.init();
+      state.writes = 0;
+      state.failAt = failAt;
+      const added = await storage.replaceAllData(additions, true);
+      await storage.whenIdle();
+      const refused = state.writes > failAt;
+      expect([failAt, storage.exportSnapshot()]).toEqual([failAt, added ? after : before]);
+      if (refused && !added) failures++;
+      await storage.close();
+      const reopened = await kit.open();
+      expect([failAt, reopened.exportSnapshot()]).toEqual([failAt, added ? after : before]);
+      if (!refused) break;
+      if (added) await reopened.replaceAllData(before);
+      await reopened.close();
+    }
+    // The marker (its creation and each note), the journal and the tracking store each refused.
+    expect(failures).toBeGreaterThanOrEqual(4);
+  });
+
+  it('leaves all old or all new data when the app is killed at any write, whole or torn', async () => {
+    const setup = await kit.open();
+    await fill(setup, 'Ana', 2);
+    const before = setup.exportSnapshot();
+    const after = withAdditions(before);
+    await setup.close();
+
+    const outcomes = { old: 0, new: 0 };
+    for (const torn of [false, true]) {
+      for (let stopAt = 0; ; stopAt++) {
+        const app = killedAtWrite(kit.dir, stopAt, torn);
+        const storage = new StorageService(app.files);
+        await storage.init();
+        const finished = await Promise.race([
+          storage.replaceAllData(additions, true).then(() => true),
+          app.killed.then(() => false),
+        ]);
+        await app.bury();
+        const restarted = await kit.open();
+        const found = restarted.exportSnapshot();
+        const which = same(found, before) ? 'old' : same(found, after) ? 'new' : 'a mix';
+        expect([torn, stopAt, which]).toEqual([torn, stopAt, expect.stringMatching(/^(old|new)$/)]);
+        outcomes[which as 'old' | 'new']++;
+        if (which === 'new') await restarted.replaceAllData(before);
+        await restarted.close();
+        if (finished) break;
+      }
+    }
+    expect(outcomes.old).toBeGreaterThanOrEqual(8);
+    expect(outcomes.new).toBeGreaterThanOrEqual(2);
+  });
+});

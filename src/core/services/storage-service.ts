@@ -63,16 +63,18 @@ export class StorageService extends StoredValueBase {
   readonly favourites: FavouriteRecords;
   /** The invitations, claimed tiers and bonuses of the referral programme (values of the table). */
   readonly referrals: ReferralRecords;
+  /** The open stores and this service's guards, for record modules loaded later (imports). */
+  readonly recordStores: RecordStores;
 
   constructor(files: StoreFiles) {
     super();
     this._engine = new StoreEngine(files);
-    const stores: RecordStores = {
+    const stores: RecordStores = (this.recordStores = {
       store: (name) => this._stores[name],
       favourites: () => this._favourites,
       read: (what, fallback, read) => this._tryRead(what, fallback, read),
       write: (what, write) => this._tryWrite(what, write),
-    };
+    });
     this.journal = new JournalRecords(stores);
     this.activity = new ActivityRecords(stores);
     this.favourites = new FavouriteRecords(stores);
@@ -143,16 +145,20 @@ export class StorageService extends StoredValueBase {
 
   /**
    * Makes every store hold exactly what the snapshot has for it (a store it lacks is emptied),
-   * then tells the data-replaced listeners. All or nothing, also across a crash half way: see
-   * StoreEngine.replaceStores. True when the snapshot is in place; false when the data is as
-   * before.
+   * or, `adding`, puts the snapshot's entries beside what the stores hold (one append per store
+   * it names; an import), then tells the data-replaced listeners. All or nothing, also across a
+   * crash half way: see StoreEngine.replaceStores. True when the snapshot is in place; false when
+   * the data is as before.
    */
-  async replaceAllData(snapshot: StoreSnapshot): Promise<boolean> {
+  async replaceAllData(snapshot: StoreSnapshot, adding = false): Promise<boolean> {
     await this.whenIdle();
     let replaced = true;
     try {
       await this._engine.replaceStores(
-        storeOrder.map((name) => [this._store(name), snapshot.get(name) ?? new Map()] as const),
+        storeOrder
+          .filter((name) => !adding || snapshot.get(name)?.size)
+          .map((name) => [this._store(name), snapshot.get(name) ?? new Map()] as const),
+        adding,
       );
     } catch (error) {
       replaced = false;

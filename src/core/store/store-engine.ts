@@ -215,10 +215,12 @@ export class StoreEngine {
    * so also after a crash half way (see store-replacement.ts). Each store's old end is noted in
    * the marker before its file grows; the marker goes once all the new data is flushed, and then
    * the old entries are compacted out. Rejects when the stores hold their old data again (or,
-   * after a failed undo, will once they are next opened).
+   * after a failed undo, will once they are next opened). `adding` puts the entries beside what
+   * each store holds (one putAll each), all or nothing in the same way, and compacts nothing.
    */
   async replaceStores(
     replacements: ReadonlyArray<readonly [Store<unknown>, ReadonlyMap<StoreKey, unknown>]>,
+    adding = false,
   ): Promise<void> {
     const left = await this.interrupted;
     if (left && left.ends.size > 0) {
@@ -229,8 +231,10 @@ export class StoreEngine {
     try {
       for (const [store, entries] of replacements) {
         try {
-          const undo = await store.replaceAllUndoably(entries, (end) =>
-            marker.note(store.name, end),
+          const undo = await store.replaceAllUndoably(
+            entries,
+            (end) => marker.note(store.name, end),
+            adding,
           );
           done.push({ store, undo });
         } catch (error) {
@@ -270,7 +274,7 @@ export class StoreEngine {
     }
     for (const { undo } of done) undo.keep();
     // The old entries' bytes are still in the files until a rewrite drops them.
-    await Promise.all(done.map(({ store }) => store.compact().catch(noop)));
+    if (!adding) await Promise.all(done.map(({ store }) => store.compact().catch(noop)));
   }
 
   /**

@@ -283,14 +283,16 @@ export class Store<V = unknown> {
   }
 
   /**
-   * replaceAll, and once it is on disk a way back: `undo` cuts the data file back to where it
-   * ended before and restores memory, which needs no room on the disk; `keep` lets it stand.
-   * Nothing else may be written to the store until one of them is called. `beforeAppend` is given
-   * that old end before the file grows past it (a crash-safe caller notes it first).
+   * replaceAll (or, `adding`, putAll), and once it is on disk a way back: `undo` cuts the data
+   * file back to where it ended before and restores memory, which needs no room on the disk;
+   * `keep` lets it stand. Nothing else may be written to the store until one of them is called.
+   * `beforeAppend` is given that old end before the file grows past it (a crash-safe caller notes
+   * it first).
    */
   async replaceAllUndoably(
     entries: ReadonlyMap<StoreKey, V>,
     beforeAppend?: (end: number) => Promise<void>,
+    adding = false,
   ): Promise<ReplacementUndo> {
     // The way back is the file as it is once the queued disk work is done.
     while (this.pumping) await this.whenIdle();
@@ -309,7 +311,7 @@ export class Store<V = unknown> {
           throw new Error(`Store "${this.name}" changed meanwhile.`);
         }
       }
-      await this.replaceAll(entries);
+      await (adding ? this.putAll(entries) : this.replaceAll(entries));
     } catch (error) {
       release();
       throw error;

@@ -16,6 +16,8 @@ import {
   moodTrendSummary,
   placeholderChartPoints,
   showsEmptyState,
+  withImportedCheckIns,
+  withImportedDays,
   type DayMood,
 } from './journey-logic';
 
@@ -266,6 +268,40 @@ describe('mood chart data', () => {
     [new Date(2026, 11, 31), '31 Dec'],
   ])('formats %s as %s', (date, text) => {
     expect(formatShortDate(date)).toBe(text);
+  });
+});
+
+describe('check-ins imported from other apps', () => {
+  const own = [checkIn('2026-12-10T09:00:00.000', 'Low & Unmotivated')];
+  const imported = [
+    checkIn('2026-12-08T21:30:00.000', 'Energised & Powerful'),
+    checkIn('2026-12-10T09:00:00.000', 'Anxious & Overwhelmed'),
+    checkIn('2026-12-12T12:00:00.000', 'Hopeful & Ready'),
+  ];
+
+  it('join the history in time order, the own check-in last at the same moment', () => {
+    const history = withImportedCheckIns(own, imported);
+    expect(history.map((c) => [c.timestamp.slice(0, 10), c.energy])).toEqual([
+      ['2026-12-08', 'Energised & Powerful'],
+      ['2026-12-10', 'Anxious & Overwhelmed'],
+      ['2026-12-10', 'Low & Unmotivated'],
+      ['2026-12-12', 'Hopeful & Ready'],
+    ]);
+    const data = moodChartData(history, new Date(2026, 11, 19, 10, 0));
+    if (data.kind !== 'days') throw new Error(data.kind);
+    expect(data.days.filter((d) => d.energy !== undefined).map((d) => [d.key, d.energy])).toEqual([
+      ['2026-12-08', 4],
+      ['2026-12-10', 1],
+      ['2026-12-12', 3],
+    ]);
+  });
+
+  it('add calendar days without views where the app has no record, in date order', () => {
+    const app = new Map([['2026-12-10', { ...activity(3), date: '2026-12-10' }]]);
+    const days = withImportedDays(app, imported);
+    expect([...days.keys()]).toEqual(['2026-12-08', '2026-12-10', '2026-12-12']);
+    expect(days.get('2026-12-10')).toBe(app.get('2026-12-10'));
+    expect(cellShade(days.get('2026-12-08'))).toBe('zero');
   });
 });
 

@@ -46,6 +46,39 @@ export function activityRangeStart(now: Date): Date {
   return sameTimeDaysLater(now, -35);
 }
 
+// --- check-ins imported from other apps ---
+
+/** The app's own check-ins and imported ones as one history, oldest first. */
+export function withImportedCheckIns(
+  own: readonly MoodCheckIn[],
+  imported: readonly MoodCheckIn[],
+): MoodCheckIn[] {
+  if (imported.length === 0) return [...own];
+  // Stable: at the same moment the app's own comes first, so it counts as that day's last.
+  return [...imported, ...own].sort((a, b) =>
+    a.timestamp < b.timestamp ? -1 : a.timestamp > b.timestamp ? 1 : 0,
+  );
+}
+
+/**
+ * The activity days with a day for each date of an imported check-in the app has no record of:
+ * no affirmations viewed, the energy of that date's last check-in.
+ */
+export function withImportedDays(
+  activity: ReadonlyMap<string, ActivityDay>,
+  imported: readonly MoodCheckIn[],
+): Map<string, ActivityDay> {
+  const days = new Map(activity);
+  for (const checkIn of imported) {
+    const time = parseDateTime(checkIn.timestamp);
+    if (!time) continue;
+    const date = localDateKey(time);
+    const own = activity.get(date);
+    if (!own) days.set(date, { date, energy: checkIn.energy, affirmationsViewed: 0 });
+  }
+  return new Map([...days].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
 // --- activity calendar ---
 
 export interface CalendarRange {

@@ -2,7 +2,8 @@
 // glance, or, before the first day, a preview of what they will show. It only reads.
 import { useId } from 'react';
 import { now } from '../../core/clock';
-import { useNotifier, useWatch } from '../../core/providers/container';
+import { useContainer, useNotifier, useWatch } from '../../core/providers/container';
+import { importedCheckInsProvider } from '../../core/providers/imported-check-ins';
 import {
   activityTrackingProvider,
   bestStreakProvider,
@@ -15,7 +16,13 @@ import { Enter } from '../../core/widgets/enter';
 import { ActivityCalendar } from './components/activity-calendar';
 import { JourneyEmptyState } from './components/journey-empty-state';
 import { MoodTrendChart } from './components/mood-trend-chart';
-import { activityRangeStart, journalSummary, showsEmptyState } from './journey-logic';
+import {
+  activityRangeStart,
+  journalSummary,
+  showsEmptyState,
+  withImportedCheckIns,
+  withImportedDays,
+} from './journey-logic';
 import './journey-screen.css';
 
 export function JourneyScreen() {
@@ -58,9 +65,13 @@ interface StatisticsProps {
 
 function Statistics(props: StatisticsProps) {
   const tracking = useNotifier(activityTrackingProvider);
+  const container = useContainer();
   const moment = now();
-  const activity = tracking.activityRange(activityRangeStart(moment), moment);
-  const history = tracking.moodHistory();
+  const start = activityRangeStart(moment);
+  // Check-ins imported from other apps show beside the app's own where they fall in range.
+  const imported = container.read(importedCheckInsProvider).between(start, moment);
+  const activity = withImportedDays(tracking.activityRange(start, moment), imported);
+  const history = withImportedCheckIns(tracking.moodHistory(), imported);
   const journal = journalSummary(props.journalCount);
   const ids = useId();
   return (

@@ -45,6 +45,7 @@ import {
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { DeleteAllDataRow } from './components/delete-all-data-row';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
+import { ImportRow } from './components/import-row';
 import { PrivacySection } from './components/privacy-section';
 import { ProfileIdentity } from './components/profile-identity';
 import { RestoreBackupRow } from './components/restore-backup-row';
@@ -250,6 +251,7 @@ export function ProfileScreen() {
         />
         <SettingsItem icon={Download} title="Export My Data" onTap={() => void exportBackup()} />
         <RestoreBackupRow />
+        <ImportRow />
         <DeleteAllDataRow exportBackup={exportBackup} />
       </SettingsSection>
 
