@@ -335,7 +335,6 @@ describe('repairing at opening', () => {
       without.push(entries(store));
       await store.close();
     }
-    let salvaged = 0;
     const damagedFiles = async () =>
       (await fs.readdir(dir)).filter((name) => name.startsWith('flip.lumo.damaged-'));
 
@@ -346,32 +345,21 @@ describe('repairing at opening', () => {
         await fs.writeFile(dataPath('flip'), damaged);
         const label = `byte ${at} ^ ${mask}`;
         const i = before(at, ends);
-        const start = ends[i]!;
-        // A last frame whose length now runs past the end looks like an unfinished write.
-        const looksUnfinished =
-          i === frames.length - 1 &&
-          at < start + 4 &&
-          new DataView(damaged.buffer).getUint32(start, true) > damaged.length - start;
-
         const store = await engine.openStore('flip');
         expect(entries(store), label).toEqual(without[i]);
-        if (looksUnfinished) {
-          expect(store.recovery, label).toBeUndefined();
-        } else {
-          salvaged++;
-          const kept = store.recovery?.keptAsideFile ?? '';
-          expect(store.recovery, label).toEqual({
-            outcome: 'salvaged',
-            storeName: 'flip',
-            framesDropped: 1,
-            bytesDropped: frames[i]!.length,
-            framesSalvaged: frames.length - 1 - i,
-            keptAsideFile: expect.stringMatching(/^flip\.lumo\.damaged-/),
-            bytesKeptAside: damaged.length,
-          });
-          expect(new Uint8Array(await fs.readFile(path.join(dir, kept))), label).toEqual(damaged);
-          expect((await damagedFiles()).length).toBeLessThanOrEqual(3);
-        }
+        // Also a last frame whose length now runs past the end: no cut leaves all of its bytes.
+        const kept = store.recovery?.keptAsideFile ?? '';
+        expect(store.recovery, label).toEqual({
+          outcome: 'salvaged',
+          storeName: 'flip',
+          framesDropped: 1,
+          bytesDropped: frames[i]!.length,
+          framesSalvaged: frames.length - 1 - i,
+          keptAsideFile: expect.stringMatching(/^flip\.lumo\.damaged-/),
+          bytesKeptAside: damaged.length,
+        });
+        expect(new Uint8Array(await fs.readFile(path.join(dir, kept))), label).toEqual(damaged);
+        expect((await damagedFiles()).length).toBeLessThanOrEqual(3);
         await store.close();
         // The file is clean now: the next opening finds nothing to recover.
         const again = await engine.openStore('flip');
@@ -380,7 +368,7 @@ describe('repairing at opening', () => {
         await again.close();
       }
     }
-    expect(engine.recoveries().length).toBe(salvaged);
+    expect(engine.recoveries().length).toBe(bytes.length * 2);
   }, 120_000);
 
   it.each([
