@@ -127,34 +127,51 @@ for (const backend of backends) {
       });
     });
 
-    test('a lock is exclusive until released, and releasing deletes the lock file', async ({
+    test('a lock is exclusive until released, and its note stays for the next holder', async ({
       page,
     }) => {
       const result = await page.evaluate(async (backend) => {
-        const { files, outcome } = window.harness;
+        const { files, outcome, bytes, text } = window.harness;
         const dir = files(backend, 'lumora');
         await dir.ensureDirectory();
         const lock = await dir.lock('journal.lock', 'journal');
         const fileWhileHeld = await dir.exists('journal.lock');
+        const firstNote = lock.note.length;
         const second = await outcome(() => dir.lock('journal.lock', 'journal'));
         const otherStore = await outcome(async () =>
-          (await dir.lock('mood.lock', 'mood')).release(),
+          (await dir.lock('mood.lock', 'mood')).release(true),
         );
+        await lock.writeNote(bytes('a longer note'), false);
+        await lock.writeNote(bytes('note'), true);
         await lock.release();
         const fileAfterRelease = await dir.exists('journal.lock');
+        const relock = await dir.lock('journal.lock', 'journal');
+        const noteAfterRelease = text(relock.note);
         const again = await outcome(async () => {
-          const relock = await dir.lock('journal.lock', 'journal');
-          await relock.release();
-          await relock.release();
+          await relock.release(true);
+          await relock.release(true);
         });
-        return { fileWhileHeld, second, otherStore, fileAfterRelease, again };
+        const fileAfterRemove = await dir.exists('journal.lock');
+        return {
+          fileWhileHeld,
+          firstNote,
+          second,
+          otherStore,
+          fileAfterRelease,
+          noteAfterRelease,
+          again,
+          fileAfterRemove,
+        };
       }, backend);
       expect(result).toEqual({
         fileWhileHeld: true,
+        firstNote: 0,
         second: 'StoreLockedError: Store "journal" is open in another window.',
         otherStore: 'ok',
-        fileAfterRelease: false,
+        fileAfterRelease: true,
+        noteAfterRelease: 'note',
         again: 'ok',
+        fileAfterRemove: false,
       });
     });
 

@@ -225,12 +225,13 @@ describe('opening and changing a store', () => {
     expect(new Map(entries(store))).toEqual(new Map(values));
   });
 
-  it('finishes queued writes before closing, then deletes the lock file', async () => {
+  it('finishes queued writes before closing, then releases the lock, its file staying', async () => {
     const store = await engineOn().openStore('s');
     for (let i = 0; i < 20; i++) void store.put(i, i * 2);
-    expect(await exists(lockPath('s'))).toBe(true);
+    expect(await fs.readFile(lockPath('s'), 'latin1')).toMatch(new RegExp(`^${process.pid}\n`));
     await store.close();
-    expect(await exists(lockPath('s'))).toBe(false);
+    // No owner on its first line: the next holder takes it over.
+    expect(await fs.readFile(lockPath('s'), 'latin1')).toMatch(/^\n/);
     expect((await reopen('s')).get(19)).toBe(38);
   });
 
@@ -312,7 +313,7 @@ describe('repairing at opening', () => {
       );
       expect(store.recovery).toBeUndefined();
       await store.close();
-      expect(await fs.readdir(dir)).toEqual(['cut.lumo']);
+      expect(await fs.readdir(dir)).toEqual(['cut.lock', 'cut.lumo']);
     }
   }, 120_000);
 
@@ -466,6 +467,7 @@ describe('damaged files kept aside', () => {
       await store.close();
     }
     expect((await fs.readdir(dir)).sort()).toEqual([
+      'journal.lock',
       'journal.lumo',
       'journal.lumo.damaged-2026-12-20T15-30-00-3',
       'journal.lumo.damaged-2026-12-20T15-30-00-4',
@@ -498,7 +500,7 @@ describe('damaged files kept aside', () => {
     // Appends go after the damage; the next opening steps over it again.
     await store.put('d', 'four');
     await store.close();
-    expect(await fs.readdir(dir)).toEqual(['s.lumo']);
+    expect((await fs.readdir(dir)).sort()).toEqual(['s.lock', 's.lumo']);
     expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(
       concat([file, frame('d', 'four')]),
     );
@@ -574,7 +576,10 @@ describe('compaction', () => {
     expect(await fileSize(dataPath('s'))).toBe(
       frame('b', 0).length + 61 * frame('a', 1).length + frame('a', 'last').length,
     );
-    expect(await fs.readdir(dir)).toEqual(['s' + DATA_FILE_EXTENSION]);
+    expect((await fs.readdir(dir)).sort()).toEqual([
+      's' + LOCK_FILE_EXTENSION,
+      's' + DATA_FILE_EXTENSION,
+    ]);
   });
 
   it('compacts 1000 keys at 151 obsolete frames, not at 150', async () => {
@@ -954,7 +959,6 @@ describe('the lock', () => {
     expect(await snapshot()).toEqual(before);
 
     await store.close();
-    expect(await exists(lockPath('s'))).toBe(false);
     const reopened = await second.openStore('s');
     expect(reopened.get('a')).toBe(1);
     expect(await exists(compactionPath('s'))).toBe(false);
@@ -971,7 +975,7 @@ describe('the lock', () => {
     await fs.writeFile(lockPath('s'), String(ended));
     const store = await reopen('s');
     expect(store.get('a')).toBe(1);
-    expect(await fs.readFile(lockPath('s'), 'utf8')).toBe(String(process.pid));
+    expect((await fs.readFile(lockPath('s'), 'latin1')).split('\n')[0]).toBe(String(process.pid));
   });
 });
 
@@ -1051,6 +1055,9 @@ describe('store names', () => {
     expect(store.name).toBe(stored);
     expect(seen).toContain(stored + DATA_FILE_EXTENSION);
     await store.close();
-    expect(await fs.readdir(dir)).toEqual([stored + DATA_FILE_EXTENSION]);
+    expect((await fs.readdir(dir)).sort()).toEqual([
+      stored + LOCK_FILE_EXTENSION,
+      stored + DATA_FILE_EXTENSION,
+    ]);
   });
 });

@@ -14,6 +14,7 @@ import { describeError, Store, type ReplacementUndo } from './store';
 import {
   checkBytes,
   openStoreFilesStepByStep,
+  releaseUnopened,
   type CheckedBytes,
   type StoreFileNames,
   type StoreFiles,
@@ -140,7 +141,7 @@ export class StoreEngine {
       if (present[0]) await this.files.remove(names.data);
       if (present[1]) await this.files.remove(names.compaction);
     } finally {
-      await lock.release();
+      await lock.release(true);
     }
   }
 
@@ -206,7 +207,7 @@ export class StoreEngine {
       this.found.push(recovery);
       return recovery;
     } finally {
-      await lock.release();
+      await lock.release(true);
     }
   }
 
@@ -429,7 +430,7 @@ export class StoreEngine {
       return store;
     } catch (error) {
       await handle.close().catch(noop);
-      await lock.release().catch((releaseError: unknown) => {
+      await releaseUnopened(lock).catch((releaseError: unknown) => {
         log(LOG_NAME, `Releasing the lock of "${name}" failed: ${describeError(releaseError)}`);
       });
       throw error;
