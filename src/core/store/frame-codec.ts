@@ -95,10 +95,11 @@ export interface FrameCheck extends FrameScan {
 /**
  * Reads every sound frame of a data file in order, stepping over damage: after a frame that
  * fails its length or checksum, reading resumes at the next offset where a sound frame starts
- * (see nextSoundFrame), so damage costs the frames it hit and no more. An unfinished write at
- * the very end (a last frame cut short, or only zero bytes, with no sound frame after it) is a
- * crash during a write, not damage: it is left out of `damaged` and marked by `end`. As in
- * decodeFrames, a frame with a matching checksum that does not decode throws.
+ * (see nextSoundFrame), so damage costs the frames it hit and no more. What may be an unfinished
+ * write at the very end (a last frame cut short, or only zero bytes, with no sound frame after
+ * it) is left out of `damaged` and marked by `end`; whether it was one, the append mark tells
+ * (append-mark.ts). As in decodeFrames, a frame with a matching checksum that does not decode
+ * throws.
  */
 export function scanFrames(bytes: Uint8Array, visit: FrameVisitor): FrameScan {
   const check = checkFrames(bytes);

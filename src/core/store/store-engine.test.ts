@@ -280,7 +280,7 @@ describe('repairing at opening', () => {
     return i;
   }
 
-  it('keeps exactly the frames before a cut, at every cut of a file of many frames', async () => {
+  it('keeps the frames before a cut at every offset, telling a cut last append from a shorter file', async () => {
     const steps: Array<(s: Store<unknown>) => unknown> = [];
     for (let i = 0; i < 36; i++) {
       const key = `k${i % 7}`;
@@ -299,21 +299,54 @@ describe('repairing at opening', () => {
     }
     const { bytes, states, ends } = await recordHistory('cut', steps);
     expect(ends.length).toBe(37);
+    const lastAppend = ends[35]!;
+    // As the store left it when it closed: the mark of its last append.
+    const lock = await fs.readFile(lockPath('cut'));
 
     const engine = engineOn();
-    for (let cut = 0; cut < bytes.length; cut++) {
-      await fs.writeFile(dataPath('cut'), bytes.subarray(0, cut));
-      logs = [];
-      const store = await engine.openStore('cut');
-      const i = before(cut, ends);
-      expect(entries(store), `cut at ${cut}`).toEqual(states[i]);
-      expect(await fileSize(dataPath('cut'))).toBe(ends[i]);
-      expect(messages()).toEqual(
-        cut === ends[i] ? [] : ['Cutting off an unfinished write at the end of store "cut".'],
-      );
-      expect(store.recovery).toBeUndefined();
-      await store.close();
-      expect(await fs.readdir(dir)).toEqual(['cut.lock', 'cut.lumo']);
+    for (const marked of [true, false]) {
+      for (let cut = 0; cut < bytes.length; cut++) {
+        const label = `cut at ${cut}${marked ? '' : ', no mark'}`;
+        await fs.writeFile(dataPath('cut'), bytes.subarray(0, cut));
+        if (marked) await fs.writeFile(lockPath('cut'), lock);
+        else await fs.rm(lockPath('cut'), { force: true });
+        logs = [];
+        const store = await engine.openStore('cut');
+        const i = before(cut, ends);
+        expect(entries(store), label).toEqual(states[i]);
+        // Without a mark, only a file damaged from its first byte is known to have lost more.
+        const torn = marked ? cut >= lastAppend : i > 0 || cut === 0;
+        if (torn) {
+          expect(await fileSize(dataPath('cut')), label).toBe(ends[i]);
+          expect(messages(), label).toEqual(
+            cut === ends[i] ? [] : ['Cutting off an unfinished write at the end of store "cut".'],
+          );
+          expect(store.recovery, label).toBeUndefined();
+        } else if (i === 0) {
+          expect(store.recovery, label).toEqual({
+            outcome: 'discarded',
+            storeName: 'cut',
+            reason:
+              cut === 0
+                ? `The data file is empty, though its last append began at byte ${lastAppend}.`
+                : 'The data file holds no sound frame.',
+            keptAsideFile: cut === 0 ? null : expect.stringMatching(/^cut\.lumo\.damaged-/),
+            bytesKeptAside: cut,
+          });
+        } else {
+          expect(store.recovery, label).toEqual({
+            outcome: 'salvaged',
+            storeName: 'cut',
+            framesDropped: 1,
+            // From the frame cut (or the end, when cut between frames) to the last append.
+            bytesDropped: Math.max(cut, lastAppend) - ends[i]!,
+            framesSalvaged: 0,
+            keptAsideFile: expect.stringMatching(/^cut\.lumo\.damaged-/),
+            bytesKeptAside: cut,
+          });
+        }
+        await store.close();
+      }
     }
   }, 120_000);
 
@@ -331,8 +364,8 @@ describe('repairing at opening', () => {
     // What the file holds without frame i, read as a sound file.
     const without: Array<Array<[StoreKey, unknown]>> = [];
     for (const i of frames.keys()) {
-      await fs.writeFile(dataPath('expected'), concat(frames.filter((_, j) => j !== i)));
-      const store = await engine.openStore('expected');
+      await fs.writeFile(dataPath(`expected${i}`), concat(frames.filter((_, j) => j !== i)));
+      const store = await engine.openStore(`expected${i}`);
       without.push(entries(store));
       await store.close();
     }

@@ -5,9 +5,12 @@
 //
 // Damage is read around, not cut off: opening keeps every sound frame, before and after damaged
 // stretches, keeps the damaged file aside and writes a clean one (see store-recovery.ts). Only an
-// unfinished last write is simply cut off: that is a crash during a write, not damage.
+// unfinished last write is simply cut off: that is a crash during a write, not damage. What the
+// last write was is told by the append mark in the lock file (see append-mark.ts): a tail cut
+// further back than where the last append began, or a file that ends before it, lost more.
 
 import { log } from '../log';
+import { judgeTail, readAppendMark } from './append-mark';
 import { loadFrames, type FrameCheck } from './frame-codec';
 import type { StoreKey } from './value-codec';
 import { describeError, Store, type ReplacementUndo } from './store';
@@ -79,6 +82,55 @@ function checkedFrames(checked: CheckedBytes): FrameCheck {
   return checked;
 }
 
+/**
+ * What opening found of a damaged data file of `size` bytes, logged. A file with no sound frame
+ * left (zeros or noise from its first byte, or emptied) could not be read at all, as an
+ * undecodable one; any other lost only its damaged stretches.
+ */
+function describeRecovery(
+  storeName: string,
+  scan: FrameCheck,
+  size: number,
+  keptAsideFile: string | null,
+  mark: number | undefined,
+): StoreRecovery {
+  const kept = keptAsideFile ? `kept as "${keptAsideFile}".` : 'left in place.';
+  if (scan.frames.length === 0) {
+    const recovery: DiscardedStore = {
+      outcome: 'discarded',
+      storeName,
+      reason:
+        size === 0
+          ? `The data file is empty, though its last append began at byte ${mark ?? 0}.`
+          : 'The data file holds no sound frame.',
+      keptAsideFile,
+      bytesKeptAside: keptAsideFile === null ? 0 : size,
+    };
+    log(
+      LOG_NAME,
+      `Recovering corrupted box "${storeName}": ${recovery.reason} The store starts empty, ` +
+        (size === 0 ? 'nothing to keep.' : `the damaged file ${kept}`),
+    );
+    return recovery;
+  }
+  const recovery: SalvagedStore = {
+    outcome: 'salvaged',
+    storeName,
+    framesDropped: scan.damaged.length,
+    bytesDropped: scan.damaged.reduce((n, { start, end }) => n + end - start, 0),
+    framesSalvaged: scan.salvaged,
+    keptAsideFile,
+    bytesKeptAside: keptAsideFile === null ? 0 : size,
+  };
+  log(
+    LOG_NAME,
+    `Recovering corrupted box "${storeName}": ${recovery.framesDropped} damaged stretch(es) ` +
+      `of ${recovery.bytesDropped} bytes left out, ${recovery.framesSalvaged} later ` +
+      `frame(s) kept, the damaged file ${kept}`,
+  );
+  return recovery;
+}
+
 /** What an interrupted replacement left: each named store's old end, until it is cut back. */
 interface Interrupted {
   ends: Map<string, number>;
@@ -138,6 +190,8 @@ export class StoreEngine {
     // Deleting under the lock: a store open in another window must not lose its files.
     const lock = await this.files.lock(names.lock, lower);
     try {
+      // Its mark would make the next, empty data file look emptied.
+      await lock.writeNote(new Uint8Array(0), true);
       if (present[0]) await this.files.remove(names.data);
       if (present[1]) await this.files.remove(names.compaction);
     } finally {
@@ -185,6 +239,8 @@ export class StoreEngine {
         keptAsideFile: null,
         bytesKeptAside: 0,
       };
+      // Its mark would make the next, empty data file look emptied.
+      await lock.writeNote(new Uint8Array(0), true);
       try {
         const handle = await this.files.open(source);
         const size = await handle.size().finally(() => handle.close());
@@ -354,16 +410,19 @@ export class StoreEngine {
     try {
       // An interrupted replacement is undone first; the backend's check was of the longer file.
       let checked = opened.checked;
+      let mark = readAppendMark(lock.note);
       const oldEnd = (await this.interruptedReplacement()).ends.get(name);
       if (oldEnd !== undefined && bytes.length > oldEnd) {
         log(LOG_NAME, `Undoing an unfinished replacement of store "${name}".`);
         await handle.truncate(oldEnd);
         bytes = bytes.subarray(0, oldEnd);
         checked = undefined;
+        if (mark !== undefined) mark = Math.min(mark, oldEnd);
       }
       // Every frame is checked at opening, here or by the backend. The index is built from the
       // checked frames when the store is first used, and each value decoded when first read.
-      const scan = checkedFrames(checked ?? checkBytes(bytes));
+      // Where the last append began tells how much of a cut tail was that append's.
+      const scan = judgeTail(checkedFrames(checked ?? checkBytes(bytes)), bytes.length, mark);
       const checkedBytes = bytes;
       const buildIndex = (): StoreIndex<unknown> => {
         const index = new StoreIndex<unknown>();
@@ -388,29 +447,19 @@ export class StoreEngine {
         await handle.truncate(end);
         bytes = bytes.subarray(0, end);
       }
-      let recovery: SalvagedStore | undefined;
+      let recovery: StoreRecovery | undefined;
       if (index && scan.damaged.length > 0) {
         const frames = index.framesInFileOrder();
-        const rewritten = await rewriteDamagedFile(files, names, handle, bytes, frames);
+        // An emptied file holds nothing to keep aside.
+        const rewritten =
+          bytes.length === 0
+            ? { handle, end: 0, keptAside: null, mark }
+            : await rewriteDamagedFile(files, names, { handle, lock }, bytes, frames, mark);
         handle = rewritten.handle;
         end = rewritten.end;
         if (rewritten.keptAside !== null) index.relocate(frames);
-        recovery = {
-          outcome: 'salvaged',
-          storeName: name,
-          framesDropped: scan.damaged.length,
-          bytesDropped: scan.damaged.reduce((n, { start, end }) => n + end - start, 0),
-          framesSalvaged: scan.salvaged,
-          keptAsideFile: rewritten.keptAside,
-          bytesKeptAside: rewritten.keptAside === null ? 0 : bytes.length,
-        };
-        log(
-          LOG_NAME,
-          `Recovering corrupted box "${name}": ${recovery.framesDropped} damaged stretch(es) ` +
-            `of ${recovery.bytesDropped} bytes left out, ${recovery.framesSalvaged} later ` +
-            `frame(s) kept, the damaged file ` +
-            (recovery.keptAsideFile ? `kept as "${recovery.keptAsideFile}".` : 'left in place.'),
-        );
+        recovery = describeRecovery(name, scan, bytes.length, rewritten.keptAside, mark);
+        mark = rewritten.mark;
         this.found.push(recovery);
       }
       const store = new Store<unknown>({
@@ -422,6 +471,7 @@ export class StoreEngine {
         lock,
         index: index ?? buildIndex,
         end,
+        mark,
         textOnly,
         onClosed,
         recovery,

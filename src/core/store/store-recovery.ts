@@ -6,8 +6,9 @@
 import { now } from '../clock';
 import { fileNameDateTime } from '../local-date-time';
 import { log } from '../log';
+import { encodeAppendMark } from './append-mark';
 import type { FramePosition } from './store-index';
-import type { StoreFileHandle, StoreFileNames, StoreFiles } from './store-files';
+import type { StoreFileHandle, StoreFileLock, StoreFileNames, StoreFiles } from './store-files';
 import type { StoreKey } from './value-codec';
 
 const LOG_NAME = 'StoreEngine';
@@ -99,21 +100,25 @@ export interface RewrittenFile {
   end: number;
   /** The damaged file's new name, or null when it stayed the data file. */
   keptAside: string | null;
+  /** The append mark the lock file holds now. */
+  mark: number | undefined;
 }
 
 /**
  * Replaces a damaged data file, whose bytes are `bytes` and whose live frames lie at `frames`,
  * by one holding just those frames back to back. The new file is written as the compaction file
- * and flushed, then the damaged file is renamed aside and the new one into place; a crash between
- * the renames leaves a lone compaction file, which the next opening restores. On failure the
- * damaged file stays the data file, open and unchanged, and appends go after its end.
+ * and flushed, its length noted as the append mark (flushed too), then the damaged file is
+ * renamed aside and the new one into place; a crash between the renames leaves a lone compaction
+ * file, which the next opening restores. On failure the damaged file stays the data file, open
+ * and unchanged, and appends go after its end.
  */
 export async function rewriteDamagedFile(
   files: StoreFiles,
   names: StoreFileNames,
-  handle: StoreFileHandle,
+  { handle, lock }: { handle: StoreFileHandle; lock: StoreFileLock },
   bytes: Uint8Array,
   frames: ReadonlyArray<[StoreKey, FramePosition]>,
+  mark: number | undefined,
 ): Promise<RewrittenFile> {
   const clean = new Uint8Array(frames.reduce((n, [, frame]) => n + frame.length, 0));
   let at = 0;
@@ -132,11 +137,15 @@ export async function rewriteDamagedFile(
     } finally {
       await target.close();
     }
+    // A mark past the clean file's end would make it look damaged at the next opening.
+    await lock.writeNote(encodeAppendMark(clean.length), true);
   } catch (error) {
     log(LOG_NAME, `Writing a clean copy of "${names.data}" failed: ${messageOf(error)}`);
     await files.remove(names.compaction).catch(() => undefined);
-    return { handle, end: bytes.length, keptAside: null };
+    return { handle, end: bytes.length, keptAside: null, mark };
   }
+  // Noted: every way on from here keeps a file at least this long as the data file.
+  mark = clean.length;
   // Renaming needs the data file closed.
   await handle.close();
   try {
@@ -144,7 +153,7 @@ export async function rewriteDamagedFile(
   } catch (error) {
     log(LOG_NAME, `Keeping "${names.data}" aside failed: ${messageOf(error)}`);
     await files.remove(names.compaction).catch(() => undefined);
-    return { handle: await files.open(names.data), end: bytes.length, keptAside: null };
+    return { handle: await files.open(names.data), end: bytes.length, keptAside: null, mark };
   }
   try {
     await files.rename(names.compaction, names.data);
@@ -153,8 +162,8 @@ export async function rewriteDamagedFile(
     // Put the damaged file back rather than let an append start an empty data file.
     await files.rename(aside, names.data);
     await files.remove(names.compaction).catch(() => undefined);
-    return { handle: await files.open(names.data), end: bytes.length, keptAside: null };
+    return { handle: await files.open(names.data), end: bytes.length, keptAside: null, mark };
   }
   await pruneDamagedFiles(files, names.data);
-  return { handle: await files.open(names.data), end: clean.length, keptAside: aside };
+  return { handle: await files.open(names.data), end: clean.length, keptAside: aside, mark };
 }
