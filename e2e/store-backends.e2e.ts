@@ -425,6 +425,67 @@ for (const backend of backends) {
       });
     });
 
+    test('sets aside a folder where a data file or a lock file should be, and opens', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2026-12-20T15:30:00'));
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, files, bytes, readAll, text } = window.harness;
+        const dir = files(backend, 'lumora');
+        const first = makeEngine(backend, 'lumora');
+        const mood = await first.openStore('mood');
+        await mood.put('a', 'kept');
+        await mood.close();
+        await dir.remove('mood.lock');
+        // Folders, each holding a file, in place of the journal's data file and the mood lock.
+        for (const folder of ['journal.lumo', 'journal.lumo/deeper', 'mood.lock']) {
+          const inner = files(backend, `lumora/${folder}`);
+          await inner.ensureDirectory();
+          const handle = await inner.open('inside');
+          await handle.write(0, bytes(`in ${folder}`));
+          await handle.close();
+        }
+        const engine = makeEngine(backend, 'lumora');
+        const journal = await engine.openStore('journal');
+        const reopened = await engine.openStore('mood');
+        const opened = { journal: journal.keys(), mood: reopened.values() };
+        const listed = (await dir.list()).sort();
+        await journal.put('b', 1);
+        await journal.close();
+        await reopened.close();
+        const inside = async (folder: string) =>
+          text(await readAll(files(backend, `lumora/${folder}`), 'inside'));
+        const again = await makeEngine(backend, 'lumora').openStore('journal');
+        return {
+          opened,
+          recoveries: engine.recoveries(),
+          listed,
+          keptAside: [
+            await inside('journal.lumo.damaged-2026-12-20T15-30-00'),
+            await inside('journal.lumo.damaged-2026-12-20T15-30-00/deeper'),
+            await inside('mood.lock.damaged-2026-12-20T15-30-00'),
+          ],
+          journalAfter: again.keys(),
+        };
+      }, backend);
+      expect(result).toEqual({
+        opened: { journal: [], mood: ['kept'] },
+        // Only the journal lost its data, and the user is told.
+        recoveries: [
+          {
+            outcome: 'discarded',
+            storeName: 'journal',
+            reason: 'A folder stood where the data file should be.',
+            keptAsideFile: 'journal.lumo.damaged-2026-12-20T15-30-00',
+            bytesKeptAside: 0,
+          },
+        ],
+        listed: ['journal.lock', 'journal.lumo', 'mood.lock', 'mood.lumo'],
+        keptAside: ['in journal.lumo', 'in journal.lumo/deeper', 'in mood.lock'],
+        journalAfter: ['b'],
+      });
+    });
+
     test('keeps an unreadable store aside before it starts empty', async ({ page }) => {
       const result = await page.evaluate(async (backend) => {
         const { engine: makeEngine, files, outcome } = window.harness;

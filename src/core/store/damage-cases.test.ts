@@ -301,3 +301,44 @@ describe('a damaged data file at opening', () => {
     await again.close();
   });
 });
+
+describe('a folder where a store file should be', () => {
+  it.each([
+    ['the data file', ['journal.lumo'], 0],
+    ['the lock file', ['journal.lock'], 20],
+    ['both', ['journal.lumo', 'journal.lock'], 0],
+  ])('is set aside in place of %s, and the store opens', async (_what, folders, kept) => {
+    await writeJournal();
+    for (const folder of folders) {
+      await fs.rm(at(folder));
+      await fs.mkdir(at(folder));
+      await fs.writeFile(path.join(at(folder), 'inside'), 'not ours');
+    }
+
+    const engine = new StoreEngine(nodeStoreFiles(dir));
+    const store = await engine.openStore('journal');
+    expect(store.length).toBe(kept);
+    const names = await fs.readdir(dir);
+    for (const folder of folders) {
+      const aside = names.find((name) => name.startsWith(`${folder}.damaged-`))!;
+      expect(await fs.readFile(path.join(at(aside), 'inside'), 'utf8')).toBe('not ours');
+    }
+    // Only the data file's folder cost the store its data: that is told, once.
+    expect(engine.recoveries()).toEqual(
+      folders.includes('journal.lumo')
+        ? [
+            expect.objectContaining({
+              outcome: 'discarded',
+              keptAsideFile: expect.stringMatching(/^journal\.lumo\.damaged-/),
+            }),
+          ]
+        : [],
+    );
+    await store.put('after', 1);
+    await store.close();
+    const again = new StoreEngine(nodeStoreFiles(dir));
+    expect((await again.openStore('journal')).length).toBe(kept + 1);
+    expect(again.recoveries()).toEqual([]);
+    await again.close();
+  });
+});

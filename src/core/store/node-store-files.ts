@@ -180,8 +180,7 @@ export function nodeStoreFiles(directory: string): StoreFiles {
     },
     async exists(name) {
       try {
-        await fs.stat(at(name));
-        return true;
+        return (await fs.stat(at(name))).isFile();
       } catch (error) {
         const code = errorCode(error);
         if (code === 'ENOENT' || code === 'ENOTDIR') return false;
@@ -205,6 +204,25 @@ export function nodeStoreFiles(directory: string): StoreFiles {
     },
     async rename(from, to) {
       await fs.rename(at(from), at(to));
+    },
+    async moveFolderAside(from, to) {
+      try {
+        if (!(await fs.stat(at(from))).isDirectory()) return false;
+      } catch (error) {
+        if (errorCode(error) === 'ENOENT') return false;
+        throw error;
+      }
+      // rename() would replace an empty folder of that name.
+      if (
+        await fs.stat(at(to)).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        throw new Error(`"${to}" already exists.`);
+      }
+      await fs.rename(at(from), at(to));
+      return true;
     },
     lock(name, storeName) {
       return takeLock(at(name), storeName);

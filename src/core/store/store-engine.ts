@@ -18,6 +18,7 @@ import {
   checkBytes,
   openStoreFilesStepByStep,
   releaseUnopened,
+  StoreLockedError,
   type CheckedBytes,
   type StoreFileNames,
   type StoreFiles,
@@ -27,10 +28,11 @@ import { StoreIndex } from './store-index';
 import {
   damagedFileName,
   damagedFilesOf,
+  describeRecovery,
   pruneDamagedFiles,
   rewriteDamagedFile,
+  setFoldersAside,
   type DiscardedStore,
-  type SalvagedStore,
   type StoreRecovery,
 } from './store-recovery';
 import {
@@ -80,55 +82,6 @@ function storeNameOf(name: string): string {
 function checkedFrames(checked: CheckedBytes): FrameCheck {
   if ('error' in checked) throw new Error(checked.error);
   return checked;
-}
-
-/**
- * What opening found of a damaged data file of `size` bytes, logged. A file with no sound frame
- * left (zeros or noise from its first byte, or emptied) could not be read at all, as an
- * undecodable one; any other lost only its damaged stretches.
- */
-function describeRecovery(
-  storeName: string,
-  scan: FrameCheck,
-  size: number,
-  keptAsideFile: string | null,
-  mark: number | undefined,
-): StoreRecovery {
-  const kept = keptAsideFile ? `kept as "${keptAsideFile}".` : 'left in place.';
-  if (scan.frames.length === 0) {
-    const recovery: DiscardedStore = {
-      outcome: 'discarded',
-      storeName,
-      reason:
-        size === 0
-          ? `The data file is empty, though its last append began at byte ${mark ?? 0}.`
-          : 'The data file holds no sound frame.',
-      keptAsideFile,
-      bytesKeptAside: keptAsideFile === null ? 0 : size,
-    };
-    log(
-      LOG_NAME,
-      `Recovering corrupted box "${storeName}": ${recovery.reason} The store starts empty, ` +
-        (size === 0 ? 'nothing to keep.' : `the damaged file ${kept}`),
-    );
-    return recovery;
-  }
-  const recovery: SalvagedStore = {
-    outcome: 'salvaged',
-    storeName,
-    framesDropped: scan.damaged.length,
-    bytesDropped: scan.damaged.reduce((n, { start, end }) => n + end - start, 0),
-    framesSalvaged: scan.salvaged,
-    keptAsideFile,
-    bytesKeptAside: keptAsideFile === null ? 0 : size,
-  };
-  log(
-    LOG_NAME,
-    `Recovering corrupted box "${storeName}": ${recovery.framesDropped} damaged stretch(es) ` +
-      `of ${recovery.bytesDropped} bytes left out, ${recovery.framesSalvaged} later ` +
-      `frame(s) kept, the damaged file ${kept}`,
-  );
-  return recovery;
 }
 
 /** What an interrupted replacement left: each named store's old end, until it is cut back. */
@@ -379,7 +332,7 @@ export class StoreEngine {
     const forget = (): void => {
       if (this.entries.get(name) === entry) this.entries.delete(name);
     };
-    const opening = this.openFresh(name, textOnly, forget).then(
+    const opening = this.openMovingFoldersAside(name, textOnly, forget).then(
       (store) => {
         entry.store = store;
         return store;
@@ -394,10 +347,32 @@ export class StoreEngine {
     return opening;
   }
 
+  /**
+   * openFresh, and when that fails because a folder stands where one of the store's files should
+   * be (no backend can open, lock or read it), once more with the folders set aside.
+   */
+  private async openMovingFoldersAside(
+    name: string,
+    textOnly: boolean,
+    onClosed: () => void,
+  ): Promise<Store<unknown>> {
+    try {
+      return await this.openFresh(name, textOnly, onClosed);
+    } catch (error) {
+      if (error instanceof StoreLockedError) throw error;
+      const { moved, recovery } = await setFoldersAside(this.files, storeFileNames(name), name);
+      if (!moved) throw error;
+      if (recovery) this.found.push(recovery);
+      // The data file's loss is told already: its mark must not tell it again.
+      return this.openFresh(name, textOnly, onClosed, recovery !== undefined);
+    }
+  }
+
   private async openFresh(
     name: string,
     textOnly: boolean,
     onClosed: () => void,
+    forgetMark = false,
   ): Promise<Store<unknown>> {
     const files = this.files;
     const names = storeFileNames(name);
@@ -410,7 +385,7 @@ export class StoreEngine {
     try {
       // An interrupted replacement is undone first; the backend's check was of the longer file.
       let checked = opened.checked;
-      let mark = readAppendMark(lock.note);
+      let mark = forgetMark ? undefined : readAppendMark(lock.note);
       const oldEnd = (await this.interruptedReplacement()).ends.get(name);
       if (oldEnd !== undefined && bytes.length > oldEnd) {
         log(LOG_NAME, `Undoing an unfinished replacement of store "${name}".`);

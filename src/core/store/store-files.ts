@@ -75,6 +75,7 @@ export function checkBytes(bytes: Uint8Array): CheckedBytes {
 export interface StoreFiles {
   /** Creates the directory, with any missing parents. */
   ensureDirectory(): Promise<void>;
+  /** Whether a file (not a folder) has this name. */
   exists(name: string): Promise<boolean>;
   /** The names of the files in the directory, in no particular order; none when it is absent. */
   list(): Promise<string[]>;
@@ -84,6 +85,11 @@ export interface StoreFiles {
   remove(name: string): Promise<void>;
   /** Renames `from` to `to`, replacing `to`. Neither may be open. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * When a folder has the name `from` (where a store's file should be), renames it to `to`, which
+   * must not exist, and returns true; otherwise changes nothing and returns false.
+   */
+  moveFolderAside(from: string, to: string): Promise<boolean>;
   /**
    * Creates the lock file when absent and takes an exclusive lock on it without waiting; what it
    * holds becomes the lock's note. Fails with StoreLockedError when someone else holds it.

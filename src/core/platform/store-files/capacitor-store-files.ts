@@ -197,6 +197,19 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
         await Filesystem.rename(options);
       }
     },
+    async moveFolderAside(from, to) {
+      const source = pathOf(from);
+      if ((await statType(source)) !== 'directory') return false;
+      const target = pathOf(to);
+      if ((await statType(target)) !== undefined) throw new Error(`"${to}" already exists.`);
+      await Filesystem.rename({
+        from: source,
+        to: target,
+        directory: documents,
+        toDirectory: documents,
+      });
+      return true;
+    },
     async lock(name, storeName): Promise<StoreFileLock> {
       const path = pathOf(name);
       if (heldLocks.has(path)) throw new StoreLockedError(storeName);

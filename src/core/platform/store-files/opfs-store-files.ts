@@ -154,6 +154,11 @@ export function opfsStoreFiles(directory: string): StoreFiles {
       assertFileName(to);
       await call({ op: 'rename', from, to });
     },
+    async moveFolderAside(from, to) {
+      assertFileName(from);
+      assertFileName(to);
+      return (await call({ op: 'moveFolderAside', from, to })) as boolean;
+    },
     async lock(name, storeName): Promise<StoreFileLock> {
       assertFileName(name);
       return lockFor((await call({ op: 'lock', name }, storeName)) as OpfsLock);

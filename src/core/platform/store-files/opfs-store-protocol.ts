@@ -11,6 +11,7 @@ export type OpfsRequestBody =
   | { op: 'open'; name: string }
   | { op: 'remove'; name: string }
   | { op: 'rename'; from: string; to: string }
+  | { op: 'moveFolderAside'; from: string; to: string }
   | { op: 'lock'; name: string }
   | { op: 'openStore'; names: StoreFileNames; storeName: string }
   | { op: 'readAhead'; stores: StoreToOpen[] }
@@ -73,7 +74,7 @@ export interface OpfsLock {
 export type OpfsValue = number | boolean | ArrayBuffer | OpfsLock | OpfsOpenedStore | string[];
 
 /**
- * `value` is a number (handle, size), a boolean (exists), an ArrayBuffer (read), a lock, an
+ * `value` is a number (handle, size), a boolean (exists, moveFolderAside), an ArrayBuffer (read), a lock, an
  * opened store, file names (list), or absent.
  */
 export type OpfsResponse =

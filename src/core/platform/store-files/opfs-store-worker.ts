@@ -268,6 +268,55 @@ async function renameFile(from: string, to: string): Promise<void> {
   await source.move(dir, to);
 }
 
+async function moveFolderAside(from: string, to: string): Promise<boolean> {
+  assertFileName(from);
+  assertFileName(to);
+  let dir: FileSystemDirectoryHandle;
+  let folder: FileSystemDirectoryHandle;
+  try {
+    dir = await getDirectory(false);
+    folder = await dir.getDirectoryHandle(from);
+  } catch (error) {
+    // No directory yet, nothing of that name, or a file.
+    if (isNamed(error, 'NotFoundError', 'TypeMismatchError')) return false;
+    throw error;
+  }
+  if (
+    (await lookUp(to)) ||
+    (await dir.getDirectoryHandle(to).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    throw new DOMException(`"${to}" already exists.`, 'InvalidModificationError');
+  }
+  await moveFolder(folder, dir, from, dir, to);
+  return true;
+}
+
+/**
+ * Moves `folder` (named `name` in `parent`) to `to` in `into`. A folder handle has no move() in
+ * every browser, so a new folder is made and everything in it moved over, files whole.
+ */
+async function moveFolder(
+  folder: FileSystemDirectoryHandle,
+  parent: FileSystemDirectoryHandle,
+  name: string,
+  into: FileSystemDirectoryHandle,
+  to: string,
+): Promise<void> {
+  const target = await into.getDirectoryHandle(to, { create: true });
+  const inside: Array<[string, FileSystemHandle]> = [];
+  for await (const entry of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    inside.push(entry);
+  }
+  for (const [entryName, entry] of inside) {
+    if (entry.kind === 'file') await (entry as SyncFileHandle).move(target, entryName);
+    else await moveFolder(entry as FileSystemDirectoryHandle, folder, entryName, target, entryName);
+  }
+  await parent.removeEntry(name);
+}
+
 /**
  * The StoreFiles of one store's opening, run on this worker's own operations, so the steps are
  * the same as on every other backend. A file already looked up (while choosing the data file, or
@@ -307,6 +356,7 @@ function openingFiles(known: Map<string, SyncFileHandle> = new Map()) {
       known.delete(to);
       await renameFile(from, to);
     },
+    moveFolderAside,
     lock: async (name) => {
       const { id, note } = await takeLock(name, known.get(name));
       const lock: StoreFileLock = {
@@ -436,6 +486,8 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
       return removeFile(request.name);
     case 'rename':
       return renameFile(request.from, request.to);
+    case 'moveFolderAside':
+      return moveFolderAside(request.from, request.to);
     case 'lock': {
       const { id, note } = await takeLock(request.name);
       return { lock: id, note: note.slice().buffer };
