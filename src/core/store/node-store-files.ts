@@ -59,12 +59,14 @@ async function readLock(file: string): Promise<{ owner: number | null; note: Uin
   }
 }
 
-async function rewrite(handle: fs.FileHandle, bytes: Uint8Array): Promise<void> {
+/** Writes `bytes` over a file of `size` bytes; returns the new size. */
+async function rewrite(handle: fs.FileHandle, bytes: Uint8Array, size: number): Promise<number> {
   let done = 0;
   while (done < bytes.length) {
     done += (await handle.write(bytes, done, bytes.length - done, done)).bytesWritten;
   }
-  await handle.truncate(bytes.length);
+  if (size !== bytes.length) await handle.truncate(bytes.length);
+  return bytes.length;
 }
 
 async function takeLock(file: string, storeName: string): Promise<StoreFileLock> {
@@ -101,8 +103,9 @@ async function heldLock(
   handle: fs.FileHandle,
   note: Uint8Array,
 ): Promise<StoreFileLock> {
+  let size: number;
   try {
-    await rewrite(handle, lockFileBytes(process.pid, note));
+    size = await rewrite(handle, lockFileBytes(process.pid, note), 0);
   } catch (error) {
     await handle.close().catch(() => undefined);
     await fs.rm(file, { force: true });
@@ -114,7 +117,7 @@ async function heldLock(
     note,
     async writeNote(next, durable) {
       if (released) throw new Error('The lock has been released.');
-      await rewrite(handle, lockFileBytes(process.pid, next));
+      size = await rewrite(handle, lockFileBytes(process.pid, next), size);
       current = next.slice();
       if (durable) await handle.sync();
     },
@@ -123,7 +126,7 @@ async function heldLock(
       released = true;
       try {
         // Without an owner the file is free for the next holder, note and all.
-        if (!remove) await rewrite(handle, lockFileBytes(null, current));
+        if (!remove) await rewrite(handle, lockFileBytes(null, current), size);
       } finally {
         await handle.close().catch(() => undefined);
         held.delete(file);

@@ -121,6 +121,8 @@ export class Store<V = unknown> {
   private lastAppendAt: number;
   /** The mark the lock file holds. */
   private notedMark: number | undefined;
+  /** The note being written, if any: the next waits for it. */
+  private noting: Promise<void> = Promise.resolve();
   private readonly textOnly: boolean;
   private readonly onClosed: () => void;
 
@@ -467,7 +469,8 @@ export class Store<V = unknown> {
           log(LOG_NAME, `Flushing store "${this.name}" failed: ${describeError(error)}`);
           throw error;
         }
-        await this.noteMarkOrLog();
+        // Not waited for: the mark is for the next opening, not part of what is made durable.
+        void this.noteMarkOrLog();
       }),
     );
   }
@@ -475,25 +478,27 @@ export class Store<V = unknown> {
   /**
    * Notes in the lock file where the last append began, once the appends up to it are flushed
    * (see append-mark.ts). A mark lower than the one noted is flushed before this resolves: what
-   * follows it shortens the file.
+   * follows it shortens the file. Notes reach the lock file in the order they are asked for.
    */
-  private async noteMark(mark = this.lastAppendAt): Promise<void> {
-    if (mark === this.notedMark) return;
-    const lower = this.notedMark !== undefined && mark < this.notedMark;
-    await this.lock.writeNote(encodeAppendMark(mark), lower);
-    this.notedMark = mark;
+  private noteMark(mark = this.lastAppendAt): Promise<void> {
+    const noted = this.noting.then(async () => {
+      if (mark === this.notedMark) return;
+      const lower = this.notedMark !== undefined && mark < this.notedMark;
+      await this.lock.writeNote(encodeAppendMark(mark), lower);
+      this.notedMark = mark;
+    });
+    this.noting = noted.catch(noop);
+    return noted;
   }
 
   /** noteMark, a failure only logged: the next flush tries again. */
-  private async noteMarkOrLog(): Promise<void> {
-    try {
-      await this.noteMark();
-    } catch (error) {
+  private noteMarkOrLog(): Promise<void> {
+    return this.noteMark().catch((error: unknown) => {
       log(
         LOG_NAME,
         `Noting the last append of store "${this.name}" failed: ${describeError(error)}`,
       );
-    }
+    });
   }
 
   /** A change reached the disk or failed: keep the key's disk value, and on failure restore it

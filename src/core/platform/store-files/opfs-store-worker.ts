@@ -192,7 +192,7 @@ async function writeNote(lock: number, note: Uint8Array, durable: boolean): Prom
     if (wrote <= 0) throw new DOMException('The file could not be written.', 'InvalidStateError');
     done += wrote;
   }
-  await access.truncate(note.length);
+  if ((await access.getSize()) !== note.length) await access.truncate(note.length);
   if (durable) await access.flush();
 }
 
