@@ -629,7 +629,7 @@ export class Store<V = unknown> {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  /** Finishes the queued disk work, closes the file and releases (deletes) the lock file. */
+  /** Finishes the queued disk work, closes the file, notes the append mark and releases the lock. */
   close(): Promise<void> {
     if (this.closing) return this.closing;
     this.open = false;

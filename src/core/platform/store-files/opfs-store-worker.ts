@@ -295,8 +295,8 @@ async function moveFolderAside(from: string, to: string): Promise<boolean> {
 }
 
 /**
- * Moves `folder` (named `name` in `parent`) to `to` in `into`. A folder handle has no move() in
- * every browser, so a new folder is made and everything in it moved over, files whole.
+ * Moves `folder` (named `name` in `parent`) to `to` in `into`. Chromium's folder handles have no
+ * move(), so a new folder is made and everything in it moved over, files whole.
  */
 async function moveFolder(
   folder: FileSystemDirectoryHandle,
