@@ -5,6 +5,7 @@ import { LumoraApp } from './pages/lumora-app';
 import { ProfilePage } from './pages/profile-page';
 import { storeDirectory, storeOrder } from '../src/core/platform/store-files/store-file-names';
 import { frame } from '../src/core/services/testing/temp-storage';
+import { encodeAppendMark } from '../src/core/store/append-mark';
 import { onboardedUser, seedOnboardedUser, seedStoreFiles, storeFileBytes } from './support/seed';
 
 test('a user whose store files say onboarding is complete starts on home', async ({ page }) => {
@@ -112,6 +113,74 @@ test('one flipped bit in a journal of 20 costs one entry: the rest open, the dam
   await expect(page).toHaveURL(/\/home$/);
   await expect(notice).toHaveCount(0);
 });
+
+/** The names in the app's store folder. */
+async function storeFiles(page: Page): Promise<Array<{ name: string; size: number }>> {
+  return page.evaluate(async (directory) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
+    const files: Array<{ name: string; size: number }> = [];
+    const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
+    for await (const [name, entry] of entries) {
+      if (entry.kind === 'file') {
+        files.push({ name, size: (await (entry as FileSystemFileHandle).getFile()).size });
+      }
+    }
+    return files;
+  }, storeDirectory);
+}
+
+// With or without the lock file the app leaves, noting where its last append began: a file of
+// zeros from its first byte has lost more than one interrupted write.
+for (const noted of [false, true]) {
+  test(`a journal of 20 entries overwritten with zeros${noted ? ', its last append noted,' : ''} is kept aside and the user is told`, async ({
+    page,
+  }) => {
+    const frames = Array.from({ length: 20 }, (_, i) => {
+      const id = String(1_000 + i);
+      const day = String(i + 1).padStart(2, '0');
+      return storeFileBytes([
+        [id, journalRecord(id, `Entry ${i + 1}`, 'Grateful.', `2026-03-${day}T08:00:00.000`)],
+      ]);
+    });
+    const size = frames.flat().length;
+    await seedStoreFiles(page, [
+      { name: 'user_data', bytes: storeFileBytes(onboardedUser) },
+      {
+        name: 'journal',
+        bytes: new Array<number>(size).fill(0),
+        lockNote: noted ? Array.from(encodeAppendMark(size - frames.at(-1)!.length)) : undefined,
+      },
+      { name: 'settings', bytes: storeFileBytes({ has_seen_home_tutorial: true }) },
+    ]);
+    const app = new LumoraApp(page);
+    await app.launch('/');
+
+    const notice = page.getByRole('dialog', { name: 'Some of your data was damaged' });
+    await expect(notice).toContainText(
+      'Your journal could not be read at all, so Lumora started that part afresh.',
+    );
+    await expect(notice).toContainText('A copy of the damaged data is kept on this device.');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+
+    await app.tab('Journal').click();
+    const journal = new JournalPage(page);
+    await expect(journal.heading).toBeVisible();
+    await expect(journal.cards).toHaveCount(0);
+
+    // The zeros are kept as they were found, beside a journal that starts empty.
+    const files = await storeFiles(page);
+    expect(files.filter(({ name }) => name.startsWith('journal.lumo.damaged-'))).toEqual([
+      { name: expect.any(String), size },
+    ]);
+    expect(files).toContainEqual({ name: 'journal.lumo', size: 0 });
+
+    // Nothing more to tell at the next launch.
+    await app.launch('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(notice).toHaveCount(0);
+  });
+}
 
 // Values the app never writes, found in a store, read as their defaults instead of showing.
 const outOfRange: ReadonlyArray<{

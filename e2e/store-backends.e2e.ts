@@ -127,34 +127,51 @@ for (const backend of backends) {
       });
     });
 
-    test('a lock is exclusive until released, and releasing deletes the lock file', async ({
+    test('a lock is exclusive until released, and its note stays for the next holder', async ({
       page,
     }) => {
       const result = await page.evaluate(async (backend) => {
-        const { files, outcome } = window.harness;
+        const { files, outcome, bytes, text } = window.harness;
         const dir = files(backend, 'lumora');
         await dir.ensureDirectory();
         const lock = await dir.lock('journal.lock', 'journal');
         const fileWhileHeld = await dir.exists('journal.lock');
+        const firstNote = lock.note.length;
         const second = await outcome(() => dir.lock('journal.lock', 'journal'));
         const otherStore = await outcome(async () =>
-          (await dir.lock('mood.lock', 'mood')).release(),
+          (await dir.lock('mood.lock', 'mood')).release(true),
         );
+        await lock.writeNote(bytes('a longer note'), false);
+        await lock.writeNote(bytes('note'), true);
         await lock.release();
         const fileAfterRelease = await dir.exists('journal.lock');
+        const relock = await dir.lock('journal.lock', 'journal');
+        const noteAfterRelease = text(relock.note);
         const again = await outcome(async () => {
-          const relock = await dir.lock('journal.lock', 'journal');
-          await relock.release();
-          await relock.release();
+          await relock.release(true);
+          await relock.release(true);
         });
-        return { fileWhileHeld, second, otherStore, fileAfterRelease, again };
+        const fileAfterRemove = await dir.exists('journal.lock');
+        return {
+          fileWhileHeld,
+          firstNote,
+          second,
+          otherStore,
+          fileAfterRelease,
+          noteAfterRelease,
+          again,
+          fileAfterRemove,
+        };
       }, backend);
       expect(result).toEqual({
         fileWhileHeld: true,
+        firstNote: 0,
         second: 'StoreLockedError: Store "journal" is open in another window.',
         otherStore: 'ok',
-        fileAfterRelease: false,
+        fileAfterRelease: true,
+        noteAfterRelease: 'note',
         again: 'ok',
+        fileAfterRemove: false,
       });
     });
 
@@ -402,6 +419,67 @@ for (const backend of backends) {
         keptIsDamagedFile: true,
         reopened: { recovery: null, values: ['entry 0', 'entry 1', 'entry 3', 'entry 4'] },
         reported: 4,
+      });
+    });
+
+    test('sets aside a folder where a data file or a lock file should be, and opens', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2026-12-20T15:30:00'));
+      const result = await page.evaluate(async (backend) => {
+        const { engine: makeEngine, files, bytes, readAll, text } = window.harness;
+        const dir = files(backend, 'lumora');
+        const first = makeEngine(backend, 'lumora');
+        const mood = await first.openStore('mood');
+        await mood.put('a', 'kept');
+        await mood.close();
+        await dir.remove('mood.lock');
+        // Folders, each holding a file, in place of the journal's data file and the mood lock.
+        for (const folder of ['journal.lumo', 'journal.lumo/deeper', 'mood.lock']) {
+          const inner = files(backend, `lumora/${folder}`);
+          await inner.ensureDirectory();
+          const handle = await inner.open('inside');
+          await handle.write(0, bytes(`in ${folder}`));
+          await handle.close();
+        }
+        const engine = makeEngine(backend, 'lumora');
+        const journal = await engine.openStore('journal');
+        const reopened = await engine.openStore('mood');
+        const opened = { journal: journal.keys(), mood: reopened.values() };
+        const listed = (await dir.list()).sort();
+        await journal.put('b', 1);
+        await journal.close();
+        await reopened.close();
+        const inside = async (folder: string) =>
+          text(await readAll(files(backend, `lumora/${folder}`), 'inside'));
+        const again = await makeEngine(backend, 'lumora').openStore('journal');
+        return {
+          opened,
+          recoveries: engine.recoveries(),
+          listed,
+          keptAside: [
+            await inside('journal.lumo.damaged-2026-12-20T15-30-00'),
+            await inside('journal.lumo.damaged-2026-12-20T15-30-00/deeper'),
+            await inside('mood.lock.damaged-2026-12-20T15-30-00'),
+          ],
+          journalAfter: again.keys(),
+        };
+      }, backend);
+      expect(result).toEqual({
+        opened: { journal: [], mood: ['kept'] },
+        // Only the journal lost its data, and the user is told.
+        recoveries: [
+          {
+            outcome: 'discarded',
+            storeName: 'journal',
+            reason: 'A folder stood where the data file should be.',
+            keptAsideFile: 'journal.lumo.damaged-2026-12-20T15-30-00',
+            bytesKeptAside: 0,
+          },
+        ],
+        listed: ['journal.lock', 'journal.lumo', 'mood.lock', 'mood.lumo'],
+        keptAside: ['in journal.lumo', 'in journal.lumo/deeper', 'in mood.lock'],
+        journalAfter: ['b'],
       });
     });
 

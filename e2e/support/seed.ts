@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { encodeFrame } from '../../src/core/store/frame-codec';
 import { ByteWriter, textList, type StoreKey } from '../../src/core/store/value-codec';
-import { DATA_FILE_EXTENSION } from '../../src/core/store/store-engine';
+import { DATA_FILE_EXTENSION, LOCK_FILE_EXTENSION } from '../../src/core/store/store-engine';
 import { storeDirectory } from '../../src/core/platform/store-files';
 
 export type StoreName =
@@ -43,15 +43,19 @@ export async function seedStores(page: Page, stores: StoreSeed): Promise<void> {
 }
 
 /**
- * Writes data files of exactly these bytes, damaged ones included; as for seedStores. `origin`
+ * Writes data files of exactly these bytes, damaged ones included; as for seedStores. A store's
+ * `lockNote` is written as its lock file, as the app leaves one (see append-mark.ts). `origin`
  * is for pages without a base URL (tools driving a browser of their own).
  */
 export async function seedStoreFiles(
   page: Page,
-  stores: ReadonlyArray<{ name: StoreName; bytes: number[] }>,
+  stores: ReadonlyArray<{ name: StoreName; bytes: number[]; lockNote?: number[] }>,
   origin = '',
 ): Promise<void> {
-  const files = stores.map(({ name, bytes }) => ({ name: name + DATA_FILE_EXTENSION, bytes }));
+  const files = stores.flatMap(({ name, bytes, lockNote }) => [
+    { name: name + DATA_FILE_EXTENSION, bytes },
+    ...(lockNote ? [{ name: name + LOCK_FILE_EXTENSION, bytes: lockNote }] : []),
+  ]);
   const blank = origin + seedPath;
   await page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),

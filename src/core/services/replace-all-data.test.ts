@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../log';
 import { nodeStoreFiles } from '../store/node-store-files';
-import type { StoreFileHandle, StoreFiles } from '../store/store-files';
+import type { StoreFileHandle, StoreFileLock, StoreFiles } from '../store/store-files';
 import { REPLACEMENT_MARKER_FILE } from '../store/store-replacement';
 import { StorageService } from './storage-service';
 import { tempStorage, type TempStorage } from './testing/temp-storage';
@@ -41,12 +41,13 @@ function refusingOneWrite(root: string, state: { writes: number; failAt: number 
 
 /**
  * The Node backend of an app that is killed at its write numbered `stopAt`: that write lands only
- * half (when `torn`) or not at all, and from then on no file call ever returns. Locks are not
- * taken, so that a fresh start can open the stores the dead app still "holds".
+ * half (when `torn`) or not at all, and from then on no file call ever returns. Burying it lets its
+ * locks go as the system does a killed app's, the lock files keeping the notes it last wrote.
  */
 function killedAtWrite(root: string, stopAt: number, torn: boolean) {
   const real = nodeStoreFiles(root);
   const opened: StoreFileHandle[] = [];
+  const locks: StoreFileLock[] = [];
   let writes = 0;
   let dead = false;
   let died!: () => void;
@@ -62,7 +63,11 @@ function killedAtWrite(root: string, stopAt: number, torn: boolean) {
     list: alive(real.list),
     remove: alive(real.remove),
     rename: alive(real.rename),
-    lock: alive(async () => ({ release: async () => {} })),
+    lock: alive(async (name: string, storeName: string) => {
+      const lock = await real.lock(name, storeName);
+      locks.push(lock);
+      return { note: lock.note, writeNote: alive(lock.writeNote), release: alive(lock.release) };
+    }),
     open: alive(async (name: string) => {
       const handle = await real.open(name);
       opened.push(handle);
@@ -86,7 +91,11 @@ function killedAtWrite(root: string, stopAt: number, torn: boolean) {
     files,
     killed,
     /** Lets the dead app's file descriptors go. */
-    bury: () => Promise.all(opened.map((handle) => handle.close().catch(() => undefined))),
+    bury: () =>
+      Promise.all([
+        ...opened.map((handle) => handle.close().catch(() => undefined)),
+        ...locks.map((lock) => lock.release().catch(() => undefined)),
+      ]),
   };
 }
 

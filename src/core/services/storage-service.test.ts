@@ -1,4 +1,4 @@
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService, referralCodeFor } from './storage-service';
@@ -323,6 +323,29 @@ describe('StorageService opening', () => {
     const s = await kit.open();
     expect([s.userName, s.currentStreak]).toEqual(['Ana', 0]);
     expect(kit.logs).toEqual([]);
+  });
+
+  it('starts with a folder where a data file and a lock file should be, each set aside', async () => {
+    await writeStoreFile(kit.dataFile('user_data'), ana);
+    await mkdir(kit.dataFile('journal'));
+    await writeFile(path.join(kit.dataFile('journal'), 'inside.txt'), 'kept');
+    await mkdir(path.join(kit.dir, 'user_data.lock'));
+    const s = await kit.open();
+    expect([s.userName, s.journal.entries()]).toEqual(['Ana', []]);
+    const names = (await readdir(kit.dir)).sort();
+    const journalAside = names.find((name) => name.startsWith('journal.lumo.damaged-'))!;
+    expect(names).toContainEqual(expect.stringMatching(/^user_data\.lock\.damaged-/));
+    expect(await readFile(path.join(kit.dir, journalAside, 'inside.txt'), 'utf8')).toBe('kept');
+    // The journal starts empty, and the user is told; the lock held no data.
+    expect(s.recoveries()).toEqual([
+      {
+        outcome: 'discarded',
+        storeName: 'journal',
+        reason: 'A folder stood where the data file should be.',
+        keptAsideFile: journalAside,
+        bytesKeptAside: 0,
+      },
+    ]);
   });
 
   it('fails start-up when the store cannot be opened even after deleting it', async () => {

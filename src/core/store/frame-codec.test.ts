@@ -188,6 +188,32 @@ describe('scanning a whole file', () => {
       { damaged: [], salvaged: 0, end: at(a, b), keys: ['a', 'b'] },
     ],
     [
+      'a last frame cut inside its checksum',
+      join(a, b, c.subarray(0, c.length - 2)),
+      { damaged: [], salvaged: 0, end: at(a, b), keys: ['a', 'b'] },
+    ],
+    [
+      // Every byte of it is there, and its value ends long before the length says.
+      'a last frame whose length field grew past the end (one bit)',
+      join(a, b, flip(c, 0, 0x20)),
+      {
+        damaged: [{ start: at(a, b), end: at(a, b, c) }],
+        salvaged: 0,
+        end: at(a, b, c),
+        keys: ['a', 'b'],
+      },
+    ],
+    [
+      'a tail running past the end that does not start like a frame',
+      join(a, b, new Uint8Array([200, 0, 0, 0, 7, 1, 2, 3])),
+      {
+        damaged: [{ start: at(a, b), end: at(a, b) + 8 }],
+        salvaged: 0,
+        end: at(a, b) + 8,
+        keys: ['a', 'b'],
+      },
+    ],
+    [
       'a whole last frame failing its checksum',
       join(a, b, flip(c, 10)),
       {

@@ -10,6 +10,7 @@ import { crc32 } from './crc32';
 import {
   ByteReader,
   EncodedValue,
+  isNotEnoughBytes,
   readKey,
   readValue,
   skipKey,
@@ -94,10 +95,11 @@ export interface FrameCheck extends FrameScan {
 /**
  * Reads every sound frame of a data file in order, stepping over damage: after a frame that
  * fails its length or checksum, reading resumes at the next offset where a sound frame starts
- * (see nextSoundFrame), so damage costs the frames it hit and no more. An unfinished write at
- * the very end (a last frame cut short, or only zero bytes, with no sound frame after it) is a
- * crash during a write, not damage: it is left out of `damaged` and marked by `end`. As in
- * decodeFrames, a frame with a matching checksum that does not decode throws.
+ * (see nextSoundFrame), so damage costs the frames it hit and no more. What may be an unfinished
+ * write at the very end (a last frame cut short, or only zero bytes, with no sound frame after
+ * it) is left out of `damaged` and marked by `end`; whether it was one, the append mark tells
+ * (append-mark.ts). As in decodeFrames, a frame with a matching checksum that does not decode
+ * throws.
  */
 export function scanFrames(bytes: Uint8Array, visit: FrameVisitor): FrameScan {
   const check = checkFrames(bytes);
@@ -256,10 +258,43 @@ function nextSoundFrame(r: ByteReader, o: number): number {
   return size;
 }
 
-/** A last frame cut short, or bytes the disk never received (all zero). */
+/**
+ * Whether the bytes from `o` to the end of the file can be what an interrupted append left: bytes
+ * the disk never received (all zero), or a frame cut short, whose length field claims more bytes
+ * than the file holds and whose bytes read as the start of a frame of that length.
+ */
 function isUnfinishedWrite(r: ByteReader, o: number): boolean {
   const size = r.bytes.length;
-  if (size - o < 4 || r.view.getUint32(o, true) > size - o) return true;
-  for (let p = o; p < size; p++) if (r.bytes[p] !== 0) return false;
+  if (isZeros(r.bytes, o, size)) return true;
+  // A length field cut short says nothing either way.
+  if (size - o < 4) return true;
+  const length = r.view.getUint32(o, true);
+  return length >= 8 && length > size - o && startsFrame(r, o, length);
+}
+
+function isZeros(bytes: Uint8Array, from: number, to: number): boolean {
+  for (let p = from; p < to; p++) if (bytes[p] !== 0) return false;
   return true;
+}
+
+/**
+ * Whether the bytes from `o` to the end of the file read as the start of a frame of `length`
+ * bytes: a key kind, a key and a value as written, cut off only by the end of the file. A value
+ * that ends before the frame does, or one that needs more bytes than the frame has, was never
+ * written: a damaged length field (one flipped bit) looks just like that.
+ */
+function startsFrame(r: ByteReader, o: number, length: number): boolean {
+  const checksumAt = o + length - 4;
+  const cut = r.bytes.length < checksumAt;
+  r.pos = o + 4;
+  r.end = Math.min(checksumAt, r.bytes.length);
+  try {
+    skipKey(r);
+    // The bytes ran out after the key (or only the checksum is missing from a deletion).
+    if (r.pos === r.end) return true;
+    skipValue(r);
+  } catch (error) {
+    return cut && isNotEnoughBytes(error);
+  }
+  return r.pos === checksumAt;
 }

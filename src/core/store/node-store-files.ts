@@ -1,11 +1,12 @@
 // The store files of one directory on Node's `fs` (tests and tools).
 //
 // Locking: Node has no flock, so the exclusive lock is two things together. An in-process
-// registry of held lock files keeps two engines of this process apart, and the lock file holds
-// the owner's pid to keep other processes out: a lock file naming a live process other than
-// this one is locked; one naming a process that has ended (or this process, when the registry
-// does not hold it: an owner that never released) is stale and is taken over. The file is
-// created with O_EXCL, so two processes cannot both create it.
+// registry of held lock files keeps two engines of this process apart, and the lock file's first
+// line holds the owner's pid to keep other processes out: a lock file naming a live process other
+// than this one is locked; one naming no process (a released lock), a process that has ended, or
+// this process when the registry does not hold it (an owner that never released) is stale and is
+// taken over. The file is created with O_EXCL, so two processes cannot both create it. The lock's
+// note follows the first line, and stays in the file when the lock is released.
 
 import { constants } from 'node:fs';
 import * as fs from 'node:fs/promises';
@@ -32,40 +33,62 @@ function isAlive(pid: number): boolean {
   }
 }
 
-async function lockOwner(file: string): Promise<number | null> {
+const NEWLINE = 0x0a;
+
+/** A lock file's owner (its first line) and note (the rest); a file of old had only the pid. */
+function readLockFile(bytes: Uint8Array): { owner: number | null; note: Uint8Array } {
+  const newline = bytes.indexOf(NEWLINE);
+  const line = Buffer.from(newline < 0 ? bytes : bytes.subarray(0, newline)).toString('latin1');
+  const text = line.trim();
+  return {
+    owner: /^\d+$/.test(text) ? Number(text) : null,
+    note: newline < 0 ? new Uint8Array(0) : bytes.slice(newline + 1),
+  };
+}
+
+function lockFileBytes(owner: number | null, note: Uint8Array): Uint8Array {
+  return new Uint8Array(Buffer.concat([Buffer.from(`${owner ?? ''}\n`, 'latin1'), note]));
+}
+
+async function readLock(file: string): Promise<{ owner: number | null; note: Uint8Array }> {
   try {
-    const text = (await fs.readFile(file, 'utf8')).trim();
-    return /^\d+$/.test(text) ? Number(text) : null;
+    return readLockFile(new Uint8Array(await fs.readFile(file)));
   } catch (error) {
-    if (errorCode(error) === 'ENOENT') return null;
+    if (errorCode(error) === 'ENOENT') return { owner: null, note: new Uint8Array(0) };
     throw error;
   }
+}
+
+/** Writes `bytes` over a file of `size` bytes; returns the new size. */
+async function rewrite(handle: fs.FileHandle, bytes: Uint8Array, size: number): Promise<number> {
+  let done = 0;
+  while (done < bytes.length) {
+    done += (await handle.write(bytes, done, bytes.length - done, done)).bytesWritten;
+  }
+  if (size !== bytes.length) await handle.truncate(bytes.length);
+  return bytes.length;
 }
 
 async function takeLock(file: string, storeName: string): Promise<StoreFileLock> {
   if (held.has(file)) throw new StoreLockedError(storeName);
   held.add(file); // reserved at once, so a second attempt in this turn already sees it
   try {
+    let note: Uint8Array = new Uint8Array(0);
     for (let attempt = 0; attempt < 2; attempt++) {
+      let handle: fs.FileHandle;
       try {
-        await fs.writeFile(file, String(process.pid), { flag: 'wx' });
-        let released = false;
-        return {
-          async release() {
-            if (released) return;
-            released = true;
-            held.delete(file);
-            await fs.rm(file, { force: true });
-          },
-        };
+        handle = await fs.open(file, 'wx');
       } catch (error) {
         if (errorCode(error) !== 'EEXIST') throw error;
-        const owner = await lockOwner(file);
-        if (owner !== null && owner !== process.pid && isAlive(owner)) {
+        const found = await readLock(file);
+        if (found.owner !== null && found.owner !== process.pid && isAlive(found.owner)) {
           throw new StoreLockedError(storeName);
         }
+        note = found.note;
         await fs.rm(file, { force: true });
+        continue;
       }
+      return await heldLock(file, handle, note);
     }
     // Another process took the stale lock over between our two attempts.
     throw new StoreLockedError(storeName);
@@ -73,6 +96,44 @@ async function takeLock(file: string, storeName: string): Promise<StoreFileLock>
     held.delete(file);
     throw error;
   }
+}
+
+async function heldLock(
+  file: string,
+  handle: fs.FileHandle,
+  note: Uint8Array,
+): Promise<StoreFileLock> {
+  let size: number;
+  try {
+    size = await rewrite(handle, lockFileBytes(process.pid, note), 0);
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await fs.rm(file, { force: true });
+    throw error;
+  }
+  let current = note;
+  let released = false;
+  return {
+    note,
+    async writeNote(next, durable) {
+      if (released) throw new Error('The lock has been released.');
+      size = await rewrite(handle, lockFileBytes(process.pid, next), size);
+      current = next.slice();
+      if (durable) await handle.sync();
+    },
+    async release(remove = false) {
+      if (released) return;
+      released = true;
+      try {
+        // Without an owner the file is free for the next holder, note and all.
+        if (!remove) await rewrite(handle, lockFileBytes(null, current), size);
+      } finally {
+        await handle.close().catch(() => undefined);
+        held.delete(file);
+        if (remove) await fs.rm(file, { force: true });
+      }
+    },
+  };
 }
 
 function nodeHandle(handle: fs.FileHandle): StoreFileHandle {
@@ -122,8 +183,7 @@ export function nodeStoreFiles(directory: string): StoreFiles {
     },
     async exists(name) {
       try {
-        await fs.stat(at(name));
-        return true;
+        return (await fs.stat(at(name))).isFile();
       } catch (error) {
         const code = errorCode(error);
         if (code === 'ENOENT' || code === 'ENOTDIR') return false;
@@ -147,6 +207,25 @@ export function nodeStoreFiles(directory: string): StoreFiles {
     },
     async rename(from, to) {
       await fs.rename(at(from), at(to));
+    },
+    async moveFolderAside(from, to) {
+      try {
+        if (!(await fs.stat(at(from))).isDirectory()) return false;
+      } catch (error) {
+        if (errorCode(error) === 'ENOENT') return false;
+        throw error;
+      }
+      // rename() would replace an empty folder of that name.
+      if (
+        await fs.stat(at(to)).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        throw new Error(`"${to}" already exists.`);
+      }
+      await fs.rename(at(from), at(to));
+      return true;
     },
     lock(name, storeName) {
       return takeLock(at(name), storeName);

@@ -225,12 +225,13 @@ describe('opening and changing a store', () => {
     expect(new Map(entries(store))).toEqual(new Map(values));
   });
 
-  it('finishes queued writes before closing, then deletes the lock file', async () => {
+  it('finishes queued writes before closing, then releases the lock, its file staying', async () => {
     const store = await engineOn().openStore('s');
     for (let i = 0; i < 20; i++) void store.put(i, i * 2);
-    expect(await exists(lockPath('s'))).toBe(true);
+    expect(await fs.readFile(lockPath('s'), 'latin1')).toMatch(new RegExp(`^${process.pid}\n`));
     await store.close();
-    expect(await exists(lockPath('s'))).toBe(false);
+    // No owner on its first line: the next holder takes it over.
+    expect(await fs.readFile(lockPath('s'), 'latin1')).toMatch(/^\n/);
     expect((await reopen('s')).get(19)).toBe(38);
   });
 
@@ -279,7 +280,7 @@ describe('repairing at opening', () => {
     return i;
   }
 
-  it('keeps exactly the frames before a cut, at every cut of a file of many frames', async () => {
+  it('keeps the frames before a cut at every offset, telling a cut last append from a shorter file', async () => {
     const steps: Array<(s: Store<unknown>) => unknown> = [];
     for (let i = 0; i < 36; i++) {
       const key = `k${i % 7}`;
@@ -298,21 +299,54 @@ describe('repairing at opening', () => {
     }
     const { bytes, states, ends } = await recordHistory('cut', steps);
     expect(ends.length).toBe(37);
+    const lastAppend = ends[35]!;
+    // As the store left it when it closed: the mark of its last append.
+    const lock = await fs.readFile(lockPath('cut'));
 
     const engine = engineOn();
-    for (let cut = 0; cut < bytes.length; cut++) {
-      await fs.writeFile(dataPath('cut'), bytes.subarray(0, cut));
-      logs = [];
-      const store = await engine.openStore('cut');
-      const i = before(cut, ends);
-      expect(entries(store), `cut at ${cut}`).toEqual(states[i]);
-      expect(await fileSize(dataPath('cut'))).toBe(ends[i]);
-      expect(messages()).toEqual(
-        cut === ends[i] ? [] : ['Cutting off an unfinished write at the end of store "cut".'],
-      );
-      expect(store.recovery).toBeUndefined();
-      await store.close();
-      expect(await fs.readdir(dir)).toEqual(['cut.lumo']);
+    for (const marked of [true, false]) {
+      for (let cut = 0; cut < bytes.length; cut++) {
+        const label = `cut at ${cut}${marked ? '' : ', no mark'}`;
+        await fs.writeFile(dataPath('cut'), bytes.subarray(0, cut));
+        if (marked) await fs.writeFile(lockPath('cut'), lock);
+        else await fs.rm(lockPath('cut'), { force: true });
+        logs = [];
+        const store = await engine.openStore('cut');
+        const i = before(cut, ends);
+        expect(entries(store), label).toEqual(states[i]);
+        // Without a mark, only a file damaged from its first byte is known to have lost more.
+        const torn = marked ? cut >= lastAppend : i > 0 || cut === 0;
+        if (torn) {
+          expect(await fileSize(dataPath('cut')), label).toBe(ends[i]);
+          expect(messages(), label).toEqual(
+            cut === ends[i] ? [] : ['Cutting off an unfinished write at the end of store "cut".'],
+          );
+          expect(store.recovery, label).toBeUndefined();
+        } else if (i === 0) {
+          expect(store.recovery, label).toEqual({
+            outcome: 'discarded',
+            storeName: 'cut',
+            reason:
+              cut === 0
+                ? `The data file is empty, though its last append began at byte ${lastAppend}.`
+                : 'The data file holds no sound frame.',
+            keptAsideFile: cut === 0 ? null : expect.stringMatching(/^cut\.lumo\.damaged-/),
+            bytesKeptAside: cut,
+          });
+        } else {
+          expect(store.recovery, label).toEqual({
+            outcome: 'salvaged',
+            storeName: 'cut',
+            framesDropped: 1,
+            // From the frame cut (or the end, when cut between frames) to the last append.
+            bytesDropped: Math.max(cut, lastAppend) - ends[i]!,
+            framesSalvaged: 0,
+            keptAsideFile: expect.stringMatching(/^cut\.lumo\.damaged-/),
+            bytesKeptAside: cut,
+          });
+        }
+        await store.close();
+      }
     }
   }, 120_000);
 
@@ -330,12 +364,11 @@ describe('repairing at opening', () => {
     // What the file holds without frame i, read as a sound file.
     const without: Array<Array<[StoreKey, unknown]>> = [];
     for (const i of frames.keys()) {
-      await fs.writeFile(dataPath('expected'), concat(frames.filter((_, j) => j !== i)));
-      const store = await engine.openStore('expected');
+      await fs.writeFile(dataPath(`expected${i}`), concat(frames.filter((_, j) => j !== i)));
+      const store = await engine.openStore(`expected${i}`);
       without.push(entries(store));
       await store.close();
     }
-    let salvaged = 0;
     const damagedFiles = async () =>
       (await fs.readdir(dir)).filter((name) => name.startsWith('flip.lumo.damaged-'));
 
@@ -346,32 +379,21 @@ describe('repairing at opening', () => {
         await fs.writeFile(dataPath('flip'), damaged);
         const label = `byte ${at} ^ ${mask}`;
         const i = before(at, ends);
-        const start = ends[i]!;
-        // A last frame whose length now runs past the end looks like an unfinished write.
-        const looksUnfinished =
-          i === frames.length - 1 &&
-          at < start + 4 &&
-          new DataView(damaged.buffer).getUint32(start, true) > damaged.length - start;
-
         const store = await engine.openStore('flip');
         expect(entries(store), label).toEqual(without[i]);
-        if (looksUnfinished) {
-          expect(store.recovery, label).toBeUndefined();
-        } else {
-          salvaged++;
-          const kept = store.recovery?.keptAsideFile ?? '';
-          expect(store.recovery, label).toEqual({
-            outcome: 'salvaged',
-            storeName: 'flip',
-            framesDropped: 1,
-            bytesDropped: frames[i]!.length,
-            framesSalvaged: frames.length - 1 - i,
-            keptAsideFile: expect.stringMatching(/^flip\.lumo\.damaged-/),
-            bytesKeptAside: damaged.length,
-          });
-          expect(new Uint8Array(await fs.readFile(path.join(dir, kept))), label).toEqual(damaged);
-          expect((await damagedFiles()).length).toBeLessThanOrEqual(3);
-        }
+        // Also a last frame whose length now runs past the end: no cut leaves all of its bytes.
+        const kept = store.recovery?.keptAsideFile ?? '';
+        expect(store.recovery, label).toEqual({
+          outcome: 'salvaged',
+          storeName: 'flip',
+          framesDropped: 1,
+          bytesDropped: frames[i]!.length,
+          framesSalvaged: frames.length - 1 - i,
+          keptAsideFile: expect.stringMatching(/^flip\.lumo\.damaged-/),
+          bytesKeptAside: damaged.length,
+        });
+        expect(new Uint8Array(await fs.readFile(path.join(dir, kept))), label).toEqual(damaged);
+        expect((await damagedFiles()).length).toBeLessThanOrEqual(3);
         await store.close();
         // The file is clean now: the next opening finds nothing to recover.
         const again = await engine.openStore('flip');
@@ -380,7 +402,7 @@ describe('repairing at opening', () => {
         await again.close();
       }
     }
-    expect(engine.recoveries().length).toBe(salvaged);
+    expect(engine.recoveries().length).toBe(bytes.length * 2);
   }, 120_000);
 
   it.each([
@@ -478,6 +500,7 @@ describe('damaged files kept aside', () => {
       await store.close();
     }
     expect((await fs.readdir(dir)).sort()).toEqual([
+      'journal.lock',
       'journal.lumo',
       'journal.lumo.damaged-2026-12-20T15-30-00-3',
       'journal.lumo.damaged-2026-12-20T15-30-00-4',
@@ -510,7 +533,7 @@ describe('damaged files kept aside', () => {
     // Appends go after the damage; the next opening steps over it again.
     await store.put('d', 'four');
     await store.close();
-    expect(await fs.readdir(dir)).toEqual(['s.lumo']);
+    expect((await fs.readdir(dir)).sort()).toEqual(['s.lock', 's.lumo']);
     expect(new Uint8Array(await fs.readFile(dataPath('s')))).toEqual(
       concat([file, frame('d', 'four')]),
     );
@@ -586,7 +609,10 @@ describe('compaction', () => {
     expect(await fileSize(dataPath('s'))).toBe(
       frame('b', 0).length + 61 * frame('a', 1).length + frame('a', 'last').length,
     );
-    expect(await fs.readdir(dir)).toEqual(['s' + DATA_FILE_EXTENSION]);
+    expect((await fs.readdir(dir)).sort()).toEqual([
+      's' + LOCK_FILE_EXTENSION,
+      's' + DATA_FILE_EXTENSION,
+    ]);
   });
 
   it('compacts 1000 keys at 151 obsolete frames, not at 150', async () => {
@@ -966,7 +992,6 @@ describe('the lock', () => {
     expect(await snapshot()).toEqual(before);
 
     await store.close();
-    expect(await exists(lockPath('s'))).toBe(false);
     const reopened = await second.openStore('s');
     expect(reopened.get('a')).toBe(1);
     expect(await exists(compactionPath('s'))).toBe(false);
@@ -983,7 +1008,7 @@ describe('the lock', () => {
     await fs.writeFile(lockPath('s'), String(ended));
     const store = await reopen('s');
     expect(store.get('a')).toBe(1);
-    expect(await fs.readFile(lockPath('s'), 'utf8')).toBe(String(process.pid));
+    expect((await fs.readFile(lockPath('s'), 'latin1')).split('\n')[0]).toBe(String(process.pid));
   });
 });
 
@@ -1063,6 +1088,9 @@ describe('store names', () => {
     expect(store.name).toBe(stored);
     expect(seen).toContain(stored + DATA_FILE_EXTENSION);
     await store.close();
-    expect(await fs.readdir(dir)).toEqual([stored + DATA_FILE_EXTENSION]);
+    expect((await fs.readdir(dir)).sort()).toEqual([
+      stored + LOCK_FILE_EXTENSION,
+      stored + DATA_FILE_EXTENSION,
+    ]);
   });
 });

@@ -5,15 +5,20 @@
 //
 // Damage is read around, not cut off: opening keeps every sound frame, before and after damaged
 // stretches, keeps the damaged file aside and writes a clean one (see store-recovery.ts). Only an
-// unfinished last write is simply cut off: that is a crash during a write, not damage.
+// unfinished last write is simply cut off: that is a crash during a write, not damage. What the
+// last write was is told by the append mark in the lock file (see append-mark.ts): a tail cut
+// further back than where the last append began, or a file that ends before it, lost more.
 
 import { log } from '../log';
+import { judgeTail, readAppendMark } from './append-mark';
 import { loadFrames, type FrameCheck } from './frame-codec';
 import type { StoreKey } from './value-codec';
 import { describeError, Store, type ReplacementUndo } from './store';
 import {
   checkBytes,
   openStoreFilesStepByStep,
+  releaseUnopened,
+  StoreLockedError,
   type CheckedBytes,
   type StoreFileNames,
   type StoreFiles,
@@ -23,10 +28,11 @@ import { StoreIndex } from './store-index';
 import {
   damagedFileName,
   damagedFilesOf,
+  describeRecovery,
   pruneDamagedFiles,
   rewriteDamagedFile,
+  setFoldersAside,
   type DiscardedStore,
-  type SalvagedStore,
   type StoreRecovery,
 } from './store-recovery';
 import {
@@ -137,10 +143,12 @@ export class StoreEngine {
     // Deleting under the lock: a store open in another window must not lose its files.
     const lock = await this.files.lock(names.lock, lower);
     try {
+      // Its mark would make the next, empty data file look emptied.
+      await lock.writeNote(new Uint8Array(0), true);
       if (present[0]) await this.files.remove(names.data);
       if (present[1]) await this.files.remove(names.compaction);
     } finally {
-      await lock.release();
+      await lock.release(true);
     }
   }
 
@@ -184,6 +192,8 @@ export class StoreEngine {
         keptAsideFile: null,
         bytesKeptAside: 0,
       };
+      // Its mark would make the next, empty data file look emptied.
+      await lock.writeNote(new Uint8Array(0), true);
       try {
         const handle = await this.files.open(source);
         const size = await handle.size().finally(() => handle.close());
@@ -206,7 +216,7 @@ export class StoreEngine {
       this.found.push(recovery);
       return recovery;
     } finally {
-      await lock.release();
+      await lock.release(true);
     }
   }
 
@@ -326,7 +336,7 @@ export class StoreEngine {
     const forget = (): void => {
       if (this.entries.get(name) === entry) this.entries.delete(name);
     };
-    const opening = this.openFresh(name, textOnly, forget).then(
+    const opening = this.openMovingFoldersAside(name, textOnly, forget).then(
       (store) => {
         entry.store = store;
         return store;
@@ -341,10 +351,32 @@ export class StoreEngine {
     return opening;
   }
 
+  /**
+   * openFresh, and when that fails because a folder stands where one of the store's files should
+   * be (no backend can open, lock or read it), once more with the folders set aside.
+   */
+  private async openMovingFoldersAside(
+    name: string,
+    textOnly: boolean,
+    onClosed: () => void,
+  ): Promise<Store<unknown>> {
+    try {
+      return await this.openFresh(name, textOnly, onClosed);
+    } catch (error) {
+      if (error instanceof StoreLockedError) throw error;
+      const { moved, recovery } = await setFoldersAside(this.files, storeFileNames(name), name);
+      if (!moved) throw error;
+      if (recovery) this.found.push(recovery);
+      // The data file's loss is told already: its mark must not tell it again.
+      return this.openFresh(name, textOnly, onClosed, recovery !== undefined);
+    }
+  }
+
   private async openFresh(
     name: string,
     textOnly: boolean,
     onClosed: () => void,
+    forgetMark = false,
   ): Promise<Store<unknown>> {
     const files = this.files;
     const names = storeFileNames(name);
@@ -357,16 +389,19 @@ export class StoreEngine {
     try {
       // An interrupted replacement is undone first; the backend's check was of the longer file.
       let checked = opened.checked;
+      let mark = forgetMark ? undefined : readAppendMark(lock.note);
       const oldEnd = (await this.interruptedReplacement()).ends.get(name);
       if (oldEnd !== undefined && bytes.length > oldEnd) {
         log(LOG_NAME, `Undoing an unfinished replacement of store "${name}".`);
         await handle.truncate(oldEnd);
         bytes = bytes.subarray(0, oldEnd);
         checked = undefined;
+        if (mark !== undefined) mark = Math.min(mark, oldEnd);
       }
       // Every frame is checked at opening, here or by the backend. The index is built from the
       // checked frames when the store is first used, and each value decoded when first read.
-      const scan = checkedFrames(checked ?? checkBytes(bytes));
+      // Where the last append began tells how much of a cut tail was that append's.
+      const scan = judgeTail(checkedFrames(checked ?? checkBytes(bytes)), bytes.length, mark);
       const checkedBytes = bytes;
       const buildIndex = (): StoreIndex<unknown> => {
         const index = new StoreIndex<unknown>();
@@ -391,29 +426,19 @@ export class StoreEngine {
         await handle.truncate(end);
         bytes = bytes.subarray(0, end);
       }
-      let recovery: SalvagedStore | undefined;
+      let recovery: StoreRecovery | undefined;
       if (index && scan.damaged.length > 0) {
         const frames = index.framesInFileOrder();
-        const rewritten = await rewriteDamagedFile(files, names, handle, bytes, frames);
+        // An emptied file holds nothing to keep aside.
+        const rewritten =
+          bytes.length === 0
+            ? { handle, end: 0, keptAside: null, mark }
+            : await rewriteDamagedFile(files, names, { handle, lock }, bytes, frames, mark);
         handle = rewritten.handle;
         end = rewritten.end;
         if (rewritten.keptAside !== null) index.relocate(frames);
-        recovery = {
-          outcome: 'salvaged',
-          storeName: name,
-          framesDropped: scan.damaged.length,
-          bytesDropped: scan.damaged.reduce((n, { start, end }) => n + end - start, 0),
-          framesSalvaged: scan.salvaged,
-          keptAsideFile: rewritten.keptAside,
-          bytesKeptAside: rewritten.keptAside === null ? 0 : bytes.length,
-        };
-        log(
-          LOG_NAME,
-          `Recovering corrupted box "${name}": ${recovery.framesDropped} damaged stretch(es) ` +
-            `of ${recovery.bytesDropped} bytes left out, ${recovery.framesSalvaged} later ` +
-            `frame(s) kept, the damaged file ` +
-            (recovery.keptAsideFile ? `kept as "${recovery.keptAsideFile}".` : 'left in place.'),
-        );
+        recovery = describeRecovery(name, scan, bytes.length, rewritten.keptAside, mark);
+        mark = rewritten.mark;
         this.found.push(recovery);
       }
       const store = new Store<unknown>({
@@ -425,6 +450,7 @@ export class StoreEngine {
         lock,
         index: index ?? buildIndex,
         end,
+        mark,
         textOnly,
         onClosed,
         recovery,
@@ -433,7 +459,7 @@ export class StoreEngine {
       return store;
     } catch (error) {
       await handle.close().catch(noop);
-      await lock.release().catch((releaseError: unknown) => {
+      await releaseUnopened(lock).catch((releaseError: unknown) => {
         log(LOG_NAME, `Releasing the lock of "${name}" failed: ${describeError(releaseError)}`);
       });
       throw error;

@@ -25,10 +25,17 @@ export interface StoreFileHandle {
   close(): Promise<void>;
 }
 
-/** A held exclusive lock on a lock file. */
+/**
+ * A held exclusive lock on a lock file. The lock file also carries a short note from one holder
+ * to the next (the store engine keeps its append mark there), so it outlives the lock.
+ */
 export interface StoreFileLock {
-  /** Releases the lock and deletes the lock file. */
-  release(): Promise<void>;
+  /** What the lock file held when the lock was taken: its last holder's note, or no bytes. */
+  readonly note: Uint8Array;
+  /** Replaces the lock file's note; with `durable`, flushed to the disk before it resolves. */
+  writeNote(note: Uint8Array, durable: boolean): Promise<void>;
+  /** Releases the lock. The lock file stays, holding its note, unless `remove` deletes it. */
+  release(remove?: boolean): Promise<void>;
 }
 
 /** The three files of one store. */
@@ -68,6 +75,7 @@ export function checkBytes(bytes: Uint8Array): CheckedBytes {
 export interface StoreFiles {
   /** Creates the directory, with any missing parents. */
   ensureDirectory(): Promise<void>;
+  /** Whether a file (not a folder) has this name. */
   exists(name: string): Promise<boolean>;
   /** The names of the files in the directory, in no particular order; none when it is absent. */
   list(): Promise<string[]>;
@@ -78,8 +86,13 @@ export interface StoreFiles {
   /** Renames `from` to `to`, replacing `to`. Neither may be open. */
   rename(from: string, to: string): Promise<void>;
   /**
-   * Creates or truncates the lock file and takes an exclusive lock on it without waiting.
-   * Fails with StoreLockedError when someone else holds it.
+   * When a folder has the name `from` (where a store's file should be), renames it to `to`, which
+   * must not exist, and returns true; otherwise changes nothing and returns false.
+   */
+  moveFolderAside(from: string, to: string): Promise<boolean>;
+  /**
+   * Creates the lock file when absent and takes an exclusive lock on it without waiting; what it
+   * holds becomes the lock's note. Fails with StoreLockedError when someone else holds it.
    */
   lock(name: string, storeName: string): Promise<StoreFileLock>;
   /**
@@ -161,7 +174,15 @@ export async function openLockedStoreFiles(
     await handle?.close().catch(() => undefined);
     // The first failure is the one that matters; a lock that will not release is gone with
     // the process anyway.
-    await lock.release().catch(() => undefined);
+    await releaseUnopened(lock).catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * Releases the lock of a store that did not open: its files are as they were, so a note in the
+ * lock file stays for the next opening; a lock file that held none goes.
+ */
+export function releaseUnopened(lock: StoreFileLock): Promise<void> {
+  return lock.release(lock.note.length === 0);
 }

@@ -9,10 +9,11 @@
 // by flushNow().
 
 import { log } from '../log';
+import { encodeAppendMark } from './append-mark';
 import { encodeDeletion, encodeFrame } from './frame-codec';
 import { ByteWriter, INITIAL_BUFFER_SIZE, MAX_INT_KEY, type StoreKey } from './value-codec';
 import type { FramePosition, StoreIndex } from './store-index';
-import type { SalvagedStore } from './store-recovery';
+import type { StoreRecovery } from './store-recovery';
 import type { StoreFileHandle, StoreFileLock, StoreFiles } from './store-files';
 
 const LOG_NAME = 'StoreEngine';
@@ -94,18 +95,20 @@ export interface StoreParts<V> {
   index: StoreIndex<V> | (() => StoreIndex<V>);
   /** The length of the data file: where the next append goes. */
   end: number;
+  /** The append mark the lock file holds (see append-mark.ts), if any. */
+  mark: number | undefined;
   /** Values must be texts. */
   textOnly: boolean;
   /** Called once the store has closed and released its lock. */
   onClosed: () => void;
-  /** What opening found and kept of a damaged data file. */
-  recovery?: SalvagedStore;
+  /** What opening found damaged, and kept of it. */
+  recovery?: StoreRecovery;
 }
 
 export class Store<V = unknown> {
   readonly name: string;
-  /** Set when opening read this store around damage: what was lost, kept and set aside. */
-  readonly recovery: SalvagedStore | undefined;
+  /** Set when opening found this store damaged: what was lost, kept and set aside. */
+  readonly recovery: StoreRecovery | undefined;
   private readonly files: StoreFiles;
   private readonly dataFile: string;
   private readonly compactionFile: string;
@@ -114,6 +117,12 @@ export class Store<V = unknown> {
   private builtIndex: StoreIndex<V> | undefined;
   private buildIndex: (() => StoreIndex<V>) | undefined;
   private end: number;
+  /** Where the last append began (or, after a rewrite, the file's length). */
+  private lastAppendAt: number;
+  /** The mark the lock file holds. */
+  private notedMark: number | undefined;
+  /** The note being written, if any: the next waits for it. */
+  private noting: Promise<void> = Promise.resolve();
   private readonly textOnly: boolean;
   private readonly onClosed: () => void;
 
@@ -146,8 +155,13 @@ export class Store<V = unknown> {
     if (typeof parts.index === 'function') this.buildIndex = parts.index;
     else this.builtIndex = parts.index;
     this.end = parts.end;
+    this.notedMark = parts.mark;
+    // A mark past the end was made stale by what opening cut off.
+    this.lastAppendAt =
+      parts.mark !== undefined && parts.mark <= parts.end ? parts.mark : parts.end;
     this.textOnly = parts.textOnly;
     this.onClosed = parts.onClosed;
+    if (this.notedMark !== this.lastAppendAt) void this.enqueue(() => this.noteMarkOrLog());
   }
 
   /** Built on first use: opening a large store costs little more than checking its file. */
@@ -298,7 +312,7 @@ export class Store<V = unknown> {
     while (this.pumping) await this.whenIdle();
     this.checkOpen();
     if (this.pending.size > 0) throw new Error(`Store "${this.name}" is busy.`);
-    const before = { end: this.end, index: this.index.copy() };
+    const before = { end: this.end, lastAppendAt: this.lastAppendAt, index: this.index.copy() };
     this.compactionHeld = true;
     const release = () => {
       this.compactionHeld = false;
@@ -326,6 +340,8 @@ export class Store<V = unknown> {
             await handle.truncate(before.end);
             this.index = before.index;
             this.end = before.end;
+            // The mark noted since is still sound for the shorter file; the next flush lowers it.
+            this.lastAppendAt = before.lastAppendAt;
             this.tailDirty = false;
             this.unflushed = true;
             this.scheduleFlush();
@@ -409,6 +425,7 @@ export class Store<V = unknown> {
       this.settle(write, change, true);
     }
     this.end = offset;
+    this.lastAppendAt = start;
     this.unflushed = true;
     this.scheduleFlush();
     if (!this.compactionHeld && this.shouldCompact()) void this.requestCompaction();
@@ -454,8 +471,36 @@ export class Store<V = unknown> {
           log(LOG_NAME, `Flushing store "${this.name}" failed: ${describeError(error)}`);
           throw error;
         }
+        // Not waited for: the mark is for the next opening, not part of what is made durable.
+        void this.noteMarkOrLog();
       }),
     );
+  }
+
+  /**
+   * Notes in the lock file where the last append began, once the appends up to it are flushed
+   * (see append-mark.ts). A mark lower than the one noted is flushed before this resolves: what
+   * follows it shortens the file. Notes reach the lock file in the order they are asked for.
+   */
+  private noteMark(mark = this.lastAppendAt): Promise<void> {
+    const noted = this.noting.then(async () => {
+      if (mark === this.notedMark) return;
+      const lower = this.notedMark !== undefined && mark < this.notedMark;
+      await this.lock.writeNote(encodeAppendMark(mark), lower);
+      this.notedMark = mark;
+    });
+    this.noting = noted.catch(noop);
+    return noted;
+  }
+
+  /** noteMark, a failure only logged: the next flush tries again. */
+  private noteMarkOrLog(): Promise<void> {
+    return this.noteMark().catch((error: unknown) => {
+      log(
+        LOG_NAME,
+        `Noting the last append of store "${this.name}" failed: ${describeError(error)}`,
+      );
+    });
   }
 
   /** A change reached the disk or failed: keep the key's disk value, and on failure restore it
@@ -529,11 +574,14 @@ export class Store<V = unknown> {
     } finally {
       await target.close();
     }
+    // Before the shorter file takes the old one's place (a mark past its end would be damage).
+    await this.noteMark(size);
     this.handle = null;
     await source.close();
     await this.files.rename(this.compactionFile, this.dataFile);
     this.index.relocate(frames);
     this.end = size;
+    this.lastAppendAt = size;
     this.tailDirty = false;
     // The new file was flushed before it took the old one's place.
     this.unflushed = false;
@@ -583,7 +631,7 @@ export class Store<V = unknown> {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  /** Finishes the queued disk work, closes the file and releases (deletes) the lock file. */
+  /** Finishes the queued disk work, closes the file, notes the append mark and releases the lock. */
   close(): Promise<void> {
     if (this.closing) return this.closing;
     this.open = false;
@@ -595,6 +643,7 @@ export class Store<V = unknown> {
           this.handle = null;
           if (handle) {
             await handle.flush();
+            await this.noteMarkOrLog();
             await handle.close();
           }
         } catch (error) {

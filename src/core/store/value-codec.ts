@@ -110,8 +110,15 @@ function unknownType(value: unknown): Error {
   );
 }
 
+const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
+
 function notEnoughBytes(): Error {
-  return new Error('Not enough bytes available.');
+  return new Error(NOT_ENOUGH_BYTES);
+}
+
+/** Whether `error` is a reader's running out of bytes, not bytes that cannot be read. */
+export function isNotEnoughBytes(error: unknown): boolean {
+  return error instanceof Error && error.message === NOT_ENOUGH_BYTES;
 }
 
 function unsupportedKeyType(): Error {

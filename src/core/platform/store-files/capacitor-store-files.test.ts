@@ -76,7 +76,7 @@ beforeEach(() => {
 });
 
 describe('capacitorStoreFiles', () => {
-  it('turns every change of a store into one append and opening into one read', async () => {
+  it('turns every change of a store into one append and opening into one read of each file', async () => {
     const engine = new StoreEngine(capacitorStoreFiles('lumora'));
     const store = await engine.openStore('settings');
     disk.calls.length = 0;
@@ -91,8 +91,9 @@ describe('capacitorStoreFiles', () => {
     expect(reopened.keys()).toEqual(['current_streak']);
     const reads = disk.calls.filter((call) => call.startsWith('readFile'));
     const writes = disk.calls.filter((call) => call.startsWith('writeFile'));
-    expect(reads).toEqual(['readFile lumora/settings.lumo']);
-    expect(writes).toEqual(['writeFile lumora/settings.lock']);
+    // The lock file stayed, holding its note: reading it is all the lock costs.
+    expect(reads).toEqual(['readFile lumora/settings.lock', 'readFile lumora/settings.lumo']);
+    expect(writes).toEqual([]);
   });
 
   it('rewrites the file for writes inside it, gaps and truncation', async () => {

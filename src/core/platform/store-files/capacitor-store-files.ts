@@ -27,7 +27,7 @@ interface FileState {
 const files = new Map<string, FileState>();
 
 // The plugin has no file locks. On a phone the app is a single process, so a lock held here is held
-// for the whole app; the lock file is still written so that it is there while the store is open.
+// for the whole app; the lock file is still there while the store is open, and holds its note.
 const heldLocks = new Set<string>();
 
 async function readWhole(path: string): Promise<Uint8Array> {
@@ -197,23 +197,48 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
         await Filesystem.rename(options);
       }
     },
+    async moveFolderAside(from, to) {
+      const source = pathOf(from);
+      if ((await statType(source)) !== 'directory') return false;
+      const target = pathOf(to);
+      if ((await statType(target)) !== undefined) throw new Error(`"${to}" already exists.`);
+      await Filesystem.rename({
+        from: source,
+        to: target,
+        directory: documents,
+        toDirectory: documents,
+      });
+      return true;
+    },
     async lock(name, storeName): Promise<StoreFileLock> {
       const path = pathOf(name);
       if (heldLocks.has(path)) throw new StoreLockedError(storeName);
       heldLocks.add(path);
+      let note: Uint8Array;
       try {
-        await writeWhole(path, new Uint8Array(0));
+        if ((await statType(path)) === 'file') {
+          note = await readWhole(path);
+        } else {
+          note = new Uint8Array(0);
+          await writeWhole(path, note);
+        }
       } catch (error) {
         heldLocks.delete(path);
         throw error;
       }
       let released = false;
       return {
-        async release() {
+        note,
+        async writeNote(next) {
+          if (released) throw new Error('The lock has been released.');
+          // Each plugin write has reached the file when it resolves: durable needs nothing more.
+          await writeWhole(path, next);
+        },
+        async release(remove = false) {
           if (released) return;
           released = true;
           try {
-            await self.remove(name);
+            if (remove) await self.remove(name);
           } finally {
             heldLocks.delete(path);
           }

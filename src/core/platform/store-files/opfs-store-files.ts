@@ -11,6 +11,7 @@ import {
 } from '../../store/store-files';
 import { assertFileName, directorySegments } from './store-file-names';
 import {
+  type OpfsLock,
   type OpfsOpenedStore,
   type OpfsRequestBody,
   type OpfsResponse,
@@ -86,15 +87,20 @@ export function opfsStoreFiles(directory: string): StoreFiles {
     const target = worker;
     return new Promise<Value>((resolve, reject) => {
       pending.set(id, { resolve, reject, storeName });
-      if (body.op === 'write') target.postMessage({ ...body, id }, [body.bytes]);
-      else target.postMessage({ ...body, id });
+      if (body.op === 'write' || body.op === 'note') {
+        target.postMessage({ ...body, id }, [body.bytes]);
+      } else target.postMessage({ ...body, id });
     });
   }
 
-  function lockFor(lock: number): StoreFileLock {
+  function lockFor({ lock, note }: OpfsLock): StoreFileLock {
     return {
-      async release() {
-        await call({ op: 'release', lock });
+      note: new Uint8Array(note),
+      async writeNote(bytes, durable) {
+        await call({ op: 'note', lock, bytes: bytes.slice().buffer, durable });
+      },
+      async release(remove = false) {
+        await call({ op: 'release', lock, remove });
       },
     };
   }
@@ -148,9 +154,14 @@ export function opfsStoreFiles(directory: string): StoreFiles {
       assertFileName(to);
       await call({ op: 'rename', from, to });
     },
+    async moveFolderAside(from, to) {
+      assertFileName(from);
+      assertFileName(to);
+      return (await call({ op: 'moveFolderAside', from, to })) as boolean;
+    },
     async lock(name, storeName): Promise<StoreFileLock> {
       assertFileName(name);
-      return lockFor((await call({ op: 'lock', name }, storeName)) as number);
+      return lockFor((await call({ op: 'lock', name }, storeName)) as OpfsLock);
     },
     // One round trip instead of seven: the worker runs the same steps on its side.
     async openStoreFiles(names, storeName): Promise<OpenedStoreFiles> {
@@ -166,7 +177,7 @@ export function opfsStoreFiles(directory: string): StoreFiles {
       }
       opened ??= (await call({ op: 'openStore', names, storeName }, storeName)) as OpfsOpenedStore;
       return {
-        lock: lockFor(opened.lock),
+        lock: lockFor(opened),
         handle: handleFor(opened.handle),
         bytes: new Uint8Array(opened.bytes),
         restored: opened.restored,

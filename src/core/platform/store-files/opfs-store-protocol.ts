@@ -11,12 +11,14 @@ export type OpfsRequestBody =
   | { op: 'open'; name: string }
   | { op: 'remove'; name: string }
   | { op: 'rename'; from: string; to: string }
+  | { op: 'moveFolderAside'; from: string; to: string }
   | { op: 'lock'; name: string }
   | { op: 'openStore'; names: StoreFileNames; storeName: string }
   | { op: 'readAhead'; stores: StoreToOpen[] }
   // What the read ahead made of a store (opened, or its error), or nothing: never opens it.
   | { op: 'takeAhead'; storeName: string }
-  | { op: 'release'; lock: number }
+  | { op: 'note'; lock: number; bytes: ArrayBuffer; durable: boolean }
+  | { op: 'release'; lock: number; remove: boolean }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }
   | { op: 'write'; handle: number; offset: number; bytes: ArrayBuffer }
@@ -55,17 +57,25 @@ export type OpfsRequest = OpfsRequestBody & { id: number };
  */
 export interface OpfsOpenedStore {
   lock: number;
+  /** What the lock file held when the lock was taken. */
+  note: ArrayBuffer;
   handle: number;
   bytes: ArrayBuffer;
   restored: boolean;
   checked: CheckedBytes;
 }
 
-export type OpfsValue = number | boolean | ArrayBuffer | OpfsOpenedStore | string[];
+/** A lock taken, with what its file held. */
+export interface OpfsLock {
+  lock: number;
+  note: ArrayBuffer;
+}
+
+export type OpfsValue = number | boolean | ArrayBuffer | OpfsLock | OpfsOpenedStore | string[];
 
 /**
- * `value` is a number (handle, lock, size), a boolean (exists), an ArrayBuffer (read), an opened
- * store, file names (list), or absent.
+ * `value` is a number (handle, size), a boolean (exists, moveFolderAside), an ArrayBuffer (read), a lock, an
+ * opened store, file names (list), or absent.
  */
 export type OpfsResponse =
   | { id: number; ok: true; value?: OpfsValue }

@@ -56,6 +56,12 @@ interface OpenFile {
 
 class LockHeldError extends Error {}
 
+/** A lock taken: its id and the note its file held. */
+interface HeldLock {
+  id: number;
+  note: Uint8Array;
+}
+
 let segments: string[] | undefined;
 let directory: FileSystemDirectoryHandle | undefined;
 /** The directory looked up ahead of the first request (undefined when it does not exist yet). */
@@ -145,34 +151,57 @@ async function accessLockFile(fileHandle: SyncFileHandle): Promise<SyncAccessHan
   }
 }
 
-async function takeLock(name: string, known?: SyncFileHandle): Promise<number> {
+/** The longest note a lock file is read for; the engine's notes are a few bytes. */
+const MAX_NOTE_BYTES = 4096;
+
+async function takeLock(name: string, known?: SyncFileHandle): Promise<HeldLock> {
   let access: SyncAccessHandle;
   try {
     access = await accessLockFile(known ?? (await getFile(name, true)));
   } catch (error) {
-    // Its holder released it, which deletes the file, after it was looked up: look again.
+    // Its holder released it and removed the file after it was looked up: look again.
     if (!isNamed(error, 'NotFoundError')) throw error;
     access = await accessLockFile(await getFile(name, true));
   }
-  // The lock is the handle itself; what the file holds is never read, so an empty one is left as
-  // it is and nothing needs flushing.
+  // The lock is the handle itself; what the file holds is the note its last holder left.
+  let note: Uint8Array;
   try {
-    if ((await access.getSize()) > 0) await access.truncate(0);
+    const size = Math.min(await access.getSize(), MAX_NOTE_BYTES);
+    note = new Uint8Array(size);
+    if (size > 0) note = note.subarray(0, access.read(note, { at: 0 }));
   } catch (error) {
     await access.close();
     throw error;
   }
   const id = nextId++;
   locks.set(id, { name, access });
-  return id;
+  return { id, note };
 }
 
-async function releaseLock(lock: number): Promise<void> {
+function lockOf(lock: number): { name: string; access: SyncAccessHandle } {
+  const held = locks.get(lock);
+  if (!held) throw new DOMException('The lock has been released.', 'InvalidStateError');
+  return held;
+}
+
+async function writeNote(lock: number, note: Uint8Array, durable: boolean): Promise<void> {
+  const { access } = lockOf(lock);
+  let done = 0;
+  while (done < note.length) {
+    const wrote = access.write(note.subarray(done), { at: done });
+    if (wrote <= 0) throw new DOMException('The file could not be written.', 'InvalidStateError');
+    done += wrote;
+  }
+  if ((await access.getSize()) !== note.length) await access.truncate(note.length);
+  if (durable) await access.flush();
+}
+
+async function releaseLock(lock: number, remove: boolean): Promise<void> {
   const held = locks.get(lock);
   if (!held) return;
   locks.delete(lock);
   await held.access.close();
-  await removeFile(held.name);
+  if (remove) await removeFile(held.name);
 }
 
 async function removeFile(name: string): Promise<void> {
@@ -239,6 +268,55 @@ async function renameFile(from: string, to: string): Promise<void> {
   await source.move(dir, to);
 }
 
+async function moveFolderAside(from: string, to: string): Promise<boolean> {
+  assertFileName(from);
+  assertFileName(to);
+  let dir: FileSystemDirectoryHandle;
+  let folder: FileSystemDirectoryHandle;
+  try {
+    dir = await getDirectory(false);
+    folder = await dir.getDirectoryHandle(from);
+  } catch (error) {
+    // No directory yet, nothing of that name, or a file.
+    if (isNamed(error, 'NotFoundError', 'TypeMismatchError')) return false;
+    throw error;
+  }
+  if (
+    (await lookUp(to)) ||
+    (await dir.getDirectoryHandle(to).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    throw new DOMException(`"${to}" already exists.`, 'InvalidModificationError');
+  }
+  await moveFolder(folder, dir, from, dir, to);
+  return true;
+}
+
+/**
+ * Moves `folder` (named `name` in `parent`) to `to` in `into`. Chromium's folder handles have no
+ * move(), so a new folder is made and everything in it moved over, files whole.
+ */
+async function moveFolder(
+  folder: FileSystemDirectoryHandle,
+  parent: FileSystemDirectoryHandle,
+  name: string,
+  into: FileSystemDirectoryHandle,
+  to: string,
+): Promise<void> {
+  const target = await into.getDirectoryHandle(to, { create: true });
+  const inside: Array<[string, FileSystemHandle]> = [];
+  for await (const entry of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    inside.push(entry);
+  }
+  for (const [entryName, entry] of inside) {
+    if (entry.kind === 'file') await (entry as SyncFileHandle).move(target, entryName);
+    else await moveFolder(entry as FileSystemDirectoryHandle, folder, entryName, target, entryName);
+  }
+  await parent.removeEntry(name);
+}
+
 /**
  * The StoreFiles of one store's opening, run on this worker's own operations, so the steps are
  * the same as on every other backend. A file already looked up (while choosing the data file, or
@@ -278,9 +356,14 @@ function openingFiles(known: Map<string, SyncFileHandle> = new Map()) {
       known.delete(to);
       await renameFile(from, to);
     },
+    moveFolderAside,
     lock: async (name) => {
-      const id = await takeLock(name, known.get(name));
-      const lock: StoreFileLock = { release: () => releaseLock(id) };
+      const { id, note } = await takeLock(name, known.get(name));
+      const lock: StoreFileLock = {
+        note,
+        writeNote: (bytes, durable) => writeNote(id, bytes, durable),
+        release: (remove = false) => releaseLock(id, remove),
+      };
       ids.set(lock, id);
       return lock;
     },
@@ -295,6 +378,7 @@ function openingFiles(known: Map<string, SyncFileHandle> = new Map()) {
         byteOffset === 0 && byteLength === buffer.byteLength
           ? (buffer as ArrayBuffer)
           : (buffer.slice(byteOffset, byteOffset + byteLength) as ArrayBuffer),
+      note: opened.lock.note.slice().buffer,
       restored: opened.restored,
       // Checked here, off the page's thread; stores read ahead are checked while the page is
       // still loading.
@@ -402,8 +486,14 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
       return removeFile(request.name);
     case 'rename':
       return renameFile(request.from, request.to);
-    case 'lock':
-      return takeLock(request.name);
+    case 'moveFolderAside':
+      return moveFolderAside(request.from, request.to);
+    case 'lock': {
+      const { id, note } = await takeLock(request.name);
+      return { lock: id, note: note.slice().buffer };
+    }
+    case 'note':
+      return writeNote(request.lock, new Uint8Array(request.bytes), request.durable);
     case 'openStore':
       return openStore(request.names, request.storeName);
     case 'readAhead':
@@ -416,7 +506,7 @@ async function serve(request: OpfsRequestBody): Promise<OpfsValue | void> {
       return (await ahead) ?? undefined;
     }
     case 'release':
-      return releaseLock(request.lock);
+      return releaseLock(request.lock, request.remove);
     case 'size':
       return fileOf(request.handle).access.getSize();
     case 'read':
@@ -439,10 +529,12 @@ async function answer(request: OpfsRequest, value: () => Promise<OpfsValue | voi
       scope.postMessage({ id: request.id, ok: true, value: result }, [result]);
     } else if (Array.isArray(result)) {
       scope.postMessage({ id: request.id, ok: true, value: result });
-    } else if (typeof result === 'object') {
-      const transfer: Transferable[] = [result.bytes];
+    } else if (typeof result === 'object' && 'bytes' in result) {
+      const transfer: Transferable[] = [result.bytes, result.note];
       if ('frames' in result.checked) transfer.push(result.checked.frames.buffer);
       scope.postMessage({ id: request.id, ok: true, value: result }, transfer);
+    } else if (typeof result === 'object') {
+      scope.postMessage({ id: request.id, ok: true, value: result }, [result.note]);
     } else {
       scope.postMessage({ id: request.id, ok: true, value: result ?? undefined });
     }
