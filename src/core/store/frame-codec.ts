@@ -71,7 +71,7 @@ export function decodeFrames(bytes: Uint8Array, visit: FrameVisitor): number {
 }
 
 /** A stretch of a data file that held no sound frame: `start` inclusive, `end` exclusive. */
-interface DamagedStretch {
+export interface DamagedStretch {
   start: number;
   end: number;
 }

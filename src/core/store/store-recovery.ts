@@ -21,7 +21,7 @@ const messageOf = (error: unknown): string =>
 const KEPT_DAMAGED_FILES = 3;
 
 /** A store read around damage: the damaged stretches left out, every sound frame kept. */
-export interface SalvagedStore {
+interface SalvagedStore {
   outcome: 'salvaged';
   storeName: string;
   /** Damaged stretches left out; each held at least one frame (a flipped bit: exactly one). */
