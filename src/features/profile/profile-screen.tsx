@@ -26,6 +26,7 @@ import {
   notificationsEnabledProvider,
   referralInvitesSentProvider,
   selectedGoalsProvider,
+  streakBreaksProvider,
   userNameProvider,
 } from '../../core/providers/storage-providers';
 import { clipboard } from '../../core/platform/clipboard';
@@ -94,6 +95,7 @@ export function ProfileScreen() {
         container.read(userNameProvider),
         container.read(selectedGoalsProvider),
         container.read(energyLevelProvider),
+        container.read(streakBreaksProvider),
       );
     } catch (error) {
       log('ProfileScreen', `Scheduling the reminder failed: ${String(error)}`);
