@@ -104,7 +104,7 @@ export function milestoneToCelebrate(streak: number, lastCelebrated: number): nu
 // --- breaks ---
 
 /** The longest break, in days. */
-const MAX_BREAK_DAYS = 14;
+export const MAX_BREAK_DAYS = 14;
 
 /** A break: local midnight of its first and of its last day, both break days. */
 export interface StreakBreak {

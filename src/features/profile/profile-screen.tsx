@@ -44,6 +44,7 @@ import {
   termsOfServiceText,
 } from '../../core/widgets/legal-texts';
 import { showSnackBar } from '../../core/widgets/snack-bar';
+import { BreakRow } from './components/break-row';
 import { DeleteAllDataRow } from './components/delete-all-data-row';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
 import { PrivacySection } from './components/privacy-section';
@@ -239,6 +240,7 @@ export function ProfileScreen() {
             onTap={() => setSheet('time')}
           />
         )}
+        <BreakRow />
         <SettingsItem icon={Target} title="Edit Focus Areas" onTap={() => setSheet('focus')} />
       </SettingsSection>
 
