@@ -124,9 +124,18 @@ test('home, each step of the tour, and the milestone celebration', async ({ page
   await expectAccessible(page, 'home', info);
 
   await home.streak.click();
-  const streakSheet = page.getByRole('dialog', { name: 'Your Streak' });
+  const streakSheet = home.streakSheet;
   await expect(streakSheet.getByRole('button', { name: 'Got it' })).toBeVisible();
   await expectAccessible(page, 'streak sheet', info);
+  await streakSheet.getByRole('button', { name: 'Take a Break' }).click();
+  await expect(home.breakSheet.getByRole('button', { name: 'Start Break' })).toBeVisible();
+  await expectAccessible(page, 'break sheet', info);
+  await home.breakSheet.getByRole('button', { name: 'Start Break' }).click();
+  await expect(home.breakLine.getByRole('button', { name: 'Cancel Break' })).toBeVisible();
+  await expectAccessible(page, 'home, on a break', info);
+  await home.streak.click();
+  await expect(streakSheet.getByRole('button', { name: 'Cancel Break' })).toBeVisible();
+  await expectAccessible(page, 'streak sheet, on a break', info);
 });
 
 test('the deck, a snack bar, and the cinema', async ({ page }, info) => {

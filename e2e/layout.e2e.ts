@@ -340,9 +340,22 @@ async function homeAndMilestone(w: Walk): Promise<void> {
   await expect(home.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();
   await w.look('home');
   await home.streak.click();
-  const streakSheet = page.getByRole('dialog', { name: 'Your Streak' });
+  const streakSheet = home.streakSheet;
   await expect(streakSheet.getByRole('button', { name: 'Got it' })).toBeVisible();
   await w.look('streak sheet');
+  await streakSheet.getByRole('button', { name: 'Take a Break' }).click();
+  // The longest span: 14 days.
+  await home.breakSheet.getByRole('radio', { name: '14 days', exact: true }).check();
+  await expect(
+    home.breakSheet.getByText('Thursday 7 January to Wednesday 20 January'),
+  ).toBeVisible();
+  await w.look('break sheet');
+  await home.breakSheet.getByRole('button', { name: 'Start Break' }).click();
+  await expect(home.breakLine).toBeVisible();
+  await w.look('home, on a break');
+  await home.streak.click();
+  await expect(streakSheet.getByRole('button', { name: 'Cancel Break' })).toBeVisible();
+  await w.look('streak sheet, on a break');
   await page.keyboard.press('Escape');
   await expect(streakSheet).toHaveCount(0);
   await home.energyCell('Energised & Powerful').click();
@@ -447,6 +460,7 @@ async function profile(w: Walk): Promise<void> {
     ['.*Edit Profile$', 'Edit Profile'],
     ['Edit Focus Areas', 'Edit Focus Areas'],
     ['Reminder Time', 'Select time'],
+    ['Take a Break', 'Take a Break'],
     ['Privacy Policy', 'Privacy Policy'],
     ['Terms of Service', 'Terms of Service'],
     ['Delete All My Data', 'Delete All My Data?'],

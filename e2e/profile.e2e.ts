@@ -1,5 +1,5 @@
 // The profile tab through the real UI: who the user is, reminders with and without permission,
-// the reminder hour, the focus areas, the legal sheets and the support address.
+// the reminder hour, a streak break, the focus areas, the legal sheets and the support address.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { textList } from '../src/core/store/value-codec';
@@ -135,6 +135,57 @@ test('granted reminders schedule at the stored hour, move with a whole hour, and
   const settings = await readStore(page, 'settings');
   expect(settings.get('notification_hour')).toBe(21);
   expect(settings.get('notifications_enabled')).toBe(false);
+});
+
+test('a break taken on the profile keeps the reminder quiet on its days, also after a relaunch', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const log = reminderLog(page);
+  const scheduled = (firstFire: string, quiet?: string) =>
+    expect
+      .poll(() => log.slice(log.findLastIndex((line) => line.includes('Scheduled daily'))))
+      .toEqual([
+        expect.stringContaining(`next fire: ${firstFire} 08:00:00.000`),
+        ...(quiet ? [`[NotificationService] Quiet on a break, ${quiet}`] : []),
+      ]);
+  // Tuesday 17 March at 9:00; last counted yesterday with a streak of 4.
+  await page.clock.install({ time: new Date(2026, 2, 17, 9) });
+  await seedOnboardedUser(page, {
+    settings: { notification_hour: 8, notifications_enabled: true, has_seen_home_tutorial: true },
+    user_data: { current_streak: 4, last_active_date: new Date(2026, 2, 16, 9).toISOString() },
+  });
+  await page.goto('/profile');
+  const profile = new ProfilePage(page);
+  await scheduled('2026-03-18');
+
+  await profile.row('Take a Break').click();
+  const sheet = page.getByRole('dialog', { name: 'Take a Break' });
+  await sheet.getByRole('button', { name: 'Start Break' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(profile.row('Cancel Break')).toHaveAccessibleName(
+    'Cancel Break On a break from tomorrow until Friday 20 March',
+  );
+  // Today was counted before the break began.
+  await expect(profile.stat('Streak')).toHaveAccessibleName('Streak: 5');
+  await scheduled('2026-03-21', '2026-03-18 to 2026-03-20');
+
+  // Launched again on a day of the break: still quiet until it is over.
+  await page.goto('about:blank');
+  log.length = 0;
+  await page.clock.setSystemTime(new Date(2026, 2, 19, 9));
+  await page.goto('/profile');
+  await expect(profile.row('End Break')).toHaveAccessibleName(
+    'End Break On a break until Friday 20 March',
+  );
+  await scheduled('2026-03-21', '2026-03-18 to 2026-03-20');
+
+  // Ended: today counts, and the reminder rings from tomorrow.
+  await profile.row('End Break').click();
+  await expect(profile.row('Take a Break')).toBeVisible();
+  await expect(profile.stat('Streak')).toHaveAccessibleName('Streak: 6');
+  await scheduled('2026-03-20');
 });
 
 /** Where the switch's pixels of one colour lie, in CSS pixels from the centre of its box. */

@@ -85,6 +85,31 @@ export class HomePage {
     await expect(this.streak).toHaveAccessibleName(new RegExp(`^${days}-day streak`));
   }
 
+  get streakSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Your Streak' });
+  }
+
+  get breakSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Take a Break' });
+  }
+
+  /** Home's line while a break is on or ahead. */
+  get breakLine(): Locator {
+    return this.page.getByRole('region', { name: 'Streak break' });
+  }
+
+  /** Takes a break of `days` days from tomorrow through the streak pill's sheet. */
+  async takeBreak(days: number): Promise<void> {
+    await this.streak.click();
+    await this.streakSheet.getByRole('button', { name: 'Take a Break' }).click();
+    await expect(this.streakSheet).toHaveCount(0);
+    await this.breakSheet
+      .getByRole('radio', { name: days === 1 ? '1 day' : `${days} days`, exact: true })
+      .check();
+    await this.breakSheet.getByRole('button', { name: 'Start Break' }).click();
+    await expect(this.breakSheet).toHaveCount(0);
+  }
+
   get dailyCard(): Locator {
     return this.page.getByRole('region', { name: 'Daily Affirmation' });
   }

@@ -16,6 +16,7 @@ function fixture(settings: Partial<Omit<StartUpStorage, 'init' | 'close'>> = {},
     userName: '',
     selectedGoals: [] as readonly string[],
     energyLevel: '',
+    streakBreaks: [] as readonly string[],
     ...settings,
   };
   const storage = {
@@ -45,9 +46,10 @@ function fixture(settings: Partial<Omit<StartUpStorage, 'init' | 'close'>> = {},
         name: string,
         goals: readonly string[],
         energy: string,
+        breaks: readonly string[],
       ) => {
         calls.push(
-          `schedule ${hour} ${JSON.stringify(name)} ${JSON.stringify(goals)} ${JSON.stringify(energy)}`,
+          `schedule ${hour} ${JSON.stringify(name)} ${JSON.stringify(goals)} ${JSON.stringify(energy)} ${JSON.stringify(breaks)}`,
         );
       },
     }),
@@ -77,13 +79,14 @@ describe('startUp', () => {
     expect(calls).toEqual(prefix);
   });
 
-  it('with reminders on, reads hour, name, goals and energy in order and re-arms the reminder', async () => {
+  it('with reminders on, reads hour, name, goals, energy and breaks in order and re-arms the reminder', async () => {
     const { calls, deps } = fixture({
       notificationsEnabled: true,
       notificationHour: 7,
       userName: 'Ana',
       selectedGoals: ['Inner Peace'],
       energyLevel: 'Calm & Centered',
+      streakBreaks: ['2026-03-18/2026-03-20'],
     });
     await startUp(deps);
     expect(calls).toEqual([
@@ -92,7 +95,8 @@ describe('startUp', () => {
       'read userName',
       'read selectedGoals',
       'read energyLevel',
-      'schedule 7 "Ana" ["Inner Peace"] "Calm & Centered"',
+      'read streakBreaks',
+      'schedule 7 "Ana" ["Inner Peace"] "Calm & Centered" ["2026-03-18/2026-03-20"]',
     ]);
   });
 

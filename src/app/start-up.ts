@@ -10,6 +10,7 @@ export interface StartUpStorage {
   readonly userName: string;
   readonly selectedGoals: readonly string[];
   readonly energyLevel: string;
+  readonly streakBreaks: readonly string[];
 }
 
 export interface StartUpDeps<S extends StartUpStorage, D extends { init(): Promise<void> }> {
@@ -23,6 +24,7 @@ export interface StartUpDeps<S extends StartUpStorage, D extends { init(): Promi
       name: string,
       goals: readonly string[],
       energyLevel: string,
+      breaks: readonly string[],
     ): Promise<void>;
   };
 }
@@ -55,13 +57,14 @@ export async function startUp<S extends StartUpStorage, D extends { init(): Prom
   const notifications = deps.notifications();
   await notifications.init();
 
-  // The reminder is re-armed on every launch, with a freshly picked text.
+  // The reminder is re-armed on every launch, with a freshly picked text, silent on a break.
   if (storage.notificationsEnabled) {
     const hour = storage.notificationHour;
     const name = storage.userName;
     const goals = storage.selectedGoals;
     const energyLevel = storage.energyLevel;
-    await notifications.scheduleDailyReminder(hour, name, goals, energyLevel);
+    const breaks = storage.streakBreaks;
+    await notifications.scheduleDailyReminder(hour, name, goals, energyLevel, breaks);
   }
 
   return { storage, deepLinks };

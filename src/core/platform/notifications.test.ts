@@ -55,6 +55,34 @@ describe('native notifications', () => {
     });
   });
 
+  it('around quiet days, schedules each other day on its own, for four weeks after them', () => {
+    // Today at 7:00 still rings; the 11th to the 13th are quiet.
+    const quiet = { first: new Date(2025, 5, 11), last: new Date(2025, 5, 13) };
+    const options = nativeScheduleOptions({
+      ...reminder(7, new Date(2025, 5, 10, 7)),
+      quiet,
+    });
+    const at = options.notifications.map((n) => n.schedule?.at);
+    expect(at).toHaveLength(29);
+    expect(at.slice(0, 3)).toEqual([
+      new Date(2025, 5, 10, 7),
+      new Date(2025, 5, 14, 7),
+      new Date(2025, 5, 15, 7),
+    ]);
+    expect(at.at(-1)).toEqual(new Date(2025, 6, 11, 7));
+    expect(options.notifications.map((n) => n.id)).toEqual([...Array(29).keys()]);
+    expect(options.notifications[1]).toMatchObject({
+      body: 'You are enough, Ada.',
+      channelId: 'daily_affirmation',
+      schedule: { at: new Date(2025, 5, 14, 7), allowWhileIdle: true },
+    });
+    // Quiet days behind: one repeating notification again.
+    const after = nativeScheduleOptions({ ...reminder(7, new Date(2025, 5, 14, 7)), quiet });
+    expect(after.notifications.map((n) => n.schedule)).toEqual([
+      { on: { hour: 7, minute: 0, second: 0 }, allowWhileIdle: true },
+    ]);
+  });
+
   it('creates the high-importance channel on Android before scheduling', async () => {
     await nativeNotifications.scheduleDaily(reminder(7, new Date()));
     expect(plugin.createChannel).toHaveBeenCalledWith({
@@ -178,6 +206,26 @@ describe('web notifications', () => {
     expect(shown).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2 * 60_000);
     expect(shown).toHaveLength(2);
+  });
+
+  it('stays silent on quiet days, also when a page that slept wakes on one', async () => {
+    const { env, shown } = fakeEnvironment();
+    const facility = webNotifications(env);
+    const quiet = { first: new Date(2025, 5, 11), last: new Date(2025, 5, 12) };
+    await facility.scheduleDaily({ ...reminder(8, new Date(2025, 5, 10, 8)), quiet });
+    // The 10th rings; the 11th and 12th do not; the 13th does.
+    await vi.advanceTimersByTimeAsync(4 * 24 * 3600_000);
+    expect(shown).toHaveLength(2);
+
+    shown.length = 0;
+    vi.setSystemTime(new Date(2025, 5, 9, 7, 59));
+    await facility.scheduleDaily({ ...reminder(8, new Date(2025, 5, 9, 8)), quiet });
+    vi.setSystemTime(new Date(2025, 5, 11, 12));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown).toHaveLength(0);
+    vi.setSystemTime(new Date(2025, 5, 13, 7, 59));
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(shown).toHaveLength(1);
   });
 
   it('shows nothing without permission', async () => {

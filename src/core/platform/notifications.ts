@@ -9,7 +9,7 @@ import {
   type ScheduleOptions,
 } from '@capacitor/local-notifications';
 import { now } from '../clock';
-import { addCalendarDays } from '../local-date-time';
+import { addCalendarDays, calendarDaysBetween } from '../local-date-time';
 import { registerServiceWorker } from './service-worker';
 import { isReminderTappedMessage, type ShowReminderMessage } from './sw-messages';
 
@@ -17,6 +17,20 @@ interface NotificationChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
+}
+
+/** Local days on which the daily notification stays silent, both included (a streak break). */
+export interface QuietDays {
+  readonly first: Date;
+  readonly last: Date;
+}
+
+export function isQuietDay(quiet: QuietDays | undefined, moment: Date): boolean {
+  return (
+    quiet !== undefined &&
+    calendarDaysBetween(quiet.first, moment) >= 0 &&
+    calendarDaysBetween(moment, quiet.last) >= 0
+  );
 }
 
 export interface DailyNotification {
@@ -27,8 +41,9 @@ export interface DailyNotification {
   readonly channel: NotificationChannel;
   /** Local hour, 0 to 23; the notification repeats every day at hour:00. */
   readonly hour: number;
-  /** The first firing, the next hour:00 from now. */
+  /** The first firing, the next hour:00 from now that is not on a quiet day. */
   readonly firstFire: Date;
+  readonly quiet?: QuietDays;
 }
 
 export interface NotificationResponse {
@@ -62,26 +77,47 @@ function nativeChannel(channel: NotificationChannel): Channel {
   };
 }
 
+// A repeating native notification can neither start on a later day nor skip days. Around quiet
+// days each day is scheduled on its own instead, up to this many days after them; the next launch
+// (which schedules again) makes it a repeating one once the quiet days are behind.
+const SINGLE_DAYS_AFTER_QUIET = 28;
+
 /** The request handed to the native plugin for a daily notification. */
 export function nativeScheduleOptions(notification: DailyNotification): ScheduleOptions {
-  return {
-    notifications: [
-      {
-        id: notification.id,
-        title: notification.title,
-        body: notification.body,
-        // Big-text style, so the expanded notification shows the whole affirmation.
-        largeBody: notification.body,
-        channelId: notification.channel.id,
-        smallIcon: NATIVE_SMALL_ICON,
-        autoCancel: true,
-        extra: { payload: notification.payload },
-        schedule: {
-          on: { hour: notification.hour, minute: 0, second: 0 },
-          allowWhileIdle: true,
+  const shown = {
+    title: notification.title,
+    body: notification.body,
+    // Big-text style, so the expanded notification shows the whole affirmation.
+    largeBody: notification.body,
+    channelId: notification.channel.id,
+    smallIcon: NATIVE_SMALL_ICON,
+    autoCancel: true,
+    extra: { payload: notification.payload },
+  };
+  const { quiet, firstFire, hour } = notification;
+  if (!quiet || calendarDaysBetween(firstFire, quiet.last) < 0) {
+    return {
+      notifications: [
+        {
+          id: notification.id,
+          ...shown,
+          schedule: { on: { hour, minute: 0, second: 0 }, allowWhileIdle: true },
         },
-      },
-    ],
+      ],
+    };
+  }
+  const days = calendarDaysBetween(firstFire, quiet.last) + SINGLE_DAYS_AFTER_QUIET;
+  const firings: Date[] = [];
+  for (let day = 0; day <= days; day++) {
+    const at = addCalendarDays(firstFire, day, hour);
+    if (!isQuietDay(quiet, at)) firings.push(at);
+  }
+  return {
+    notifications: firings.map((at, n) => ({
+      id: notification.id + n,
+      ...shown,
+      schedule: { at, allowWhileIdle: true },
+    })),
   };
 }
 
@@ -148,7 +184,8 @@ export function webNotifications(
         arm(notification, fireAt);
         return;
       }
-      if (env.permission() === 'granted') {
+      // A page that slept may wake on a quiet day with an earlier firing still due: not shown.
+      if (env.permission() === 'granted' && !isQuietDay(notification.quiet, current)) {
         void env
           .show({
             type: 'lumora:show-reminder',
@@ -160,7 +197,7 @@ export function webNotifications(
           .catch(() => undefined);
       }
       // Missed days (a sleeping device) collapse into this one firing.
-      arm(notification, nextDailyFiring(fireAt, notification.hour, current));
+      arm(notification, nextDailyFiring(fireAt, notification.hour, current, notification.quiet));
     }, wait);
   };
 
@@ -186,11 +223,14 @@ export function webNotifications(
   };
 }
 
-/** hour:00 on the first calendar day after `fired` whose hour:00 is later than `current`. */
-export function nextDailyFiring(fired: Date, hour: number, current: Date): Date {
+/**
+ * hour:00 on the first calendar day after `fired` whose hour:00 is later than `current` and which
+ * is not a quiet day.
+ */
+export function nextDailyFiring(fired: Date, hour: number, current: Date, quiet?: QuietDays): Date {
   let day = 1;
   let next = addCalendarDays(fired, day, hour);
-  while (next.getTime() <= current.getTime()) {
+  while (next.getTime() <= current.getTime() || isQuietDay(quiet, next)) {
     day += 1;
     next = addCalendarDays(fired, day, hour);
   }

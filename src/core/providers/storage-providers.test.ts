@@ -41,6 +41,7 @@ import {
   seenAffirmationsProvider,
   selectedGoalsProvider,
   storageServiceProvider,
+  streakBreaksProvider,
   streakFreezeUsedDateProvider,
   userNameProvider,
 } from './storage-providers';
@@ -96,6 +97,7 @@ describe('value notifiers', () => {
     ['bestStreak', bestStreakProvider, 5, 0],
     ['lastActiveDate', lastActiveDateProvider, 'a', 'b'],
     ['streakFreezeUsedDate', streakFreezeUsedDateProvider, 'a', 'b'],
+    ['streakBreaks', streakBreaksProvider, ['2026-03-02/2026-03-04'], []],
     ['lastCelebratedMilestone', lastCelebratedMilestoneProvider, 7, 30],
     ['notificationsEnabled', notificationsEnabledProvider, true, false],
     ['notificationHour', notificationHourProvider, 7, 0],

@@ -168,6 +168,7 @@ class CurrentStreakNotifier extends settable('currentStreak') {}
 class BestStreakNotifier extends settable('bestStreak') {}
 class LastActiveDateNotifier extends settable('lastActiveDate') {}
 class StreakFreezeUsedDateNotifier extends settable('streakFreezeUsedDate') {}
+class StreakBreaksNotifier extends settable('streakBreaks') {}
 class LastCelebratedMilestoneNotifier extends settable('lastCelebratedMilestone') {}
 
 // --- reminder ---
@@ -409,6 +410,7 @@ export const currentStreakProvider = providerOf(CurrentStreakNotifier);
 export const bestStreakProvider = providerOf(BestStreakNotifier);
 export const lastActiveDateProvider = providerOf(LastActiveDateNotifier);
 export const streakFreezeUsedDateProvider = providerOf(StreakFreezeUsedDateNotifier);
+export const streakBreaksProvider = providerOf(StreakBreaksNotifier);
 export const lastCelebratedMilestoneProvider = providerOf(LastCelebratedMilestoneNotifier);
 export const hasSeenHomeTutorialProvider = providerOf(HasSeenHomeTutorialNotifier);
 export const hasSeenNotificationPromptProvider = providerOf(HasSeenNotificationPromptNotifier);

@@ -24,6 +24,7 @@ function snapshot(
     user_data: [
       ['user_name', 'Ana'],
       ['current_streak', 45],
+      ['streak_breaks', textList(['2027-02-01/2027-02-07'])],
       ['selected_goals', textList(['Career & Purpose'])],
     ],
     affirmations: [['seen_affirmations', textList(['I am calm'])]],
@@ -128,6 +129,11 @@ describe('readBackupText', () => {
     [
       'a reminder at hour 25',
       fileOf(snapshot({ settings: [['notification_hour', 25]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a break of three weeks',
+      fileOf(snapshot({ user_data: [['streak_breaks', textList(['2027-02-01/2027-02-21'])]] })),
       NOT_A_BACKUP_MESSAGE,
     ],
     [

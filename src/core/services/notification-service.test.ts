@@ -188,6 +188,61 @@ describe('NotificationService', () => {
     expect(fake.pending.get(0)!.firstFire).toEqual(new Date(2025, 5, 11, 8, 0));
   });
 
+  describe('around a streak break', () => {
+    // Breaks as stored; 10 June 2025 is a Tuesday.
+    it.each([
+      ['no break', '2025-06-10T07:00', [], '2025-06-10T08:00', undefined],
+      [
+        'a break behind',
+        '2025-06-10T07:00',
+        ['2025-06-01/2025-06-09'],
+        '2025-06-10T08:00',
+        undefined,
+      ],
+      [
+        'a break from tomorrow, before the hour: today still rings',
+        '2025-06-10T07:00',
+        ['2025-06-11/2025-06-13'],
+        '2025-06-10T08:00',
+        ['2025-06-11', '2025-06-13'],
+      ],
+      [
+        'a break from tomorrow, past the hour: the day after it',
+        '2025-06-10T09:00',
+        ['2025-06-11/2025-06-13'],
+        '2025-06-14T08:00',
+        ['2025-06-11', '2025-06-13'],
+      ],
+      [
+        'on its last day',
+        '2025-06-13T07:00',
+        ['2025-06-01/2025-06-02', '2025-06-11/2025-06-13'],
+        '2025-06-14T08:00',
+        ['2025-06-11', '2025-06-13'],
+      ],
+      [
+        'a stored list that is no list of breaks',
+        '2025-06-10T09:00',
+        ['soon'],
+        '2025-06-11T08:00',
+        undefined,
+      ],
+    ] as const)('%s', async (_, at, breaks, firstFire, quiet) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(at));
+      const fake = fakeFacility();
+      await new NotificationService(fake.facility).scheduleDailyReminder(8, '', [], '', breaks);
+      const reminder = fake.pending.get(0)!;
+      expect(reminder.firstFire).toEqual(new Date(firstFire));
+      expect(reminder.quiet).toEqual(
+        quiet && { first: new Date(`${quiet[0]}T00:00`), last: new Date(`${quiet[1]}T00:00`) },
+      );
+      expect(lines.filter((line) => line.includes('Quiet'))).toEqual(
+        quiet ? [`NotificationService: Quiet on a break, ${quiet[0]} to ${quiet[1]}`] : [],
+      );
+    });
+  });
+
   it('cancelling leaves nothing pending', async () => {
     const fake = fakeFacility();
     const service = new NotificationService(fake.facility);

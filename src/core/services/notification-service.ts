@@ -2,14 +2,17 @@
 // affirmation. Stores nothing; whether reminders are on, and the hour, live in the settings store
 // and are passed in by the callers.
 import { now } from '../clock';
-import { addCalendarDays } from '../local-date-time';
+import { addCalendarDays, localDateKey } from '../local-date-time';
 import { log } from '../log';
 import {
+  isQuietDay,
   notifications as platformNotifications,
   type NotificationResponse,
   type Notifications,
+  type QuietDays,
 } from '../platform/notifications';
 import { AffirmationEngine } from './affirmation-engine';
+import { currentBreak, readStreakBreaks } from './streak-rules';
 
 const LOG_NAME = 'NotificationService';
 const REMINDER_ID = 0;
@@ -82,16 +85,23 @@ export class NotificationService {
     return answer ?? false;
   }
 
-  /** Replaces any pending reminder with a daily one at `hour`:00 and a freshly picked affirmation. */
+  /**
+   * Replaces any pending reminder with a daily one at `hour`:00 and a freshly picked affirmation,
+   * silent on the days of the streak break that is on or ahead (`breaks` as stored).
+   */
   async scheduleDailyReminder(
     hour: number,
     name: string,
     goals: readonly string[],
     energyLevel: string,
+    breaks: readonly string[] = [],
   ): Promise<void> {
     await this.cancelAll();
     const body = AffirmationEngine.getAffirmation(energyLevel, goals, name);
-    const firstFire = nextInstanceOfHour(now(), hour);
+    const current = now();
+    const quiet: QuietDays | undefined = currentBreak(readStreakBreaks(breaks), current);
+    let firstFire = nextInstanceOfHour(current, hour);
+    if (quiet && isQuietDay(quiet, firstFire)) firstFire = addCalendarDays(quiet.last, 1, hour);
     await this.facility.scheduleDaily({
       id: REMINDER_ID,
       title: reminderTitle,
@@ -100,8 +110,12 @@ export class NotificationService {
       channel: reminderChannel,
       hour,
       firstFire,
+      ...(quiet && { quiet }),
     });
     this.log(`Scheduled daily at ${hour}:00 — next fire: ${formatZoned(firstFire)}`);
+    if (quiet) {
+      this.log(`Quiet on a break, ${localDateKey(quiet.first)} to ${localDateKey(quiet.last)}`);
+    }
   }
 
   /** Cancels every pending notification of the app. */

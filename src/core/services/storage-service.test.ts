@@ -49,6 +49,13 @@ describe('StorageService stored values', () => {
     ['bestStreak', 'user_data', 'best_streak', 0, 9],
     ['lastActiveDate', 'user_data', 'last_active_date', '', '2026-03-07T08:00:00.000Z'],
     ['streakFreezeUsedDate', 'user_data', 'streak_freeze_used_date', '', '2026-03-05T08:00'],
+    [
+      'streakBreaks',
+      'user_data',
+      'streak_breaks',
+      [],
+      ['2026-03-02/2026-03-04', '2026-03-18/2026-03-31'],
+    ],
     ['lastCelebratedMilestone', 'user_data', 'last_celebrated_milestone', 0, 7],
     ['ritualCompletions', 'user_data', 'ritual_completions', 0, 2],
     ['lastRitualDate', 'user_data', 'last_ritual_date', '', '2026-03-01T07:15:42.123'],
@@ -159,6 +166,17 @@ describe('StorageService stored values', () => {
     ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['  padded']), []],
     ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['']), []],
     ['journalDraft', 'settings', 'journal_draft', textList(['', 'only a title']), []],
+    // A break of 15 days, one ending before it begins, one that is no date, two out of order.
+    ['streakBreaks', 'user_data', 'streak_breaks', textList(['2026-03-01/2026-03-15']), []],
+    ['streakBreaks', 'user_data', 'streak_breaks', textList(['2026-03-04/2026-03-02']), []],
+    ['streakBreaks', 'user_data', 'streak_breaks', textList(['2026-02-30/2026-03-02']), []],
+    [
+      'streakBreaks',
+      'user_data',
+      'streak_breaks',
+      textList(['2026-03-10/2026-03-12', '2026-03-12/2026-03-13']),
+      [],
+    ],
   ] as const)(
     '%s: a stored %j reads as the default',
     async (name, store, key, stored, fallback) => {

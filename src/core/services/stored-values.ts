@@ -7,6 +7,7 @@ import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
 import { parseVerifier } from './app-lock';
 import { isLockDelay } from './app-lock-schedule';
 import { ownAffirmationsListProblem } from './own-affirmation-records';
+import { streakBreaksProblem } from './streak-rules';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
 interface StoredKinds {
@@ -140,6 +141,13 @@ export const storedValues = {
   },
   lastActiveDate: { store: 'user_data', key: 'last_active_date', kind: 'text' },
   streakFreezeUsedDate: { store: 'user_data', key: 'streak_freeze_used_date', kind: 'text' },
+  // Every break taken, oldest first, each its first and last day: "2026-03-18/2026-03-20".
+  streakBreaks: {
+    store: 'user_data',
+    key: 'streak_breaks',
+    kind: 'texts',
+    reject: streakBreaksProblem,
+  },
   lastCelebratedMilestone: {
     store: 'user_data',
     key: 'last_celebrated_milestone',

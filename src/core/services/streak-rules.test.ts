@@ -1,9 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   bestStreakAfter,
+  breaksAfterEnding,
+  breaksAfterTaking,
+  currentBreak,
   freezeUsedThisWeek,
   milestoneToCelebrate,
   planStreakUpdate,
+  readStreakBreaks,
+  streakBreaksProblem,
   type StreakUpdate,
 } from './streak-rules';
 
@@ -250,5 +255,231 @@ describe('best streak and milestones', () => {
       celebrated.push(due);
     }
     expect(celebrated).toEqual([7, 30, 90, null]);
+  });
+});
+
+describe('a break', () => {
+  // March 2026: Friday the 13th, the weekend of the 14th and 15th, Monday the 16th.
+  const march = (day: number, hour = 9): Ymdh => [2026, 3, day, hour];
+  const marchText = (day: number) => `2026-03-${String(day).padStart(2, '0')}`;
+  const breakOf = (first: number, last: number) => `${marchText(first)}/${marchText(last)}`;
+  const midnight = (day: number) => `${marchText(day)}T00:00:00.000`;
+
+  interface Case {
+    name: string;
+    last: Ymdh | '';
+    streak: number;
+    freeze?: number;
+    breaks: string[];
+    now: Ymdh;
+    expected:
+      Omit<Extract<StreakUpdate, { kind: 'counted' }>, 'kind' | 'lastActiveDate'> | 'onBreak';
+  }
+  const cases: Case[] = [
+    {
+      name: 'over a weekend: Monday follows Friday, no freeze spent',
+      last: march(13),
+      streak: 5,
+      breaks: [breakOf(14, 15)],
+      now: march(16),
+      expected: { streak: 6 },
+    },
+    {
+      name: 'a day of the break is not counted, whatever the time',
+      last: march(13),
+      streak: 5,
+      breaks: [breakOf(14, 15)],
+      now: march(15, 23),
+      expected: 'onBreak',
+    },
+    {
+      name: 'a break day is not counted even as a first day',
+      last: '',
+      streak: 0,
+      breaks: [breakOf(14, 15)],
+      now: march(14),
+      expected: 'onBreak',
+    },
+    {
+      name: 'across the spring clock change',
+      last: [2026, 3, 7, 23],
+      streak: 2,
+      breaks: [breakOf(8, 9)],
+      now: [2026, 3, 10, 0, 30],
+      expected: { streak: 3 },
+    },
+    {
+      name: 'the day after the break missed: the freeze saves it as usual',
+      last: march(13),
+      streak: 5,
+      breaks: [breakOf(14, 15)],
+      now: march(17),
+      expected: { streak: 6, freezeUsedDate: midnight(17), snackBar: 'freeze' },
+    },
+    {
+      name: 'the day after missed, the freeze spent just before the break: broken',
+      last: march(13),
+      streak: 5,
+      freeze: 12,
+      breaks: [breakOf(14, 15)],
+      now: march(17),
+      expected: { streak: 1, snackBar: 'reEngagement' },
+    },
+    {
+      name: 'the freeze week runs on during a week-long break: ready again after it',
+      last: march(11),
+      streak: 5,
+      freeze: 11,
+      breaks: [breakOf(12, 18)],
+      now: march(20),
+      expected: { streak: 6, freezeUsedDate: midnight(20), snackBar: 'freeze' },
+    },
+    {
+      name: 'two days missed after the break: broken',
+      last: march(13),
+      streak: 5,
+      breaks: [breakOf(14, 15)],
+      now: march(18),
+      expected: { streak: 1, snackBar: 'reEngagement' },
+    },
+    {
+      name: 'a break ended early on its second day: that day counts',
+      last: march(13),
+      streak: 5,
+      breaks: [breakOf(14, 14)],
+      now: march(15),
+      expected: { streak: 6 },
+    },
+    {
+      name: 'a break still ahead changes nothing today',
+      last: march(13),
+      streak: 5,
+      breaks: [breakOf(15, 20)],
+      now: march(14),
+      expected: { streak: 6 },
+    },
+    {
+      name: 'a past break does not cover days missed after it',
+      last: march(16),
+      streak: 6,
+      freeze: 12,
+      breaks: [breakOf(14, 15)],
+      now: march(18),
+      expected: { streak: 1, snackBar: 'reEngagement' },
+    },
+    {
+      name: 'two breaks in the gap are both left out',
+      last: march(1),
+      streak: 9,
+      breaks: [breakOf(2, 4), breakOf(5, 6)],
+      now: march(7),
+      expected: { streak: 10 },
+    },
+    {
+      name: 'a streak of 0 comes back at 1',
+      last: march(13),
+      streak: 0,
+      breaks: [breakOf(14, 15)],
+      now: march(16),
+      expected: { streak: 1 },
+    },
+  ];
+
+  it.each(cases)('$name', ({ last, streak, freeze, breaks, now, expected }) => {
+    const moment = local(now);
+    const update = planStreakUpdate(
+      {
+        lastActiveDate: last === '' ? '' : utcText(last),
+        currentStreak: streak,
+        freezeUsedDate: freeze === undefined ? '' : midnight(freeze),
+        breaks: readStreakBreaks(breaks),
+      },
+      moment,
+    );
+    expect(update).toEqual(
+      expected === 'onBreak'
+        ? { kind: 'onBreak' }
+        : { kind: 'counted', lastActiveDate: moment.toISOString(), ...expected },
+    );
+  });
+
+  it('keeps the streak from the day it was taken to the day after it, opened or not', () => {
+    // Taken on Thursday the 12th for four days (13th to 16th), opened on the 14th.
+    let stored = { lastActiveDate: utcText(march(12)), currentStreak: 3, freezeUsedDate: '' };
+    const breaks = readStreakBreaks(breaksAfterTaking([], 4, local(march(12)))!);
+    const kinds: string[] = [];
+    for (const day of [14, 17, 18]) {
+      const update = planStreakUpdate({ ...stored, breaks }, local(march(day)));
+      kinds.push(update.kind === 'counted' ? `${day}: ${update.streak}` : `${day}: ${update.kind}`);
+      if (update.kind === 'counted') {
+        stored = { ...stored, lastActiveDate: update.lastActiveDate, currentStreak: update.streak };
+      }
+    }
+    expect(kinds).toEqual(['14: onBreak', '17: 4', '18: 5']);
+  });
+
+  describe('taking one', () => {
+    it.each([
+      ['1 day', 1, [breakOf(14, 14)]],
+      ['14 days', 14, [breakOf(14, 27)]],
+      ['none of 0 days', 0, null],
+      ['none of 15 days', 15, null],
+      ['none of half a day', 2.5, null],
+    ] as const)('from tomorrow: %s', (_, days, expected) => {
+      expect(breaksAfterTaking([], days, local(march(13, 23)))).toEqual(expected);
+    });
+
+    it('adds to the breaks behind, but not while one is on or ahead', () => {
+      const past = [breakOf(2, 4)];
+      expect(breaksAfterTaking(past, 2, local(march(13)))).toEqual([...past, breakOf(14, 15)]);
+      expect(breaksAfterTaking([breakOf(14, 15)], 2, local(march(13)))).toBeNull();
+      expect(breaksAfterTaking([breakOf(12, 15)], 2, local(march(13)))).toBeNull();
+      expect(breaksAfterTaking([breakOf(12, 15)], 2, local(march(16)))).toEqual([
+        breakOf(12, 15),
+        breakOf(17, 18),
+      ]);
+    });
+
+    it('steps over the month and the year on the calendar', () => {
+      expect(breaksAfterTaking([], 3, local([2026, 12, 31, 22]))).toEqual([
+        '2027-01-01/2027-01-03',
+      ]);
+    });
+  });
+
+  describe('ending one', () => {
+    const breaks = [breakOf(2, 4), breakOf(14, 20)];
+    it.each([
+      ['before it begins: it goes', 13, [breakOf(2, 4)]],
+      ['on its first day: it goes, today counts', 14, [breakOf(2, 4)]],
+      ['on a later day: the days behind stay break days', 17, [breakOf(2, 4), breakOf(14, 16)]],
+      ['on its last day', 20, [breakOf(2, 4), breakOf(14, 19)]],
+      ['once it is over: nothing to end', 21, null],
+    ] as const)('%s', (_, day, expected) => {
+      expect(breaksAfterEnding(breaks, local(march(day)))).toEqual(expected);
+    });
+
+    it('finds the break on or ahead, and only that one', () => {
+      const read = readStreakBreaks(breaks);
+      expect([5, 13, 20, 21].map((day) => currentBreak(read, local(march(day))))).toEqual([
+        read[1],
+        read[1],
+        read[1],
+        undefined,
+      ]);
+    });
+  });
+
+  it.each([
+    [[], undefined],
+    [[breakOf(2, 4), breakOf(5, 18)], undefined],
+    [['2026-03-02'], 'Rejected streak break: 2026-03-02'],
+    [[breakOf(4, 2)], 'Rejected streak break: 2026-03-04/2026-03-02'],
+    [[breakOf(1, 15)], 'Rejected streak break: 2026-03-01/2026-03-15'],
+    [['2026-02-28/2026-02-30'], 'Rejected streak break: 2026-02-28/2026-02-30'],
+    [[breakOf(2, 4), breakOf(4, 5)], 'Rejected streak break out of order: 2026-03-04/2026-03-05'],
+    [[breakOf(5, 6), breakOf(2, 3)], 'Rejected streak break out of order: 2026-03-02/2026-03-03'],
+  ])('stored as %j: %s', (texts, problem) => {
+    expect(streakBreaksProblem(texts)).toBe(problem);
   });
 });

@@ -12,6 +12,7 @@ import {
   ownAffirmationsProvider,
   seenAffirmationsProvider,
   selectedGoalsProvider,
+  streakBreaksProvider,
   streakFreezeUsedDateProvider,
   userNameProvider,
 } from '../../core/providers/storage-providers';
@@ -20,6 +21,7 @@ import {
   bestStreakAfter,
   milestoneToCelebrate,
   planStreakUpdate,
+  readStreakBreaks,
 } from '../../core/services/streak-rules';
 import { afterFrameTasks, type AfterFrameTask } from './home-logic';
 
@@ -52,10 +54,13 @@ export function updateStreak(container: Container, moment: Date): AfterFrameTask
       lastActiveDate: container.read(lastActiveDateProvider),
       currentStreak: current.state,
       freezeUsedDate: container.read(streakFreezeUsedDateProvider),
+      breaks: readStreakBreaks(container.read(streakBreaksProvider)),
     },
     moment,
   );
-  if (update.kind === 'unchanged') return afterFrameTasks(update, current.state);
+  if (update.kind === 'unchanged' || update.kind === 'onBreak') {
+    return afterFrameTasks(update, current.state);
+  }
   if (update.kind === 'counted' && update.freezeUsedDate !== undefined) {
     container.notifier(streakFreezeUsedDateProvider).set(update.freezeUsedDate);
   }

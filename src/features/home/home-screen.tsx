@@ -11,6 +11,7 @@ import {
   hasDismissedChecklistProvider,
   referralInvitesSentProvider,
   selectedGoalsProvider,
+  streakBreaksProvider,
   streakFreezeUsedDateProvider,
   userNameProvider,
 } from '../../core/providers/storage-providers';
@@ -24,6 +25,8 @@ import { Enter } from '../../core/widgets/enter';
 import { StarfieldBackground } from '../../core/widgets/starfield-background';
 import { milestoneFor, shareMilestoneCard, useShareAffirmation } from '../sharing';
 import { ActivationChecklist } from './components/activation-checklist';
+import { BreakLine } from './components/break-line';
+import { BreakSheet } from './components/break-sheet';
 import { DailyAffirmationCard } from './components/daily-affirmation-card';
 import { EnergyLevelPicker } from './components/energy-level-picker';
 import { HomeTutorialOverlay, type TutorialStep } from './components/home-tutorial-overlay';
@@ -32,6 +35,7 @@ import { NavCard } from './components/nav-card';
 import { QuickActionButton } from './components/quick-action-button';
 import { StreakCounter } from './components/streak-counter';
 import { StreakSheet } from './components/streak-sheet';
+import { breakStatus } from './break-logic';
 import { focusDotOpacity, greeting, homeShare, referralSubtitle } from './home-logic';
 import { useHomeState } from './use-home-state';
 import './home-screen.css';
@@ -49,6 +53,7 @@ export function HomeScreen() {
   const name = useWatch(userNameProvider);
   const streak = useWatch(currentStreakProvider);
   const freezeDate = useWatch(streakFreezeUsedDateProvider);
+  const breaks = useWatch(streakBreaksProvider);
   const energy = useWatch(energyLevelProvider);
   const goals = useWatch(selectedGoalsProvider);
   const checklistDismissed = useWatch(hasDismissedChecklistProvider);
@@ -56,8 +61,10 @@ export function HomeScreen() {
   const shareWisdom = useShareAffirmation(homeShare);
   const affirmationCardKey = useRef<HTMLElement>(null);
   const quickActionsKey = useRef<HTMLDivElement>(null);
-  const [streakSheetOpen, setStreakSheetOpen] = useState(false);
+  const streakPill = useRef<HTMLButtonElement>(null);
+  const [sheet, setSheet] = useState<'streak' | 'break' | null>(null);
   const moment = now();
+  const onBreak = breakStatus(breaks, moment);
 
   const tutorialSteps = useMemo<TutorialStep[]>(
     () => [
@@ -93,11 +100,23 @@ export function HomeScreen() {
               </h1>
             </div>
             <StreakCounter
+              ref={streakPill}
               streak={streak}
               freezeAvailable={hasStreakFreezeAvailable(freezeDate, moment)}
-              onPress={() => setStreakSheetOpen(true)}
+              onPress={() => setSheet('streak')}
             />
           </Enter>
+          {onBreak && (
+            <BreakLine
+              status={onBreak}
+              moment={moment}
+              onEnd={() => {
+                home.endBreak();
+                // The line goes with the break: focus goes to the streak it held.
+                streakPill.current?.focus();
+              }}
+            />
+          )}
           <Enter delay={150} duration={400}>
             <EnergyLevelPicker level={energy} onChanged={home.onEnergyChanged} />
           </Enter>
@@ -188,12 +207,27 @@ export function HomeScreen() {
           </section>
         </main>
       </StarfieldBackground>
-      {streakSheetOpen && (
+      {sheet === 'streak' && (
         <StreakSheet
           streak={streak}
           freezeDate={freezeDate}
+          breaks={breaks}
           moment={moment}
-          onClose={() => setStreakSheetOpen(false)}
+          onTakeBreak={() => setSheet('break')}
+          onEndBreak={() => {
+            setSheet(null);
+            home.endBreak();
+          }}
+          onClose={() => setSheet(null)}
+        />
+      )}
+      {sheet === 'break' && (
+        <BreakSheet
+          moment={moment}
+          onDone={(days) => {
+            setSheet(null);
+            if (days !== null) home.takeBreak(days);
+          }}
         />
       )}
       {home.tutorialVisible && (

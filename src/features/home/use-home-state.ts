@@ -12,7 +12,9 @@ import type { StreakSnackBar } from '../../core/services/streak-rules';
 import { AppColors } from '../../core/theme/app-theme';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { StarBurst } from '../../core/widgets/star-burst';
+import { endBreak, takeBreak } from './break-actions';
 import { checkInEnergy, checkMilestone, openHome, pickDailyAffirmation } from './home-actions';
+import type { AfterFrameTask } from './home-logic';
 
 function showStreakSnackBar(kind: StreakSnackBar): void {
   if (kind === 'freeze') {
@@ -37,6 +39,10 @@ export interface HomeState {
   readonly onEnergyChanged: (level: string) => void;
   readonly completeTutorial: () => void;
   readonly closeCelebration: () => void;
+  /** A break of so many days from tomorrow. */
+  readonly takeBreak: (days: number) => void;
+  /** Ends the break on or ahead; today counts. */
+  readonly endBreak: () => void;
 }
 
 export function useHomeState(): HomeState {
@@ -75,6 +81,24 @@ export function useHomeState(): HomeState {
     setCelebrating(days);
   }, []);
 
+  /** The streak's snack bar, its milestone check and the tour's trigger, while home is mounted. */
+  const runTasks = useCallback(
+    (tasks: readonly AfterFrameTask[]) => {
+      for (const task of tasks) {
+        if (!mounted.current) return;
+        if (task.kind === 'snackBar') {
+          showStreakSnackBar(task.snackBar);
+        } else if (task.kind === 'checkMilestone') {
+          const due = checkMilestone(container, task.streak);
+          if (due !== null) showMilestoneCelebration(due);
+        } else if (!container.read(hasSeenHomeTutorialProvider)) {
+          setTutorialVisible(true);
+        }
+      }
+    },
+    [container, showMilestoneCelebration],
+  );
+
   useLayoutEffect(() => {
     mounted.current = true;
     // Once per home: a second run of this effect for the same screen (development's strict
@@ -85,24 +109,12 @@ export function useHomeState(): HomeState {
       const { affirmation: first, tasks } = openHome(container, now());
       setAffirmation(first);
       setLoading(false);
-      afterPaint(() => {
-        for (const task of tasks) {
-          if (!mounted.current) return;
-          if (task.kind === 'snackBar') {
-            showStreakSnackBar(task.snackBar);
-          } else if (task.kind === 'checkMilestone') {
-            const due = checkMilestone(container, task.streak);
-            if (due !== null) showMilestoneCelebration(due);
-          } else if (!container.read(hasSeenHomeTutorialProvider)) {
-            setTutorialVisible(true);
-          }
-        }
-      });
+      afterPaint(() => runTasks(tasks));
     }
     return () => {
       mounted.current = false;
     };
-  }, [container, showMilestoneCelebration]);
+  }, [container, runTasks]);
 
   const onEnergyChanged = useCallback(
     (level: string) => replaceAffirmation(() => checkInEnergy(container, level)),
@@ -116,6 +128,15 @@ export function useHomeState(): HomeState {
 
   const closeCelebration = useCallback(() => setCelebrating(null), []);
 
+  const takeBreakFor = useCallback(
+    (days: number) => runTasks(takeBreak(container, days, now()) ?? []),
+    [container, runTasks],
+  );
+  const endTheBreak = useCallback(
+    () => runTasks(endBreak(container, now()) ?? []),
+    [container, runTasks],
+  );
+
   return {
     affirmation,
     loading,
@@ -125,5 +146,7 @@ export function useHomeState(): HomeState {
     onEnergyChanged,
     completeTutorial,
     closeCelebration,
+    takeBreak: takeBreakFor,
+    endBreak: endTheBreak,
   };
 }

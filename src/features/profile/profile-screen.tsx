@@ -26,6 +26,7 @@ import {
   notificationsEnabledProvider,
   referralInvitesSentProvider,
   selectedGoalsProvider,
+  streakBreaksProvider,
   userNameProvider,
 } from '../../core/providers/storage-providers';
 import { clipboard } from '../../core/platform/clipboard';
@@ -43,6 +44,7 @@ import {
   termsOfServiceText,
 } from '../../core/widgets/legal-texts';
 import { showSnackBar } from '../../core/widgets/snack-bar';
+import { BreakRow } from './components/break-row';
 import { DeleteAllDataRow } from './components/delete-all-data-row';
 import { FocusAreasSheet } from './components/focus-areas-sheet';
 import { ImportRow } from './components/import-row';
@@ -95,6 +97,7 @@ export function ProfileScreen() {
         container.read(userNameProvider),
         container.read(selectedGoalsProvider),
         container.read(energyLevelProvider),
+        container.read(streakBreaksProvider),
       );
     } catch (error) {
       log('ProfileScreen', `Scheduling the reminder failed: ${String(error)}`);
@@ -238,6 +241,7 @@ export function ProfileScreen() {
             onTap={() => setSheet('time')}
           />
         )}
+        <BreakRow />
         <SettingsItem icon={Target} title="Edit Focus Areas" onTap={() => setSheet('focus')} />
       </SettingsSection>
 

@@ -10,6 +10,7 @@ import {
 } from '../../core/providers/storage-providers';
 import type { DailyNotification, Notifications } from '../../core/platform/notifications';
 import { setLogSink } from '../../core/log';
+import { breaksAfterTaking, readStreakBreaks } from '../../core/services/streak-rules';
 import { NotificationService } from '../../core/services/notification-service';
 import type { StorageService } from '../../core/services/storage-service';
 import { tempStorage, type TempStorage } from '../../core/services/testing/temp-storage';
@@ -121,15 +122,17 @@ describe('the reminder offer', () => {
     expect(storage.notificationsEnabled).toBe(false);
   });
 
-  it('when granted, turns reminders on and schedules at the stored hour', async () => {
+  it('when granted, turns reminders on and schedules at the stored hour, quiet on a break', async () => {
     storage.notificationHour = 7;
     storage.userName = 'Ana';
+    storage.streakBreaks = breaksAfterTaking([], 2, new Date())!;
     const { service, scheduled } = fakeNotifications(true);
     await expect(acceptNotifications(container, service)).resolves.toBe(true);
     expect(storage.notificationsEnabled).toBe(true);
     expect(container.read(hasSeenNotificationPromptProvider)).toBe(true);
     expect(scheduled).toHaveLength(1);
     expect(scheduled[0]).toMatchObject({ hour: 7, title: 'Your Future Self Speaks' });
+    expect(scheduled[0]!.quiet).toEqual(readStreakBreaks(storage.streakBreaks)[0]);
   });
 
   it.each([false, null])(

@@ -10,6 +10,7 @@ import {
   ritualCompletionsProvider,
   seenAffirmationsProvider,
   selectedGoalsProvider,
+  streakBreaksProvider,
   userNameProvider,
 } from '../../core/providers/storage-providers';
 import { AffirmationEngine, type RandomSource } from '../../core/services/affirmation-engine';
@@ -132,6 +133,7 @@ export async function acceptNotifications(
     container.read(userNameProvider),
     container.read(selectedGoalsProvider),
     container.read(energyLevelProvider),
+    container.read(streakBreaksProvider),
   );
   return true;
 }
