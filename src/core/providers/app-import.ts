@@ -12,8 +12,6 @@ import { ImportedMoodRecords } from '../services/imported-mood-records';
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
-;
-
 export interface AppImporter {
   /** The part of the reading this device does not hold yet. */
   notYetStored(reading: ExportReading): ExportReading;

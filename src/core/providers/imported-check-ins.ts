@@ -4,8 +4,6 @@ import { ImportedMoodRecords, type ImportedCheckIn } from '../services/imported-
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
-;
-
 export interface ImportedCheckIns {
   /** Those from `start` to `end`, oldest first. */
   between(start: Date, end: Date): ImportedCheckIn[];

@@ -49,7 +49,7 @@ const LOG_NAME = 'StoreEngine';
 const noop = (): void => {};
 
 export type { StoreFileNames } from './store-files';
-export type { DiscardedStore,  StoreRecovery } from './store-recovery';
+export type { DiscardedStore, StoreRecovery } from './store-recovery';
 
 /** The file names of a store (the name lower-cased). */
 export function storeFileNames(name: string): StoreFileNames {

@@ -10,15 +10,7 @@ import './snack-bar.css';
 
 export { bottomActions } from './snack-bar-clearance';
 
-export {
-  frontScreen,
-  showSnackBar,
-  
-  
-  
-  
-  
-} from './snack-bar-queue';
+export { frontScreen, showSnackBar } from './snack-bar-queue';
 
 export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const entry = useSyncExternalStore(

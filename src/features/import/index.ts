@@ -1,2 +1,2 @@
 // What other features may use of the import from other apps.
-export { useImportFromApp,  } from './use-import-from-app';
+export { useImportFromApp } from './use-import-from-app';

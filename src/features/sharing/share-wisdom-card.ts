@@ -5,8 +5,6 @@ import type { CardGradient } from './components/card-sky';
 import { paintWisdomCard } from './components/wisdom-card-painter';
 import { shareCardPicture } from './share-card';
 
-;
-
 export interface WisdomCardOptions {
   /** The background of the card being shared; the default card gradient otherwise. */
   gradient?: CardGradient;

@@ -5,8 +5,6 @@ import type { CardContext } from './card-surface';
 import { paintMilestoneBadgeCard } from './milestone-card-painter';
 import { CardCanvas } from './card-canvas';
 
-;
-
 export function MilestoneBadgeCard({
   days,
   className,
