@@ -92,6 +92,7 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
   await profile.row('Delete All My Data').click();
   const downloaded = page.waitForEvent('download');
   await question.getByRole('button', { name: 'Export First' }).click();
+  await profile.exportSheet.getByRole('button', { name: 'Export without a passphrase' }).click();
   expect((await downloaded).suggestedFilename()).toMatch(/^lumora-backup-\d{4}-\d{2}-\d{2}\.json$/);
   // The dialog's own status line (the snack bars' live region is in the dialog too, empty).
   const saved = question.getByRole('status').filter({ hasText: 'Your backup is saved.' });

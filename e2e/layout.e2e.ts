@@ -11,6 +11,7 @@ import { journalRecord, JournalPage } from './pages/journal';
 import { OnboardingFlow } from './pages/onboarding';
 import { RitualPage } from './pages/ritual';
 import { formatLayoutProblems, layoutProblems } from './support/layout-check';
+import { sealedBackupFile } from './support/sealed-backup';
 import { seedOnboardedUser, seedStoreFiles, storeFileBytes, type StoreSeed } from './support/seed';
 
 // Entrances and transitions end at once, so every look finds the screen at rest.
@@ -409,6 +410,26 @@ async function profile(w: Walk): Promise<void> {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   }
+  // The export's passphrase sheet, filled in: its hint, and the two fields that differ.
+  await page.getByRole('button', { name: /^Export My Data/ }).click();
+  const exportSheet = page.getByRole('dialog', { name: 'Seal Your Backup' });
+  await exportSheet.getByLabel('Passphrase', { exact: true }).fill('heron over water');
+  await exportSheet.getByLabel('Passphrase again').fill('heron over waters');
+  await expect(exportSheet.getByRole('alert')).toBeVisible();
+  await w.look('profile, Seal Your Backup');
+  await page.keyboard.press('Escape');
+  await expect(exportSheet).toHaveCount(0);
+  // A sealed backup asks for its passphrase; a wrong one is said so under the field.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Restore from a Backup/ }).click();
+  await (await chooser).setFiles(await sealedBackupFile());
+  const prompt = page.getByRole('dialog', { name: "Enter the backup's passphrase" });
+  await prompt.getByLabel('Passphrase').fill('not the passphrase');
+  await prompt.getByRole('button', { name: 'Open' }).click();
+  await expect(prompt.getByRole('alert')).toBeVisible();
+  await w.look("profile, Enter the backup's passphrase");
+  await page.keyboard.press('Escape');
+  await expect(prompt).toHaveCount(0);
   await page.getByRole('button', { name: 'My Journey' }).click();
   await expect(page.getByRole('heading', { name: 'My Journey', level: 1 })).toBeVisible();
   await w.look('journey');

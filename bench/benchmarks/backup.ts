@@ -37,7 +37,7 @@ export const backup: Benchmark = {
 
       const importTimes = await millisOfRuns(async () => {
         const preview = await restorer.readBackupFile(file);
-        if (preview.refusal !== undefined) throw new Error(`Refused: ${preview.refusal}`);
+        if (preview.backup === undefined) throw new Error(`Refused: ${preview.refusal}`);
         if (!(await restorer.restore(preview.backup))) throw new Error('The restore failed.');
       }, runs);
       if (storage.journal.entries().length !== written.journalEntries) {

@@ -6,6 +6,7 @@ import { NOT_A_BACKUP_MESSAGE, TOO_LARGE_MESSAGE } from '../services/backup-impo
 import type { StorageService } from '../services/storage-service';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
 import { setLogSink } from '../log';
+import { backupProvider } from './backup';
 import { backupRestoreProvider } from './backup-restore';
 import { Container } from './container';
 import {
@@ -44,7 +45,7 @@ describe('backupRestoreProvider', () => {
     expect(container.read(journalEntriesProvider)).toEqual([]);
     const restorer = container.read(backupRestoreProvider);
     const preview = await restorer.readBackupFile(file);
-    if (preview.refusal !== undefined) throw new Error(preview.refusal);
+    if (preview.backup === undefined) throw new Error(preview.refusal ?? 'sealed');
     expect(preview.summary).toBe(
       '1 journal entry, no check-ins, a 45-day streak, saved on 3 March 2027',
     );
@@ -57,6 +58,26 @@ describe('backupRestoreProvider', () => {
     expect(container.read(journalEntriesProvider).map((e) => e.body)).toEqual([
       'From the old phone',
     ]);
+  });
+
+  it('opens a sealed export with its passphrase only, then restores it', async () => {
+    storage.userName = 'Bea';
+    await storage.journal.save({ id: '1', title: 'Old', body: 'From the old phone' });
+    const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+    const exported = await container.read(backupProvider).exportSealedBackup('lake at dawn');
+    expect(exported.fileName).toMatch(/^lumora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(exported.json).not.toContain('From the old phone');
+    await storage.deleteAllData();
+
+    const restorer = container.read(backupRestoreProvider);
+    const preview = await restorer.readBackupFile(new Blob([exported.json]));
+    if (preview.sealed === undefined) throw new Error('not read as sealed');
+    expect(await restorer.openSealed(preview.sealed, 'lake at dusk')).toBeNull();
+    const opened = await restorer.openSealed(preview.sealed, 'lake at dawn');
+    if (opened?.backup === undefined) throw new Error('not opened');
+    expect(opened.summary).toMatch(/^1 journal entry, no check-ins, saved on /);
+    expect(await restorer.restore(opened.backup)).toBe(true);
+    expect(container.read(userNameProvider)).toBe('Bea');
   });
 
   it.each([

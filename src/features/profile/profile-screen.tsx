@@ -73,7 +73,7 @@ export function ProfileScreen() {
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [persistence, setPersistence] = useStoragePersistence();
-  const exportBackup = useExportBackup();
+  const { exportBackup, sheet: exportSheet } = useExportBackup();
   // One permission prompt at a time: a second tap while it is up changes nothing.
   const asking = useRef(false);
 
@@ -267,6 +267,7 @@ export function ProfileScreen() {
 
       {sheet === 'time' && <TimePickerSheet initialHour={hour} onDone={pickedHour} />}
       {sheet === 'focus' && <FocusAreasSheet initial={goals} onDone={editedFocusAreas} />}
+      {exportSheet}
     </main>
   );
 }
