@@ -1,11 +1,11 @@
 // "Delete All My Data" through the real UI: the question names what would go, Cancel keeps it
 // all, and yes empties the stores on disk, cancels the reminder and starts onboarding again.
-import { expect, test, type Page } from '@playwright/test';
-import { storeDirectory } from '../src/core/platform/store-files';
+import { expect, test } from '@playwright/test';
 import { JournalPage, journalRecord } from './pages/journal';
 import { OnboardingFlow } from './pages/onboarding';
 import { ProfilePage } from './pages/profile-page';
 import { seedOnboardedUser } from './support/seed';
+import { storeFilesHolding } from './support/store-files';
 
 const SECRET = 'The lake at dawn, only mine';
 
@@ -14,40 +14,6 @@ const mood = (timestamp: string) =>
     ['energy', 'Hopeful & Ready'],
     ['timestamp', timestamp],
   ]);
-
-/** The names of the origin's store files that hold `text`, read from a blank page of the origin. */
-async function storeFilesHolding(page: Page, text: string): Promise<string[]> {
-  await page.route('/__files__', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
-  );
-  await page.goto('/__files__');
-  let holding: string[] = [];
-  let listed = 0;
-  // The closing app's worker may still hold a file for a moment.
-  await expect(async () => {
-    [holding, listed] = await page.evaluate(
-      async ({ directory, text }) => {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
-        const needle = new TextEncoder().encode(text);
-        const found: string[] = [];
-        let count = 0;
-        for await (const [name, handle] of (
-          dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-        ).entries()) {
-          count++;
-          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-          const at = bytes.findIndex((_, i) => needle.every((b, j) => bytes[i + j] === b));
-          if (at >= 0) found.push(name);
-        }
-        return [found, count] as [string[], number];
-      },
-      { directory: storeDirectory, text },
-    );
-  }).toPass({ timeout: 5000 });
-  await page.unroute('/__files__');
-  expect(listed).toBeGreaterThan(0);
-  return holding;
-}
 
 test('deleting everything asks first, then leaves onboarding and no old data on disk', async ({
   page,
