@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { log } from '../log';
 import { backupRestoreProvider, type RestorePreview } from '../providers/backup-restore';
 import { useContainer } from '../providers/container';
+import { dataKeepingProvider } from '../providers/data-keeping';
 import { RESTORE_FAILED_MESSAGE } from '../services/backup-import';
 import type { SealedBackup } from '../services/backup-seal';
 import { BackupPassphrasePrompt } from './backup-passphrase-prompt';
@@ -64,6 +65,8 @@ export function useRestoreBackup(onRestored: () => void): RestoreBackup {
       showSnackBar(RESTORE_FAILED_MESSAGE, { durationMs: 6000 });
       return;
     }
+    // The restored diary is worth keeping: ask the browser not to clear it on its own.
+    void container.read(dataKeepingProvider).ask();
     // The app's data as a whole, told on the screen the restore moves on to.
     showSnackBar(RESTORE_DONE_MESSAGE, { durationMs: 4000, screen: null });
     onRestored();
