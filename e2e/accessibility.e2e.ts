@@ -13,6 +13,7 @@ import { ReferralPage } from './pages/referral-page';
 import { RitualPage } from './pages/ritual';
 import { expectAccessible } from './support/axe';
 import { measureGraphicContrast } from './support/contrast';
+import { sealedBackupFile } from './support/sealed-backup';
 import {
   onboardedUser,
   seedOnboardedUser,
@@ -303,10 +304,31 @@ test('the profile and each of its sheets and dialogs', async ({ page, context },
   await expectAccessible(page, 'import mood question', info);
   await page.keyboard.press('Escape');
   await expect(profile.importDialog).toHaveCount(0);
+  // The export's passphrase sheet, filled in: its seal button is disabled until then, and a
+  // disabled control's faded text is exempt from contrast.
+  await profile.row('Export My Data').click();
+  await profile.exportSheet.getByLabel('Passphrase', { exact: true }).fill('heron over water');
+  await profile.exportSheet.getByLabel('Passphrase again').fill('heron over water');
+  await expect(profile.exportSheet.getByRole('button', { name: 'Seal and Export' })).toBeEnabled();
+  await expectAccessible(page, 'export passphrase sheet', info);
+  await page.keyboard.press('Escape');
+  await expect(profile.exportSheet).toHaveCount(0);
+
+  // A sealed backup asks for its passphrase, and says so when one does not open it.
+  const sealedChooser = page.waitForEvent('filechooser');
+  await profile.row('Restore from a Backup').click();
+  await (await sealedChooser).setFiles(await sealedBackupFile());
+  const prompt = page.getByRole('dialog', { name: "Enter the backup's passphrase" });
+  await prompt.getByLabel('Passphrase').fill('not the passphrase');
+  await prompt.getByRole('button', { name: 'Open' }).click();
+  await expect(prompt.getByRole('alert')).toBeVisible();
+  await expectAccessible(page, 'restore passphrase prompt', info);
+  await prompt.getByRole('button', { name: 'Cancel' }).click();
+  await expect(prompt).toHaveCount(0);
 
   // Restoring asks before it replaces anything: the file is this user's own export.
   const downloaded = page.waitForEvent('download');
-  await profile.row('Export My Data').click();
+  await profile.exportPlain();
   const backup = await (await downloaded).path();
   const chooser = page.waitForEvent('filechooser');
   await profile.row('Restore from a Backup').click();

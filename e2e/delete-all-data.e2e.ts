@@ -1,12 +1,12 @@
 // "Delete All My Data" through the real UI: the question names what would go, Cancel keeps it
 // all, and yes empties the stores on disk, cancels the reminder and starts onboarding again.
-import { expect, test, type Page } from '@playwright/test';
-import { storeDirectory } from '../src/core/platform/store-files';
+import { expect, test } from '@playwright/test';
 import { textList } from '../src/core/store/value-codec';
 import { JournalPage, journalRecord } from './pages/journal';
 import { OnboardingFlow } from './pages/onboarding';
 import { ProfilePage } from './pages/profile-page';
 import { seedOnboardedUser } from './support/seed';
+import { storeFilesHolding } from './support/store-files';
 
 const SECRET = 'The lake at dawn, only mine';
 
@@ -24,40 +24,6 @@ const activityDay = (date: string) => [
     ['affirmations_viewed', 3],
   ]),
 ];
-
-/** The names of the origin's store files that hold `text`, read from a blank page of the origin. */
-async function storeFilesHolding(page: Page, text: string): Promise<string[]> {
-  await page.route('/__files__', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
-  );
-  await page.goto('/__files__');
-  let holding: string[] = [];
-  let listed = 0;
-  // The closing app's worker may still hold a file for a moment.
-  await expect(async () => {
-    [holding, listed] = await page.evaluate(
-      async ({ directory, text }) => {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
-        const needle = new TextEncoder().encode(text);
-        const found: string[] = [];
-        let count = 0;
-        for await (const [name, handle] of (
-          dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-        ).entries()) {
-          count++;
-          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-          const at = bytes.findIndex((_, i) => needle.every((b, j) => bytes[i + j] === b));
-          if (at >= 0) found.push(name);
-        }
-        return [found, count] as [string[], number];
-      },
-      { directory: storeDirectory, text },
-    );
-  }).toPass({ timeout: 5000 });
-  await page.unroute('/__files__');
-  expect(listed).toBeGreaterThan(0);
-  return holding;
-}
 
 test('deleting everything asks first, then leaves onboarding and no old data on disk', async ({
   page,
@@ -123,6 +89,7 @@ test('deleting everything asks first, then leaves onboarding and no old data on 
   await profile.row('Delete All My Data').click();
   const downloaded = page.waitForEvent('download');
   await question.getByRole('button', { name: 'Export First' }).click();
+  await profile.exportSheet.getByRole('button', { name: 'Export without a passphrase' }).click();
   expect((await downloaded).suggestedFilename()).toMatch(/^lumora-backup-\d{4}-\d{2}-\d{2}\.json$/);
   // The dialog's own status line (the snack bars' live region is in the dialog too, empty).
   const saved = question.getByRole('status').filter({ hasText: 'Your backup is saved.' });

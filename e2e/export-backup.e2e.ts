@@ -54,7 +54,7 @@ test('exports every store to a dated backup file the reader takes back exactly',
   await page.goto('/profile');
 
   const downloaded = page.waitForEvent('download');
-  await new ProfilePage(page).row('Export My Data').click();
+  await new ProfilePage(page).exportPlain();
   const download = await downloaded;
   expect(download.suggestedFilename()).toBe('lumora-backup-2026-12-20.json');
   await expectSnackBars(page).toEqual(['Backup saved: lumora-backup-2026-12-20.json']);

@@ -156,7 +156,7 @@ test('files it cannot import are refused with their message, and nothing is stor
   const profile = await openProfile(page);
   const exported = async () => {
     const downloaded = page.waitForEvent('download');
-    await profile.row('Export My Data').click();
+    await profile.exportPlain();
     const backup = JSON.parse(await readFile(await (await downloaded).path(), 'utf8'));
     delete backup.exportedAt;
     return backup as unknown;

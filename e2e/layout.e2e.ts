@@ -13,6 +13,7 @@ import { OnboardingFlow } from './pages/onboarding';
 import { importFixture, ProfilePage } from './pages/profile-page';
 import { RitualPage } from './pages/ritual';
 import { formatLayoutProblems, layoutProblems } from './support/layout-check';
+import { sealedBackupFile } from './support/sealed-backup';
 import { seedOnboardedUser, seedStoreFiles, storeFileBytes, type StoreSeed } from './support/seed';
 
 // Entrances and transitions end at once, so every look finds the screen at rest.
@@ -475,10 +476,14 @@ async function profile(w: Walk): Promise<void> {
   }
   // The restore question, about a backup of this very device.
   const downloaded = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export My Data' }).click();
+  await page.getByRole('button', { name: /^Export My Data/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Seal Your Backup' })
+    .getByRole('button', { name: 'Export without a passphrase' })
+    .click();
   const backup = await (await downloaded).path();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restore from a Backup' }).click();
+  await page.getByRole('button', { name: /^Restore from a Backup/ }).click();
   await (await chooser).setFiles(backup);
   const restore = page.getByRole('dialog', { name: 'Replace Everything?' });
   await expect(restore.getByRole('button', { name: 'Restore' })).toBeVisible();
@@ -498,6 +503,26 @@ async function profile(w: Walk): Promise<void> {
   await w.look('profile, import mood question');
   await page.keyboard.press('Escape');
   await expect(importDialog).toHaveCount(0);
+  // The export's passphrase sheet, filled in: its hint, and the two fields that differ.
+  await page.getByRole('button', { name: /^Export My Data/ }).click();
+  const exportSheet = page.getByRole('dialog', { name: 'Seal Your Backup' });
+  await exportSheet.getByLabel('Passphrase', { exact: true }).fill('heron over water');
+  await exportSheet.getByLabel('Passphrase again').fill('heron over waters');
+  await expect(exportSheet.getByRole('alert')).toBeVisible();
+  await w.look('profile, Seal Your Backup');
+  await page.keyboard.press('Escape');
+  await expect(exportSheet).toHaveCount(0);
+  // A sealed backup asks for its passphrase; a wrong one is said so under the field.
+  const sealedChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Restore from a Backup/ }).click();
+  await (await sealedChooser).setFiles(await sealedBackupFile());
+  const prompt = page.getByRole('dialog', { name: "Enter the backup's passphrase" });
+  await prompt.getByLabel('Passphrase').fill('not the passphrase');
+  await prompt.getByRole('button', { name: 'Open' }).click();
+  await expect(prompt.getByRole('alert')).toBeVisible();
+  await w.look("profile, Enter the backup's passphrase");
+  await page.keyboard.press('Escape');
+  await expect(prompt).toHaveCount(0);
   await page.getByRole('button', { name: 'My Journey' }).click();
   await expect(page.getByRole('heading', { name: 'My Journey', level: 1 })).toBeVisible();
   await w.look('journey');

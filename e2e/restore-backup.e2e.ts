@@ -74,7 +74,7 @@ const seed = {
 /** Exports from the profile and gives the downloaded file's text and path. */
 async function exportFromProfile(page: Page): Promise<{ text: string; path: string }> {
   const downloaded = page.waitForEvent('download');
-  await new ProfilePage(page).row('Export My Data').click();
+  await new ProfilePage(page).exportPlain();
   const path = await (await downloaded).path();
   return { text: await readFile(path, 'utf8'), path };
 }

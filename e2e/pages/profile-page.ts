@@ -40,6 +40,25 @@ export class ProfilePage {
     await (await chooser).setFiles(file);
   }
 
+  /** The export's passphrase sheet. */
+  get exportSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Seal Your Backup' });
+  }
+
+  /** Opens "Export My Data" and takes the plain file. */
+  async exportPlain(): Promise<void> {
+    await this.row('Export My Data').click();
+    await this.exportSheet.getByRole('button', { name: 'Export without a passphrase' }).click();
+  }
+
+  /** Opens "Export My Data" and seals the backup with the passphrase. */
+  async exportSealed(passphrase: string): Promise<void> {
+    await this.row('Export My Data').click();
+    await this.exportSheet.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+    await this.exportSheet.getByLabel('Passphrase again').fill(passphrase);
+    await this.exportSheet.getByRole('button', { name: 'Seal and Export' }).click();
+  }
+
   get focusSheet(): Locator {
     return this.page.getByRole('dialog', { name: 'Edit Focus Areas' });
   }

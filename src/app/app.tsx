@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider, useAppRouter } from '../core/router/app-router';
 import { useContainer } from '../core/providers/container';
+import { dataKeepingProvider } from '../core/providers/data-keeping';
 import { now } from '../core/clock';
 import {
   deepLinkServiceProvider,
@@ -56,6 +57,9 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
   }, [appRouter]);
 
   useEffect(() => warmUp(container), [container]);
+
+  // A returning user's data the browser may still clear: ask it, at most once a day.
+  useEffect(() => void container.read(dataKeepingProvider).askOnStart(), [container]);
 
   // A write the disk refused is told to the user; the notifiers already show what is on disk.
   // It is about the app, not a screen, so it stays if the user moves on.

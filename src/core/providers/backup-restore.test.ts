@@ -46,7 +46,7 @@ describe('backupRestoreProvider', () => {
     expect(container.read(journalEntriesProvider)).toEqual([]);
     const restorer = container.read(backupRestoreProvider);
     const preview = await restorer.readBackupFile(file);
-    if (preview.refusal !== undefined) throw new Error(preview.refusal);
+    if (preview.backup === undefined) throw new Error(preview.refusal ?? 'sealed');
     expect(preview.summary).toEqual({
       savedOn: '3 March 2027',
       items: ['1 journal entry', 'no mood check-ins', 'a 45-day streak', 'a profile with name'],
@@ -87,12 +87,32 @@ describe('backupRestoreProvider', () => {
     await storage.write('appLockDelay', 60);
     const restorer = container.read(backupRestoreProvider);
     const preview = await restorer.readBackupFile(file);
-    if (preview.refusal !== undefined) throw new Error(preview.refusal);
+    if (preview.backup === undefined) throw new Error(preview.refusal ?? 'sealed');
     expect(await restorer.restore(preview.backup)).toBe(true);
     expect(storage.notificationHour).toBe(7);
     expect(storage.appLockPasscode).toBe(mine);
     expect(storage.appLockDelay).toBe(60);
     expect(storage.appLockFailedTries).toBe(0);
+  });
+
+  it('opens a sealed export with its passphrase only, then restores it', async () => {
+    storage.userName = 'Bea';
+    await storage.journal.save({ id: '1', title: 'Old', body: 'From the old phone' });
+    const container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+    const exported = await container.read(backupProvider).exportSealedBackup('lake at dawn');
+    expect(exported.fileName).toMatch(/^lumora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(exported.json).not.toContain('From the old phone');
+    await storage.deleteAllData();
+
+    const restorer = container.read(backupRestoreProvider);
+    const preview = await restorer.readBackupFile(new Blob([exported.json]));
+    if (preview.sealed === undefined) throw new Error('not read as sealed');
+    expect(await restorer.openSealed(preview.sealed, 'lake at dusk')).toBeNull();
+    const opened = await restorer.openSealed(preview.sealed, 'lake at dawn');
+    if (opened?.backup === undefined) throw new Error('not opened');
+    expect(opened.summary.items.slice(0, 2)).toEqual(['1 journal entry', 'no mood check-ins']);
+    expect(await restorer.restore(opened.backup)).toBe(true);
+    expect(container.read(userNameProvider)).toBe('Bea');
   });
 
   it.each([

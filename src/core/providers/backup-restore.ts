@@ -1,28 +1,50 @@
 // Restoring a backup file, for the onboarding welcome page and the profile's restore row: read
-// and check the whole file first, then, once the user has agreed, replace everything at once. The
-// App Lock's values are the device's own: a restore keeps them as they are.
+// and check the whole file first (a sealed one once its passphrase has opened it), then, once the
+// user has agreed, replace everything at once. The App Lock's values are the device's own: a
+// restore keeps them as they are.
 import { log } from '../log';
 import type { Backup } from '../services/backup-format';
 import {
   backupSummary,
   MAX_BACKUP_BYTES,
-  type BackupSummary,
+  openSealedReading,
   readBackupText,
   TOO_LARGE_MESSAGE,
+  type BackupReading,
+  type BackupSummary,
 } from '../services/backup-import';
+import type { SealedBackup } from '../services/backup-seal';
 import { withDeviceOnlyValuesOf } from '../services/device-only-values';
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
-type RestorePreview =
-  | { readonly backup: Backup; readonly summary: BackupSummary; readonly refusal?: undefined }
-  | { readonly refusal: string };
+export type RestorePreview =
+  | {
+      readonly backup: Backup;
+      readonly summary: BackupSummary;
+      readonly refusal?: undefined;
+      readonly sealed?: undefined;
+    }
+  | { readonly refusal: string; readonly backup?: undefined; readonly sealed?: undefined }
+  /** Sealed with a passphrase: ask for it, then openSealed. */
+  | { readonly sealed: SealedBackup; readonly backup?: undefined; readonly refusal?: undefined };
 
 export interface BackupRestorer {
-  /** The checked backup in the file and what it holds, or the message saying why not. */
+  /** The checked backup in the file and what it holds, a sealed one, or why not. */
   readBackupFile(file: Blob): Promise<RestorePreview>;
+  /** The checked backup inside a sealed file, or null when the passphrase does not open it. */
+  openSealed(sealed: SealedBackup, passphrase: string): Promise<RestorePreview | null>;
   /** Replaces every store with the backup's; false when the data is as it was. */
   restore(backup: Backup): Promise<boolean>;
+}
+
+function previewOf(reading: BackupReading): RestorePreview {
+  if (reading.sealed) return { sealed: reading.sealed };
+  if (reading.refusal !== undefined) {
+    log('BackupRestore', `Refused a backup file: ${reading.problem}`);
+    return { refusal: reading.refusal };
+  }
+  return { backup: reading.backup, summary: backupSummary(reading.backup) };
 }
 
 export const backupRestoreProvider = valueProvider<BackupRestorer>(
@@ -31,12 +53,15 @@ export const backupRestoreProvider = valueProvider<BackupRestorer>(
     async readBackupFile(file) {
       // Refused unread: a file this big would only cost memory.
       if (file.size > MAX_BACKUP_BYTES) return { refusal: TOO_LARGE_MESSAGE };
-      const reading = readBackupText(await file.text());
-      if (reading.refusal !== undefined) {
-        log('BackupRestore', `Refused a backup file: ${reading.problem}`);
-        return { refusal: reading.refusal };
+      return previewOf(readBackupText(await file.text()));
+    },
+    async openSealed(sealed, passphrase) {
+      const reading = await openSealedReading(sealed, passphrase);
+      if (reading === undefined) {
+        log('BackupRestore', 'The passphrase given did not open a sealed backup.');
+        return null;
       }
-      return { backup: reading.backup, summary: backupSummary(reading.backup) };
+      return previewOf(reading);
     },
     restore: (backup) => {
       const storage = container.read(storageServiceProvider);

@@ -292,12 +292,20 @@ export function decodeValue(x: unknown, where = 'value'): unknown {
 
 /** Reads a backup file's text; throws BackupFormatError for anything but a sound version 1 file. */
 export function decodeBackup(json: string): Backup {
-  let parsed: unknown;
+  return decodeParsedBackup(parseBackupJson(json));
+}
+
+/** A file's text as JSON; throws BackupFormatError when it is not JSON. */
+export function parseBackupJson(json: string): unknown {
   try {
-    parsed = JSON.parse(json);
+    return JSON.parse(json) as unknown;
   } catch {
-    fail('backup', 'not JSON');
+    return fail('backup', 'not JSON');
   }
+}
+
+/** decodeBackup of the file's JSON, already parsed. */
+export function decodeParsedBackup(parsed: unknown): Backup {
   // Looked at before the fields: a later version may well have others.
   const claimed = parsed as { format?: unknown; version?: unknown } | null;
   if (

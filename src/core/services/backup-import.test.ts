@@ -4,8 +4,10 @@ import {
   backupSummary,
   NEWER_VERSION_MESSAGE,
   NOT_A_BACKUP_MESSAGE,
+  openSealedReading,
   readBackupText,
 } from './backup-import';
+import { sealBackupText } from './backup-seal';
 import { intList, textList, type StoreKey } from '../store/value-codec';
 
 const journalEntry = (id: string, body: unknown = 'A calm day') =>
@@ -165,6 +167,41 @@ describe('readBackupText', () => {
     expect(reading.refusal).toBe(message);
     expect(reading.backup).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('a sealed backup file', () => {
+  const seal = (text: string) => sealBackupText('lake at dawn', () => text, { iterations: 1000 });
+  const opened = async (text: string, passphrase = 'lake at dawn') => {
+    const reading = readBackupText(await seal(text));
+    expect(reading.sealed).toBeDefined();
+    return openSealedReading(reading.sealed!, passphrase);
+  };
+
+  it('is read as the plain file inside once its passphrase opens it', async () => {
+    const stores = snapshot();
+    expect((await opened(fileOf(stores)))?.backup?.stores).toEqual(stores);
+    expect(await opened(fileOf(stores), 'lake at dusk')).toBeUndefined();
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a favourite that is not a text',
+      fileOf(snapshot({ favourites: [[1, 7]] })),
+      NOT_A_BACKUP_MESSAGE,
+    ],
+    [
+      'a backup of a later version',
+      JSON.stringify({ ...JSON.parse(fileOf(snapshot())), version: 2 }),
+      NEWER_VERSION_MESSAGE,
+    ],
+    ['text that is not a backup', 'Dear diary', NOT_A_BACKUP_MESSAGE],
+  ])('holding %s is refused as that file would be', async (_, text, message) => {
+    expect((await opened(text))?.refusal).toBe(message);
+  });
+
+  it('holding another sealed backup is refused', async () => {
+    expect((await opened(await seal(fileOf(snapshot()))))?.refusal).toBe(NOT_A_BACKUP_MESSAGE);
   });
 });
 

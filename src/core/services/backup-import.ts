@@ -1,11 +1,19 @@
 // Reading a backup file for a restore: the strict format reader, then the checks that the
 // entries are what this app itself would have written (the stored-value table's guards, the
 // journal's and the dated records' shapes), and what the restore question says the backup holds.
-// Pure: no files, no clock.
+// A sealed file is recognised as such and read once its passphrase has opened it. Pure: no
+// files, no clock.
 
 import { longDateText } from '../local-date-time';
 import { storeOrder } from '../platform/store-files/store-file-names';
-import { BackupFormatError, BackupVersionError, decodeBackup, type Backup } from './backup-format';
+import {
+  BackupFormatError,
+  BackupVersionError,
+  decodeParsedBackup,
+  parseBackupJson,
+  type Backup,
+} from './backup-format';
+import { openSealedBackup, sealedBackupOf, type SealedBackup } from './backup-seal';
 import { trackingRecordProblem } from './activity-records';
 import { dataCountsOf, dataItems } from './data-summary';
 import { importedMoodsProblem } from './imported-mood-records';
@@ -20,10 +28,18 @@ export const NEWER_VERSION_MESSAGE =
   'This backup was made by a newer version of Lumora. Update the app, then try again.';
 export const TOO_LARGE_MESSAGE = 'This file is too large to be a Lumora backup.';
 export const RESTORE_FAILED_MESSAGE = "Lumora couldn't restore the backup; your data is unchanged.";
+export const WRONG_PASSPHRASE_MESSAGE = "That passphrase doesn't open this backup.";
 
 export type BackupReading =
-  | { readonly backup: Backup; readonly refusal?: undefined }
-  | { readonly refusal: string; readonly problem: string; readonly backup?: undefined };
+  | { readonly backup: Backup; readonly refusal?: undefined; readonly sealed?: undefined }
+  | {
+      readonly refusal: string;
+      readonly problem: string;
+      readonly backup?: undefined;
+      readonly sealed?: undefined;
+    }
+  /** A sealed backup: read once its passphrase opens it (openSealedReading). */
+  | { readonly sealed: SealedBackup; readonly backup?: undefined; readonly refusal?: undefined };
 
 function fail(problem: string): never {
   throw new BackupFormatError(problem);
@@ -64,18 +80,46 @@ function checkBackupContents(backup: Backup): void {
   }
 }
 
-/** The backup in a file's text, or the message to show and why (for the log). */
+function refusalOf(error: unknown): BackupReading {
+  if (!(error instanceof BackupFormatError)) throw error;
+  const refusal =
+    error instanceof BackupVersionError ? NEWER_VERSION_MESSAGE : NOT_A_BACKUP_MESSAGE;
+  return { refusal, problem: error.message };
+}
+
+/** The backup in a file's text, a sealed one to open first, or the message to show and why (for the log). */
 export function readBackupText(text: string): BackupReading {
   try {
-    const backup = decodeBackup(text);
+    const parsed = parseBackupJson(text);
+    const sealed = sealedBackupOf(parsed);
+    if (sealed) return { sealed };
+    const backup = decodeParsedBackup(parsed);
     checkBackupContents(backup);
     return { backup };
   } catch (error) {
-    if (!(error instanceof BackupFormatError)) throw error;
-    const refusal =
-      error instanceof BackupVersionError ? NEWER_VERSION_MESSAGE : NOT_A_BACKUP_MESSAGE;
-    return { refusal, problem: error.message };
+    return refusalOf(error);
   }
+}
+
+/**
+ * The backup inside a sealed file, read as a plain file is; undefined when the passphrase does
+ * not open it (wrong, or the file was changed since it was sealed).
+ */
+export async function openSealedReading(
+  sealed: SealedBackup,
+  passphrase: string,
+): Promise<BackupReading | undefined> {
+  let text: string | undefined;
+  try {
+    text = await openSealedBackup(sealed, passphrase);
+  } catch (error) {
+    return refusalOf(error);
+  }
+  if (text === undefined) return undefined;
+  const reading = readBackupText(text);
+  return reading.sealed
+    ? { refusal: NOT_A_BACKUP_MESSAGE, problem: 'a sealed backup inside a sealed backup' }
+    : reading;
 }
 
 /** What the restore question says about a backup. */

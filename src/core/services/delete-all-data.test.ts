@@ -1,14 +1,17 @@
-// Deleting everything: every value reads its default, no old byte stays in any file, and a store
-// the disk will not let go keeps what it had while the others are emptied.
+// Deleting everything: every value reads its default, no old byte stays in any file, a store the
+// disk will not let go keeps what it had while the others are emptied (and the next start
+// deletes it), and the app killed at any step leaves, at the next start, all of it or none.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../log';
 import { nodeStoreFiles } from '../store/node-store-files';
+import { DELETION_MARKER_FILE } from '../store/store-deletion';
 import { storeFileNames } from '../store/store-engine';
 import type { StoreFileHandle, StoreFiles } from '../store/store-files';
 import { StorageService } from './storage-service';
 import { storedDefault, storedValue, storedValues, type StoredValueName } from './stored-values';
+import { killedAtStep } from './testing/killed-app';
 import { tempStorage, type TempStorage } from './testing/temp-storage';
 
 const SECRET = 'my secret diary line';
@@ -22,7 +25,7 @@ afterEach(async () => {
   await kit.dispose();
 });
 
-/** A user with something in every store, a damaged file kept aside included. */
+/** A user with something in every store, a draft and a damaged file kept aside included. */
 async function fillEverything(storage: StorageService): Promise<void> {
   storage.userName = 'Ana';
   storage.selectedGoals = ['Career & Purpose'];
@@ -30,6 +33,7 @@ async function fillEverything(storage: StorageService): Promise<void> {
   storage.currentStreak = 12;
   storage.notificationsEnabled = true;
   storage.hasSharedWisdom = true;
+  storage.journalDraft = ['', 'Unsaved', `${SECRET}, unsaved`];
   storage.addSeenAffirmations(['I am calm']);
   storage.favourites.toggle('I am enough');
   storage.activity.recordDay('Hopeful & Ready', 3);
@@ -104,7 +108,7 @@ describe('StorageService.deleteAllData on a disk that refuses one store', () => 
   });
   afterEach(() => restoreLog());
 
-  /** The Node backend, but writes to the journal's files fail once `refusing` is set. */
+  /** The Node backend, but changes to the journal's files fail once `refusing` is set. */
   function refusingJournal(root: string, state: { refusing: boolean }): StoreFiles {
     const real = nodeStoreFiles(root);
     const journalFiles = Object.values(storeFileNames('journal'));
@@ -113,9 +117,11 @@ describe('StorageService.deleteAllData on a disk that refuses one store', () => 
       async open(name) {
         const handle = await real.open(name);
         if (!journalFiles.includes(name)) return handle;
+        const refused = () => Promise.reject(new Error('I/O error'));
         const refusing: StoreFileHandle = Object.create(handle);
         refusing.write = (offset, bytes) =>
-          state.refusing ? Promise.reject(new Error('I/O error')) : handle.write(offset, bytes);
+          state.refusing ? refused() : handle.write(offset, bytes);
+        refusing.truncate = (size) => (state.refusing ? refused() : handle.truncate(size));
         return refusing;
       },
     };
@@ -138,13 +144,79 @@ describe('StorageService.deleteAllData on a disk that refuses one store', () => 
       0,
       [],
     ]);
-    await storage.close();
-
-    storage = await kit.open();
-    expect(storage.journal.entries()).toHaveLength(1);
-    expect(storage.userName).toBe('');
     const holding = await filesHolding(kit.dir, SECRET);
     expect(holding.every((name) => name.startsWith('journal'))).toBe(true);
+    // Meanwhile the user starts again: what the emptied stores get from now on is theirs.
+    storage.userName = 'Bea';
     await storage.close();
+
+    // The next start deletes what was left, and only that.
+    storage = await kit.open();
+    expect(storage.journal.entries()).toEqual([]);
+    expect(storage.userName).toBe('Bea');
+    expect(await filesHolding(kit.dir, SECRET)).toEqual([]);
+    await storage.close();
+    expect(await nodeStoreFiles(kit.dir).exists(DELETION_MARKER_FILE)).toBe(false);
+  });
+});
+
+describe('StorageService.deleteAllData killed half way', () => {
+  let restoreLog: () => void;
+  beforeEach(() => {
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(() => restoreLog());
+
+  const isEmpty = (storage: StorageService) =>
+    [...storage.exportSnapshot().values()].every((entries) => entries.size === 0);
+
+  it('leaves, at the next start, all of the old data or none, at any step, whole or torn', async () => {
+    const setup = await kit.open();
+    await fillEverything(setup);
+    let before = setup.exportSnapshot();
+    await setup.close();
+
+    const outcomes = { old: 0, none: 0 };
+    for (const torn of [false, true]) {
+      for (let stopAt = 0; ; stopAt++) {
+        const app = killedAtStep(kit.dir, stopAt, torn);
+        const storage = new StorageService(app.files);
+        await storage.init();
+        app.arm();
+        const finished = await Promise.race([
+          storage.deleteAllData().then(() => true),
+          app.killed.then(() => false),
+        ]);
+        await app.bury();
+
+        const restarted = await kit.open();
+        const found = restarted.exportSnapshot();
+        let which = 'a mix';
+        try {
+          expect(found).toEqual(before);
+          which = 'old';
+        } catch {
+          if (isEmpty(restarted)) which = 'none';
+        }
+        expect([torn, stopAt, which]).toEqual([
+          torn,
+          stopAt,
+          expect.stringMatching(/^(old|none)$/),
+        ]);
+        outcomes[which as 'old' | 'none']++;
+        expect(await nodeStoreFiles(kit.dir).exists(DELETION_MARKER_FILE)).toBe(false);
+        if (which === 'none') {
+          expect([torn, stopAt, await filesHolding(kit.dir, SECRET)]).toEqual([torn, stopAt, []]);
+          // Every run starts from a full device again (its check-ins at a later time).
+          await fillEverything(restarted);
+          before = restarted.exportSnapshot();
+        }
+        await restarted.close();
+        if (finished) break;
+      }
+    }
+    // Killed before the marker was whole, all stayed; from then on, all went.
+    expect(outcomes.old).toBeGreaterThanOrEqual(2);
+    expect(outcomes.none).toBeGreaterThanOrEqual(12);
   });
 });

@@ -74,6 +74,7 @@ describe('StorageService stored values', () => {
     ['referralBonusJournalEntries', 'settings', 'referral_bonus_journal_entries', 0, 5],
     ['referralThemeUnlocked', 'settings', 'referral_theme_unlocked', false, true],
     ['journalDraft', 'settings', 'journal_draft', [], ['1795000000000', 'Title', 'Body']],
+    ['keepDataAskedOn', 'settings', 'keep_data_asked_on', '', '2027-03-03'],
     ['hasSharedWisdom', 'tracking', 'has_shared_wisdom', false, true],
     ['appLockPasscode', 'settings', 'app_lock_passcode', '', verifierText],
     ['appLockDelay', 'settings', 'app_lock_delay', 0, 300],

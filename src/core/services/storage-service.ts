@@ -82,8 +82,9 @@ export class StorageService extends StoredValueBase {
   }
 
   /**
-   * Opens the stores in their fixed order. A store that cannot be read is deleted and opened
-   * empty; a store locked by another window is left alone and the lock error propagates.
+   * Opens the stores in their fixed order, finishing first a deletion of everything that a crash
+   * cut short. A store that cannot be read is deleted and opened empty; a store locked by another
+   * window is left alone and the lock error propagates.
    */
   async init(): Promise<void> {
     // On the web every file step is a round trip to the store worker: it opens the stores in this
@@ -98,6 +99,8 @@ export class StorageService extends StoredValueBase {
         this._stores[name] = await this._openStore(name, 'box', (n) => this._engine.openStore(n));
       }
     }
+    // Every store a cut-short deletion named was emptied as it opened; the rest goes now.
+    await this._engine.finishInterruptedDeletion();
   }
 
   /** Closes every store (tests and tools; the app keeps them open for the whole process). */
@@ -124,19 +127,19 @@ export class StorageService extends StoredValueBase {
   }
 
   /**
-   * Empties every store and its files; the stores stay open. True when all of it is gone; on a
-   * failure the rest is still deleted, what could not be stays, and the answer is false.
+   * Empties every store and its files (the damaged copies kept beside them too); the stores stay
+   * open. All of it also across a crash: see StoreEngine.deleteStores. True when all of it is
+   * gone; on a failure the rest is still deleted, what could not be stays until the next start
+   * deletes it, and the answer is false.
    */
   async deleteAllData(): Promise<boolean> {
+    await this.whenIdle();
     let deleted = true;
-    for (const name of storeOrder) {
-      const store = this._store(name);
-      try {
-        await this._engine.emptyStore(store);
-      } catch (error) {
-        deleted = false;
-        this._log(`Deleting the data of "${name}" failed: ${describeError(error)}`);
-      }
+    try {
+      await this._engine.deleteStores(storeOrder.map((name) => this._store(name)));
+    } catch (error) {
+      deleted = false;
+      this._log(`Deleting the data failed: ${describeError(error)}`);
     }
     this.activity.forget();
     for (const listener of [...this._replacedListeners]) listener();

@@ -237,6 +237,14 @@ export const storedValues = {
         ? undefined
         : `Rejected journal draft of ${draft.length} texts`,
   },
+  // The local date the browser was last asked to keep the app's data (persistent storage).
+  keepDataAskedOn: {
+    store: 'settings',
+    key: 'keep_data_asked_on',
+    kind: 'text',
+    reject: (date) =>
+      date === '' || /^\d{4}-\d{2}-\d{2}$/.test(date) ? undefined : `Rejected date: ${date}`,
+  },
 
   // beside the dated records
   hasSharedWisdom: oneTime('tracking', 'has_shared_wisdom'),

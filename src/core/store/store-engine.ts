@@ -40,6 +40,13 @@ import {
   REPLACEMENT_MARKER_FILE,
   ReplacementMarker,
 } from './store-replacement';
+import {
+  readInterruptedDeletion,
+  removeDamagedCopies,
+  settleDeletionMarker,
+  writeDeletionMarker,
+  type InterruptedDeletion,
+} from './store-deletion';
 
 export const DATA_FILE_EXTENSION = '.lumo';
 export const COMPACTION_FILE_EXTENSION = '.lumoc';
@@ -101,6 +108,7 @@ export class StoreEngine {
   private readonly entries = new Map<string, Entry>();
   private readonly found: StoreRecovery[] = [];
   private interrupted: Promise<Interrupted> | undefined;
+  private deletion: Promise<InterruptedDeletion> | undefined;
 
   constructor(private readonly files: StoreFiles) {}
 
@@ -163,6 +171,80 @@ export class StoreEngine {
     await store.compact();
     const data = storeFileNames(store.name).data;
     for (const file of damagedFilesOf(data, await this.files.list())) await this.files.remove(file);
+  }
+
+  /**
+   * Deletes everything the open stores hold, all of it also across a crash (see
+   * store-deletion.ts): the marker naming them first, then each data file cut to nothing (which
+   * needs no room on a full disk), then the damaged copies kept beside them, then the marker. The
+   * stores stay open and locked. Rejects when something could not be deleted; the rest is gone
+   * all the same, and the marker is left naming the stores that still hold their old data, for
+   * the next start to empty.
+   */
+  async deleteStores(stores: readonly Store<unknown>[]): Promise<void> {
+    const names = stores.map((store) => store.name);
+    let marked = true;
+    try {
+      await writeDeletionMarker(this.files, names);
+    } catch (error) {
+      // Deleting is what the user asked for: go on, only not safe across a crash.
+      marked = false;
+      log(LOG_NAME, `Writing the deletion marker failed: ${describeError(error)}`);
+    }
+    const failed: string[] = [];
+    for (const store of stores) {
+      try {
+        await store.clear();
+      } catch (error) {
+        failed.push(store.name);
+        log(LOG_NAME, `Deleting the data of store "${store.name}" failed: ${describeError(error)}`);
+      }
+    }
+    const dataFiles = names.map((name) => storeFileNames(name).data);
+    const copiesGone = await removeDamagedCopies(this.files, dataFiles);
+    if (marked) await this.settleDeletion(failed);
+    if (!copiesGone) failed.push('the damaged copies');
+    if (failed.length > 0) throw new Error(`Could not delete all of ${failed.join(', ')}.`);
+  }
+
+  /**
+   * Finishes a deletion a crash cut short, once the stores have been opened (each store it named
+   * was emptied as it opened): the named stores not opened lose their files, the damaged copies
+   * go, then the marker. Never rejects; a store whose files would not go stays named, for the
+   * next start.
+   */
+  async finishInterruptedDeletion(): Promise<void> {
+    const deletion = await this.interruptedDeletion();
+    if (!deletion.present) return;
+    const failed: string[] = [];
+    for (const name of deletion.names) {
+      if (deletion.emptied.has(name)) continue;
+      try {
+        await this.deleteStoreFromDisk(name);
+      } catch (error) {
+        failed.push(name);
+        log(LOG_NAME, `Deleting store "${name}" failed: ${describeError(error)}`);
+      }
+    }
+    await removeDamagedCopies(
+      this.files,
+      [...deletion.names].map((name) => storeFileNames(name).data),
+    );
+    deletion.present = false;
+    await this.settleDeletion(failed);
+  }
+
+  /** The deletion's marker settled; once it is gone, a replacement's goes too: its ends are moot. */
+  private async settleDeletion(left: readonly string[]): Promise<void> {
+    if (!(await settleDeletionMarker(this.files, left))) return;
+    try {
+      if (await this.files.exists(REPLACEMENT_MARKER_FILE)) {
+        await this.files.remove(REPLACEMENT_MARKER_FILE);
+      }
+      (await this.interrupted)?.ends.clear();
+    } catch (error) {
+      log(LOG_NAME, `Removing the replacement marker failed: ${describeError(error)}`);
+    }
   }
 
   /**
@@ -387,9 +469,21 @@ export class StoreEngine {
     let { handle, bytes } = opened;
     if (restored) log(LOG_NAME, 'Restoring compacted file.');
     try {
-      // An interrupted replacement is undone first; the backend's check was of the longer file.
       let checked = opened.checked;
       let mark = forgetMark ? undefined : readAppendMark(lock.note);
+      // A deletion a crash cut short is finished first: nothing of the old data is read.
+      const deletion = await this.interruptedDeletion();
+      if (deletion.names.has(name) && !deletion.emptied.has(name)) {
+        log(LOG_NAME, `Finishing an unfinished deletion of store "${name}".`);
+        await handle.truncate(0);
+        await handle.flush();
+        bytes = new Uint8Array(0);
+        checked = undefined;
+        // Emptied on purpose: where its last append began no longer tells of lost data.
+        mark = 0;
+        deletion.emptied.add(name);
+      }
+      // An interrupted replacement is undone next; the backend's check was of the longer file.
       const oldEnd = (await this.interruptedReplacement()).ends.get(name);
       if (oldEnd !== undefined && bytes.length > oldEnd) {
         log(LOG_NAME, `Undoing an unfinished replacement of store "${name}".`);
@@ -481,6 +575,15 @@ export class StoreEngine {
       },
     );
     return this.interrupted;
+  }
+
+  /**
+   * What a deletion interrupted by a crash left, read once, under the lock of the first store this
+   * engine opens (see interruptedReplacement: the deleting engine held every store it names).
+   */
+  private interruptedDeletion(): Promise<InterruptedDeletion> {
+    this.deletion ??= readInterruptedDeletion(this.files);
+    return this.deletion;
   }
 
   /** The store is back as before the replacement; the marker goes once no store is left. */

@@ -12,7 +12,7 @@ import { log } from '../log';
 import { encodeAppendMark } from './append-mark';
 import { encodeDeletion, encodeFrame } from './frame-codec';
 import { ByteWriter, INITIAL_BUFFER_SIZE, MAX_INT_KEY, type StoreKey } from './value-codec';
-import type { FramePosition, StoreIndex } from './store-index';
+import { StoreIndex, type FramePosition } from './store-index';
 import type { StoreRecovery } from './store-recovery';
 import type { StoreFileHandle, StoreFileLock, StoreFiles } from './store-files';
 
@@ -351,6 +351,54 @@ export class Store<V = unknown> {
           }),
         ),
     };
+  }
+
+  /**
+   * Deletes every entry by cutting the data file to nothing and flushing it, which needs no room
+   * on the disk; memory is empty at once. When the disk refuses, memory gets the entries back
+   * (unless the store was changed since) and the next append cuts the file first.
+   */
+  async clear(): Promise<void> {
+    // The file as it is once the queued disk work is done.
+    while (this.pumping) await this.whenIdle();
+    this.checkOpen();
+    if (this.pending.size > 0 || this.compactionHeld) {
+      throw new Error(`Store "${this.name}" is busy.`);
+    }
+    const before = {
+      index: this.index,
+      end: this.end,
+      tailDirty: this.tailDirty,
+      lastAppendAt: this.lastAppendAt,
+    };
+    const emptied = new StoreIndex<V>();
+    this.index = emptied;
+    this.end = 0;
+    this.lastAppendAt = 0;
+    // Until the cut is on disk, anything past 0 is to be cut before an append.
+    this.tailDirty = true;
+    return safe(
+      this.enqueue(async () => {
+        try {
+          const handle = await this.dataHandle();
+          // The mark comes down first, so the emptied file never reads as data lost.
+          await this.noteMark(0);
+          await handle.truncate(0);
+          await handle.flush();
+          this.tailDirty = false;
+          this.unflushed = false;
+        } catch (error) {
+          log(LOG_NAME, `Emptying store "${this.name}" failed: ${describeError(error)}`);
+          if (this.index === emptied && emptied.size === 0 && this.end === 0) {
+            this.index = before.index;
+            this.end = before.end;
+            this.tailDirty = before.tailDirty;
+            this.lastAppendAt = before.lastAppendAt;
+          }
+          throw error;
+        }
+      }),
+    );
   }
 
   /** Deletes the entry at position `index` in key order. */

@@ -2,8 +2,8 @@
 // energy level, and a last one with the first personal affirmation. Nothing is stored until the end.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { haptics } from '../../core/platform/haptics';
-import { storagePersistence } from '../../core/platform/storage-persistence';
-import { useNotifier } from '../../core/providers/container';
+import { useContainer, useNotifier } from '../../core/providers/container';
+import { dataKeepingProvider } from '../../core/providers/data-keeping';
 import {
   energyLevelProvider,
   hasCompletedOnboardingProvider,
@@ -37,6 +37,7 @@ const pageTurnMs = 400;
 
 export function OnboardingScreen() {
   const appRouter = useAppRouter();
+  const container = useContainer();
   const userName = useNotifier(userNameProvider);
   const selectedGoals = useNotifier(selectedGoalsProvider);
   const energyLevel = useNotifier(energyLevelProvider);
@@ -76,7 +77,7 @@ export function OnboardingScreen() {
     energyLevel.set(energy);
     onboarding.set();
     // Now there is something of the user's to keep: ask the browser not to clear it on its own.
-    void storagePersistence.request();
+    void container.read(dataKeepingProvider).ask();
     appRouter.go('/home');
   };
 

@@ -18,6 +18,7 @@ import {
 } from 'lucide-react';
 import { appConfig } from '../../config';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/container';
+import { dataKeepingProvider } from '../../core/providers/data-keeping';
 import {
   currentStreakProvider,
   energyLevelProvider,
@@ -31,7 +32,6 @@ import {
 } from '../../core/providers/storage-providers';
 import { clipboard } from '../../core/platform/clipboard';
 import { haptics } from '../../core/platform/haptics';
-import { storagePersistence } from '../../core/platform/storage-persistence';
 import { log } from '../../core/log';
 import { useAppRouter, usePageActive } from '../../core/router/app-router';
 import { NotificationService } from '../../core/services/notification-service';
@@ -77,7 +77,7 @@ export function ProfileScreen() {
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [persistence, setPersistence] = useStoragePersistence();
-  const exportBackup = useExportBackup();
+  const { exportBackup, sheet: exportSheet } = useExportBackup();
   // One permission prompt at a time: a second tap while it is up changes nothing.
   const asking = useRef(false);
 
@@ -129,7 +129,7 @@ export function ProfileScreen() {
     if (granted) {
       enabledNotifier.set(true);
       // Reminders say the user means to keep coming back: ask for the data to be kept too.
-      void storagePersistence.request().then(setPersistence);
+      void container.read(dataKeepingProvider).ask().then(setPersistence);
       await scheduleNotification();
     } else if (shown.current) {
       showSnackBar('Please enable notifications in your device settings');
@@ -276,6 +276,7 @@ export function ProfileScreen() {
 
       {sheet === 'time' && <TimePickerSheet initialHour={hour} onDone={pickedHour} />}
       {sheet === 'focus' && <FocusAreasSheet initial={goals} onDone={editedFocusAreas} />}
+      {exportSheet}
     </main>
   );
 }

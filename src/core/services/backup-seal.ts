@@ -1,0 +1,275 @@
+// A backup sealed with a passphrase: the plain backup file's text (of any version) encrypted with
+// AES-256-GCM under a key that PBKDF2-SHA-256 derives from the passphrase, inside a small JSON
+// envelope naming how (docs/backup-format.md, for other programs). WebCrypto does the slow parts:
+// its calls are asynchronous, and Chromium runs them off the main thread; the text of a large
+// backup is turned into bytes in slices, each in a task of its own, so the page never stalls. The cipher's tag authenticates the whole backup, so a wrong passphrase and an altered
+// file look alike: neither opens. Nothing here logs, and a passphrase is never kept.
+
+import { base64ToBytes, bytesToBase64 } from '../platform/store-files/base64';
+import { BackupFormatError, BackupVersionError } from './backup-format';
+
+const SEALED_BACKUP_FORMAT = 'lumora-sealed-backup';
+const SEALED_BACKUP_VERSION = 1;
+const KDF_NAME = 'PBKDF2-SHA-256';
+const CIPHER_NAME = 'AES-256-GCM';
+/** The key derivation's work factor for new backups. */
+export const SEAL_ITERATIONS = 600_000;
+/** A file asking for more is refused unopened: it would keep the phone deriving for minutes. */
+const MAX_OPEN_ITERATIONS = 10_000_000;
+/** The shortest passphrase the export asks for, in characters. */
+export const MIN_PASSPHRASE_LENGTH = 8;
+
+const SALT_BYTES = 16;
+const NONCE_BYTES = 12;
+
+/** A sealed backup as read from its envelope, not yet opened. */
+export interface SealedBackup {
+  readonly iterations: number;
+  readonly salt: Uint8Array<ArrayBuffer>;
+  readonly nonce: Uint8Array<ArrayBuffer>;
+  /**
+   * The encrypted backup followed by the 16-byte tag, as WebCrypto's AES-GCM gives it: checked
+   * Base64, decoded when opened.
+   */
+  readonly ciphertext: string;
+}
+
+export interface SealOptions {
+  /** Iterations of the key derivation; SEAL_ITERATIONS unless given (tests use fewer). */
+  iterations?: number;
+}
+
+const utf8 = new TextEncoder();
+
+/** Characters turned into bytes in one task: a few milliseconds' work. */
+export const SLICE = 1 << 20;
+/** Bytes turned into Base64 in one task, and back: whole groups of three bytes, four characters. */
+const BASE64_SLICE = 3 * SLICE;
+
+/** Resolves in a new task: what is queued meanwhile (input, painting) runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** The text's UTF-8 bytes, a slice per task. */
+async function utf8Bytes(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  // Room for a slice of the worst case beyond plain ASCII; grown when more is needed.
+  let bytes = new Uint8Array(text.length + 3 * SLICE);
+  let size = 0;
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(start + SLICE, text.length);
+    // Both halves of a surrogate pair go in the same slice.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+    if (bytes.length - size < 3 * (end - start)) {
+      const grown = new Uint8Array(2 * bytes.length + 3 * SLICE);
+      grown.set(bytes.subarray(0, size));
+      bytes = grown;
+    }
+    size += utf8.encodeInto(text.slice(start, end), bytes.subarray(size)).written;
+    start = end;
+    await nextTask();
+  }
+  return bytes.subarray(0, size);
+}
+
+/** Standard Base64 of the bytes, a slice per task. */
+async function base64InSlices(bytes: Uint8Array): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += BASE64_SLICE) {
+    parts.push(bytesToBase64(bytes.subarray(start, start + BASE64_SLICE)));
+    await nextTask();
+  }
+  return parts.join('');
+}
+
+/** The bytes of checked Base64 (see checkedBase64), a slice per task. */
+async function bytesInSlices(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  const chars = (BASE64_SLICE / 3) * 4;
+  for (let start = 0; start < text.length; start += chars) {
+    bytes.set(base64ToBytes(text.slice(start, start + chars)), (start / 4) * 3);
+    await nextTask();
+  }
+  return bytes;
+}
+
+/**
+ * The key a passphrase gives with these parameters (the passphrase NFC-normalised first): resolves
+ * to the derivation under way, which runs off the main thread while the caller goes on.
+ */
+async function startDerivingKey(
+  passphrase: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+  use: KeyUsage,
+): Promise<{ key: Promise<CryptoKey> }> {
+  const subtle = globalThis.crypto.subtle;
+  const secret = await subtle.importKey(
+    'raw',
+    utf8.encode(passphrase.normalize('NFC')),
+    'PBKDF2',
+    false,
+    ['deriveKey'],
+  );
+  const key = subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    secret,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    [use],
+  );
+  // Handled here too: when the caller fails first, nobody awaits the key.
+  key.catch(() => undefined);
+  return { key };
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}
+
+/**
+ * The sealed file's text for the backup `plainText()` gives. The key is derived while the text is
+ * made, so the derivation costs little more than the longer of the two.
+ */
+export async function sealBackupText(
+  passphrase: string,
+  plainText: () => string,
+  { iterations = SEAL_ITERATIONS }: SealOptions = {},
+): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const nonce = randomBytes(NONCE_BYTES);
+  const deriving = await startDerivingKey(passphrase, salt, iterations, 'encrypt');
+  const plain = await utf8Bytes(plainText());
+  const key = await deriving.key;
+  const sealed = await globalThis.crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, plain);
+  const head = JSON.stringify({
+    format: SEALED_BACKUP_FORMAT,
+    version: SEALED_BACKUP_VERSION,
+    kdf: { name: KDF_NAME, iterations },
+    salt: bytesToBase64(salt),
+    cipher: CIPHER_NAME,
+    nonce: bytesToBase64(nonce),
+    ciphertext: '',
+  });
+  // Base64 needs no escaping: put in place, not copied through JSON.stringify (14 MB for ten years).
+  return `${head.slice(0, -2)}${await base64InSlices(new Uint8Array(sealed))}"}`;
+}
+
+function fail(problem: string): never {
+  throw new BackupFormatError(`sealed backup: ${problem}`);
+}
+
+/** A plain JSON object with exactly the fields named. */
+function fields(x: unknown, where: string, names: readonly string[]): Record<string, unknown> {
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) fail(`${where} is not an object`);
+  for (const key of Object.keys(x)) {
+    if (!names.includes(key)) fail(`unexpected field "${key}" in ${where}`);
+  }
+  for (const name of names) if (!Object.hasOwn(x, name)) fail(`missing field "${name}"`);
+  return x as Record<string, unknown>;
+}
+
+/**
+ * Standard Base64 with its padding, refused unless it is the one spelling of its bytes: the
+ * decoders pass over whitespace and the unused bits of the last character, so without this
+ * check a changed character could leave the bytes as they were.
+ */
+function checkedBase64(x: unknown, where: string): string {
+  if (typeof x !== 'string' || x.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(x)) {
+    fail(`${where} is not Base64`);
+  }
+  const last = x.slice(-4);
+  if (last !== '' && bytesToBase64(base64ToBytes(last)) !== last) {
+    fail(`${where} is not canonical Base64`);
+  }
+  return x;
+}
+
+const bytesOf = (x: unknown, where: string): Uint8Array<ArrayBuffer> =>
+  new Uint8Array(base64ToBytes(checkedBase64(x, where)));
+
+/**
+ * The sealed backup in a file's parsed JSON; undefined when the file does not claim to be one.
+ * Throws BackupVersionError for a later version and BackupFormatError for anything else amiss.
+ */
+export function sealedBackupOf(parsed: unknown): SealedBackup | undefined {
+  const claimed = parsed as { format?: unknown; version?: unknown } | null;
+  if (typeof claimed !== 'object' || claimed?.format !== SEALED_BACKUP_FORMAT) return undefined;
+  // Looked at before the fields: a later version may well have others.
+  if (typeof claimed.version === 'number' && claimed.version > SEALED_BACKUP_VERSION) {
+    throw new BackupVersionError(`sealed backup: unsupported version ${claimed.version}`);
+  }
+  const top = fields(parsed, 'the envelope', [
+    'format',
+    'version',
+    'kdf',
+    'salt',
+    'cipher',
+    'nonce',
+    'ciphertext',
+  ]);
+  if (top.version !== SEALED_BACKUP_VERSION) fail(`unsupported version ${String(top.version)}`);
+  const kdf = fields(top.kdf, 'kdf', ['name', 'iterations']);
+  if (kdf.name !== KDF_NAME) fail(`unknown key derivation ${JSON.stringify(kdf.name)}`);
+  const iterations = kdf.iterations;
+  if (
+    typeof iterations !== 'number' ||
+    !Number.isSafeInteger(iterations) ||
+    iterations < 1 ||
+    iterations > MAX_OPEN_ITERATIONS
+  ) {
+    fail('iterations out of range');
+  }
+  if (top.cipher !== CIPHER_NAME) fail(`unknown cipher ${JSON.stringify(top.cipher)}`);
+  const salt = bytesOf(top.salt, 'salt');
+  if (salt.length < SALT_BYTES) fail('salt too short');
+  const nonce = bytesOf(top.nonce, 'nonce');
+  if (nonce.length !== NONCE_BYTES) fail('nonce not 12 bytes');
+  const ciphertext = checkedBase64(top.ciphertext, 'ciphertext');
+  // Four characters for every three bytes, the tag's 16 made up to 18.
+  if (ciphertext.length < 24) fail('ciphertext shorter than its tag');
+  return { iterations, salt, nonce, ciphertext };
+}
+
+/**
+ * The plain backup's text inside, or undefined when the passphrase does not open it: a wrong
+ * passphrase, or a file altered since it was sealed (the two cannot be told apart).
+ */
+export async function openSealedBackup(
+  sealed: SealedBackup,
+  passphrase: string,
+): Promise<string | undefined> {
+  const deriving = await startDerivingKey(passphrase, sealed.salt, sealed.iterations, 'decrypt');
+  // Decoded while the key is being derived.
+  const ciphertext = await bytesInSlices(sealed.ciphertext);
+  const key = await deriving.key;
+  let plain: ArrayBuffer;
+  try {
+    plain = await globalThis.crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.nonce },
+      key,
+      ciphertext,
+    );
+  } catch (error) {
+    if (error instanceof Error && error.name === 'OperationError') return undefined;
+    throw error;
+  }
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    return fail('the sealed text is not UTF-8');
+  }
+  // Reading the text is a task's work of its own.
+  await nextTask();
+  return text;
+}
