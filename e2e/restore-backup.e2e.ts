@@ -79,9 +79,14 @@ async function exportFromProfile(page: Page): Promise<{ text: string; path: stri
   return { text: await readFile(path, 'utf8'), path };
 }
 
+/** The parts of a readable backup these tests look at or change. */
 interface BackupJson {
   exportedAt: string;
-  stores: Record<string, { k: string | number; v: { v: unknown } }[]>;
+  profile: { name: string };
+  streak: { current: number; best: number };
+  journal: { id: string; title: string; body: string; createdAt: string; updatedAt: string }[];
+  activityDays: { date: string }[];
+  affirmations: { seen?: string[] };
 }
 
 function withoutExportTime(text: string): unknown {
@@ -91,20 +96,18 @@ function withoutExportTime(text: string): unknown {
 }
 
 /** What opening home and the deck writes by itself: the affirmations shown and today's views. */
-const visitKeys = ['seen_affirmations', 'activity_2027-03-03'];
+const visitDay = '2027-03-03';
 
 /** The backup without its export time and without what visiting the screens adds on its own. */
 function withoutVisits(text: string): unknown {
   const backup = withoutExportTime(text) as Omit<BackupJson, 'exportedAt'>;
-  for (const name of Object.keys(backup.stores)) {
-    backup.stores[name] = backup.stores[name]!.filter(({ k }) => !visitKeys.includes(String(k)));
-  }
+  delete backup.affirmations.seen;
+  backup.activityDays = backup.activityDays.filter(({ date }) => date !== visitDay);
   return backup;
 }
 
-function seenAffirmations(text: string): unknown {
-  const { stores } = JSON.parse(text) as BackupJson;
-  return stores.affirmations!.find(({ k }) => k === 'seen_affirmations')?.v.v;
+function seenAffirmations(text: string): string[] | undefined {
+  return (JSON.parse(text) as BackupJson).affirmations.seen;
 }
 
 async function chooseFile(page: Page, button: string, file: string | FilePayload): Promise<void> {
@@ -210,6 +213,14 @@ test('a backup restored on the onboarding page brings back every screen as it wa
   await home.openSeeded(at, seed);
   await expectEveryScreen(page);
   const first = await exportFromProfile(page);
+  // Readable as it is: the entries are plain objects, their times local with the offset.
+  expect((JSON.parse(first.text) as BackupJson).journal).toContainEqual({
+    id: '2',
+    title: 'New job',
+    body: 'Signed the offer today',
+    createdAt: expect.stringMatching(/^2027-02-20T18:30:00\.000[+-]\d\d:\d\d$/),
+    updatedAt: expect.stringMatching(/^2027-02-20T18:30:00\.000[+-]\d\d:\d\d$/),
+  });
 
   await new ProfilePage(page).row('Delete All My Data').click();
   await page.getByRole('button', { name: 'Delete Everything' }).click();
@@ -233,11 +244,9 @@ test('a backup restored on the onboarding page brings back every screen as it wa
   // Home and the deck were opened once more since the first export, and noted what they showed.
   const second = await exportFromProfile(page);
   expect(withoutVisits(second.text)).toEqual(withoutVisits(first.text));
-  const seenBefore = seenAffirmations(first.text) as string[];
+  const seenBefore = seenAffirmations(first.text)!;
   expect(seenBefore.length).toBeGreaterThan(0);
-  expect((seenAffirmations(second.text) as string[]).slice(0, seenBefore.length)).toEqual(
-    seenBefore,
-  );
+  expect(seenAffirmations(second.text)!.slice(0, seenBefore.length)).toEqual(seenBefore);
 });
 
 const file = (name: string, text: string): FilePayload => ({
@@ -265,7 +274,10 @@ test('files that are not a sound backup are refused with their message, and Canc
       'This backup was made by a newer version of Lumora. Update the app, then try again.',
     ],
     [
-      file('proto.json', JSON.stringify(sound).replace('"stores":{', '"stores":{"__proto__":[],')),
+      file(
+        'proto.json',
+        JSON.stringify(sound).replace('"profile":{', '"profile":{"__proto__":[],'),
+      ),
       notABackup,
     ],
   ];
@@ -283,7 +295,7 @@ test('files that are not a sound backup are refused with their message, and Canc
     await expectSeededData(page);
   }
   // A sound backup is only asked about: Cancel keeps the device's data.
-  const other = { ...sound, stores: { ...(sound.stores as object), journal: [] } };
+  const other = { ...sound, journal: [] };
   await chooseFile(page, 'Restore from a Backup', file('other.json', JSON.stringify(other)));
   const question = page.getByRole('dialog', { name: 'Replace Everything?' });
   await expect(backupHolds(question).first()).toHaveText('no journal entries');
@@ -307,13 +319,10 @@ test('a backup restored from the profile replaces the data there and then, witho
 
   // Another user's backup: the device's own, with a new name, streak and journal.
   const backup = JSON.parse((await exportFromProfile(page)).text) as BackupJson;
-  const set = (store: string, key: string, v: unknown) => {
-    backup.stores[store]!.find(({ k }) => k === key)!.v.v = v;
-  };
-  set('user_data', 'user_name', 'Maya');
-  set('user_data', 'current_streak', 30);
-  set('user_data', 'best_streak', 30);
-  backup.stores.journal = backup.stores.journal!.filter(({ k }) => k === '2');
+  backup.profile.name = 'Maya';
+  backup.streak.current = 30;
+  backup.streak.best = 30;
+  backup.journal = backup.journal.filter(({ id }) => id === '2');
   // Set on this page: a reload or a restart would lose it.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 

@@ -399,6 +399,10 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
 /** The journal editor's unsaved draft (see journalDraft in the stored-value table). */
 class JournalDraftNotifier extends settable('journalDraft') {}
 
+// --- backups ---
+
+class LastBackupDateNotifier extends settable('lastBackupDate') {}
+
 // --- providers ---
 
 export const userNameProvider = providerOf(UserNameNotifier);
@@ -430,3 +434,4 @@ export const referralBonusJournalEntriesProvider = providerOf(ReferralBonusJourn
 export const referralThemeUnlockedProvider = providerOf(ReferralThemeUnlockedNotifier);
 export const journalEntriesProvider = providerOf(JournalEntriesNotifier);
 export const journalDraftProvider = providerOf(JournalDraftNotifier);
+export const lastBackupDateProvider = providerOf(LastBackupDateNotifier);

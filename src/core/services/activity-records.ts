@@ -10,12 +10,21 @@ import {
   localDateKey,
   sameTimeDaysLater,
 } from '../local-date-time';
+import { ENERGY_LEVELS } from './affirmation-content';
 import { isOfKind } from './stored-values';
+import { isSaneDate, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
 
-const ACTIVITY_PREFIX = 'activity_';
-const MOOD_HISTORY = 'mood_history';
-const MOOD_HISTORY_LIMIT = 270;
+export const ACTIVITY_PREFIX = 'activity_';
+export const MOOD_HISTORY = 'mood_history';
+/** The check-ins the mood history keeps, the latest ones. */
+export const MOOD_HISTORY_LIMIT = 270;
+/** An activity record's fields, in the order the app writes them. */
+export const ACTIVITY_FIELDS = ['date', 'energy', 'affirmations_viewed'] as const;
+/** A check-in's fields, in the order the app writes them. */
+export const CHECK_IN_FIELDS = ['energy', 'timestamp'] as const;
+/** Far more affirmations than anyone views in one day. */
+const MAX_DAILY_VIEWS = 100_000;
 
 /** One local day of use. */
 export interface ActivityDay {
@@ -57,19 +66,44 @@ function moodCheckInOf(stored: StoredRecord): MoodCheckIn {
   });
 }
 
-/** Why a backup's tracking entry is not one this app would have written, or undefined. */
-export function trackingRecordProblem(key: unknown, value: unknown): string | undefined {
-  if (key === MOOD_HISTORY) {
-    return Array.isArray(value) && value.every((m) => m instanceof Map)
-      ? undefined
-      : `"${MOOD_HISTORY}" is not a list of records`;
+const levels: readonly string[] = ENERGY_LEVELS;
+
+/**
+ * Why a backup's activity record under `key` ("activity_" and its date) is not one this app
+ * would have written, or undefined: a real date in its key (and in its date field, if any), an
+ * energy level the app offers (or none), a count of views within reason.
+ */
+export function activityDayProblem(key: string, value: unknown): RecordProblem | undefined {
+  const date = key.slice(ACTIVITY_PREFIX.length);
+  if (!key.startsWith(ACTIVITY_PREFIX) || !/^\d{4}-\d{2}-\d{2}$/.test(date) || !isSaneDate(date)) {
+    return 'noDate';
   }
-  if (typeof key !== 'string' || !key.startsWith(ACTIVITY_PREFIX)) return undefined;
-  if (!(value instanceof Map)) return `"${key}" is not a record`;
+  if (!(value instanceof Map)) return 'unreadable';
+  if (value.has('date') && value.get('date') !== date) return 'noDate';
+  const energy: unknown = value.get('energy');
+  if (value.has('energy') && !(energy === '' || levels.includes(energy as string))) {
+    return 'noEnergy';
+  }
   const viewed: unknown = value.get('affirmations_viewed');
-  if (viewed !== undefined && !(isOfKind(viewed, 'integer') && (viewed as number) >= 0)) {
-    return `"${key}": affirmations_viewed is not a count`;
+  if (
+    value.has('affirmations_viewed') &&
+    !(
+      isOfKind(viewed, 'integer') &&
+      (viewed as number) >= 0 &&
+      (viewed as number) <= MAX_DAILY_VIEWS
+    )
+  ) {
+    return 'noCount';
   }
+  return undefined;
+}
+
+/** Why a backup's check-in is not one this app would have written, or undefined. */
+export function checkInProblem(value: unknown): RecordProblem | undefined {
+  if (!(value instanceof Map)) return 'unreadable';
+  if (!levels.includes(value.get('energy') as string)) return 'noEnergy';
+  const timestamp: unknown = value.get('timestamp');
+  if (typeof timestamp !== 'string' || !isSaneDate(timestamp)) return 'noDate';
   return undefined;
 }
 
@@ -79,7 +113,7 @@ export function checkInCountOf(tracking: ReadonlyMap<unknown, unknown> | undefin
   return Array.isArray(moods) ? moods.length : 0;
 }
 
-const isActivityKey = (key: unknown): key is string =>
+export const isActivityKey = (key: unknown): key is string =>
   typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX);
 
 /** How many days of activity a snapshot's tracking store holds, counted as `daysActive` does. */

@@ -4,12 +4,15 @@
 // Pure: no files, no clock.
 
 import { longDateText } from '../local-date-time';
-import { storeOrder } from '../platform/store-files/store-file-names';
-import { BackupFormatError, BackupVersionError, decodeBackup, type Backup } from './backup-format';
-import { trackingRecordProblem } from './activity-records';
+import {
+  BackupContentError,
+  BackupFormatError,
+  BackupVersionError,
+  decodeBackup,
+  type Backup,
+} from './backup-format';
+import { checkBackupContents } from './backup-checks';
 import { dataCountsOf, dataItems } from './data-summary';
-import { journalRecordProblem } from './journal-records';
-import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
 
 /** No real backup comes near this; a bigger file is not even read. */
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
@@ -24,56 +27,22 @@ export type BackupReading =
   | { readonly backup: Backup; readonly refusal?: undefined }
   | { readonly refusal: string; readonly problem: string; readonly backup?: undefined };
 
-function fail(problem: string): never {
-  throw new BackupFormatError(problem);
-}
-
-/** Throws BackupFormatError for an entry the app would refuse or could not have written. */
-function checkBackupContents(backup: Backup): void {
-  const known: readonly string[] = storeOrder;
-  for (const name of backup.stores.keys()) {
-    if (!known.includes(name)) fail(`unknown store "${name}"`);
-  }
-  for (const name of storeOrder) if (!backup.stores.has(name)) fail(`missing store "${name}"`);
-  const store = (name: (typeof storeOrder)[number]) => backup.stores.get(name)!;
-
-  for (const name of Object.keys(storedValues) as StoredValueName[]) {
-    const value = storedValue(name);
-    const entries = store(value.store);
-    if (!entries.has(value.key)) continue;
-    const stored = entries.get(value.key);
-    if (!isOfKind(stored, value.kind)) fail(`"${value.key}" is not of kind ${value.kind}`);
-    const refusal = value.reject?.(stored as never);
-    if (refusal !== undefined) fail(`"${value.key}": ${refusal}`);
-  }
-
-  for (const [key, text] of store('favourites')) {
-    if (typeof key !== 'number') fail(`favourite key ${JSON.stringify(key)} is not an integer`);
-    if (typeof text !== 'string') fail(`favourite ${key} is not a text`);
-  }
-
-  for (const [key, entry] of store('journal')) {
-    const problem = journalRecordProblem(entry);
-    if (problem !== undefined) fail(`journal entry ${JSON.stringify(key)}: ${problem}`);
-  }
-
-  for (const [key, record] of store('tracking')) {
-    const problem = trackingRecordProblem(key, record);
-    if (problem !== undefined) fail(problem);
-  }
+/** The message for a file the reader or the checks refuse. */
+function refusalOf(error: BackupFormatError): string {
+  if (error instanceof BackupVersionError) return NEWER_VERSION_MESSAGE;
+  if (error instanceof BackupContentError) return error.userMessage;
+  return NOT_A_BACKUP_MESSAGE;
 }
 
 /** The backup in a file's text, or the message to show and why (for the log). */
 export function readBackupText(text: string): BackupReading {
   try {
     const backup = decodeBackup(text);
-    checkBackupContents(backup);
+    checkBackupContents(backup.stores);
     return { backup };
   } catch (error) {
     if (!(error instanceof BackupFormatError)) throw error;
-    const refusal =
-      error instanceof BackupVersionError ? NEWER_VERSION_MESSAGE : NOT_A_BACKUP_MESSAGE;
-    return { refusal, problem: error.message };
+    return { refusal: refusalOf(error), problem: error.message };
   }
 }
 
