@@ -3,13 +3,14 @@
 // file that is not a sound backup is refused with its message.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKUP_VERSION } from '../src/core/services/backup-format';
+import { BACKUP_VERSION, encodeBackup } from '../src/core/services/backup-format';
 import { localDateKey } from '../src/core/local-date-time';
 import { textList } from '../src/core/store/value-codec';
 import { DeckPage } from './pages/deck';
 import { HomePage, localMoment } from './pages/home';
 import { JournalPage, journalRecord } from './pages/journal';
 import { JourneyPage } from './pages/journey';
+import { holdClock, skipSplash } from './pages/lumora-app';
 import { OnboardingFlow } from './pages/onboarding';
 import { ProfilePage } from './pages/profile-page';
 import { ReferralPage } from './pages/referral-page';
@@ -345,4 +346,60 @@ test('a backup restored from the profile replaces the data there and then, witho
   await expect(profile.stat('Journal')).toHaveAccessibleName(/^Journal: 1/);
   await expect(profile.stat('Streak')).toHaveAccessibleName(/^Streak: 30/);
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+});
+
+test('"Your backup is restored." shows above the home tour after a restore on the welcome page', async ({
+  page,
+}) => {
+  // Held, so the message waits for the test; it moves only as far as the tour needs.
+  await holdClock(page);
+  const stores = new Map(
+    Object.entries({
+      user_data: [
+        ['user_name', 'Ana'],
+        ['onboarding_complete', true],
+      ],
+      affirmations: [],
+      journal: [['1', journalRecord('1', 'Lake at dawn', 'Mist', '2026-12-10T07:00:00.000')]],
+      // The tour was never seen on the old phone.
+      settings: [],
+      favourites: [],
+      tracking: [],
+    }).map(([name, entries]) => [name, new Map(entries as [string, unknown][])]),
+  );
+  const backup = encodeBackup(stores, new Date('2026-12-18T10:00:00Z'));
+  await page.goto('/');
+  const flow = new OnboardingFlow(page);
+  await skipSplash(page, flow.headline(0));
+  await expect(flow.headline(0)).toBeVisible();
+
+  await chooseFile(page, 'Restore from a backup', file('old-phone.json', backup));
+  await page
+    .getByRole('dialog', { name: 'Replace Everything?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  await expect(page).toHaveURL(/\/home$/);
+  const tour = page.getByRole('dialog', { name: /^Tour: / });
+  const message = page
+    .getByRole('status')
+    .locator('.snack-bar')
+    .filter({ hasText: 'Your backup is restored.' });
+  // The tour comes once home's first frame is painted.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return tour.isVisible();
+    })
+    .toBe(true);
+  await expect(message).toBeVisible();
+  // Not under the tour's dimming: the message is what a tap at its middle reaches, in the tour.
+  await expect
+    .poll(() =>
+      message.evaluate((bar) => {
+        const box = bar.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return bar.contains(hit) && bar.closest('dialog')?.matches(':modal') === true;
+      }),
+    )
+    .toBe(true);
 });
