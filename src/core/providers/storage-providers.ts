@@ -402,6 +402,7 @@ class JournalDraftNotifier extends settable('journalDraft') {}
 // --- backups ---
 
 class LastBackupDateNotifier extends settable('lastBackupDate') {}
+class BackupNudgeDismissedDateNotifier extends settable('backupNudgeDismissedDate') {}
 
 // --- providers ---
 
@@ -435,3 +436,4 @@ export const referralThemeUnlockedProvider = providerOf(ReferralThemeUnlockedNot
 export const journalEntriesProvider = providerOf(JournalEntriesNotifier);
 export const journalDraftProvider = providerOf(JournalDraftNotifier);
 export const lastBackupDateProvider = providerOf(LastBackupDateNotifier);
+export const backupNudgeDismissedDateProvider = providerOf(BackupNudgeDismissedDateNotifier);

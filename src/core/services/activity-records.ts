@@ -10,9 +10,8 @@ import {
   localDateKey,
   sameTimeDaysLater,
 } from '../local-date-time';
-import { ENERGY_LEVELS } from './affirmation-content';
 import { isOfKind } from './stored-values';
-import { isSaneDate, type RecordProblem } from './record-problems';
+import { isSaneDate, longerThan, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
 
 export const ACTIVITY_PREFIX = 'activity_';
@@ -25,6 +24,8 @@ export const ACTIVITY_FIELDS = ['date', 'energy', 'affirmations_viewed'] as cons
 export const CHECK_IN_FIELDS = ['energy', 'timestamp'] as const;
 /** Far more affirmations than anyone views in one day. */
 const MAX_DAILY_VIEWS = 100_000;
+/** The longest energy level is under 30 characters. */
+const MAX_ENERGY_LENGTH = 100;
 
 /** One local day of use. */
 export interface ActivityDay {
@@ -66,12 +67,17 @@ function moodCheckInOf(stored: StoredRecord): MoodCheckIn {
   });
 }
 
-const levels: readonly string[] = ENERGY_LEVELS;
+/**
+ * An energy level as a record holds it: a short text. Not only the levels this version offers:
+ * a later one may name others, and the screens pass over a level they do not know.
+ */
+const isEnergy = (x: unknown): boolean =>
+  typeof x === 'string' && !longerThan(x, MAX_ENERGY_LENGTH);
 
 /**
  * Why a backup's activity record under `key` ("activity_" and its date) is not one this app
  * would have written, or undefined: a real date in its key (and in its date field, if any), an
- * energy level the app offers (or none), a count of views within reason.
+ * energy level (or none), a count of views within reason.
  */
 export function activityDayProblem(key: string, value: unknown): RecordProblem | undefined {
   const date = key.slice(ACTIVITY_PREFIX.length);
@@ -80,10 +86,7 @@ export function activityDayProblem(key: string, value: unknown): RecordProblem |
   }
   if (!(value instanceof Map)) return 'unreadable';
   if (value.has('date') && value.get('date') !== date) return 'noDate';
-  const energy: unknown = value.get('energy');
-  if (value.has('energy') && !(energy === '' || levels.includes(energy as string))) {
-    return 'noEnergy';
-  }
+  if (value.has('energy') && !isEnergy(value.get('energy'))) return 'noEnergy';
   const viewed: unknown = value.get('affirmations_viewed');
   if (
     value.has('affirmations_viewed') &&
@@ -101,7 +104,7 @@ export function activityDayProblem(key: string, value: unknown): RecordProblem |
 /** Why a backup's check-in is not one this app would have written, or undefined. */
 export function checkInProblem(value: unknown): RecordProblem | undefined {
   if (!(value instanceof Map)) return 'unreadable';
-  if (!levels.includes(value.get('energy') as string)) return 'noEnergy';
+  if (!isEnergy(value.get('energy')) || value.get('energy') === '') return 'noEnergy';
   const timestamp: unknown = value.get('timestamp');
   if (typeof timestamp !== 'string' || !isSaneDate(timestamp)) return 'noDate';
   return undefined;

@@ -18,9 +18,9 @@ const journalEntry = (id: string, body: unknown = 'A calm day') =>
     ['updated_at', '2027-03-01T08:00:00.000'],
   ]);
 
-const checkIn = (timestamp: unknown) =>
+const checkIn = (timestamp: unknown, energy = 'Hopeful & Ready') =>
   new Map<string, unknown>([
-    ['energy', 'Hopeful & Ready'],
+    ['energy', energy],
     ['timestamp', timestamp],
   ]);
 
@@ -225,8 +225,8 @@ describe('readBackupText checks every value and record, in either version', () =
       'Activity day 1 has no valid number of affirmations viewed.',
     ],
     [
-      'a day of an energy level the app has not',
-      { tracking: [['activity_2027-03-01', day(3, 'Ecstatic')]] },
+      'a day of an energy level that is no text',
+      { tracking: [['activity_2027-03-01', day(3, 7)]] },
       'Activity day 1 has no valid energy level.',
     ],
     [
@@ -243,6 +243,11 @@ describe('readBackupText checks every value and record, in either version', () =
       '200,000 check-ins',
       { tracking: [['mood_history', checkIns(200_000)]] },
       'Check-in 271 is one more than Lumora keeps.',
+    ],
+    [
+      'a check-in of a 1,000-character energy level',
+      { tracking: [['mood_history', [...checkIns(2), checkIn(good, 'x'.repeat(1000))]]] },
+      'Check-in 3 has no valid energy level.',
     ],
     [
       'a check-in at no time',
