@@ -111,6 +111,17 @@ function seenAffirmations(text: string): string[] | undefined {
   return (JSON.parse(text) as BackupJson).affirmations.seen;
 }
 
+/** The file with one journal entry's fields changed. */
+function withJournal(
+  backup: Record<string, unknown>,
+  index: number,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
+  const journal = [...(backup.journal as Record<string, unknown>[])];
+  journal[index] = { ...journal[index], ...fields };
+  return { ...backup, journal };
+}
+
 async function chooseFile(page: Page, button: string, file: string | FilePayload): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
@@ -278,6 +289,26 @@ test('files that are not a sound backup are refused with their message, and Canc
       file(
         'proto.json',
         JSON.stringify(sound).replace('"profile":{', '"profile":{"__proto__":[],'),
+      ),
+      notABackup,
+    ],
+    // Sound in shape, but its second entry was written on no day there is.
+    [
+      file('banana.json', JSON.stringify(withJournal(sound, 1, { createdAt: 'banana' }))),
+      'Entry 2 has no valid date.',
+    ],
+    [
+      file('name.json', JSON.stringify({ ...sound, profile: { name: 'A'.repeat(1024 * 1024) } })),
+      "The name in this backup isn't valid.",
+    ],
+    // Nested 10,000 deep where the file may hold anything.
+    [
+      file(
+        'deep.json',
+        JSON.stringify({ ...sound, other: { tracking: [{ k: 'deep', v: null }] } }).replace(
+          '"v":null',
+          `"v":${'{"t":"list","v":['.repeat(10_000)}${']}'.repeat(10_000)}`,
+        ),
       ),
       notABackup,
     ],
