@@ -139,6 +139,19 @@ test('home, each step of the tour, and the milestone celebration', async ({ page
   await expectAccessible(page, 'streak sheet, on a break', info);
 });
 
+test("home's reminder to back up", async ({ page }, info) => {
+  const home = new HomePage(page);
+  const week = Array.from({ length: 8 }, (_, i) => activity(`2026-12-0${i + 1}`, 2));
+  await home.openSeeded(localMoment(2026, 12, 19), {
+    settings: tourSeen,
+    tracking: Object.fromEntries(week),
+  });
+  await expect(
+    page.getByRole('region', { name: 'Keep your journal safe — export a backup' }),
+  ).toBeVisible();
+  await expectAccessible(page, 'home with the backup reminder', info);
+});
+
 test('the deck, a snack bar, and the cinema', async ({ page }, info) => {
   await holdClock(page);
   await seedOnboardedUser(page, { settings: tourSeen });

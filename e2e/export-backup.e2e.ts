@@ -1,9 +1,10 @@
 // "Export My Data" through the real UI: the downloaded file is a backup of what the stores hold,
-// named after the app's local date, with each value under its type.
+// named after the app's local date, readable JSON (entries as objects, times with their offset),
+// which the reader takes back exactly; the profile then says when the last backup was.
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { decodeBackup } from '../src/core/services/backup-format';
-import { StoreDateTime } from '../src/core/store/value-codec';
+import { intList } from '../src/core/store/value-codec';
 import { ProfilePage } from './pages/profile-page';
 import { expectSnackBars, recordSnackBars } from './pages/snack-bars';
 import { seedOnboardedUser } from './support/seed';
@@ -43,7 +44,7 @@ test('exports every store to a dated backup file the reader takes back exactly',
         mood('Hopeful & Ready', '2026-12-20T08:00:00.000'),
       ],
       // Not a key this app writes: a backup keeps it all the same.
-      checked_at: new StoreDateTime(1_766_000_000_000, 'utc'),
+      steps_walked: intList([4200, 8100]),
     },
     favourites: [
       [4, 'I am enough'],
@@ -60,33 +61,43 @@ test('exports every store to a dated backup file the reader takes back exactly',
   await expectSnackBars(page).toEqual(['Backup saved: lumora-backup-2026-12-20.json']);
   const json = await readFile(await download.path(), 'utf8');
 
-  const raw = JSON.parse(json) as {
-    format: string;
-    version: number;
-    exportedAt: string;
-    stores: Record<string, { k: string | number; v: unknown }[]>;
-  };
-  expect([raw.format, raw.version]).toEqual(['lumora-backup', 1]);
-  expect(raw.exportedAt).toBe(exportedAt.toISOString());
-  expect(Object.keys(raw.stores)).toEqual([
-    'user_data',
-    'affirmations',
-    'journal',
-    'settings',
-    'favourites',
-    'tracking',
+  const raw = JSON.parse(json) as Record<string, unknown>;
+  expect([raw.format, raw.version, raw.exportedAt]).toEqual([
+    'lumora-backup',
+    2,
+    exportedAt.toISOString(),
   ]);
-  const tagged = (store: string, key: string | number) =>
-    raw.stores[store]!.find((e) => e.k === key)?.v;
-  expect(tagged('user_data', 'current_streak')).toEqual({ t: 'int', v: 6 });
-  expect(tagged('user_data', 'selected_goals')).toEqual({
-    t: 'textList',
-    v: ['Career & Purpose', 'Peace & Inner Calm'],
-  });
-  expect(tagged('favourites', 4)).toEqual({ t: 'text', v: 'I am enough' });
-  expect(tagged('tracking', 'mood_history')).toMatchObject({
-    t: 'list',
-    v: [{ t: 'map' }, { t: 'map' }],
+  expect(raw.streak).toEqual({ current: 6, best: 9 });
+  expect(raw.profile).toMatchObject({ focusAreas: ['Career & Purpose', 'Peace & Inner Calm'] });
+  // Local times in New York in December: five hours behind UTC.
+  expect(raw.journal).toEqual([
+    {
+      id: '1766000000000',
+      title: 'Entry 1766000000000',
+      body: 'Slept well 🌙',
+      createdAt: '2026-12-17T21:00:00.000-05:00',
+      updatedAt: '2026-12-17T21:00:00.000-05:00',
+    },
+    {
+      id: '1766100000000',
+      title: 'Entry 1766100000000',
+      body: 'A calm walk',
+      createdAt: '2026-12-19T08:15:00.000-05:00',
+      updatedAt: '2026-12-19T08:15:00.000-05:00',
+    },
+  ]);
+  expect(raw.checkIns).toEqual([
+    { energy: 'Low & Unmotivated', at: '2026-12-18T09:00:00.000-05:00' },
+    { energy: 'Hopeful & Ready', at: '2026-12-20T08:00:00.000-05:00' },
+  ]);
+  expect(raw.favourites).toEqual([
+    { key: 4, text: 'I am enough' },
+    { key: 7, text: 'I am calm' },
+  ]);
+  // What has no readable name (a date without a time, a key no version knows) keeps its type.
+  expect(raw.other).toEqual({
+    user_data: [{ k: 'streak_freeze_used_date', v: { t: 'text', v: '2026-12-18' } }],
+    tracking: [{ k: 'steps_walked', v: { t: 'intList', v: [4200, 8100] } }],
   });
 
   const { stores } = decodeBackup(json);
@@ -102,9 +113,12 @@ test('exports every store to a dated backup file the reader takes back exactly',
     mood('Low & Unmotivated', '2026-12-18T09:00:00.000'),
     mood('Hopeful & Ready', '2026-12-20T08:00:00.000'),
   ]);
-  expect(tracking.get('checked_at')).toStrictEqual(new StoreDateTime(1_766_000_000_000, 'utc'));
+  expect(tracking.get('steps_walked')).toStrictEqual(intList([4200, 8100]));
   expect([...stores.get('favourites')!]).toEqual([
     [4, 'I am enough'],
     [7, 'I am calm'],
   ]);
+  await expect(
+    new ProfilePage(page).row('Export My Data').getByText('Last backup: 20 December 2026'),
+  ).toBeVisible();
 });

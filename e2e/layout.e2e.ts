@@ -321,8 +321,13 @@ async function homeAndMilestone(w: Walk): Promise<void> {
   const home = new HomePage(page);
   // The longest of the milestones: day 90, reached today.
   await page.clock.install({ time: today });
+  // A week of use before the history: home asks for a first backup.
+  const december = Array.from({ length: 7 }, (_, i) =>
+    activity(`2026-12-${String(20 + i)}`, 1, 'Hopeful & Ready'),
+  );
   await seedOnboardedUser(page, {
     ...fullUser,
+    tracking: { ...fullUser.tracking, ...Object.fromEntries(december) },
     user_data: {
       ...fullUser.user_data,
       current_streak: 89,
@@ -339,6 +344,7 @@ async function homeAndMilestone(w: Walk): Promise<void> {
   await dialog.getByRole('button', { name: 'Continue' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(home.dailyCard.getByRole('button', { name: 'New' })).toBeVisible();
+  await expect(page.getByRole('region', { name: /^Keep your journal safe/ })).toBeVisible();
   await w.look('home');
   await home.streak.click();
   const streakSheet = home.streakSheet;

@@ -3,13 +3,14 @@
 // file that is not a sound backup is refused with its message.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKUP_VERSION } from '../src/core/services/backup-format';
+import { BACKUP_VERSION, encodeBackup } from '../src/core/services/backup-format';
 import { localDateKey } from '../src/core/local-date-time';
 import { textList } from '../src/core/store/value-codec';
 import { DeckPage } from './pages/deck';
 import { HomePage, localMoment } from './pages/home';
 import { JournalPage, journalRecord } from './pages/journal';
 import { JourneyPage } from './pages/journey';
+import { holdClock, skipSplash } from './pages/lumora-app';
 import { OnboardingFlow } from './pages/onboarding';
 import { ProfilePage } from './pages/profile-page';
 import { ReferralPage } from './pages/referral-page';
@@ -79,9 +80,14 @@ async function exportFromProfile(page: Page): Promise<{ text: string; path: stri
   return { text: await readFile(path, 'utf8'), path };
 }
 
+/** The parts of a readable backup these tests look at or change. */
 interface BackupJson {
   exportedAt: string;
-  stores: Record<string, { k: string | number; v: { v: unknown } }[]>;
+  profile: { name: string };
+  streak: { current: number; best: number };
+  journal: { id: string; title: string; body: string; createdAt: string; updatedAt: string }[];
+  activityDays: { date: string }[];
+  affirmations: { seen?: string[] };
 }
 
 function withoutExportTime(text: string): unknown {
@@ -91,20 +97,29 @@ function withoutExportTime(text: string): unknown {
 }
 
 /** What opening home and the deck writes by itself: the affirmations shown and today's views. */
-const visitKeys = ['seen_affirmations', 'activity_2027-03-03'];
+const visitDay = '2027-03-03';
 
 /** The backup without its export time and without what visiting the screens adds on its own. */
 function withoutVisits(text: string): unknown {
   const backup = withoutExportTime(text) as Omit<BackupJson, 'exportedAt'>;
-  for (const name of Object.keys(backup.stores)) {
-    backup.stores[name] = backup.stores[name]!.filter(({ k }) => !visitKeys.includes(String(k)));
-  }
+  delete backup.affirmations.seen;
+  backup.activityDays = backup.activityDays.filter(({ date }) => date !== visitDay);
   return backup;
 }
 
-function seenAffirmations(text: string): unknown {
-  const { stores } = JSON.parse(text) as BackupJson;
-  return stores.affirmations!.find(({ k }) => k === 'seen_affirmations')?.v.v;
+function seenAffirmations(text: string): string[] | undefined {
+  return (JSON.parse(text) as BackupJson).affirmations.seen;
+}
+
+/** The file with one journal entry's fields changed. */
+function withJournal(
+  backup: Record<string, unknown>,
+  index: number,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
+  const journal = [...(backup.journal as Record<string, unknown>[])];
+  journal[index] = { ...journal[index], ...fields };
+  return { ...backup, journal };
 }
 
 async function chooseFile(page: Page, button: string, file: string | FilePayload): Promise<void> {
@@ -210,6 +225,14 @@ test('a backup restored on the onboarding page brings back every screen as it wa
   await home.openSeeded(at, seed);
   await expectEveryScreen(page);
   const first = await exportFromProfile(page);
+  // Readable as it is: the entries are plain objects, their times local with the offset.
+  expect((JSON.parse(first.text) as BackupJson).journal).toContainEqual({
+    id: '2',
+    title: 'New job',
+    body: 'Signed the offer today',
+    createdAt: expect.stringMatching(/^2027-02-20T18:30:00\.000[+-]\d\d:\d\d$/),
+    updatedAt: expect.stringMatching(/^2027-02-20T18:30:00\.000[+-]\d\d:\d\d$/),
+  });
 
   await new ProfilePage(page).row('Delete All My Data').click();
   await page.getByRole('button', { name: 'Delete Everything' }).click();
@@ -233,11 +256,9 @@ test('a backup restored on the onboarding page brings back every screen as it wa
   // Home and the deck were opened once more since the first export, and noted what they showed.
   const second = await exportFromProfile(page);
   expect(withoutVisits(second.text)).toEqual(withoutVisits(first.text));
-  const seenBefore = seenAffirmations(first.text) as string[];
+  const seenBefore = seenAffirmations(first.text)!;
   expect(seenBefore.length).toBeGreaterThan(0);
-  expect((seenAffirmations(second.text) as string[]).slice(0, seenBefore.length)).toEqual(
-    seenBefore,
-  );
+  expect(seenAffirmations(second.text)!.slice(0, seenBefore.length)).toEqual(seenBefore);
 });
 
 const file = (name: string, text: string): FilePayload => ({
@@ -265,7 +286,30 @@ test('files that are not a sound backup are refused with their message, and Canc
       'This backup was made by a newer version of Lumora. Update the app, then try again.',
     ],
     [
-      file('proto.json', JSON.stringify(sound).replace('"stores":{', '"stores":{"__proto__":[],')),
+      file(
+        'proto.json',
+        JSON.stringify(sound).replace('"profile":{', '"profile":{"__proto__":[],'),
+      ),
+      notABackup,
+    ],
+    // Sound in shape, but its second entry was written on no day there is.
+    [
+      file('banana.json', JSON.stringify(withJournal(sound, 1, { createdAt: 'banana' }))),
+      'Entry 2 has no valid date.',
+    ],
+    [
+      file('name.json', JSON.stringify({ ...sound, profile: { name: 'A'.repeat(1024 * 1024) } })),
+      "The name in this backup isn't valid.",
+    ],
+    // Nested 10,000 deep where the file may hold anything.
+    [
+      file(
+        'deep.json',
+        JSON.stringify({ ...sound, other: { tracking: [{ k: 'deep', v: null }] } }).replace(
+          '"v":null',
+          `"v":${'{"t":"list","v":['.repeat(10_000)}${']}'.repeat(10_000)}`,
+        ),
+      ),
       notABackup,
     ],
   ];
@@ -283,7 +327,7 @@ test('files that are not a sound backup are refused with their message, and Canc
     await expectSeededData(page);
   }
   // A sound backup is only asked about: Cancel keeps the device's data.
-  const other = { ...sound, stores: { ...(sound.stores as object), journal: [] } };
+  const other = { ...sound, journal: [] };
   await chooseFile(page, 'Restore from a Backup', file('other.json', JSON.stringify(other)));
   const question = page.getByRole('dialog', { name: 'Replace Everything?' });
   await expect(backupHolds(question).first()).toHaveText('no journal entries');
@@ -307,13 +351,10 @@ test('a backup restored from the profile replaces the data there and then, witho
 
   // Another user's backup: the device's own, with a new name, streak and journal.
   const backup = JSON.parse((await exportFromProfile(page)).text) as BackupJson;
-  const set = (store: string, key: string, v: unknown) => {
-    backup.stores[store]!.find(({ k }) => k === key)!.v.v = v;
-  };
-  set('user_data', 'user_name', 'Maya');
-  set('user_data', 'current_streak', 30);
-  set('user_data', 'best_streak', 30);
-  backup.stores.journal = backup.stores.journal!.filter(({ k }) => k === '2');
+  backup.profile.name = 'Maya';
+  backup.streak.current = 30;
+  backup.streak.best = 30;
+  backup.journal = backup.journal.filter(({ id }) => id === '2');
   // Set on this page: a reload or a restart would lose it.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
@@ -336,4 +377,60 @@ test('a backup restored from the profile replaces the data there and then, witho
   await expect(profile.stat('Journal')).toHaveAccessibleName(/^Journal: 1/);
   await expect(profile.stat('Streak')).toHaveAccessibleName(/^Streak: 30/);
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
+});
+
+test('"Your backup is restored." shows above the home tour after a restore on the welcome page', async ({
+  page,
+}) => {
+  // Held, so the message waits for the test; it moves only as far as the tour needs.
+  await holdClock(page);
+  const stores = new Map(
+    Object.entries({
+      user_data: [
+        ['user_name', 'Ana'],
+        ['onboarding_complete', true],
+      ],
+      affirmations: [],
+      journal: [['1', journalRecord('1', 'Lake at dawn', 'Mist', '2026-12-10T07:00:00.000')]],
+      // The tour was never seen on the old phone.
+      settings: [],
+      favourites: [],
+      tracking: [],
+    }).map(([name, entries]) => [name, new Map(entries as [string, unknown][])]),
+  );
+  const backup = encodeBackup(stores, new Date('2026-12-18T10:00:00Z'));
+  await page.goto('/');
+  const flow = new OnboardingFlow(page);
+  await skipSplash(page, flow.headline(0));
+  await expect(flow.headline(0)).toBeVisible();
+
+  await chooseFile(page, 'Restore from a backup', file('old-phone.json', backup));
+  await page
+    .getByRole('dialog', { name: 'Replace Everything?' })
+    .getByRole('button', { name: 'Restore' })
+    .click();
+  await expect(page).toHaveURL(/\/home$/);
+  const tour = page.getByRole('dialog', { name: /^Tour: / });
+  const message = page
+    .getByRole('status')
+    .locator('.snack-bar')
+    .filter({ hasText: 'Your backup is restored.' });
+  // The tour comes once home's first frame is painted.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return tour.isVisible();
+    })
+    .toBe(true);
+  await expect(message).toBeVisible();
+  // Not under the tour's dimming: the message is what a tap at its middle reaches, in the tour.
+  await expect
+    .poll(() =>
+      message.evaluate((bar) => {
+        const box = bar.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return bar.contains(hit) && bar.closest('dialog')?.matches(':modal') === true;
+      }),
+    )
+    .toBe(true);
 });

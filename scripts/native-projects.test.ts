@@ -8,6 +8,7 @@ import capacitorConfig from '../capacitor.config';
 import { appConfig } from '../src/config';
 import { nativeScheduleOptions } from '../src/core/platform/notifications';
 import { DeepLinkService } from '../src/core/services/deep-link-service';
+import { storeDirectory } from '../src/core/platform/store-files/store-file-names';
 import {
   androidCertPlaceholder,
   appleTeamIdPlaceholder,
@@ -17,6 +18,8 @@ import {
 import { PNG } from 'pngjs';
 import { AppColors } from '../src/core/theme/app-theme';
 import {
+  androidBackupRules,
+  androidDataExtractionRules,
   androidManifest,
   androidStyles,
   configuredWebDomain,
@@ -114,6 +117,27 @@ describe('Android project', () => {
       ]),
     );
     expect(permissions).not.toContain('android.permission.USE_EXACT_ALARM');
+  });
+
+  it("has Android's backup keep the stores' folder, on every version", () => {
+    const application = /<application\b[^>]*>/.exec(manifest)![0];
+    expect(application).toContain('android:allowBackup="true"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const xml = (name: string) =>
+      read('android', 'app', 'src', 'main', 'res', 'xml', `${name}.xml`);
+    expect(xml('backup_rules')).toBe(androidBackupRules);
+    expect(xml('data_extraction_rules')).toBe(androidDataExtractionRules);
+    // The folder the native store files use, in the app's own files (Directory.Data).
+    const included = (rules: string) =>
+      [...rules.matchAll(/<include domain="(\w+)" path="([^"]+)"/g)].map((m) => `${m[1]}:${m[2]}`);
+    expect(included(androidBackupRules)).toEqual([`file:${storeDirectory}`]);
+    expect(included(androidDataExtractionRules)).toEqual([
+      `file:${storeDirectory}`,
+      `file:${storeDirectory}`,
+    ]);
+    const storeFiles = read('src', 'core', 'platform', 'store-files', 'capacitor-store-files.ts');
+    expect(storeFiles).toMatch(/const appFiles = Directory\.Data;/);
   });
 
   it('posts reminders with a drawable the shell ships', () => {
@@ -222,6 +246,7 @@ describe('native settings script', () => {
     const https = intentFilters(moved).filter((f) => f.data.some((d) => d.scheme === 'https'));
     expect(https.map((f) => f.data[0]!.host)).toEqual(['example.org']);
     expect(moved.match(/SCHEDULE_EXACT_ALARM/g)).toHaveLength(1);
+    expect(moved.match(/android:fullBackupContent=/g)).toHaveLength(1);
   });
 });
 

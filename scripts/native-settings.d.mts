@@ -1,6 +1,8 @@
 export function configuredWebDomain(): string;
 export const scheme: string;
 export function androidManifest(xml: string, domain: string): string;
+export const androidBackupRules: string;
+export const androidDataExtractionRules: string;
 export function setPlistKey(xml: string, key: string, value: string): string;
 export function iosInfoPlist(xml: string): string;
 export function iosEntitlements(domain: string): string;

@@ -1,5 +1,6 @@
 // Applies Lumora's own settings to the Capacitor projects in android/ and ios/: the links the
-// apps open, portrait only, the reminder's permissions, the entitlements and the icons. Every step
+// apps open, portrait only, the reminder's permissions, what Android's backup keeps, the
+// entitlements and the icons. Every step
 // rewrites its piece from scratch, so running it again (after each `cap sync`) changes nothing.
 // `node scripts/native-settings.mjs`
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -70,6 +71,7 @@ export function androidManifest(xml, domain) {
     '            </intent-filter>',
   ].join('\n');
   out = replaceManaged(out, 'links', '            ', filters, '        </activity>');
+  out = withBackupRules(out);
   // The daily reminder: posting it (Android 13+) and firing it on the hour. USE_EXACT_ALARM is
   // left out: stores allow it only for alarm clocks and calendars.
   const permissions = [
@@ -77,6 +79,58 @@ export function androidManifest(xml, domain) {
     '    <uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" />',
   ].join('\n');
   return replaceManaged(out, 'permissions', '    ', permissions, '</manifest>');
+}
+
+// What Android's own backup (Auto Backup to the user's Google account, and a transfer to a new
+// phone) keeps: the stores' folder in the app's files, and nothing else of the app's (the web
+// view's caches, the plugins' preferences). Android 11 and earlier read fullBackupContent; 12 and
+// later dataExtractionRules.
+// A store's lock file notes where its last write began; restored beside an older data file it
+// would make that file read as damaged, so the locks stay out (the app makes them afresh).
+const storeNames = ['user_data', 'affirmations', 'journal', 'settings', 'favourites', 'tracking'];
+const backupPaths = [
+  '<include domain="file" path="lumora" />',
+  ...storeNames.map((name) => `<exclude domain="file" path="lumora/${name}.lock" />`),
+].join('\n        ');
+
+export const androidBackupRules = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native-settings.mjs: Auto Backup keeps the stores (files/lumora) only. -->
+<full-backup-content>
+    ${backupPaths}
+</full-backup-content>
+`;
+
+export const androidDataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native-settings.mjs: the backup and a move to a new phone keep the stores (files/lumora) only. -->
+<data-extraction-rules>
+    <cloud-backup>
+        ${backupPaths}
+    </cloud-backup>
+    <device-transfer>
+        ${backupPaths}
+    </device-transfer>
+</data-extraction-rules>
+`;
+
+const backupAttributes = {
+  'android:allowBackup': 'true',
+  'android:fullBackupContent': '@xml/backup_rules',
+  'android:dataExtractionRules': '@xml/data_extraction_rules',
+};
+
+/** The application element with the backup attributes set, each once, after its opening name. */
+function withBackupRules(xml) {
+  const application = /<application\b[^>]*>/.exec(xml);
+  if (!application) throw new Error('AndroidManifest.xml: no application');
+  let tag = application[0];
+  for (const name of Object.keys(backupAttributes)) {
+    tag = tag.replace(new RegExp(`\\s+${name}="[^"]*"`), '');
+  }
+  const attributes = Object.entries(backupAttributes)
+    .map(([name, value]) => `\n        ${name}="${value}"`)
+    .join('');
+  tag = tag.replace('<application', `<application${attributes}`);
+  return xml.replace(application[0], tag);
 }
 
 // The sparkle of the launcher icon as a white silhouette: status-bar icons are alpha masks.
@@ -317,6 +371,11 @@ export function applyNativeSettings() {
     const manifest = join(android, 'AndroidManifest.xml');
     writeIfChanged(manifest, androidManifest(readFileSync(manifest, 'utf8'), domain));
     writeIfChanged(join(android, 'res', 'drawable', 'ic_stat_lumora.xml'), notificationIcon);
+    writeIfChanged(join(android, 'res', 'xml', 'backup_rules.xml'), androidBackupRules);
+    writeIfChanged(
+      join(android, 'res', 'xml', 'data_extraction_rules.xml'),
+      androidDataExtractionRules,
+    );
     androidIcons(join(android, 'res'));
   }
   const ios = at('ios', 'App');

@@ -17,6 +17,8 @@ import {
   sameTimeDaysLater,
   wallClockText,
   zonedWallClockText,
+  wallClockOf,
+  withLocalOffset,
 } from './local-date-time';
 
 describe('local date texts', () => {
@@ -241,4 +243,42 @@ describe('wall-clock texts of other places', () => {
     expect(offsetWallClockText(instant, -60)).toBe('2021-03-27T23:30:00.250');
     expect(offsetWallClockText(new Date(Number.NaN), 0)).toBeUndefined();
   });
+});
+
+describe('stored wall-clock times with their offset', () => {
+  const zone = process.env.TZ;
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['America/New_York', '2026-12-17T21:00:00.000', '2026-12-17T21:00:00.000-05:00'],
+    ['America/New_York', '2026-07-17T21:00:00.000123', '2026-07-17T21:00:00.000123-04:00'],
+    // A time the clocks skip on 8 March has the offset after the gap; its digits stay.
+    ['America/New_York', '2026-03-08T02:30:00.000', '2026-03-08T02:30:00.000-04:00'],
+    ['Asia/Kolkata', '2027-01-01T00:00:00.000', '2027-01-01T00:00:00.000+05:30'],
+    ['UTC', '2027-01-01T00:00:00.000', '2027-01-01T00:00:00.000+00:00'],
+  ])('in %s, %s is %s and back', (tz, stored, offset) => {
+    process.env.TZ = tz;
+    expect(withLocalOffset(stored)).toBe(offset);
+    process.env.TZ = 'Pacific/Chatham';
+    expect(wallClockOf(offset)).toBe(stored);
+  });
+
+  it.each([
+    '2026-12-17',
+    '2026-12-17T21:00:00',
+    '2026-12-17T21:00:00.1',
+    '2026-02-30T00:00:00.000',
+  ])('has no offset form for %j', (stored) => {
+    expect(withLocalOffset(stored)).toBeNull();
+  });
+
+  it.each(['banana', '2026-12-17T21:00:00.000', '2026-12-17T21:00+15:00', '2026-02-30T00:00Z'])(
+    'reads no wall-clock time from %j',
+    (text) => {
+      expect(wallClockOf(text)).toBeNull();
+    },
+  );
 });

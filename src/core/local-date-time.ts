@@ -174,6 +174,46 @@ export function parseLocalDateTime(text: string): Date | null {
   return localDateTimeForm.test(text) ? parseDateTime(text) : null;
 }
 
+/** The form the app stores wall-clock times in: milliseconds, or microseconds, always given. */
+const storedWallClock = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(?:\d{3}|\d{6})$/;
+
+/** "+01:00", "-05:00", "+05:30": minutes east of UTC as an ISO 8601 offset. */
+function offsetText(minutesEast: number): string {
+  const minutes = Math.trunc(Math.abs(minutesEast));
+  return `${minutesEast < 0 ? '-' : '+'}${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
+/**
+ * A stored wall-clock time with the offset this device's zone has at that time, for readers
+ * outside the app: "2027-03-01T09:00:00.000" → "2027-03-01T09:00:00.000+01:00". Null for a text
+ * not in the stored form (or not a real date), which has no such twin.
+ */
+export function withLocalOffset(stored: string): string | null {
+  if (!storedWallClock.test(stored)) return null;
+  const moment = parseLocalDateTime(stored);
+  return moment === null ? null : stored + offsetText(-moment.getTimezoneOffset());
+}
+
+const offsetDateTime =
+  /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:Z|[+-](?:0\d|1[0-4]):[0-5]\d)$/i;
+
+/**
+ * The stored wall-clock text of an ISO 8601 date-time with an offset: the clock reading as
+ * written, the offset set aside, so that withLocalOffset's text comes back exactly on any device
+ * ("2027-03-01T09:00:00.000+01:00" → "2027-03-01T09:00:00.000"). Seconds and a fraction left out
+ * are zero; a fraction is kept to the millisecond, or to the microsecond when it has more digits.
+ * Null for anything else.
+ */
+export function wallClockOf(text: string): string | null {
+  const match = offsetDateTime.exec(text);
+  if (!match) return null;
+  const [, minutes, seconds = '00', fraction = ''] = match;
+  const digits =
+    fraction.length <= 3 ? fraction.padEnd(3, '0') : fraction.slice(0, 6).padEnd(6, '0');
+  const stored = `${minutes}:${seconds}.${digits}`;
+  return parseLocalDateTime(stored) === null ? null : stored;
+}
+
 // --- calendar arithmetic ---
 
 /**

@@ -1,5 +1,5 @@
-// Where the stores live: the app's Documents directory in the native shells, the origin private
-// file system in the browser. Both keep the stores in one folder.
+// Where the stores live: the app's own files in the native shells (see capacitor-store-files),
+// the origin private file system in the browser. Both keep the stores in one folder.
 
 import { Capacitor } from '@capacitor/core';
 import type { StoreFiles } from '../store/store-files';

@@ -55,6 +55,8 @@ describe('backupRestoreProvider', () => {
     expect(storage.userName).toBe('Ana');
 
     expect(await restorer.restore(preview.backup)).toBe(true);
+    // The file is this device's last backup now.
+    expect(storage.lastBackupDate).toBe('2027-03-03');
     expect(container.read(userNameProvider)).toBe('Bea');
     expect(container.read(currentStreakProvider)).toBe(45);
     expect(container.read(journalEntriesProvider).map((e) => e.body)).toEqual([

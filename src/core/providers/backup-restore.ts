@@ -1,9 +1,11 @@
 // Restoring a backup file, for the onboarding welcome page and the profile's restore row: read
 // and check the whole file first (a sealed one once its passphrase has opened it), then, once the
 // user has agreed, replace everything at once. The App Lock's values are the device's own: a
-// restore keeps them as they are.
+// restore keeps them as they are, and so does the day of the device's last backup, unless the
+// file restored is newer.
+import { localDateKey } from '../local-date-time';
 import { log } from '../log';
-import type { Backup } from '../services/backup-format';
+import type { Backup, StoreSnapshot } from '../services/backup-format';
 import {
   backupSummary,
   MAX_BACKUP_BYTES,
@@ -15,6 +17,7 @@ import {
 } from '../services/backup-import';
 import type { SealedBackup } from '../services/backup-seal';
 import { withDeviceOnlyValuesOf } from '../services/device-only-values';
+import { storedValue } from '../services/stored-values';
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
@@ -65,9 +68,21 @@ export const backupRestoreProvider = valueProvider<BackupRestorer>(
     },
     restore: (backup) => {
       const storage = container.read(storageServiceProvider);
-      return storage.replaceAllData(
-        withDeviceOnlyValuesOf(backup.stores, storage.exportSnapshot()),
-      );
+      const stores = withDeviceOnlyValuesOf(backup.stores, storage.exportSnapshot());
+      return storage.replaceAllData(withBackupDateOf(stores, backup));
     },
   }),
 );
+
+/**
+ * The file restored is itself a backup of everything it brings: the device's last backup is its
+ * day, unless the device made one later.
+ */
+function withBackupDateOf(stores: StoreSnapshot, backup: Backup): StoreSnapshot {
+  const { store, key } = storedValue('lastBackupDate');
+  const entries = stores.get(store) ?? new Map();
+  const made = localDateKey(new Date(backup.exportedAt));
+  const own: unknown = entries.get(key);
+  if (typeof own === 'string' && own >= made) return stores;
+  return new Map(stores).set(store, new Map(entries).set(key, made));
+}

@@ -400,6 +400,11 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
 /** The journal editor's unsaved draft (see journalDraft in the stored-value table). */
 class JournalDraftNotifier extends settable('journalDraft') {}
 
+// --- backups ---
+
+class LastBackupDateNotifier extends settable('lastBackupDate') {}
+class BackupNudgeDismissedDateNotifier extends settable('backupNudgeDismissedDate') {}
+
 // --- providers ---
 
 export const userNameProvider = providerOf(UserNameNotifier);
@@ -432,3 +437,5 @@ export const referralBonusJournalEntriesProvider = providerOf(ReferralBonusJourn
 export const referralThemeUnlockedProvider = providerOf(ReferralThemeUnlockedNotifier);
 export const journalEntriesProvider = providerOf(JournalEntriesNotifier);
 export const journalDraftProvider = providerOf(JournalDraftNotifier);
+export const lastBackupDateProvider = providerOf(LastBackupDateNotifier);
+export const backupNudgeDismissedDateProvider = providerOf(BackupNudgeDismissedDateNotifier);

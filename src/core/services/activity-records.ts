@@ -11,11 +11,21 @@ import {
   sameTimeDaysLater,
 } from '../local-date-time';
 import { isOfKind } from './stored-values';
+import { isSaneDate, longerThan, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
 
-const ACTIVITY_PREFIX = 'activity_';
-const MOOD_HISTORY = 'mood_history';
-const MOOD_HISTORY_LIMIT = 270;
+export const ACTIVITY_PREFIX = 'activity_';
+export const MOOD_HISTORY = 'mood_history';
+/** The check-ins the mood history keeps, the latest ones. */
+export const MOOD_HISTORY_LIMIT = 270;
+/** An activity record's fields, in the order the app writes them. */
+export const ACTIVITY_FIELDS = ['date', 'energy', 'affirmations_viewed'] as const;
+/** A check-in's fields, in the order the app writes them. */
+export const CHECK_IN_FIELDS = ['energy', 'timestamp'] as const;
+/** Far more affirmations than anyone views in one day. */
+const MAX_DAILY_VIEWS = 100_000;
+/** The longest energy level is under 30 characters. */
+const MAX_ENERGY_LENGTH = 100;
 
 /** One local day of use. */
 export interface ActivityDay {
@@ -57,19 +67,46 @@ function moodCheckInOf(stored: StoredRecord): MoodCheckIn {
   });
 }
 
-/** Why a backup's tracking entry is not one this app would have written, or undefined. */
-export function trackingRecordProblem(key: unknown, value: unknown): string | undefined {
-  if (key === MOOD_HISTORY) {
-    return Array.isArray(value) && value.every((m) => m instanceof Map)
-      ? undefined
-      : `"${MOOD_HISTORY}" is not a list of records`;
+/**
+ * An energy level as a record holds it: a short text. Not only the levels this version offers:
+ * a later one may name others, and the screens pass over a level they do not know.
+ */
+const isEnergy = (x: unknown): boolean =>
+  typeof x === 'string' && !longerThan(x, MAX_ENERGY_LENGTH);
+
+/**
+ * Why a backup's activity record under `key` ("activity_" and its date) is not one this app
+ * would have written, or undefined: a real date in its key (and in its date field, if any), an
+ * energy level (or none), a count of views within reason.
+ */
+export function activityDayProblem(key: string, value: unknown): RecordProblem | undefined {
+  const date = key.slice(ACTIVITY_PREFIX.length);
+  if (!key.startsWith(ACTIVITY_PREFIX) || !/^\d{4}-\d{2}-\d{2}$/.test(date) || !isSaneDate(date)) {
+    return 'noDate';
   }
-  if (typeof key !== 'string' || !key.startsWith(ACTIVITY_PREFIX)) return undefined;
-  if (!(value instanceof Map)) return `"${key}" is not a record`;
+  if (!(value instanceof Map)) return 'unreadable';
+  if (value.has('date') && value.get('date') !== date) return 'noDate';
+  if (value.has('energy') && !isEnergy(value.get('energy'))) return 'noEnergy';
   const viewed: unknown = value.get('affirmations_viewed');
-  if (viewed !== undefined && !(isOfKind(viewed, 'integer') && (viewed as number) >= 0)) {
-    return `"${key}": affirmations_viewed is not a count`;
+  if (
+    value.has('affirmations_viewed') &&
+    !(
+      isOfKind(viewed, 'integer') &&
+      (viewed as number) >= 0 &&
+      (viewed as number) <= MAX_DAILY_VIEWS
+    )
+  ) {
+    return 'noCount';
   }
+  return undefined;
+}
+
+/** Why a backup's check-in is not one this app would have written, or undefined. */
+export function checkInProblem(value: unknown): RecordProblem | undefined {
+  if (!(value instanceof Map)) return 'unreadable';
+  if (!isEnergy(value.get('energy')) || value.get('energy') === '') return 'noEnergy';
+  const timestamp: unknown = value.get('timestamp');
+  if (typeof timestamp !== 'string' || !isSaneDate(timestamp)) return 'noDate';
   return undefined;
 }
 
@@ -79,7 +116,7 @@ export function checkInCountOf(tracking: ReadonlyMap<unknown, unknown> | undefin
   return Array.isArray(moods) ? moods.length : 0;
 }
 
-const isActivityKey = (key: unknown): key is string =>
+export const isActivityKey = (key: unknown): key is string =>
   typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX);
 
 /** How many days of activity a snapshot's tracking store holds, counted as `daysActive` does. */

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BackupFormatError,
-  backupFileName,
-  decodeBackup,
-  decodeValue,
-  encodeBackup,
-  encodeValue,
-} from './backup-format';
+import { BackupFormatError, backupFileName, decodeBackup, encodeBackup } from './backup-format';
+import { decodeValue, encodeValue } from './backup-typed';
+import { expectSame } from './testing/same-values';
 import {
   boolList,
   ByteReader,
   ByteWriter,
-  declaredListKind,
   doubleList,
   intList,
   readValue,
@@ -26,25 +20,6 @@ function throughStore(value: unknown): unknown {
   const w = new ByteWriter();
   writeValue(w, value);
   return readValue(new ByteReader(w.finish()));
-}
-
-/** Deep equality that also tells an integer list from a text list, -0 from 0, NaN from NaN. */
-function expectSame(actual: unknown, expected: unknown): void {
-  expect(actual).toStrictEqual(expected);
-  if (Array.isArray(expected)) {
-    expect(declaredListKind(actual)).toBe(declaredListKind(expected));
-    (expected as unknown[]).forEach((x, i) => expectSame((actual as unknown[])[i], x));
-  } else if (expected instanceof Map) {
-    const pairs = [...(actual as Map<unknown, unknown>)];
-    [...expected].forEach(([k, v], i) => {
-      expectSame(pairs[i]![0], k);
-      expectSame(pairs[i]![1], v);
-    });
-  } else if (expected instanceof StoreDateTime) {
-    expect((actual as StoreDateTime).zone).toBe(expected.zone);
-  } else if (typeof expected === 'number') {
-    expect(Object.is(actual, expected)).toBe(true);
-  }
 }
 
 const roundTrip = (value: unknown): unknown =>
@@ -129,7 +104,7 @@ describe('a backup file', () => {
     expect(backupFileName(new Date(2027, 0, 1, 0, 5))).toBe('lumora-backup-2027-01-01.json');
   });
 
-  it('keeps every store, integer and text keys apart, in order', () => {
+  it('of the first version keeps every store, integer and text keys apart, in order', () => {
     const stores = new Map([
       [
         'user_data',
@@ -148,7 +123,7 @@ describe('a backup file', () => {
       ['journal', new Map<number | string, unknown>([['3', new Map([['body', 'text key "3"']])]])],
       ['tracking', new Map()],
     ]);
-    const json = encodeBackup(stores, at);
+    const json = encodeBackup(stores, at, 1);
     const top = JSON.parse(json) as Record<string, unknown>;
     expect(top).toMatchObject({
       format: 'lumora-backup',
@@ -170,7 +145,7 @@ describe('a backup file', () => {
   });
 });
 
-describe('the reader refuses', () => {
+describe('the reader of the first version refuses', () => {
   const good = { format: 'lumora-backup', version: 1, exportedAt: '2026-12-20T10:00:00.000Z' };
   const file = (stores: unknown, top: Record<string, unknown> = {}) =>
     JSON.stringify({ ...good, stores, ...top });
@@ -178,7 +153,8 @@ describe('the reader refuses', () => {
   it.each([
     ['not JSON', '{"format":', /not JSON/],
     ['another format', file({}, { format: 'other' }), /not a Lumora backup/],
-    ['a newer version', file({}, { version: 2 }), /unsupported version 2/],
+    ['a newer version', file({}, { version: 3 }), /unsupported version 3/],
+    ['version 0', file({}, { version: 0 }), /unsupported version 0/],
     ['a missing field', JSON.stringify({ ...good }), /missing field "stores"/],
     ['an extra top-level field', file({}, { extra: 1 }), /unexpected field "extra"/],
     [

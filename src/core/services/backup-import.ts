@@ -1,24 +1,20 @@
 // Reading a backup file for a restore: the strict format reader, then the checks that the
-// entries are what this app itself would have written (the stored-value table's guards, the
-// journal's and the dated records' shapes), and what the restore question says the backup holds.
-// A sealed file is recognised as such and read once its passphrase has opened it. Pure: no
-// files, no clock.
+// entries are what this app itself would have written (backup-checks.ts), and what the restore
+// question says the backup holds. A sealed file is recognised as such and read once its
+// passphrase has opened it. Pure: no files, no clock.
 
 import { longDateText } from '../local-date-time';
-import { storeOrder } from '../platform/store-files/store-file-names';
 import {
+  BackupContentError,
   BackupFormatError,
   BackupVersionError,
   decodeParsedBackup,
   parseBackupJson,
   type Backup,
 } from './backup-format';
+import { checkBackupContents } from './backup-checks';
 import { openSealedBackup, sealedBackupOf, type SealedBackup } from './backup-seal';
-import { trackingRecordProblem } from './activity-records';
 import { dataCountsOf, dataItems } from './data-summary';
-import { importedMoodsProblem } from './imported-mood-records';
-import { journalRecordProblem } from './journal-records';
-import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
 
 /** No real backup comes near this; a bigger file is not even read. */
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
@@ -41,60 +37,26 @@ export type BackupReading =
   /** A sealed backup: read once its passphrase opens it (openSealedReading). */
   | { readonly sealed: SealedBackup; readonly backup?: undefined; readonly refusal?: undefined };
 
-function fail(problem: string): never {
-  throw new BackupFormatError(problem);
-}
-
-/** Throws BackupFormatError for an entry the app would refuse or could not have written. */
-function checkBackupContents(backup: Backup): void {
-  const known: readonly string[] = storeOrder;
-  for (const name of backup.stores.keys()) {
-    if (!known.includes(name)) fail(`unknown store "${name}"`);
-  }
-  for (const name of storeOrder) if (!backup.stores.has(name)) fail(`missing store "${name}"`);
-  const store = (name: (typeof storeOrder)[number]) => backup.stores.get(name)!;
-
-  for (const name of Object.keys(storedValues) as StoredValueName[]) {
-    const value = storedValue(name);
-    const entries = store(value.store);
-    if (!entries.has(value.key)) continue;
-    const stored = entries.get(value.key);
-    if (!isOfKind(stored, value.kind)) fail(`"${value.key}" is not of kind ${value.kind}`);
-    const refusal = value.reject?.(stored as never);
-    if (refusal !== undefined) fail(`"${value.key}": ${refusal}`);
-  }
-
-  for (const [key, text] of store('favourites')) {
-    if (typeof key !== 'number') fail(`favourite key ${JSON.stringify(key)} is not an integer`);
-    if (typeof text !== 'string') fail(`favourite ${key} is not a text`);
-  }
-
-  for (const [key, entry] of store('journal')) {
-    const problem = journalRecordProblem(entry);
-    if (problem !== undefined) fail(`journal entry ${JSON.stringify(key)}: ${problem}`);
-  }
-
-  for (const [key, record] of store('tracking')) {
-    const problem = importedMoodsProblem(key, record) ?? trackingRecordProblem(key, record);
-    if (problem !== undefined) fail(problem);
-  }
-}
-
+/** The message for a file the reader or the checks refuse, and why (for the log). */
 function refusalOf(error: unknown): BackupReading {
   if (!(error instanceof BackupFormatError)) throw error;
   const refusal =
-    error instanceof BackupVersionError ? NEWER_VERSION_MESSAGE : NOT_A_BACKUP_MESSAGE;
+    error instanceof BackupVersionError
+      ? NEWER_VERSION_MESSAGE
+      : error instanceof BackupContentError
+        ? error.userMessage
+        : NOT_A_BACKUP_MESSAGE;
   return { refusal, problem: error.message };
 }
 
-/** The backup in a file's text, a sealed one to open first, or the message to show and why (for the log). */
+/** The backup in a file's text, a sealed one to open first, or the message to show and why. */
 export function readBackupText(text: string): BackupReading {
   try {
     const parsed = parseBackupJson(text);
     const sealed = sealedBackupOf(parsed);
     if (sealed) return { sealed };
     const backup = decodeParsedBackup(parsed);
-    checkBackupContents(backup);
+    checkBackupContents(backup.stores);
     return { backup };
   } catch (error) {
     return refusalOf(error);

@@ -3,7 +3,7 @@
 // records and the stored-value table read them by, then said as the list each question shows.
 // Pure: no files, no clock.
 
-import type { StoreSnapshot } from './backup-format';
+import type { StoreSnapshot } from './backup-json';
 import { activityDayCountOf, checkInCountOf } from './activity-records';
 import { importedCheckInCount } from './imported-mood-records';
 import { journalEntryOf } from './journal-records';

@@ -1,7 +1,7 @@
 // The stored values that belong to this device rather than to the diary (the App Lock's): a
 // backup is written without them, and a restore keeps this device's own, whatever the file holds.
 import type { StoreKey } from '../store/value-codec';
-import type { StoreSnapshot } from './backup-format';
+import type { StoreSnapshot } from './backup-json';
 import { deviceOnlyValues, storedValue } from './stored-values';
 
 const deviceOnlyKeys = (): Map<string, Set<StoreKey>> => {

@@ -1,7 +1,25 @@
 // The favourites ("favourites" store): one text per favourite under increasing integer keys, so
 // key order is the order they were added in. A text is a favourite at most once.
 
+import { longerThan, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
+
+/** The longest text that can be saved: the longest an affirmation link may bring. */
+const FAVOURITE_MAX_LENGTH = 2_000;
+
+/**
+ * Why a backup's favourite is not one this app would have written, or undefined: a text, not
+ * empty, within length, not one of the favourites before it (`earlier`).
+ */
+export function favouriteProblem(
+  text: unknown,
+  earlier: ReadonlySet<string>,
+): RecordProblem | undefined {
+  if (typeof text !== 'string') return 'unreadable';
+  if (text.trim() === '') return 'empty';
+  if (longerThan(text, FAVOURITE_MAX_LENGTH)) return 'tooLong';
+  return earlier.has(text) ? 'twice' : undefined;
+}
 
 export class FavouriteRecords {
   constructor(private readonly stores: RecordStores) {}

@@ -5,6 +5,7 @@
 import { now } from '../clock';
 import { currentLocalDateTime } from '../local-date-time';
 import type { StoreKey } from '../store/value-codec';
+import { isSaneDate, longerThan, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
 
 /** One journal entry as screens see it. */
@@ -19,9 +20,17 @@ export interface JournalEntry {
 }
 
 /** The stored fields, in the order the app writes them. */
-const FIELDS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
+export const JOURNAL_FIELDS = ['id', 'title', 'body', 'created_at', 'updated_at'] as const;
 /** Without these a stored record is not an entry of this app's (a backup is refused). */
 const REQUIRED = ['title', 'body', 'created_at'] as const;
+
+/**
+ * Far beyond any entry written by hand (the editor sets no limit): a backup's entry above them was
+ * not written in the app. Counted in characters.
+ */
+export const JOURNAL_TITLE_MAX_LENGTH = 1_000;
+export const JOURNAL_BODY_MAX_LENGTH = 1_000_000;
+const ID_MAX_LENGTH = 255;
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
@@ -32,10 +41,10 @@ function entry(id: string, title: string, body: string, createdAt: string, updat
 
 /** A record as the app writes it: exactly its five texts, in their order. */
 function writtenEntry(value: Map<unknown, unknown>): JournalEntry | undefined {
-  if (value.size !== FIELDS.length) return undefined;
+  if (value.size !== JOURNAL_FIELDS.length) return undefined;
   const texts: string[] = [];
   for (const [field, content] of value) {
-    if (field !== FIELDS[texts.length] || typeof content !== 'string') return undefined;
+    if (field !== JOURNAL_FIELDS[texts.length] || typeof content !== 'string') return undefined;
     texts.push(content);
   }
   const [id, title, body, createdAt, updatedAt] = texts as [string, string, string, string, string];
@@ -72,16 +81,28 @@ export function journalRecordOf(entry: JournalEntry): Map<string, string> {
   ]);
 }
 
-/** Why a record of a backup's journal is not one this app would have written, or undefined. */
-export function journalRecordProblem(value: unknown): string | undefined {
-  if (!(value instanceof Map)) return 'not a record';
-  for (const field of FIELDS) {
-    if (value.has(field) && typeof value.get(field) !== 'string') {
-      return `"${field}" is not a text`;
-    }
+/**
+ * Why a record of a backup's journal is not one this app would have written, or undefined: its
+ * texts of the right type, a creation time (and any update time) that is a real date, and texts
+ * of a size the app could hold.
+ */
+export function journalRecordProblem(value: unknown): RecordProblem | undefined {
+  if (!(value instanceof Map)) return 'unreadable';
+  for (const field of JOURNAL_FIELDS) {
+    if (value.has(field) && typeof value.get(field) !== 'string') return 'unreadable';
   }
-  const missing = REQUIRED.find((field) => !value.has(field));
-  return missing === undefined ? undefined : `no "${missing}"`;
+  if (REQUIRED.some((field) => !value.has(field))) return 'unreadable';
+  const texts = value as Map<unknown, string>;
+  if (!isSaneDate(texts.get('created_at')!)) return 'noDate';
+  if (value.has('updated_at') && !isSaneDate(texts.get('updated_at')!)) return 'noDate';
+  if (
+    longerThan(texts.get('id') ?? '', ID_MAX_LENGTH) ||
+    longerThan(texts.get('title')!, JOURNAL_TITLE_MAX_LENGTH) ||
+    longerThan(texts.get('body')!, JOURNAL_BODY_MAX_LENGTH)
+  ) {
+    return 'tooLong';
+  }
+  return undefined;
 }
 
 export class JournalRecords {

@@ -2,6 +2,8 @@
 // first): what may be kept, and the list after adding, editing or removing one. The stored value's
 // guard applies the same rules, so storage refuses exactly what the screen does.
 
+import type { RecordProblem } from './record-problems';
+
 export const OWN_AFFIRMATION_MAX_LENGTH = 300;
 
 export const EMPTY_MESSAGE = 'Write at least one character.';
@@ -34,6 +36,25 @@ export function ownAffirmationsListProblem(list: readonly string[]): string | un
     if (text !== text.trim()) return `Rejected own affirmation with surrounding spaces: ${i}`;
     const problem = ownAffirmationProblem(text, list.slice(0, i));
     if (problem !== undefined) return `Rejected own affirmation ${i}: ${problem}`;
+  }
+  return undefined;
+}
+
+const problemOf: Readonly<Record<string, RecordProblem>> = {
+  [EMPTY_MESSAGE]: 'empty',
+  [DUPLICATE_MESSAGE]: 'twice',
+  [TOO_LONG_MESSAGE]: 'tooLong',
+};
+
+/** The first text of a list the guard refuses (from 0) and why; undefined when it takes them all. */
+export function ownAffirmationsListFault(
+  list: readonly string[],
+): { readonly index: number; readonly problem: RecordProblem } | undefined {
+  for (let i = 0; i < list.length; i++) {
+    const text = list[i]!;
+    if (text !== text.trim()) return { index: i, problem: 'unreadable' };
+    const why = ownAffirmationProblem(text, list.slice(0, i));
+    if (why !== undefined) return { index: i, problem: problemOf[why] ?? 'unreadable' };
   }
   return undefined;
 }

@@ -76,6 +76,8 @@ describe('StorageService stored values', () => {
     ['journalDraft', 'settings', 'journal_draft', [], ['1795000000000', 'Title', 'Body']],
     ['keepDataAskedOn', 'settings', 'keep_data_asked_on', '', '2027-03-03'],
     ['hasSharedWisdom', 'tracking', 'has_shared_wisdom', false, true],
+    ['lastBackupDate', 'settings', 'last_backup_date', '', '2026-03-07'],
+    ['backupNudgeDismissedDate', 'settings', 'backup_nudge_dismissed_date', '', '2026-03-08'],
     ['appLockPasscode', 'settings', 'app_lock_passcode', '', verifierText],
     ['appLockDelay', 'settings', 'app_lock_delay', 0, 300],
     ['appLockBiometrics', 'settings', 'app_lock_biometrics', false, true],
@@ -178,6 +180,13 @@ describe('StorageService stored values', () => {
       textList(['2026-03-10/2026-03-12', '2026-03-12/2026-03-13']),
       [],
     ],
+    ['userName', 'user_data', 'user_name', 'A'.repeat(31), ''],
+    ['lastActiveDate', 'user_data', 'last_active_date', 'not a date', ''],
+    ['lastActiveDate', 'user_data', 'last_active_date', '99999-01-01', ''],
+    ['streakFreezeUsedDate', 'user_data', 'streak_freeze_used_date', '2026-02-30', ''],
+    ['lastRitualDate', 'user_data', 'last_ritual_date', 'banana', ''],
+    ['enteredReferralCode', 'settings', 'entered_referral_code', 'X'.repeat(65), ''],
+    ['lastBackupDate', 'settings', 'last_backup_date', '2026-03-07T10:00:00.000', ''],
   ] as const)(
     '%s: a stored %j reads as the default',
     async (name, store, key, stored, fallback) => {

@@ -21,7 +21,7 @@ import {
   type StoredValueName,
   type StoredValueType,
 } from './stored-values';
-import type { StoreSnapshot } from './backup-format';
+import type { StoreSnapshot } from './backup-json';
 import { ActivityRecords } from './activity-records';
 import { FavouriteRecords } from './favourite-records';
 import { JournalRecords } from './journal-records';

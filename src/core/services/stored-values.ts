@@ -6,8 +6,10 @@ import { nowMicros } from '../clock';
 import { ENERGY_LEVELS, GOAL_LABELS } from './affirmation-content';
 import { parseVerifier } from './app-lock';
 import { isLockDelay } from './app-lock-schedule';
+import { JOURNAL_BODY_MAX_LENGTH, JOURNAL_TITLE_MAX_LENGTH } from './journal-records';
 import { ownAffirmationsListProblem } from './own-affirmation-records';
 import { streakBreaksProblem } from './streak-rules';
+import { isSaneDate, longerThan } from './record-problems';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
 interface StoredKinds {
@@ -96,6 +98,45 @@ const countOf =
         ? `Rejected ${what} out of range: ${n}`
         : undefined;
 
+/** The longest name onboarding and Edit Profile take. */
+export const NAME_MAX_LENGTH = 30;
+/** Far beyond the affirmations anyone views before the pool starts again. */
+const MAX_SEEN_AFFIRMATIONS = 100_000;
+/** The longest affirmation text (see favourite-records). */
+const MAX_AFFIRMATION_LENGTH = 2_000;
+/** An invite code or a reward tier's id: a few characters. */
+const MAX_CODE_LENGTH = 64;
+
+/** A text of at most `max` characters. */
+const atMost =
+  (what: string, max: number) =>
+  (text: string): string | undefined =>
+    longerThan(text, max) ? `Rejected ${what} of ${text.length} characters` : undefined;
+
+/** A date or date-time the app reads, in a sane year, or the empty text for none. */
+const dateOrNone =
+  (what: string) =>
+  (text: string): string | undefined =>
+    text === '' || isSaneDate(text) ? undefined : `Rejected ${what} that is not a date`;
+
+/** A local calendar date "yyyy-MM-dd", or the empty text for none. */
+const dayOrNone =
+  (what: string) =>
+  (text: string): string | undefined =>
+    text === '' || (/^\d{4}-\d{2}-\d{2}$/.test(text) && isSaneDate(text))
+      ? undefined
+      : `Rejected ${what} that is not a date`;
+
+/** A list of at most `count` texts of at most `length` characters each. */
+const textsWithin =
+  (what: string, count: number, length: number) =>
+  (texts: readonly string[]): string | undefined =>
+    texts.length > count
+      ? `Rejected ${texts.length} ${what}`
+      : texts.some((text) => longerThan(text, length))
+        ? `Rejected one of the ${what} of over ${length} characters`
+        : undefined;
+
 /** One of the texts the app offers, or the empty text for none chosen yet. */
 const oneOf =
   (what: string, known: readonly string[]) =>
@@ -113,7 +154,12 @@ const oneTime = <S extends StoredValue['store']>(store: S, key: string) =>
 
 export const storedValues = {
   // profile, streak and ritual
-  userName: { store: 'user_data', key: 'user_name', kind: 'text' },
+  userName: {
+    store: 'user_data',
+    key: 'user_name',
+    kind: 'text',
+    reject: atMost('name', NAME_MAX_LENGTH),
+  },
   selectedGoals: {
     store: 'user_data',
     key: 'selected_goals',
@@ -139,8 +185,18 @@ export const storedValues = {
     kind: 'integer',
     reject: countOf('best streak value', MAX_DAYS),
   },
-  lastActiveDate: { store: 'user_data', key: 'last_active_date', kind: 'text' },
-  streakFreezeUsedDate: { store: 'user_data', key: 'streak_freeze_used_date', kind: 'text' },
+  lastActiveDate: {
+    store: 'user_data',
+    key: 'last_active_date',
+    kind: 'text',
+    reject: dateOrNone('last active date'),
+  },
+  streakFreezeUsedDate: {
+    store: 'user_data',
+    key: 'streak_freeze_used_date',
+    kind: 'text',
+    reject: dateOrNone('streak freeze date'),
+  },
   // Every break taken, oldest first, each its first and last day: "2026-03-18/2026-03-20".
   streakBreaks: {
     store: 'user_data',
@@ -161,13 +217,19 @@ export const storedValues = {
     reject: countOf('ritual count', MAX_COUNT),
   },
   // Written for the record only; nothing reads it back.
-  lastRitualDate: { store: 'user_data', key: 'last_ritual_date', kind: 'text' },
+  lastRitualDate: {
+    store: 'user_data',
+    key: 'last_ritual_date',
+    kind: 'text',
+    reject: dateOrNone('ritual time'),
+  },
 
   // seen affirmations: appended to and cleared by their own operations
   seenAffirmations: {
     store: 'affirmations',
     key: 'seen_affirmations',
     kind: 'texts',
+    reject: textsWithin('seen affirmations', MAX_SEEN_AFFIRMATIONS, MAX_AFFIRMATION_LENGTH),
     readOnly: true,
   },
   // The user's own texts, oldest first; a version without them ignores the key.
@@ -197,9 +259,15 @@ export const storedValues = {
     key: 'referral_code',
     kind: 'text',
     initial: () => referralCodeFor(nowMicros()),
+    reject: atMost('invite code', MAX_CODE_LENGTH),
     readOnly: true,
   },
-  enteredReferralCode: { store: 'settings', key: 'entered_referral_code', kind: 'text' },
+  enteredReferralCode: {
+    store: 'settings',
+    key: 'entered_referral_code',
+    kind: 'text',
+    reject: atMost("friend's invite code", MAX_CODE_LENGTH),
+  },
   referralInvitesSent: {
     store: 'settings',
     key: 'referral_invites_sent',
@@ -211,6 +279,7 @@ export const storedValues = {
     store: 'settings',
     key: 'referral_rewards_claimed',
     kind: 'texts',
+    reject: textsWithin('claimed reward tiers', 100, MAX_CODE_LENGTH),
     readOnly: true,
   },
   referralBonusRefreshes: {
@@ -233,21 +302,43 @@ export const storedValues = {
     key: 'journal_draft',
     kind: 'texts',
     reject: (draft) =>
-      draft.length === 0 || draft.length === 3
-        ? undefined
-        : `Rejected journal draft of ${draft.length} texts`,
+      draft.length !== 0 && draft.length !== 3
+        ? `Rejected journal draft of ${draft.length} texts`
+        : draft.length === 3 &&
+            (longerThan(draft[1]!, JOURNAL_TITLE_MAX_LENGTH) ||
+              longerThan(draft[2]!, JOURNAL_BODY_MAX_LENGTH))
+          ? 'Rejected journal draft of an overlong text'
+          : undefined,
   },
   // The local date the browser was last asked to keep the app's data (persistent storage).
   keepDataAskedOn: {
     store: 'settings',
     key: 'keep_data_asked_on',
     kind: 'text',
+    deviceOnly: true,
     reject: (date) =>
       date === '' || /^\d{4}-\d{2}-\d{2}$/.test(date) ? undefined : `Rejected date: ${date}`,
   },
 
   // beside the dated records
   hasSharedWisdom: oneTime('tracking', 'has_shared_wisdom'),
+
+  // Backups made on this device: the local date of the last export, and of the last time the
+  // user put away home's reminder to make one. A restore keeps them as they are (see the restorer).
+  lastBackupDate: {
+    store: 'settings',
+    key: 'last_backup_date',
+    kind: 'text',
+    reject: dayOrNone('backup date'),
+    deviceOnly: true,
+  },
+  backupNudgeDismissedDate: {
+    store: 'settings',
+    key: 'backup_nudge_dismissed_date',
+    kind: 'text',
+    reject: dayOrNone('backup reminder date'),
+    deviceOnly: true,
+  },
 
   // App Lock: only while a passcode is set (see app-lock.ts); the log never shows these values.
   appLockPasscode: {

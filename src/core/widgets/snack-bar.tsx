@@ -54,12 +54,17 @@ function placesOf(queue: SnackBarQueue) {
 /**
  * Where each new snack bar shows: in the modal dialog on top when it came, else on the page.
  * Settled a moment after it came, once the screen has taken in what came with it, so a dialog
- * that closes as its message comes (Save, then "Saved") is not taken for one still open.
+ * that closes as its message comes (Save, then "Saved") is not taken for one still open. A modal
+ * that opens while it shows (the home tour, after a restore moved on to home) would put it under
+ * its backdrop and make it inert: it moves into the modal then, and back out as that closes.
  */
 function watchPlaces(queue: SnackBarQueue) {
   let place: Place | undefined;
   let settling: number | undefined;
   const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
   queue.subscribe(() => {
     const id = queue.current()?.id;
     if (id === undefined || id === place?.id || id === settling) return;
@@ -67,8 +72,15 @@ function watchPlaces(queue: SnackBarQueue) {
     queueMicrotask(() => {
       settling = undefined;
       place = { id, dialog: topModalDialog() };
-      for (const listener of [...listeners]) listener();
+      tell();
     });
+  });
+  watchModalDialogs(() => {
+    if (place === undefined || place.id !== queue.current()?.id) return;
+    const dialog = topModalDialog();
+    if (dialog === place.dialog) return;
+    place = { id: place.id, dialog };
+    tell();
   });
   return {
     current: (): Place | undefined => place,

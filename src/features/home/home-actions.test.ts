@@ -7,7 +7,7 @@ import { AffirmationEngine } from '../../core/services/affirmation-engine';
 import { StorageService } from '../../core/services/storage-service';
 import { decodeFrames } from '../../core/store/frame-codec';
 import { nodeStoreFiles } from '../../core/store/node-store-files';
-import { DATA_FILE_EXTENSION } from '../../core/store/store-engine';
+import { DATA_FILE_EXTENSION, StoreEngine } from '../../core/store/store-engine';
 import type { StoreFileHandle, StoreFiles } from '../../core/store/store-files';
 import {
   checkInEnergy,
@@ -59,11 +59,19 @@ describe('opening home day after day', () => {
     expect(storage.lastActiveDate).toBe(december(5).toISOString());
   });
 
-  it('restarts from an unreadable date without touching the best streak', () => {
-    storage.currentStreak = 10;
-    storage.bestStreak = 10;
-    storage.lastActiveDate = 'not a date';
-    expect(updateStreak(container, december(16))).toEqual([{ kind: 'tutorial' }]);
+  it('starts again from a stored date it cannot read, without touching the best streak', async () => {
+    await storage.close();
+    const engine = new StoreEngine(nodeStoreFiles(temp.dir));
+    const user = await engine.openStore('user_data');
+    void user.putAll([
+      ['current_streak', 10],
+      ['best_streak', 10],
+      ['last_active_date', 'not a date'],
+    ]);
+    await engine.close();
+    storage = await temp.open();
+    container = new Container([storageServiceProvider.overrideWithValue(storage)]);
+    updateStreak(container, december(16));
     expect([storage.currentStreak, storage.bestStreak]).toEqual([1, 10]);
     expect(storage.lastActiveDate).toBe(december(16).toISOString());
   });

@@ -6,6 +6,7 @@ import {
   focusDotOpacity,
   greeting,
   referralSubtitle,
+  backupNudgeDue,
 } from './home-logic';
 
 it.each([
@@ -96,4 +97,21 @@ it.each([
   [23, 'Good evening'],
 ])('hour %i greets with %s', (hour, text) => {
   expect(greeting(new Date(2026, 11, 16, hour, 59))).toBe(text);
+});
+
+describe('the reminder to back up', () => {
+  const today = new Date(2027, 2, 31, 9);
+  const web = { systemBacksUp: false, lastBackupDate: '', dismissedDate: '', daysActive: 7 };
+  it.each<[string, Partial<typeof web>, boolean]>([
+    ['never backed up, a week of use', {}, true],
+    ['six days of use', { daysActive: 6 }, false],
+    ['in the phone apps', { systemBacksUp: true }, false],
+    ['backed up 31 days ago', { lastBackupDate: '2027-02-28' }, true],
+    ['backed up 30 days ago', { lastBackupDate: '2027-03-01' }, false],
+    ['put away 30 days ago', { dismissedDate: '2027-03-01' }, false],
+    ['put away 31 days ago', { dismissedDate: '2027-02-28' }, true],
+    ['a backup date it cannot read', { lastBackupDate: 'soon' }, true],
+  ])('%s', (_, facts, due) => {
+    expect(backupNudgeDue({ ...web, ...facts }, today)).toBe(due);
+  });
 });

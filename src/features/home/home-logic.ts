@@ -1,7 +1,8 @@
 // Home's small decisions (the streak's rules are core/services/streak-rules.ts): the greeting,
 // what waits for the first frame after opening, the referral card's subtitle, the activation
-// checklist's rows and progress, the fading dots of the focus areas, and how home shares its
-// affirmation.
+// checklist's rows and progress, the fading dots of the focus areas, how home shares its
+// affirmation, and when it reminds the user to make a backup.
+import { calendarDaysBetween, parseDateTime } from '../../core/local-date-time';
 import type { StreakSnackBar, StreakUpdate } from '../../core/services/streak-rules';
 import type { ShareAffirmationOptions } from '../sharing';
 
@@ -93,3 +94,40 @@ export const homeShare: ShareAffirmationOptions = {
   recordsSharedWisdom: true,
   haptic: false,
 };
+
+/** A backup older than this many days is worth a reminder. */
+const BACKUP_STALE_DAYS = 30;
+/** Days of use before the reminder is worth its space: by then there is a diary to lose. */
+const BACKUP_NUDGE_MIN_DAYS_ACTIVE = 7;
+/** Once put away, the reminder stays away this many days. */
+const BACKUP_NUDGE_PAUSE_DAYS = 30;
+
+export interface BackupNudgeFacts {
+  /** The system backs the app's files up itself (the phone apps). */
+  readonly systemBacksUp: boolean;
+  /** The local date of this device's last backup, "" for none. */
+  readonly lastBackupDate: string;
+  /** The local date the reminder was last put away, "" for never. */
+  readonly dismissedDate: string;
+  readonly daysActive: number;
+}
+
+/** Whether `date` ("yyyy-MM-dd", or "" for never) lies more than `days` calendar days before `today`. */
+function olderThan(date: string, days: number, today: Date): boolean {
+  const day = date === '' ? null : parseDateTime(date);
+  return day === null || calendarDaysBetween(day, today) > days;
+}
+
+/**
+ * Whether home shows "Keep your journal safe — export a backup": in the browser only, after a
+ * week of use, when the last backup is over a month old (or there is none), and at most once a
+ * month once put away.
+ */
+export function backupNudgeDue(facts: BackupNudgeFacts, today: Date): boolean {
+  return (
+    !facts.systemBacksUp &&
+    facts.daysActive >= BACKUP_NUDGE_MIN_DAYS_ACTIVE &&
+    olderThan(facts.lastBackupDate, BACKUP_STALE_DAYS, today) &&
+    olderThan(facts.dismissedDate, BACKUP_NUDGE_PAUSE_DAYS, today)
+  );
+}

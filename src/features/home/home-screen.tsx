@@ -1,6 +1,7 @@
-// The home tab: greeting and streak, the energy check-in, the activation checklist, the morning
-// ritual, today's affirmation, quick actions, invitations and the user's focus areas. What
-// happens on opening lives in use-home-state; the decisions themselves in streak and home-logic.
+// The home tab: greeting and streak, the energy check-in, the reminder to back up (in the browser),
+// the activation checklist, the morning ritual, today's affirmation, quick actions, invitations
+// and the user's focus areas. What happens on opening lives in use-home-state; the decisions
+// themselves in streak and home-logic.
 import { useMemo, useRef, useState } from 'react';
 import { Compass, Heart, Layers, NotebookPen, Share2, Sparkles, Sunrise } from 'lucide-react';
 import { now } from '../../core/clock';
@@ -25,6 +26,7 @@ import { Enter } from '../../core/widgets/enter';
 import { StarfieldBackground } from '../../core/widgets/starfield-background';
 import { milestoneFor, shareMilestoneCard, useShareAffirmation } from '../sharing';
 import { ActivationChecklist } from './components/activation-checklist';
+import { BackupNudge } from './components/backup-nudge';
 import { BreakLine } from './components/break-line';
 import { BreakSheet } from './components/break-sheet';
 import { DailyAffirmationCard } from './components/daily-affirmation-card';
@@ -120,6 +122,7 @@ export function HomeScreen() {
           <Enter delay={150} duration={400}>
             <EnergyLevelPicker level={energy} onChanged={home.onEnergyChanged} />
           </Enter>
+          <BackupNudge />
           {!checklistDismissed && (
             <Enter delay={180} duration={400}>
               <ActivationChecklist />

@@ -1,6 +1,10 @@
 // The onboarding flow's decisions: which page may be left, what the name field accepts, how goals
 // toggle. Plain functions, so the screen only renders and wires.
 
+import { NAME_MAX_LENGTH } from '../../core/services/stored-values';
+
+export { NAME_MAX_LENGTH };
+
 export const ONBOARDING_PAGE_COUNT = 8;
 
 export const OnboardingPages = {
@@ -13,8 +17,6 @@ export const OnboardingPages = {
   energy: 6,
   completion: 7,
 } as const;
-
-export const NAME_MAX_LENGTH = 30;
 
 export interface OnboardingAnswers {
   /** The trimmed name. */

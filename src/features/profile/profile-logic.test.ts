@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LOCK_DELAYS } from '../../core/services/app-lock-schedule';
 import { editNameField } from '../onboarding';
 import {
+  lastBackupText,
   lockDelayChoices,
   avatarInitial,
   displayName,
@@ -80,4 +81,14 @@ describe('the energy level shown', () => {
 
 it('offers every lock delay the lock knows, in order', () => {
   expect(lockDelayChoices.map((choice) => choice.seconds)).toEqual(LOCK_DELAYS);
+});
+
+describe('the last backup', () => {
+  it.each([
+    ['', 'Last backup: never'],
+    ['2027-03-03', 'Last backup: 3 March 2027'],
+    ['not a date', 'Last backup: never'],
+  ])('%j reads "%s"', (date, text) => {
+    expect(lastBackupText(date)).toBe(text);
+  });
 });

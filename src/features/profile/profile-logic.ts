@@ -3,6 +3,7 @@
 // what the profile editor saves and shows.
 import type { SaveFileResult } from '../../core/platform/save-file';
 import type { PersistenceState } from '../../core/platform/storage-persistence';
+import { longDateText, parseDateTime } from '../../core/local-date-time';
 import { FALLBACK_NAME } from '../../core/services/affirmation-content';
 import type { LockDelay } from '../../core/services/app-lock-schedule';
 import { ENERGY_SCALE, type EnergyScaleLevel } from '../../core/services/energy-scale';
@@ -56,6 +57,12 @@ export function persistenceDetail(state: PersistenceState): string {
     case 'unknown':
       return 'Your browser does not say whether it keeps it.';
   }
+}
+
+/** The export row's second line: "Last backup: never", "Last backup: 3 March 2027". */
+export function lastBackupText(date: string): string {
+  const day = date === '' ? null : parseDateTime(date);
+  return `Last backup: ${day ? longDateText(day) : 'never'}`;
 }
 
 /** The snack bar after an export, or null when the user closed the share sheet themselves. */

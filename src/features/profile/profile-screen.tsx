@@ -23,6 +23,7 @@ import {
   currentStreakProvider,
   energyLevelProvider,
   journalEntriesProvider,
+  lastBackupDateProvider,
   notificationHourProvider,
   notificationsEnabledProvider,
   referralInvitesSentProvider,
@@ -54,7 +55,7 @@ import { RestoreBackupRow } from './components/restore-backup-row';
 import { SettingsItem, SettingsSection } from './components/settings-section';
 import { StatCard } from './components/stat-card';
 import { TimePickerSheet } from './components/time-picker-sheet';
-import { hourLabel, invitesSentLabel, persistenceDetail } from './profile-logic';
+import { hourLabel, invitesSentLabel, lastBackupText, persistenceDetail } from './profile-logic';
 import { useExportBackup } from './use-export-backup';
 import { useStoragePersistence } from './use-storage-persistence';
 import './profile-screen.css';
@@ -71,6 +72,7 @@ export function ProfileScreen() {
   const hour = useWatch(notificationHourProvider);
   const journalEntries = useWatch(journalEntriesProvider);
   const invitesSent = useWatch(referralInvitesSentProvider);
+  const lastBackup = useWatch(lastBackupDateProvider);
   const enabledNotifier = useNotifier(notificationsEnabledProvider);
   const hourNotifier = useNotifier(notificationHourProvider);
   const goalsNotifier = useNotifier(selectedGoalsProvider);
@@ -253,7 +255,12 @@ export function ProfileScreen() {
           title="Data on This Device"
           detail={persistence && persistenceDetail(persistence)}
         />
-        <SettingsItem icon={Download} title="Export My Data" onTap={() => void exportBackup()} />
+        <SettingsItem
+          icon={Download}
+          title="Export My Data"
+          detail={lastBackupText(lastBackup)}
+          onTap={() => void exportBackup()}
+        />
         <RestoreBackupRow />
         <ImportRow />
         <DeleteAllDataRow exportBackup={exportBackup} />

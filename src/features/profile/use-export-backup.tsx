@@ -1,12 +1,16 @@
 // The "Export My Data" row's action: ask for a passphrase (or a plain file), make the backup, hand
-// it to the platform to save, and say how that went. One export at a time: a second tap while the
+// it to the platform to save, note the day of a saved one as this device's last backup, and say
+// how that went. One export at a time: a second tap while the
 // sheet or the share sheet is up does nothing (and answers 'dismissed').
 import { useRef, useState, type ReactNode } from 'react';
+import { now } from '../../core/clock';
+import { localDateKey } from '../../core/local-date-time';
 import { log } from '../../core/log';
 import { haptics } from '../../core/platform/haptics';
 import { saveFile, type SaveFileResult } from '../../core/platform/save-file';
 import { backupProvider, type BackupExport } from '../../core/providers/backup';
 import { useContainer } from '../../core/providers/container';
+import { lastBackupDateProvider } from '../../core/providers/storage-providers';
 import { showSnackBar } from '../../core/widgets/snack-bar';
 import { ExportBackupSheet } from './components/export-backup-sheet';
 import { exportMessage } from './profile-logic';
@@ -56,6 +60,8 @@ export function useExportBackup(): ExportBackup {
       setSealing(false);
       busy.current = false;
     }
+    if (result === 'saved')
+      void container.notifier(lastBackupDateProvider).set(localDateKey(now()));
     const message = exportMessage(result, fileName);
     if (message !== null) showSnackBar(message, { durationMs: 4000 });
     return result;

@@ -11,13 +11,18 @@ const disk = vi.hoisted(() => ({
   calls: [] as string[],
   /** Like iOS's file manager: moving onto an existing file fails. */
   renameRefusesExisting: false,
+  platform: 'ios',
+  /** A copy that fails once it has copied this many files. */
+  copiesBeforeFailing: Infinity,
 }));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => disk.platform } }));
 
 vi.mock('@capacitor/filesystem', () => {
   const key = (o: { path: string; directory?: string }) => `${o.directory}/${o.path}`;
   const missing = () => Promise.reject(new Error('File does not exist.'));
   return {
-    Directory: { Documents: 'DOCUMENTS' },
+    Directory: { Documents: 'DOCUMENTS', Data: 'DATA' },
     Filesystem: {
       async stat(o: { path: string; directory?: string }) {
         disk.calls.push(`stat ${o.path}`);
@@ -48,10 +53,37 @@ vi.mock('@capacitor/filesystem', () => {
         disk.calls.push(`deleteFile ${o.path}`);
         if (!disk.files.delete(key(o))) return missing();
       },
+      async readdir(o: { path: string; directory?: string }) {
+        const prefix = `${key(o)}/`;
+        const names = [...disk.files.keys()].filter((k) => k.startsWith(prefix));
+        return { files: names.map((k) => ({ name: k.slice(prefix.length), type: 'file' })) };
+      },
+      async copy(o: { from: string; to: string; directory?: string; toDirectory?: string }) {
+        if (disk.copiesBeforeFailing-- <= 0) return Promise.reject(new Error('No space left'));
+        const file = disk.files.get(key({ path: o.from, directory: o.directory }));
+        if (file === undefined) return missing();
+        disk.files.set(key({ path: o.to, directory: o.toDirectory }), file);
+      },
+      async rmdir(o: { path: string; directory?: string }) {
+        disk.calls.push(`rmdir ${o.directory}/${o.path}`);
+        disk.folders.delete(key(o));
+        for (const k of [...disk.files.keys()])
+          if (k.startsWith(`${key(o)}/`)) disk.files.delete(k);
+      },
       async rename(o: { from: string; to: string; directory?: string }) {
         disk.calls.push(`rename ${o.from}`);
         const from = key({ path: o.from, directory: o.directory });
         const to = key({ path: o.to, directory: o.directory });
+        if (disk.folders.has(from)) {
+          disk.folders.delete(from);
+          disk.folders.add(to);
+          for (const k of [...disk.files.keys()]) {
+            if (!k.startsWith(`${from}/`)) continue;
+            disk.files.set(to + k.slice(from.length), disk.files.get(k)!);
+            disk.files.delete(k);
+          }
+          return;
+        }
         const file = disk.files.get(from);
         if (file === undefined) return missing();
         if (disk.renameRefusesExisting && disk.files.has(to)) {
@@ -66,13 +98,15 @@ vi.mock('@capacitor/filesystem', () => {
 
 const { capacitorStoreFiles } = await import('./capacitor-store-files');
 
-const fileBytes = (name: string) => base64ToBytes(disk.files.get(`DOCUMENTS/lumora/${name}`)!);
+const fileBytes = (name: string) => base64ToBytes(disk.files.get(`DATA/lumora/${name}`)!);
 
 beforeEach(() => {
   disk.files.clear();
   disk.folders.clear();
   disk.calls.length = 0;
   disk.renameRefusesExisting = false;
+  disk.platform = 'ios';
+  disk.copiesBeforeFailing = Infinity;
 });
 
 describe('capacitorStoreFiles', () => {
@@ -117,12 +151,41 @@ describe('capacitorStoreFiles', () => {
     const dir = capacitorStoreFiles('lumora');
     await dir.ensureDirectory();
     const names = storeFileNames('journal');
-    disk.files.set(`DOCUMENTS/lumora/${names.data}`, bytesToBase64(new Uint8Array([1])));
-    disk.files.set(`DOCUMENTS/lumora/${names.compaction}`, bytesToBase64(new Uint8Array([2])));
+    disk.files.set(`DATA/lumora/${names.data}`, bytesToBase64(new Uint8Array([1])));
+    disk.files.set(`DATA/lumora/${names.compaction}`, bytesToBase64(new Uint8Array([2])));
     await dir.rename(names.compaction, names.data);
     expect(Array.from(fileBytes(names.data))).toEqual([2]);
     expect(await dir.exists(names.compaction)).toBe(false);
     // A rename that fails for any other reason still fails.
     await expect(dir.rename('absent.lumoc', names.data)).rejects.toThrow('File does not exist.');
+  });
+
+  it("moves an Android install's stores out of the public Documents folder, whole or not at all", async () => {
+    const old = new StoreEngine(capacitorStoreFiles('lumora'));
+    // As the first versions kept them: written there, then the folder taken over as the old one.
+    const journal = await old.openStore('journal');
+    await journal.put('1', 'Lake at dawn');
+    await old.close();
+    for (const [k, v] of [...disk.files]) {
+      disk.files.delete(k);
+      disk.files.set(k.replace('DATA/', 'DOCUMENTS/'), v);
+    }
+    disk.folders.clear();
+    disk.folders.add('DOCUMENTS/lumora');
+    disk.platform = 'android';
+
+    // A full disk halfway: the stores do not open (empty beside the user's data), and nothing is lost.
+    disk.copiesBeforeFailing = 0;
+    await expect(
+      new StoreEngine(capacitorStoreFiles('lumora')).openStore('journal'),
+    ).rejects.toThrow('No space left');
+    expect([...disk.files.keys()].filter((k) => k.startsWith('DOCUMENTS/'))).not.toEqual([]);
+
+    disk.copiesBeforeFailing = Infinity;
+    const engine = new StoreEngine(capacitorStoreFiles('lumora'));
+    expect((await engine.openStore('journal')).get('1')).toBe('Lake at dawn');
+    expect([...disk.files.keys()].filter((k) => !k.startsWith('DATA/lumora/'))).toEqual([]);
+    expect(disk.calls).toContain('rmdir DOCUMENTS/lumora');
+    await engine.close();
   });
 });

@@ -1,4 +1,4 @@
-// Store files in the native app's Documents directory through the Capacitor Filesystem plugin.
+// Store files in the native app's own files through the Capacitor Filesystem plugin.
 // The plugin only reads and writes whole files (as Base64) and appends, so a handle keeps the
 // file's size itself: a write at the end is an append, anything else rewrites the file.
 
@@ -10,9 +10,13 @@ import {
   type StoreFiles,
 } from '../../store/store-files';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { moveStoresFromPublicDocuments } from './capacitor-store-move';
 import { assertFileName, directorySegments } from './store-file-names';
 
-const documents = Directory.Documents;
+// The app's own files: Android's private files folder, which its Auto Backup keeps, and on iOS the
+// Documents folder, which iCloud and computer backups keep. (Directory.Documents is that same
+// folder on iOS but the shared public Documents folder on Android.)
+const appFiles = Directory.Data;
 
 /** What the open handles of one file share; it lives while any of them is open. */
 interface FileState {
@@ -31,7 +35,7 @@ const files = new Map<string, FileState>();
 const heldLocks = new Set<string>();
 
 async function readWhole(path: string): Promise<Uint8Array> {
-  const { data } = await Filesystem.readFile({ path, directory: documents });
+  const { data } = await Filesystem.readFile({ path, directory: appFiles });
   if (typeof data === 'string') return base64ToBytes(data);
   return new Uint8Array(await data.arrayBuffer());
 }
@@ -39,7 +43,7 @@ async function readWhole(path: string): Promise<Uint8Array> {
 async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
   await Filesystem.writeFile({
     path,
-    directory: documents,
+    directory: appFiles,
     data: bytesToBase64(bytes),
     recursive: true,
   });
@@ -47,7 +51,7 @@ async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
 
 async function statType(path: string): Promise<'file' | 'directory' | undefined> {
   try {
-    return (await Filesystem.stat({ path, directory: documents })).type;
+    return (await Filesystem.stat({ path, directory: appFiles })).type;
   } catch {
     return undefined;
   }
@@ -64,7 +68,7 @@ async function currentContents(path: string, state: FileState): Promise<Uint8Arr
   return state.contents;
 }
 
-/** The files of `directory` (for example "lumora") inside the app's Documents directory. */
+/** The files of `directory` (for example "lumora") inside the app's own files. */
 export function capacitorStoreFiles(directory: string): StoreFiles {
   const folder = directorySegments(directory).join('/');
   const pathOf = (name: string): string => {
@@ -120,7 +124,7 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
           if (bytes.length === 0) return;
           if (offset === state.size) {
             state.contents = undefined;
-            await Filesystem.appendFile({ path, directory: documents, data: bytesToBase64(bytes) });
+            await Filesystem.appendFile({ path, directory: appFiles, data: bytesToBase64(bytes) });
             state.size += bytes.length;
             return;
           }
@@ -156,9 +160,10 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
 
   const self: StoreFiles = {
     async ensureDirectory() {
+      await moveStoresFromPublicDocuments(folder);
       if ((await statType(folder)) === 'directory') return;
       try {
-        await Filesystem.mkdir({ path: folder, directory: documents, recursive: true });
+        await Filesystem.mkdir({ path: folder, directory: appFiles, recursive: true });
       } catch (error) {
         if ((await statType(folder)) !== 'directory') throw error;
       }
@@ -168,7 +173,7 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
     },
     async list() {
       if ((await statType(folder)) !== 'directory') return [];
-      const { files: entries } = await Filesystem.readdir({ path: folder, directory: documents });
+      const { files: entries } = await Filesystem.readdir({ path: folder, directory: appFiles });
       return entries.filter((entry) => entry.type === 'file').map((entry) => entry.name);
     },
     async open(name) {
@@ -178,7 +183,7 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
     async remove(name) {
       const path = pathOf(name);
       try {
-        await Filesystem.deleteFile({ path, directory: documents });
+        await Filesystem.deleteFile({ path, directory: appFiles });
       } catch (error) {
         if ((await statType(path)) !== undefined) throw error;
       }
@@ -186,7 +191,7 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
     async rename(from, to) {
       const source = pathOf(from);
       const target = pathOf(to);
-      const options = { from: source, to: target, directory: documents, toDirectory: documents };
+      const options = { from: source, to: target, directory: appFiles, toDirectory: appFiles };
       try {
         await Filesystem.rename(options);
       } catch (error) {
@@ -205,8 +210,8 @@ export function capacitorStoreFiles(directory: string): StoreFiles {
       await Filesystem.rename({
         from: source,
         to: target,
-        directory: documents,
-        toDirectory: documents,
+        directory: appFiles,
+        toDirectory: appFiles,
       });
       return true;
     },
