@@ -10,10 +10,14 @@ import {
   BackupFormatError,
   BackupVersionError,
   decodeParsedBackup,
-  parseBackupJson,
   type Backup,
 } from './backup-format';
-import { openSealedBackup, sealedBackupOf, type SealedBackup } from './backup-seal';
+import {
+  openSealedBackup,
+  parseBackupFile,
+  sealedBackupOf,
+  type SealedBackup,
+} from './backup-seal';
 import { checkInCountOf, trackingRecordProblem } from './activity-records';
 import { journalRecordProblem } from './journal-records';
 import { isOfKind, storedValue, storedValues, type StoredValueName } from './stored-values';
@@ -88,7 +92,7 @@ function refusalOf(error: unknown): BackupReading {
 /** The backup in a file's text, a sealed one to open first, or the message to show and why (for the log). */
 export function readBackupText(text: string): BackupReading {
   try {
-    const parsed = parseBackupJson(text);
+    const parsed = parseBackupFile(text);
     const sealed = sealedBackupOf(parsed);
     if (sealed) return { sealed };
     const backup = decodeParsedBackup(parsed);
