@@ -89,7 +89,7 @@ function refusalOf(error: unknown): BackupReading {
   return { refusal, problem: error.message };
 }
 
-/** The backup in a file's text, a sealed one to open first, or the message to show and why (for the log). */
+/** The backup in a file's text, a sealed one to open first, or the message to show and why. */
 export function readBackupText(text: string): BackupReading {
   try {
     const parsed = parseBackupFile(text);

@@ -1,9 +1,11 @@
 // A backup sealed with a passphrase: the plain backup file's text (of any version) encrypted with
 // AES-256-GCM under a key that PBKDF2-SHA-256 derives from the passphrase, inside a small JSON
 // envelope naming how (docs/backup-format.md, for other programs). WebCrypto does the slow parts:
-// its calls are asynchronous, and Chromium runs them off the main thread; the text of a large
-// backup is turned into bytes in slices, each in a task of its own, so the page never stalls. The cipher's tag authenticates the whole backup, so a wrong passphrase and an altered
-// file look alike: neither opens. Nothing here logs, and a passphrase is never kept.
+// its calls are asynchronous, and Chromium runs them off the main thread; a large backup's text
+// is turned into bytes, and its ciphertext into Base64, in slices, each in a task of its own, so
+// the page never stalls. The cipher's tag authenticates the whole backup, so a wrong passphrase
+// and an altered file look alike: neither opens. Nothing here logs, and a passphrase is never
+// kept.
 
 import { base64ToBytes, bytesToBase64 } from '../platform/store-files/base64';
 import { BackupFormatError, BackupVersionError, parseBackupJson } from './backup-format';
