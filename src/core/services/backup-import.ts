@@ -9,11 +9,15 @@ import {
   BackupFormatError,
   BackupVersionError,
   decodeParsedBackup,
-  parseBackupJson,
   type Backup,
 } from './backup-format';
 import { checkBackupContents } from './backup-checks';
-import { openSealedBackup, sealedBackupOf, type SealedBackup } from './backup-seal';
+import {
+  openSealedBackup,
+  parseBackupFile,
+  sealedBackupOf,
+  type SealedBackup,
+} from './backup-seal';
 import { dataCountsOf, dataItems } from './data-summary';
 
 /** No real backup comes near this; a bigger file is not even read. */
@@ -52,7 +56,7 @@ function refusalOf(error: unknown): BackupReading {
 /** The backup in a file's text, a sealed one to open first, or the message to show and why. */
 export function readBackupText(text: string): BackupReading {
   try {
-    const parsed = parseBackupJson(text);
+    const parsed = parseBackupFile(text);
     const sealed = sealedBackupOf(parsed);
     if (sealed) return { sealed };
     const backup = decodeParsedBackup(parsed);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { BackupFormatError, BackupVersionError } from './backup-format';
 import {
   openSealedBackup,
+  parseBackupFile,
   SEAL_ITERATIONS,
   sealBackupText,
   SLICE,
@@ -67,16 +68,34 @@ describe('sealBackupText and openSealedBackup', () => {
         changed[i]! ^= flip;
         let text: string | undefined;
         try {
-          const parsed: unknown = JSON.parse(changed.toString('utf8'));
-          const backup = sealedBackupOf(parsed);
+          const backup = sealedBackupOf(parseBackupFile(changed.toString('utf8')));
           text = backup && (await openSealedBackup(backup, PASSPHRASE));
         } catch (error) {
-          if (!(error instanceof SyntaxError || error instanceof BackupFormatError)) throw error;
+          if (!(error instanceof BackupFormatError)) throw error;
         }
         if (text !== undefined) opened.push(i);
       }
     }
     expect(opened).toEqual([]);
+  });
+});
+
+describe('parseBackupFile', () => {
+  it('reads what JSON.parse reads, the ciphertext of a sealed file taken as it stands', async () => {
+    const sealed = await sealBackupText(PASSPHRASE, () => PLAIN, quick);
+    const envelope = JSON.parse(sealed) as Record<string, unknown>;
+    const { ciphertext } = envelope as { ciphertext: string };
+    const escaped = sealed.replace(ciphertext, `\\u0041${ciphertext.slice(1)}`);
+    for (const text of [
+      sealed,
+      JSON.stringify(envelope, null, 2),
+      escaped,
+      `{"note":"\\"ciphertext\\":\\"x",${sealed.slice(1)}`,
+      PLAIN,
+    ]) {
+      expect(parseBackupFile(text), text.slice(0, 40)).toEqual(JSON.parse(text));
+    }
+    expect(() => parseBackupFile('{"ciphertext":"AAAA"')).toThrow(BackupFormatError);
   });
 });
 

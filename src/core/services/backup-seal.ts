@@ -1,12 +1,14 @@
 // A backup sealed with a passphrase: the plain backup file's text (of any version) encrypted with
 // AES-256-GCM under a key that PBKDF2-SHA-256 derives from the passphrase, inside a small JSON
 // envelope naming how (docs/backup-format.md, for other programs). WebCrypto does the slow parts:
-// its calls are asynchronous, and Chromium runs them off the main thread; the text of a large
-// backup is turned into bytes in slices, each in a task of its own, so the page never stalls. The cipher's tag authenticates the whole backup, so a wrong passphrase and an altered
-// file look alike: neither opens. Nothing here logs, and a passphrase is never kept.
+// its calls are asynchronous, and Chromium runs them off the main thread; a large backup's text
+// is turned into bytes, and its ciphertext into Base64, in slices, each in a task of its own, so
+// the page never stalls. The cipher's tag authenticates the whole backup, so a wrong passphrase
+// and an altered file look alike: neither opens. Nothing here logs, and a passphrase is never
+// kept.
 
 import { base64ToBytes, bytesToBase64 } from '../platform/store-files/base64';
-import { BackupFormatError, BackupVersionError } from './backup-format';
+import { BackupFormatError, BackupVersionError, parseBackupJson } from './backup-format';
 
 const SEALED_BACKUP_FORMAT = 'lumora-sealed-backup';
 const SEALED_BACKUP_VERSION = 1;
@@ -21,17 +23,15 @@ export const MIN_PASSPHRASE_LENGTH = 8;
 
 const SALT_BYTES = 16;
 const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
 
 /** A sealed backup as read from its envelope, not yet opened. */
 export interface SealedBackup {
   readonly iterations: number;
   readonly salt: Uint8Array<ArrayBuffer>;
   readonly nonce: Uint8Array<ArrayBuffer>;
-  /**
-   * The encrypted backup followed by the 16-byte tag, as WebCrypto's AES-GCM gives it: checked
-   * Base64, decoded when opened.
-   */
-  readonly ciphertext: string;
+  /** The encrypted backup followed by the 16-byte tag, as WebCrypto's AES-GCM gives it. */
+  readonly ciphertext: Uint8Array<ArrayBuffer>;
 }
 
 export interface SealOptions {
@@ -43,7 +43,7 @@ const utf8 = new TextEncoder();
 
 /** Characters turned into bytes in one task: a few milliseconds' work. */
 export const SLICE = 1 << 20;
-/** Bytes turned into Base64 in one task, and back: whole groups of three bytes, four characters. */
+/** Bytes turned into Base64 in one task: whole groups of three bytes. */
 const BASE64_SLICE = 3 * SLICE;
 
 /** Resolves in a new task: what is queued meanwhile (input, painting) runs first. */
@@ -88,18 +88,6 @@ async function base64InSlices(bytes: Uint8Array): Promise<string> {
     await nextTask();
   }
   return parts.join('');
-}
-
-/** The bytes of checked Base64 (see checkedBase64), a slice per task. */
-async function bytesInSlices(text: string): Promise<Uint8Array<ArrayBuffer>> {
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  const chars = (BASE64_SLICE / 3) * 4;
-  for (let start = 0; start < text.length; start += chars) {
-    bytes.set(base64ToBytes(text.slice(start, start + chars)), (start / 4) * 3);
-    await nextTask();
-  }
-  return bytes;
 }
 
 /**
@@ -179,23 +167,58 @@ function fields(x: unknown, where: string, names: readonly string[]): Record<str
 }
 
 /**
- * Standard Base64 with its padding, refused unless it is the one spelling of its bytes: the
- * decoders pass over whitespace and the unused bits of the last character, so without this
- * check a changed character could leave the bytes as they were.
+ * The bytes of standard Base64 with its padding, refused unless it is the one spelling of them:
+ * the decoders pass over whitespace and the unused bits of the last character, so without this
+ * check a changed character could leave the bytes as they were. (A regular expression over the
+ * whole text would cost more than decoding it.)
  */
-function checkedBase64(x: unknown, where: string): string {
-  if (typeof x !== 'string' || x.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(x)) {
-    fail(`${where} is not Base64`);
+function strictBase64(x: unknown, where: string): Uint8Array<ArrayBuffer> {
+  if (typeof x !== 'string' || x.length % 4 !== 0) fail(`${where} is not Base64`);
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = base64ToBytes(x) as Uint8Array<ArrayBuffer>;
+  } catch {
+    return fail(`${where} is not Base64`);
   }
+  const padding = x.endsWith('==') ? 2 : x.endsWith('=') ? 1 : 0;
+  // Shorter when the decoder passed over whitespace.
+  if (bytes.length !== (x.length / 4) * 3 - padding) fail(`${where} is not Base64`);
   const last = x.slice(-4);
-  if (last !== '' && bytesToBase64(base64ToBytes(last)) !== last) {
+  if (last !== '' && bytesToBase64(bytes.subarray(bytes.length - (3 - padding))) !== last) {
     fail(`${where} is not canonical Base64`);
   }
-  return x;
+  return bytes;
 }
 
-const bytesOf = (x: unknown, where: string): Uint8Array<ArrayBuffer> =>
-  new Uint8Array(base64ToBytes(checkedBase64(x, where)));
+const CIPHERTEXT_FIELD = '"ciphertext":"';
+
+/**
+ * A backup file's JSON, parsed; for a sealed one written as this app writes it, its long
+ * ciphertext is taken from the text as it stands instead of through the JSON parser, which would
+ * scan and copy all of it (14 MB for ten years). Any other text, or one that does not fit, is
+ * parsed whole. Throws BackupFormatError when it is not JSON.
+ */
+export function parseBackupFile(text: string): unknown {
+  const at = text.indexOf(CIPHERTEXT_FIELD);
+  if (at >= 0) {
+    const start = at + CIPHERTEXT_FIELD.length;
+    const end = text.indexOf('"', start);
+    const value = end < 0 ? '' : text.slice(start, end);
+    // An escape inside would make the text's characters differ from the value's.
+    if (end >= 0 && !value.includes('\\')) {
+      try {
+        const rest: unknown = JSON.parse(text.slice(0, start) + text.slice(end));
+        const envelope = rest as { format?: unknown; ciphertext?: unknown } | null;
+        if (envelope?.format === SEALED_BACKUP_FORMAT && envelope.ciphertext === '') {
+          return { ...envelope, ciphertext: value };
+        }
+      } catch {
+        // Not as expected: the whole text is parsed below.
+      }
+    }
+  }
+  return parseBackupJson(text);
+}
 
 /**
  * The sealed backup in a file's parsed JSON; undefined when the file does not claim to be one.
@@ -230,13 +253,12 @@ export function sealedBackupOf(parsed: unknown): SealedBackup | undefined {
     fail('iterations out of range');
   }
   if (top.cipher !== CIPHER_NAME) fail(`unknown cipher ${JSON.stringify(top.cipher)}`);
-  const salt = bytesOf(top.salt, 'salt');
+  const salt = strictBase64(top.salt, 'salt');
   if (salt.length < SALT_BYTES) fail('salt too short');
-  const nonce = bytesOf(top.nonce, 'nonce');
+  const nonce = strictBase64(top.nonce, 'nonce');
   if (nonce.length !== NONCE_BYTES) fail('nonce not 12 bytes');
-  const ciphertext = checkedBase64(top.ciphertext, 'ciphertext');
-  // Four characters for every three bytes, the tag's 16 made up to 18.
-  if (ciphertext.length < 24) fail('ciphertext shorter than its tag');
+  const ciphertext = strictBase64(top.ciphertext, 'ciphertext');
+  if (ciphertext.length < TAG_BYTES) fail('ciphertext shorter than its tag');
   return { iterations, salt, nonce, ciphertext };
 }
 
@@ -248,16 +270,15 @@ export async function openSealedBackup(
   sealed: SealedBackup,
   passphrase: string,
 ): Promise<string | undefined> {
-  const deriving = await startDerivingKey(passphrase, sealed.salt, sealed.iterations, 'decrypt');
-  // Decoded while the key is being derived.
-  const ciphertext = await bytesInSlices(sealed.ciphertext);
-  const key = await deriving.key;
+  const key = await (
+    await startDerivingKey(passphrase, sealed.salt, sealed.iterations, 'decrypt')
+  ).key;
   let plain: ArrayBuffer;
   try {
     plain = await globalThis.crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.nonce },
       key,
-      ciphertext,
+      sealed.ciphertext,
     );
   } catch (error) {
     if (error instanceof Error && error.name === 'OperationError') return undefined;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 describe('base64', () => {
-  // Lengths around the encoder's chunk size catch padding inside the joined output.
-  it.each([0, 1, 2, 3, 4, 3 * 8192 - 1, 3 * 8192, 3 * 8192 + 1, 100_001])(
+  // Each remainder of three, short and long: the padding, and a table entry for every value.
+  it.each([0, 1, 2, 3, 4, 5, 3 * 8192 - 1, 3 * 8192, 3 * 8192 + 1, 100_001])(
     'round-trips %i bytes exactly as standard Base64',
     (length) => {
       const bytes = new Uint8Array(length);
