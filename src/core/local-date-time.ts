@@ -273,6 +273,22 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   return dateNumber(to) - dateNumber(from);
 }
 
+/** The months' names in English, January first (the app's texts are English). */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 /** Days since 1 January of the moment's local year: 0 on New Year's Day. */
 export function dayOfYear(moment: Date): number {
   return dateNumber(moment) - dayNumber(moment.getFullYear(), 0, 1);

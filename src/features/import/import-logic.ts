@@ -2,31 +2,17 @@
 // question for each mood label Lumora cannot place, and what was imported.
 import type { ExportReading } from '../../core/services/import/export-reading';
 import { ENERGY_SCALE, type EnergyScaleLevel } from '../../core/services/energy-scale';
+import { MONTH_NAMES } from '../../core/local-date-time';
 
 export const IMPORT_TITLE = 'Import from Another App';
 export const IMPORT_FAILED_MESSAGE = "Lumora couldn't import the file; your data is unchanged.";
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 const number = (n: number) => n.toLocaleString('en-US');
 const counted = (n: number, one: string, many: string) => `${number(n)} ${n === 1 ? one : many}`;
 
 /** "March 2019" of a local date-time text. */
 function monthOf(timestamp: string): string {
-  return `${MONTHS[Number(timestamp.slice(5, 7)) - 1]} ${timestamp.slice(0, 4)}`;
+  return `${MONTH_NAMES[Number(timestamp.slice(5, 7)) - 1]} ${timestamp.slice(0, 4)}`;
 }
 
 /** "March 2019 – June 2025", or the one month when all of it falls in one. */

@@ -1,7 +1,7 @@
 // The journal tab's decisions, free of the UI: the day's writing prompt, month headings and the
 // date texts of the entry cards (search is in journal-search.ts).
 import type { JournalEntry } from '../../core/providers/storage-providers';
-import { dayOfYear, parseLocalDateTime } from '../../core/local-date-time';
+import { dayOfYear, MONTH_NAMES, parseLocalDateTime } from '../../core/local-date-time';
 
 /** One writing prompt per day of the year, in order; the cycle restarts every 31 days. */
 export const DAILY_PROMPTS: readonly string[] = Object.freeze([
@@ -87,31 +87,16 @@ export function groupedEntries(entries: readonly JournalEntry[]): JournalListIte
   return items;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 const yyyy = (date: Date): string => String(date.getFullYear()).padStart(4, '0');
 
 /** "December 2026". */
 function formatMonthYear(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${yyyy(date)}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${yyyy(date)}`;
 }
 
 /** "5 Dec 2026". */
 function formatEntryDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]!.slice(0, 3)} ${yyyy(date)}`;
+  return `${date.getDate()} ${MONTH_NAMES[date.getMonth()]!.slice(0, 3)} ${yyyy(date)}`;
 }
 
 /** The card's date for an entry, or "" when its creation time cannot be read. */
