@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { HomePage } from './pages/home';
 import { holdClock, skipSplash } from './pages/lumora-app';
-import { canvasPixels } from './support/canvas-pixels';
+import { canvasPixels, paintedCanvas } from './support/canvas-pixels';
 import { seedOnboardedUser } from './support/seed';
 
 /** Day 7 of a streak on 19 December 2026, the date holdClock starts on. */
@@ -96,8 +96,7 @@ test.describe('with reduced motion', () => {
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(dialog).toHaveCount(0);
     const sky = page.locator('canvas[data-star-count="40"]');
-    const first = await canvasPixels(sky);
-    expect(first.painted).toBeGreaterThan(40);
+    const first = await paintedCanvas(sky, 40);
     // The sky is painted off the main thread on real time, so real time has to pass.
     await page.waitForTimeout(1000);
     expect((await canvasPixels(sky)).digest).toBe(first.digest);

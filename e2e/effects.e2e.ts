@@ -10,7 +10,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { themeVariablesPlugin } from '../build-plugins/theme';
 import { recordSnackBars, snackBarPlaces, snackBarTimeMs } from './pages/snack-bars';
-import { canvasPixels } from './support/canvas-pixels';
+import { canvasPixels, paintedCanvas } from './support/canvas-pixels';
 
 const harnessOrigin = 'http://effects.harness';
 let harnessDir = '';
@@ -62,10 +62,12 @@ test.describe('starfield on the splash screen', () => {
     await expect(page.getByText('Your Future Self Speaks')).toBeVisible();
     const sky = page.locator('canvas[data-star-count="70"]');
     await page.clock.runFor(300);
-    const first = await canvasPixels(sky);
-    expect(first.painted).toBeGreaterThan(70);
     const ratio = await page.evaluate(() => window.devicePixelRatio);
-    expect(first.width).toBe(Math.round(first.cssWidth * ratio));
+    const first = await paintedCanvas(
+      sky,
+      70,
+      (pixels) => pixels.width === Math.round(pixels.cssWidth * ratio),
+    );
     // The page hands the canvas to a worker, which paints it off the main thread.
     const handedOver = await sky.evaluate((el) => {
       try {
@@ -147,7 +149,7 @@ test.describe('star burst', () => {
     await page.getByRole('button', { name: 'Burst', exact: true }).click();
     await expect(burstCanvases(page)).toHaveCount(1);
     await page.clock.runFor(200);
-    expect((await canvasPixels(burstCanvases(page))).painted).toBeGreaterThan(0);
+    await paintedCanvas(burstCanvases(page), 0);
 
     // A control right under the burst's centre still gets the tap.
     await page.getByRole('button', { name: 'Taps: 0' }).tap();
@@ -315,8 +317,7 @@ test.describe('reduced motion', () => {
 
     const sky = page.locator('canvas[data-star-count="40"]');
     await page.clock.runFor(100);
-    const first = await canvasPixels(sky);
-    expect(first.painted).toBeGreaterThan(40);
+    const first = await paintedCanvas(sky, 40);
     await page.clock.runFor(2000);
     // The sky is painted off the main thread on real time, so let real time pass as well.
     await page.waitForTimeout(500);

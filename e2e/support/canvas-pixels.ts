@@ -1,7 +1,7 @@
 // Reading back what a canvas shows, from the screen: a starfield's canvas belongs to its worker,
 // so the page cannot read its pixels itself.
 import { PNG } from 'pngjs';
-import type { Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 /**
  * How many pixels of the canvas are not fully transparent, and a digest of them. Read from the
@@ -39,4 +39,23 @@ export async function canvasPixels(
     await probe.evaluate((element) => (element as Element).remove());
     await canvas.evaluate((element) => element.removeAttribute('data-pixel-probe'));
   }
+}
+
+/**
+ * The canvas's pixels once more than `atLeast` are painted: a worker's canvas paints in the
+ * worker's own time, however the page's clock stands.
+ */
+export async function paintedCanvas(
+  canvas: Locator,
+  atLeast: number,
+  accept: (pixels: Awaited<ReturnType<typeof canvasPixels>>) => boolean = () => true,
+): ReturnType<typeof canvasPixels> {
+  let pixels = await canvasPixels(canvas);
+  await expect
+    .poll(async () => {
+      pixels = await canvasPixels(canvas);
+      return pixels.painted > atLeast && accept(pixels);
+    })
+    .toBe(true);
+  return pixels;
 }
