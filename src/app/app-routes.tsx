@@ -1,15 +1,16 @@
 // Every location of the app and the screen it shows: the one place that knows every screen.
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import {
   LaunchBackdrop,
   MainShell,
   PageStack,
+  useAppRouter,
   usePageLocation,
   type PageHandle,
 } from '../core/router/app-router';
 import { NotFoundScreen, RouteErrorScreen } from '../core/router/fallback-screens';
-import { readTextParameter } from '../core/router/locations';
+import { readEntryParameter, readTextParameter } from '../core/router/locations';
 import type { PageTransition } from '../core/router/page-stack';
 import { SplashScreen } from '../features/splash/splash-screen';
 import { screenModules } from './screens';
@@ -25,6 +26,19 @@ const slideRight: PageTransition = { kind: 'slideRight', inMs: 300, outMs: 300 }
 function withText(Screen: ComponentType<{ text: string }>): ComponentType {
   return function TextPage() {
     return <Screen text={readTextParameter(usePageLocation().search)} />;
+  };
+}
+
+// "/journal?entry=<id>" opens the entry in the editor; the parameter is then dropped, so the
+// editor does not open again on a reload once closed. The screen reads it only as it starts.
+function withEntry(Screen: ComponentType<{ entryId?: string }>): ComponentType {
+  return function JournalPage() {
+    const entryId = readEntryParameter(usePageLocation().search);
+    const appRouter = useAppRouter();
+    useEffect(() => {
+      if (entryId !== undefined) appRouter.go('/journal');
+    }, [appRouter, entryId]);
+    return <Screen entryId={entryId} />;
   };
 }
 
@@ -78,7 +92,7 @@ export function appRoutes(): RouteObject[] {
           children: [
             tab('home', async () => (await m.home()).HomeScreen),
             tab('affirmations', async () => (await m.affirmations()).AffirmationDeckScreen),
-            tab('journal', async () => (await m.journal()).JournalScreen),
+            tab('journal', async () => withEntry((await m.journal()).JournalScreen)),
             tab('profile', async () => (await m.profile()).ProfileScreen),
           ],
         },

@@ -3,17 +3,21 @@ import {
   addCalendarDays,
   calendarDaysBetween,
   currentLocalDateTime,
+  dayMonthYearText,
   dayOfYear,
   elapsedDaysBefore,
   fileNameDateTime,
   formatLocalDateTime,
+  fullDateText,
   localDateKey,
+  longDateText,
   localMidnight,
   localMidnightText,
   mondayOnOrBefore,
   parseDateTime,
   parseLocalDateTime,
   sameTimeDaysLater,
+  timeOfDayText,
 } from './local-date-time';
 
 describe('local date texts', () => {
@@ -38,6 +42,17 @@ describe('local date texts', () => {
   it('keys the local calendar date with two-digit month and day', () => {
     expect(localDateKey(new Date(2026, 2, 7, 23, 59))).toBe('2026-03-07');
     expect(localDateKey(new Date(2026, 10, 30, 0, 0))).toBe('2026-11-30');
+  });
+
+  it.each([
+    [new Date(2026, 2, 12, 23, 59), 'Thursday, 12 March 2026', '23:59'],
+    [new Date(2027, 0, 3, 8, 5), 'Sunday, 3 January 2027', '08:05'],
+  ])('writes %s as "%s" and its time of day', (moment, full, time) => {
+    expect(fullDateText(moment)).toBe(full);
+    // The quick form reads as the locale's does.
+    expect(dayMonthYearText(moment)).toBe(longDateText(moment));
+    expect(timeOfDayText(moment)).toBe(time);
+    expect(timeOfDayText(localMidnight(moment))).toBe('00:00');
   });
 
   it('reads the current moment from the clock', () => {

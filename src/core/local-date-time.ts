@@ -187,3 +187,55 @@ export function longDateText(moment: Date): string {
 export function weekdayDateText(moment: Date): string {
   return moment.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' });
 }
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+const weekdayNames = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+/** The English name of a month, 0 = January. */
+export function monthName(month: number): string {
+  return monthNames[month] ?? '';
+}
+
+/** The English name of a weekday, 0 = Sunday (as `Date.getDay`). */
+export function weekdayName(day: number): string {
+  return weekdayNames[day] ?? '';
+}
+
+/**
+ * A moment's local date as "12 March 2026", as `longDateText` gives it, without a locale's
+ * formatter: a year of days asks for 365 of them at once.
+ */
+export function dayMonthYearText(moment: Date): string {
+  return `${moment.getDate()} ${monthNames[moment.getMonth()]} ${moment.getFullYear()}`;
+}
+
+/** A moment's local date with its weekday and year: "Thursday, 12 March 2026". */
+export function fullDateText(moment: Date): string {
+  return `${weekdayNames[moment.getDay()]}, ${dayMonthYearText(moment)}`;
+}
+
+/** A moment's local time of day on the 24-hour clock: "08:05". */
+export function timeOfDayText(moment: Date): string {
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}

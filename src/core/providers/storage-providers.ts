@@ -290,6 +290,17 @@ class ActivityTrackingNotifier extends StorageNotifier<number> {
   moodHistory(): MoodCheckIn[] {
     return this.storage.activity.moodHistory();
   }
+  /** Every day's record, oldest first. */
+  activityDays(): ActivityDay[] {
+    return this.storage.activity.days();
+  }
+  /**
+   * Every check-in known, oldest first: the mood history, and the levels of the days before it
+   * once it has dropped some; `days` are the activity days when already read.
+   */
+  allCheckIns(days?: readonly ActivityDay[]): MoodCheckIn[] {
+    return this.storage.activity.allCheckIns(days);
+  }
 }
 
 class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
@@ -297,6 +308,10 @@ class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
     this.storage.ritualCompletions = this.storage.ritualCompletions + 1;
     this.storage.lastRitualDate = currentLocalDateTime();
     this.reload();
+  }
+  /** The local date-time text of the last ritual, read now; empty before the first. */
+  lastRitualDate(): string {
+    return this.storage.lastRitualDate;
   }
 }
 
@@ -399,6 +414,11 @@ export class JournalEntriesNotifier extends StorageNotifier<readonly JournalEntr
 /** The journal editor's unsaved draft (see journalDraft in the stored-value table). */
 class JournalDraftNotifier extends settable('journalDraft') {}
 
+// --- journey ---
+
+/** The energy chart's range, kept for the next visit. */
+class JourneyRangeNotifier extends settable('journeyRange') {}
+
 // --- providers ---
 
 export const userNameProvider = providerOf(UserNameNotifier);
@@ -430,3 +450,4 @@ export const referralBonusJournalEntriesProvider = providerOf(ReferralBonusJourn
 export const referralThemeUnlockedProvider = providerOf(ReferralThemeUnlockedNotifier);
 export const journalEntriesProvider = providerOf(JournalEntriesNotifier);
 export const journalDraftProvider = providerOf(JournalDraftNotifier);
+export const journeyRangeProvider = providerOf(JourneyRangeNotifier);

@@ -67,6 +67,7 @@ describe('StorageService stored values', () => {
     ['referralBonusJournalEntries', 'settings', 'referral_bonus_journal_entries', 0, 5],
     ['referralThemeUnlocked', 'settings', 'referral_theme_unlocked', false, true],
     ['journalDraft', 'settings', 'journal_draft', [], ['1795000000000', 'Title', 'Body']],
+    ['journeyRange', 'settings', 'journey_range', '14d', 'year'],
     ['hasSharedWisdom', 'tracking', 'has_shared_wisdom', false, true],
     ['appLockPasscode', 'settings', 'app_lock_passcode', '', verifierText],
     ['appLockDelay', 'settings', 'app_lock_delay', 0, 300],
@@ -159,6 +160,7 @@ describe('StorageService stored values', () => {
     ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['  padded']), []],
     ['ownAffirmations', 'affirmations', 'own_affirmations', textList(['']), []],
     ['journalDraft', 'settings', 'journal_draft', textList(['', 'only a title']), []],
+    ['journeyRange', 'settings', 'journey_range', 'week', '14d'],
   ] as const)(
     '%s: a stored %j reads as the default',
     async (name, store, key, stored, fallback) => {

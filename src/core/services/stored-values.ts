@@ -81,6 +81,15 @@ export function referralCodeFor(micros: number): string {
   return code;
 }
 
+/** The energy chart's ranges: 14, 30 and 90 days, the last year and all time. */
+export const JOURNEY_RANGES: readonly string[] = Object.freeze([
+  '14d',
+  '30d',
+  '90d',
+  'year',
+  'all',
+]);
+
 /** Far beyond any real streak or count: a value above it was never written by the app. */
 const MAX_DAYS = 36_525;
 const MAX_COUNT = 10_000_000;
@@ -228,6 +237,16 @@ export const storedValues = {
       draft.length === 0 || draft.length === 3
         ? undefined
         : `Rejected journal draft of ${draft.length} texts`,
+  },
+
+  // The journey's energy chart range, kept for the next visit.
+  journeyRange: {
+    store: 'settings',
+    key: 'journey_range',
+    kind: 'text',
+    fallback: '14d',
+    reject: (range) =>
+      JOURNEY_RANGES.includes(range) ? undefined : `Rejected unknown journey range: ${range}`,
   },
 
   // beside the dated records

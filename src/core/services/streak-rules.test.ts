@@ -4,8 +4,11 @@ import {
   freezeUsedThisWeek,
   milestoneToCelebrate,
   planStreakUpdate,
+  streakRuns,
+  type StreakRun,
   type StreakUpdate,
 } from './streak-rules';
+import { Random } from '../random';
 
 // New York, so that daylight saving starts (8 March 2026) and ends (1 November 2026) in range.
 // Set before the tables below are built.
@@ -250,5 +253,65 @@ describe('best streak and milestones', () => {
       celebrated.push(due);
     }
     expect(celebrated).toEqual([7, 30, 90, null]);
+  });
+});
+
+describe('streaks of past days', () => {
+  const day = (d: number) => new Date(2026, 2, d); // March, across the clock change of the 8th
+  const run = (first: number, last: number, days: number): StreakRun => ({
+    first: day(first),
+    last: day(last),
+    days,
+  });
+
+  it.each([
+    ['no days', [], []],
+    ['one day', [3], [run(3, 3, 1)]],
+    ['consecutive days over the clock change', [6, 7, 8, 9], [run(6, 9, 4)]],
+    ['a missed day bridged by the freeze, not counted', [1, 2, 4, 5], [run(1, 5, 4)]],
+    ['two missed days break it', [1, 2, 5], [run(1, 2, 2), run(5, 5, 1)]],
+    [
+      'a second miss 6 days after the freeze breaks it',
+      [1, 3, 4, 5, 6, 7, 9],
+      [run(1, 7, 6), run(9, 9, 1)],
+    ],
+    [
+      'a second miss 7 days after the freeze is bridged',
+      [1, 3, 4, 5, 6, 7, 8, 10],
+      [run(1, 10, 8)],
+    ],
+    // The freeze's week runs on across a broken streak, as the stored date does.
+    ['a freeze used just before a break', [1, 3, 7, 9], [run(1, 3, 2), run(7, 7, 1), run(9, 9, 1)]],
+    ['the same day twice', [1, 1, 2], [run(1, 2, 2)]],
+  ])('%s', (_name, days, runs) => {
+    expect(streakRuns(days.map(day))).toEqual(runs);
+  });
+
+  it('counts each day as opening home on it would have', () => {
+    // Random years of use, some days missed, checked day by day against the update rules.
+    const random = new Random(7);
+    for (let trial = 0; trial < 20; trial++) {
+      const days: Date[] = [];
+      for (let d = 0; d < 400; d++)
+        if (random.nextDouble() < 0.8) days.push(local([2026, 1, 1 + d]));
+      const runs = streakRuns(days);
+      let stored = { lastActiveDate: '', currentStreak: 0, freezeUsedDate: '' };
+      const counted: StreakRun[] = [];
+      for (const moment of days) {
+        const update = planStreakUpdate(stored, moment);
+        if (update.kind !== 'counted') throw new Error(update.kind);
+        if (update.streak === 1) counted.push({ first: moment, last: moment, days: 1 });
+        else
+          counted[counted.length - 1] = { ...counted.at(-1)!, last: moment, days: update.streak };
+        stored = {
+          lastActiveDate: update.lastActiveDate,
+          currentStreak: update.streak,
+          freezeUsedDate: update.freezeUsedDate ?? stored.freezeUsedDate,
+        };
+      }
+      const dates = (list: StreakRun[]) =>
+        list.map((r) => [r.first.toDateString(), r.last.toDateString(), r.days]);
+      expect(dates(runs)).toEqual(dates(counted));
+    }
   });
 });

@@ -83,3 +83,41 @@ export function milestoneToCelebrate(streak: number, lastCelebrated: number): nu
   }
   return null;
 }
+
+/** One streak as home counted it: its first and last active days and its length in days. */
+export interface StreakRun {
+  readonly first: Date;
+  readonly last: Date;
+  /** As home counts: each active day adds one; a day the freeze bridged adds none. */
+  readonly days: number;
+}
+
+/**
+ * The streaks that days of use made, oldest first, by the rules above: the next calendar day adds
+ * one; a single missed day is bridged by the freeze when it was not used in the 7 days before
+ * (the missed day itself not counted); any other gap starts a new streak. `days` are local
+ * dates, oldest first; a date given twice counts once.
+ */
+export function streakRuns(days: readonly Date[]): StreakRun[] {
+  const runs: StreakRun[] = [];
+  let first: Date | undefined;
+  let last: Date | undefined;
+  let length = 0;
+  let freezeDay: Date | undefined;
+  for (const day of days) {
+    const gap = last ? calendarDaysBetween(last, day) : Infinity;
+    if (gap <= 0) continue;
+    if (gap === 1) length++;
+    else if (gap === 2 && (!freezeDay || calendarDaysBetween(freezeDay, day) >= 7)) {
+      freezeDay = day;
+      length++;
+    } else {
+      if (first && last) runs.push({ first, last, days: length });
+      first = day;
+      length = 1;
+    }
+    last = day;
+  }
+  if (first && last) runs.push({ first, last, days: length });
+  return runs;
+}
