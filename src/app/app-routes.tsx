@@ -1,11 +1,10 @@
 // Every location of the app and the screen it shows: the one place that knows every screen.
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import {
   LaunchBackdrop,
   MainShell,
   PageStack,
-  useAppRouter,
   usePageLocation,
   type PageHandle,
 } from '../core/router/app-router';
@@ -29,16 +28,10 @@ function withText(Screen: ComponentType<{ text: string }>): ComponentType {
   };
 }
 
-// "/journal?entry=<id>" opens the entry in the editor; the parameter is then dropped, so the
-// editor does not open again on a reload once closed. The screen reads it only as it starts.
+// "/journal?entry=<id>" opens the journal with the entry in its editor (read as the tab starts).
 function withEntry(Screen: ComponentType<{ entryId?: string }>): ComponentType {
   return function JournalPage() {
-    const entryId = readEntryParameter(usePageLocation().search);
-    const appRouter = useAppRouter();
-    useEffect(() => {
-      if (entryId !== undefined) appRouter.go('/journal');
-    }, [appRouter, entryId]);
-    return <Screen entryId={entryId} />;
+    return <Screen entryId={readEntryParameter(usePageLocation().search)} />;
   };
 }
 

@@ -14,6 +14,7 @@ import {
   trendRanges,
   trendSegments,
   trendSeries,
+  trendSeriesOnce,
   trendSummary,
   type TrendSeries,
 } from './trend-ranges';
@@ -111,6 +112,12 @@ describe('days and weeks', () => {
     expect(trendCaption(series)).toBe('Since 4 January 2016, by week');
   });
 
+  it('works each range out once', () => {
+    const seriesOf = trendSeriesOnce(moodHistoryOf([checkIn(3, 2)]), now);
+    expect(seriesOf('year')).toBe(seriesOf('year'));
+    expect(seriesOf('30d')).toEqual(trendSeries(moodHistoryOf([checkIn(3, 2)]), '30d', now));
+  });
+
   it('keeps whole calendar days and weeks across a daylight-saving change', () => {
     process.env.TZ = 'America/New_York';
     const moment = new Date(2026, 2, 12, 0, 30);
@@ -147,7 +154,7 @@ describe('the axis', () => {
     expect(axisTicks(trendSeries(empty, '30d', now), 40)).toHaveLength(30);
   });
 
-  it("labels a year's weeks by months, each under the week holding its first day", () => {
+  it("labels a year's weeks by months, each under the week holding its first day, January by its year", () => {
     const series = trendSeries(empty, 'year', now);
     const all = axisTicks(series, 12);
     expect(all.map((t) => t.text)).toEqual([
@@ -160,14 +167,14 @@ describe('the axis', () => {
       'Oct',
       'Nov',
       'Dec',
-      'Jan',
+      '2026',
       'Feb',
       'Mar',
     ]);
     // 1 April 2025 is a Tuesday: in the week of Monday 31 March.
     expect(localDateKey(series.buckets[all[0]!.index]!.start)).toBe('2025-03-31');
-    expect(axisTicks(series, 4).map((t) => t.text)).toEqual(['Apr', 'Jul', 'Oct', 'Jan']);
-    expect(axisTicks(series, 2).map((t) => t.text)).toEqual(['Jul', 'Jan']);
+    expect(axisTicks(series, 4).map((t) => t.text)).toEqual(['Apr', 'Jul', 'Oct', '2026']);
+    expect(axisTicks(series, 2).map((t) => t.text)).toEqual(['Jul', '2026']);
   });
 
   it('labels years of weeks by the years, each under its New Year', () => {
@@ -188,7 +195,9 @@ describe('the axis', () => {
     expect(axisTicks(series, 4).map((t) => t.text)).toEqual(['2019', '2022', '2025']);
     // Less than fifteen months of weeks: months.
     const recent = trendSeries(moodHistoryOf([checkIn(100, 2)]), 'all', now);
-    expect(axisTicks(recent, 4).map((t) => t.text)).toEqual(['Dec', 'Jan', 'Feb', 'Mar']);
+    expect(axisTicks(recent, 4).map((t) => t.text)).toEqual(['Dec', '2026', 'Feb', 'Mar']);
+    const thisYear = trendSeries(moodHistoryOf([checkIn(20, 2)]), 'all', now);
+    expect(axisTicks(thisYear, 4).map((t) => t.text)).toEqual(['Mar']);
   });
 });
 

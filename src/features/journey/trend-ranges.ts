@@ -88,6 +88,22 @@ export function trendSeries(history: MoodHistory, range: LongRange, now: Date): 
   };
 }
 
+/** Each range's series, worked out the first time it is asked for and kept after. */
+export function trendSeriesOnce(
+  history: MoodHistory,
+  now: Date,
+): (range: LongRange) => TrendSeries {
+  const made = new Map<LongRange, TrendSeries>();
+  return (range) => {
+    let series = made.get(range);
+    if (!series) {
+      series = trendSeries(history, range, now);
+      made.set(range, series);
+    }
+    return series;
+  };
+}
+
 // --- the axis ---
 
 export interface AxisTick {
@@ -101,8 +117,8 @@ const monthSteps = [1, 2, 3, 4, 6, 12];
 
 /**
  * At most `most` labels under the chart: dates ("1 Mar") for days, ending on today; months
- * ("Feb") under the week holding each month's first day for weeks; and over more than fifteen
- * months of weeks, years ("2024") under the weeks holding New Year's Day.
+ * ("Feb") under the week holding each month's first day for weeks, January as its year ("2027")
+ * where the weeks cross New Year; and over more than fifteen months of weeks, the years alone.
  */
 export function axisTicks(series: TrendSeries, most: number): AxisTick[] {
   const { buckets } = series;
@@ -133,9 +149,14 @@ export function axisTicks(series: TrendSeries, most: number): AxisTick[] {
   }
   const step =
     monthSteps.find((n) => starts.filter((s) => s.month % n === 0).length <= limit) ?? 12;
+  // Across New Year, January reads as its year, so the months say which year they are in.
+  const years = new Set(starts.map((s) => s.year)).size > 1;
   return starts
     .filter((s) => s.month % step === 0)
-    .map((s) => ({ index: s.index, text: monthName(s.month).slice(0, 3) }));
+    .map((s) => ({
+      index: s.index,
+      text: years && s.month === 0 ? String(s.year) : monthName(s.month).slice(0, 3),
+    }));
 }
 
 // --- the line ---
