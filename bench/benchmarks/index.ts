@@ -7,6 +7,7 @@ import { deckTab } from './deck';
 import { durablePut } from './durable-put';
 import { homeTab } from './home';
 import { journalTab } from './journal';
+import { journeyScreen } from './journey';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
 import { shareCards } from './share-cards';
@@ -23,5 +24,6 @@ export const benchmarks: Benchmark[] = [
   homeTab,
   backup,
   tenYears,
+  journeyScreen,
   appLockHash,
 ];

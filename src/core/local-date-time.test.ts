@@ -3,7 +3,11 @@ import {
   addCalendarDays,
   calendarDaysBetween,
   currentLocalDateTime,
+  dateKeyDayNumber,
+  dateKeyOfLocalText,
+  dateKeyOfText,
   dayMonthYearText,
+  dayNumberWeekday,
   dayOfYear,
   elapsedDaysBefore,
   fileNameDateTime,
@@ -214,5 +218,54 @@ describe('calendar arithmetic', () => {
     expect(formatLocalDateTime(elapsedDaysBefore(at('NY', '2026-03-15T09:00'), 14))).toBe(
       '2026-03-01T08:00:00.000',
     );
+  });
+});
+
+describe('local date keys without a Date', () => {
+  it.each([
+    '2026-03-07T08:15:42.123',
+    '2026-03-07T08:15:42.123456',
+    '2026-03-07T23:59:59',
+    '2026-03-07 06:00',
+    '2026-03-07',
+    '2024-02-29T10:00:00.000',
+    '2026-02-29T10:00:00.000',
+    '2026-04-31',
+    '2026-13-01',
+    '2026-03-07T24:00:00',
+    '2026-03-07T12:60:00',
+    '2026-03-07T23:30:00Z',
+    '2026-03-07T00:30:00+05:00',
+    ' 2026-03-07T08:00:00',
+    'not a date',
+    '',
+  ])('reads %j as the parsers do', (text) => {
+    const parsed = parseDateTime(text);
+    expect(dateKeyOfText(text)).toBe(parsed ? localDateKey(parsed) : undefined);
+    const local = parseLocalDateTime(text);
+    expect(dateKeyOfLocalText(text)).toBe(local ? localDateKey(local) : undefined);
+  });
+
+  it('counts days and weekdays as the calendar does, across leap years and centuries', () => {
+    const epoch = new Date(1970, 0, 1);
+    for (const date of [
+      new Date(1970, 0, 1),
+      new Date(1999, 11, 31),
+      new Date(2000, 1, 29),
+      new Date(2016, 0, 4),
+      new Date(2026, 2, 8),
+      new Date(2100, 2, 1),
+      new Date(1969, 11, 31),
+    ]) {
+      const n = dateKeyDayNumber(localDateKey(date));
+      expect(n).toBe(calendarDaysBetween(epoch, date));
+      expect(dayNumberWeekday(n!)).toBe(date.getDay());
+    }
+    expect(['2026-02-29', '2026-00-10', '2026-3-7', 'x'].map(dateKeyDayNumber)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import {
   type StreakRun,
   type StreakUpdate,
 } from './streak-rules';
+import { localDateKey } from '../local-date-time';
 import { Random } from '../random';
 
 // New York, so that daylight saving starts (8 March 2026) and ends (1 November 2026) in range.
@@ -257,7 +258,8 @@ describe('best streak and milestones', () => {
 });
 
 describe('streaks of past days', () => {
-  const day = (d: number) => new Date(2026, 2, d); // March, across the clock change of the 8th
+  // March, across the clock change of the 8th.
+  const day = (d: number) => `2026-03-${String(d).padStart(2, '0')}`;
   const run = (first: number, last: number, days: number): StreakRun => ({
     first: day(first),
     last: day(last),
@@ -287,6 +289,12 @@ describe('streaks of past days', () => {
     expect(streakRuns(days.map(day))).toEqual(runs);
   });
 
+  it('counts across months and years, and skips a key of no date', () => {
+    expect(streakRuns(['2025-12-30', '2025-12-31', '2026-02-30', '2026-01-01'])).toEqual([
+      { first: '2025-12-30', last: '2026-01-01', days: 3 },
+    ]);
+  });
+
   it('counts each day as opening home on it would have', () => {
     // Random years of use, some days missed, checked day by day against the update rules.
     const random = new Random(7);
@@ -294,24 +302,22 @@ describe('streaks of past days', () => {
       const days: Date[] = [];
       for (let d = 0; d < 400; d++)
         if (random.nextDouble() < 0.8) days.push(local([2026, 1, 1 + d]));
-      const runs = streakRuns(days);
+      const runs = streakRuns(days.map(localDateKey));
       let stored = { lastActiveDate: '', currentStreak: 0, freezeUsedDate: '' };
       const counted: StreakRun[] = [];
       for (const moment of days) {
         const update = planStreakUpdate(stored, moment);
         if (update.kind !== 'counted') throw new Error(update.kind);
-        if (update.streak === 1) counted.push({ first: moment, last: moment, days: 1 });
-        else
-          counted[counted.length - 1] = { ...counted.at(-1)!, last: moment, days: update.streak };
+        const key = localDateKey(moment);
+        if (update.streak === 1) counted.push({ first: key, last: key, days: 1 });
+        else counted[counted.length - 1] = { ...counted.at(-1)!, last: key, days: update.streak };
         stored = {
           lastActiveDate: update.lastActiveDate,
           currentStreak: update.streak,
           freezeUsedDate: update.freezeUsedDate ?? stored.freezeUsedDate,
         };
       }
-      const dates = (list: StreakRun[]) =>
-        list.map((r) => [r.first.toDateString(), r.last.toDateString(), r.days]);
-      expect(dates(runs)).toEqual(dates(counted));
+      expect(runs).toEqual(counted);
     }
   });
 });

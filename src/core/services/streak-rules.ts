@@ -4,7 +4,12 @@
 // the stored values and a moment; every comparison is between local calendar dates, so a
 // daylight-saving change never adds or loses a day.
 
-import { calendarDaysBetween, localMidnightText, parseDateTime } from '../local-date-time';
+import {
+  calendarDaysBetween,
+  dateKeyDayNumber,
+  localMidnightText,
+  parseDateTime,
+} from '../local-date-time';
 
 /** The streak lengths that are celebrated, in ascending order. */
 export const STREAK_MILESTONE_DAYS: readonly number[] = Object.freeze([7, 30, 90]);
@@ -86,8 +91,9 @@ export function milestoneToCelebrate(streak: number, lastCelebrated: number): nu
 
 /** One streak as home counted it: its first and last active days and its length in days. */
 export interface StreakRun {
-  readonly first: Date;
-  readonly last: Date;
+  /** Local date keys. */
+  readonly first: string;
+  readonly last: string;
   /** As home counts: each active day adds one; a day the freeze bridged adds none. */
   readonly days: number;
 }
@@ -95,29 +101,33 @@ export interface StreakRun {
 /**
  * The streaks that days of use made, oldest first, by the rules above: the next calendar day adds
  * one; a single missed day is bridged by the freeze when it was not used in the 7 days before
- * (the missed day itself not counted); any other gap starts a new streak. `days` are local
- * dates, oldest first; a date given twice counts once.
+ * (the missed day itself not counted); any other gap starts a new streak. `days` are local date
+ * keys, oldest first; a date given twice counts once, a key of no date not at all.
  */
-export function streakRuns(days: readonly Date[]): StreakRun[] {
+export function streakRuns(days: readonly string[]): StreakRun[] {
   const runs: StreakRun[] = [];
-  let first: Date | undefined;
-  let last: Date | undefined;
+  let first = '';
+  let last = '';
+  let lastNumber = -Infinity;
   let length = 0;
-  let freezeDay: Date | undefined;
+  let freezeNumber = -Infinity;
   for (const day of days) {
-    const gap = last ? calendarDaysBetween(last, day) : Infinity;
+    const number = dateKeyDayNumber(day);
+    if (number === undefined) continue;
+    const gap = number - lastNumber;
     if (gap <= 0) continue;
     if (gap === 1) length++;
-    else if (gap === 2 && (!freezeDay || calendarDaysBetween(freezeDay, day) >= 7)) {
-      freezeDay = day;
+    else if (gap === 2 && number - freezeNumber >= 7) {
+      freezeNumber = number;
       length++;
     } else {
-      if (first && last) runs.push({ first, last, days: length });
+      if (length > 0) runs.push({ first, last, days: length });
       first = day;
       length = 1;
     }
     last = day;
+    lastNumber = number;
   }
-  if (first && last) runs.push({ first, last, days: length });
+  if (length > 0) runs.push({ first, last, days: length });
   return runs;
 }

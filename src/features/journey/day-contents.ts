@@ -2,6 +2,7 @@
 // entries written that day, whether the morning ritual was done and how many affirmations were
 // viewed.
 import {
+  dateKeyOfLocalText,
   fullDateText,
   localDateKey,
   parseLocalDateTime,
@@ -11,7 +12,7 @@ import type { ActivityDay, JournalEntry } from '../../core/providers/storage-pro
 import { ENERGY_SCALE } from '../../core/services/energy-scale';
 import { displayTitle } from '../journal';
 import { ritualEntryTitle } from '../ritual';
-import type { MoodHistory } from './journey-history';
+import { checkInTime, type MoodHistory } from './journey-history';
 
 interface DayEntry {
   readonly id: string;
@@ -45,9 +46,9 @@ export interface DayContents {
 export function entriesByDay(entries: readonly JournalEntry[]): Map<string, JournalEntry[]> {
   const byDay = new Map<string, JournalEntry[]>();
   for (const entry of entries) {
-    const created = parseLocalDateTime(entry.createdAt);
-    if (!created) continue;
-    const key = localDateKey(created);
+    // Years of entries: each day is read from the text, with no Date made.
+    const key = dateKeyOfLocalText(entry.createdAt);
+    if (key === undefined) continue;
     const list = byDay.get(key);
     if (list) list.push(entry);
     else byDay.set(key, [entry]);
@@ -57,6 +58,8 @@ export function entriesByDay(entries: readonly JournalEntry[]): Map<string, Jour
   }
   return byDay;
 }
+
+const timeText = (time: Date | undefined) => (time ? timeOfDayText(time) : '');
 
 function firstLine(body: string): string {
   for (const line of body.split('\n')) {
@@ -81,7 +84,7 @@ export function dayContents(date: Date, records: DayRecords): DayContents {
   const checkIns = (records.history.days.get(key)?.checkIns ?? []).map((checkIn) => {
     const level = ENERGY_SCALE.find((l) => l.label === checkIn.label);
     return {
-      time: checkIn.time ? timeOfDayText(checkIn.time) : '',
+      time: timeText(checkInTime(checkIn)),
       label: checkIn.label,
       emoji: level?.emoji ?? '',
     };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ActivityDay, MoodCheckIn } from '../../core/providers/storage-providers';
 import {
   bestWeekday,
+  checkInTime,
   checkInsPerWeekday,
   longestStreaks,
   moodHistoryOf,
@@ -32,16 +33,19 @@ describe('the days of the check-ins', () => {
     const twelfth = history.days.get('2026-03-12')!;
     // 1, 2 (unknown: the middle) and 4.
     expect(twelfth.mean).toBeCloseTo(7 / 3);
-    expect(twelfth.checkIns.map((c) => [c.time?.getHours(), c.energy, c.label])).toEqual([
+    expect(twelfth.checkIns.map((c) => [checkInTime(c)?.getHours(), c.energy, c.label])).toEqual([
       [8, 1, 'Low & Unmotivated'],
       [12, 2, 'Something old'],
       [21, 4, 'Energised & Powerful'],
     ]);
     // A date alone: a level of that day, without a time.
-    expect(history.days.get('2026-03-01')!.checkIns).toEqual([
-      { time: undefined, energy: 0, label: 'Anxious & Overwhelmed' },
+    const [dayLevel] = history.days.get('2026-03-01')!.checkIns;
+    expect([checkInTime(dayLevel!), dayLevel!.energy, dayLevel!.label]).toEqual([
+      undefined,
+      0,
+      'Anxious & Overwhelmed',
     ]);
-    expect(history.first).toEqual(new Date(2026, 2, 1));
+    expect(history.first).toBe('2026-03-01');
   });
 
   it('lists the years with data, and always this one', () => {

@@ -3,21 +3,21 @@
 // the longest streaks. Check-ins may come from anywhere (the mood history, a day's level, an
 // import): each is a level and a local date-time text, or a date alone when its time is unknown.
 import {
-  calendarDaysBetween,
-  localDateKey,
-  localMidnight,
+  dateKeyDayNumber,
+  dateKeyOfText,
+  dayNumberWeekday,
   monthName,
   parseDateTime,
   weekdayName,
 } from '../../core/local-date-time';
 import type { ActivityDay, MoodCheckIn } from '../../core/providers/storage-providers';
-import { ENERGY_SCALE, energyScaleIndex } from '../../core/services/energy-scale';
+import { ENERGY_SCALE } from '../../core/services/energy-scale';
 import { streakRuns, type StreakRun } from '../../core/services/streak-rules';
 
 /** One check-in of a day, as the day's sheet lists it. */
 interface DayCheckIn {
-  /** When it was made; undefined for a level known for the day without its time. */
-  readonly time: Date | undefined;
+  /** As recorded; a date alone for a level known for the day without its time. */
+  readonly timestamp: string;
   /** Its place on the scale (0 = lowest); a level the scale does not know sits in the middle. */
   readonly energy: number;
   /** The level as recorded (the middle level's name when none was). */
@@ -27,8 +27,6 @@ interface DayCheckIn {
 /** A day with at least one check-in. */
 interface MoodDay {
   readonly key: string;
-  /** Local midnight. */
-  readonly date: Date;
   /** The mean of its check-ins' places on the scale. */
   readonly mean: number;
   /** In the order they were made. */
@@ -38,44 +36,57 @@ interface MoodDay {
 export interface MoodHistory {
   /** Each day with a check-in, by local date key. */
   readonly days: ReadonlyMap<string, MoodDay>;
-  /** The first of them, at local midnight. */
-  readonly first: Date | undefined;
+  /** The key of the first of them. */
+  readonly first: string | undefined;
 }
 
 const middleLevel = Math.floor(ENERGY_SCALE.length / 2);
-const timeOfDay = /[T ]\d/;
+const levelIndexes = new Map<string, number>(ENERGY_SCALE.map((level, i) => [level.label, i]));
 
-/** The days of the check-ins; a check-in whose time cannot be read is left out. */
+/**
+ * The days of the check-ins; a check-in whose time cannot be read is left out. Years of them
+ * are read on each visit, so a check-in's day comes from its text, with no Date made.
+ */
 export function moodHistoryOf(checkIns: readonly MoodCheckIn[]): MoodHistory {
-  const grouped = new Map<string, { date: Date; checkIns: DayCheckIn[] }>();
+  const grouped = new Map<string, DayCheckIn[]>();
+  let first: string | undefined;
   for (const checkIn of checkIns) {
-    const time = parseDateTime(checkIn.timestamp);
-    if (!time) continue;
-    const key = localDateKey(time);
-    const known = energyScaleIndex(checkIn.energy);
-    const energy = known < 0 ? middleLevel : known;
+    const key = dateKeyOfText(checkIn.timestamp);
+    if (key === undefined) continue;
+    const energy = levelIndexes.get(checkIn.energy) ?? middleLevel;
     const label = checkIn.energy === '' ? ENERGY_SCALE[middleLevel]!.label : checkIn.energy;
-    let day = grouped.get(key);
-    if (!day) {
-      day = { date: localMidnight(time), checkIns: [] };
-      grouped.set(key, day);
-    }
-    day.checkIns.push({
-      time: timeOfDay.test(checkIn.timestamp) ? time : undefined,
-      energy,
-      label,
-    });
+    const list = grouped.get(key);
+    const entry = { timestamp: checkIn.timestamp, energy, label };
+    if (list) list.push(entry);
+    else grouped.set(key, [entry]);
+    // Keys of four-digit years order as their dates do.
+    if (first === undefined || key < first) first = key;
   }
   const days = new Map<string, MoodDay>();
-  let first: Date | undefined;
-  for (const [key, { date, checkIns: list }] of grouped) {
-    // The sources come oldest first, but an import may not: each day is put in order.
-    list.sort((a, b) => (a.time?.getTime() ?? -Infinity) - (b.time?.getTime() ?? -Infinity));
-    const mean = list.reduce((sum, c) => sum + c.energy, 0) / list.length;
-    days.set(key, { key, date, mean, checkIns: list });
-    if (!first || date < first) first = date;
+  for (const [key, list] of grouped) {
+    // The sources come oldest first, but an import may not: a day of several is put in order.
+    if (list.length > 1) list.sort((a, b) => timeOf(a) - timeOf(b));
+    let sum = 0;
+    for (const checkIn of list) sum += checkIn.energy;
+    days.set(key, { key, mean: sum / list.length, checkIns: list });
   }
   return { days, first };
+}
+
+/** When a check-in was made; a date alone sorts first in its day. */
+function timeOf(checkIn: DayCheckIn): number {
+  return timeOfDay.test(checkIn.timestamp)
+    ? (parseDateTime(checkIn.timestamp)?.getTime() ?? -Infinity)
+    : -Infinity;
+}
+
+const timeOfDay = /[T ]\d/;
+
+/** The time of day of a check-in, or undefined for a level known for the day alone. */
+export function checkInTime(checkIn: DayCheckIn): Date | undefined {
+  return timeOfDay.test(checkIn.timestamp)
+    ? (parseDateTime(checkIn.timestamp) ?? undefined)
+    : undefined;
 }
 
 /** The place on the scale nearest a mean place. */
@@ -98,11 +109,12 @@ export function yearsWithData(
   now: Date,
 ): number[] {
   const years = new Set<number>([now.getFullYear()]);
-  for (const day of history.days.values()) years.add(day.date.getFullYear());
-  for (const day of days) {
-    const year = Number(day.date.slice(0, day.date.indexOf('-')));
-    if (Number.isInteger(year)) years.add(year);
-  }
+  const add = (key: string) => {
+    const year = Number(key.slice(0, key.indexOf('-')));
+    if (Number.isInteger(year) && year > 0) years.add(year);
+  };
+  for (const key of history.days.keys()) add(key);
+  for (const day of days) add(day.date);
   return [...years].sort((a, b) => a - b);
 }
 
@@ -123,7 +135,7 @@ export const checkInsPerWeekday = 3;
 export function weekdayMoods(history: MoodHistory): WeekdayMood[] {
   const sums = Array.from({ length: 7 }, () => ({ total: 0, count: 0 }));
   for (const day of history.days.values()) {
-    const sum = sums[day.date.getDay()]!;
+    const sum = sums[dayNumberWeekday(dateKeyDayNumber(day.key)!)]!;
     for (const checkIn of day.checkIns) {
       sum.total += checkIn.energy;
       sum.count++;
@@ -167,13 +179,8 @@ export function weekdayText(mood: WeekdayMood): string {
  * day.
  */
 export function longestStreaks(days: readonly ActivityDay[], count = 3): StreakRun[] {
-  const dates: Date[] = [];
-  for (const day of days) {
-    const date = parseDateTime(day.date);
-    if (date) dates.push(date);
-  }
-  return streakRuns(dates)
-    .sort((a, b) => b.days - a.days || b.last.getTime() - a.last.getTime())
+  return streakRuns(days.map((day) => day.date))
+    .sort((a, b) => b.days - a.days || dateKeyDayNumber(b.last)! - dateKeyDayNumber(a.last)!)
     .slice(0, count);
 }
 
@@ -186,9 +193,11 @@ export function streakLengthText(run: StreakRun): string {
 
 /** "3 Mar – 23 Mar 2026", "28 Dec 2025 – 17 Jan 2026", or "3 Mar 2026" for one day. */
 export function streakDatesText(run: StreakRun): string {
-  const lastText = `${short(run.last)} ${run.last.getFullYear()}`;
-  if (calendarDaysBetween(run.first, run.last) === 0) return lastText;
-  const sameYear = run.first.getFullYear() === run.last.getFullYear();
-  const firstText = sameYear ? short(run.first) : `${short(run.first)} ${run.first.getFullYear()}`;
+  const first = parseDateTime(run.first)!;
+  const last = parseDateTime(run.last)!;
+  const lastText = `${short(last)} ${last.getFullYear()}`;
+  if (run.first === run.last) return lastText;
+  const sameYear = first.getFullYear() === last.getFullYear();
+  const firstText = sameYear ? short(first) : `${short(first)} ${first.getFullYear()}`;
   return `${firstText} – ${lastText}`;
 }

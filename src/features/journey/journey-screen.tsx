@@ -143,7 +143,7 @@ function Statistics(props: StatisticsProps) {
         aria-labelledby={`${ids}-insights`}
       >
         <SectionHeader id={`${ids}-insights`}>Insights</SectionHeader>
-        <JourneyInsights history={visit.history} days={visit.days} />
+        <JourneyInsights history={visit.history} days={visit.days} complete={visit.complete} />
       </Enter>
 
       <Enter

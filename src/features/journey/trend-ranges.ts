@@ -9,6 +9,7 @@ import {
   localMidnight,
   mondayOnOrBefore,
   monthName,
+  parseDateTime,
 } from '../../core/local-date-time';
 import { JOURNEY_RANGES } from '../../core/services/stored-values';
 import { levelOf, type MoodHistory } from './journey-history';
@@ -61,10 +62,11 @@ export function trendSeries(history: MoodHistory, range: LongRange, now: Date): 
       buckets.push({ start, mean: history.days.get(localDateKey(start))?.mean });
     }
   } else {
+    const first = history.first === undefined ? null : parseDateTime(history.first);
     const from =
       range === 'year'
         ? mondayOnOrBefore(addCalendarDays(today, -364))
-        : mondayOnOrBefore(history.first && history.first < today ? history.first : today);
+        : mondayOnOrBefore(first && first < today ? first : today);
     const weeks = Math.floor(calendarDaysBetween(from, today) / 7) + 1;
     for (let w = 0; w < weeks; w++) {
       const start = addCalendarDays(from, 7 * w);

@@ -1,19 +1,12 @@
 // The Year in Pixels: one square per day of a year, months as columns and days as rows, each
 // shaded by the day's mean mood on the energy scale, blank without a check-in; and how the
 // arrow keys move between the squares.
-import {
-  addCalendarDays,
-  calendarDaysBetween,
-  dayMonthYearText,
-  localDateKey,
-  localMidnight,
-} from '../../core/local-date-time';
+import { dateKeyDayNumber, localDateKey, monthName } from '../../core/local-date-time';
 import { ENERGY_SCALE } from '../../core/services/energy-scale';
 import { levelIndex, type MoodHistory } from './journey-history';
 
 export interface Pixel {
   readonly key: string;
-  readonly date: Date;
   /** The level nearest the day's mean (0 = lowest); undefined without a check-in. */
   readonly level: number | undefined;
   /** After today: drawn empty and not a button. */
@@ -22,25 +15,33 @@ export interface Pixel {
   readonly label: string;
 }
 
-/** Twelve columns, January first, each with the days of its month. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Twelve columns, January first, each with the days of its month. Drawn again for each year
+ * switched to, so it is made from the keys' texts alone, with no Date per day.
+ */
 export function yearPixels(history: MoodHistory, year: number, now: Date): Pixel[][] {
-  const today = localMidnight(now);
-  const newYear = new Date(2000, 0, 1);
-  newYear.setFullYear(year);
-  const months: Pixel[][] = Array.from({ length: 12 }, () => []);
-  for (let d = 0; d < 366; d++) {
-    const date = addCalendarDays(newYear, d);
-    if (date.getFullYear() !== year) break;
-    const key = localDateKey(date);
-    const day = history.days.get(key);
-    const level = day === undefined ? undefined : levelIndex(day.mean);
-    months[date.getMonth()]!.push({
-      key,
-      date,
-      level,
-      future: calendarDaysBetween(today, date) > 0,
-      label: `${dayMonthYearText(date)}, ${level === undefined ? 'no check-in' : ENERGY_SCALE[level]!.label}`,
-    });
+  const todayKey = localDateKey(now);
+  const todayNumber = dateKeyDayNumber(todayKey)!;
+  const months: Pixel[][] = [];
+  for (let month = 1; month <= 12; month++) {
+    const days: Pixel[] = [];
+    const name = ` ${monthName(month - 1)} ${year}, `;
+    for (let day = 1; day <= 31; day++) {
+      const key = `${year}-${two(month)}-${two(day)}`;
+      const number = dateKeyDayNumber(key);
+      if (number === undefined) break;
+      const mood = history.days.get(key);
+      const level = mood === undefined ? undefined : levelIndex(mood.mean);
+      days.push({
+        key,
+        level,
+        future: number > todayNumber,
+        label: `${day}${name}${level === undefined ? 'no check-in' : ENERGY_SCALE[level]!.label}`,
+      });
+    }
+    months.push(days);
   }
   return months;
 }

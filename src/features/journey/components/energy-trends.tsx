@@ -1,7 +1,7 @@
 // "Energy Trends": the choice of range, kept for the next visit, over the chart of that range.
 // The 14 days are the chart they always were; the longer ranges are worked out once per visit
 // each, the first time they are chosen.
-import { useId, useState } from 'react';
+import { useId, useMemo } from 'react';
 import { now } from '../../../core/clock';
 import { useNotifier, useWatch } from '../../../core/providers/container';
 import { journeyRangeProvider, type MoodCheckIn } from '../../../core/providers/storage-providers';
@@ -22,7 +22,8 @@ export function EnergyTrends({
 }) {
   const range = trendRangeOf(useWatch(journeyRangeProvider));
   const choice = useNotifier(journeyRangeProvider);
-  const [seriesOf] = useState(() => trendSeriesOnce(moods, now()));
+  // Once per visit, and again once every check-in known is in.
+  const seriesOf = useMemo(() => trendSeriesOnce(moods, now()), [moods]);
   const shown = range === '14d' ? undefined : seriesOf(range);
   const name = useId();
   return (

@@ -1,5 +1,6 @@
 // "Insights": the weekday with the best mean mood once every weekday has enough check-ins, and
-// the three longest streaks with their dates.
+// the three longest streaks with their dates. They read every check-in and day, so they wait
+// (below the first screenful) until those are in.
 import { useMemo } from 'react';
 import type { ActivityDay } from '../../../core/providers/storage-providers';
 import { weekdayName } from '../../../core/local-date-time';
@@ -13,18 +14,42 @@ import {
   weekdayMoods,
   weekdayText,
   type MoodHistory,
+  type WeekdayMood,
 } from '../journey-history';
+import type { StreakRun } from '../../../core/services/streak-rules';
 import './journey-insights.css';
+
+interface Insights {
+  readonly moods: readonly WeekdayMood[];
+  readonly streaks: readonly StreakRun[];
+}
 
 export function JourneyInsights({
   history,
   days,
+  complete,
 }: {
   history: MoodHistory;
   days: readonly ActivityDay[];
+  /** Whether every check-in and day known is in the two above. */
+  complete: boolean;
 }) {
-  const moods = useMemo(() => weekdayMoods(history), [history]);
-  const streaks = useMemo(() => longestStreaks(days), [days]);
+  const found = useMemo<Insights | null>(
+    () => (complete ? { moods: weekdayMoods(history), streaks: longestStreaks(days) } : null),
+    [complete, history, days],
+  );
+  if (!found)
+    return (
+      <div className="insights" aria-busy="true">
+        <div className="card journey__card insights__part insights__part--waiting">
+          <h3 className="text-title-medium insights__title">Your best day of the week</h3>
+        </div>
+        <div className="card journey__card insights__part insights__part--waiting">
+          <h3 className="text-title-medium insights__title">Your longest streaks</h3>
+        </div>
+      </div>
+    );
+  const { moods, streaks } = found;
   const best = bestWeekday(moods);
   return (
     <div className="insights">
@@ -69,7 +94,7 @@ export function JourneyInsights({
         <h3 className="text-title-medium insights__title">Your longest streaks</h3>
         <ol className="insights__streaks">
           {streaks.map((run) => (
-            <li key={run.last.getTime()}>
+            <li key={run.last}>
               <span className="insights__streak-days">{streakLengthText(run)}</span>
               <span className="insights__streak-dates">{streakDatesText(run)}</span>
             </li>

@@ -1,9 +1,13 @@
 // The records the journey's long views draw from, read and worked out once per visit (the
-// screen only reads, so nothing changes under it): every day of use, every check-in known with
-// its day's mean, and the years with data. A day's journal entries are grouped only once a day
-// is first opened.
-import { useRef, useState } from 'react';
+// screen only reads, so nothing changes under it). The first frame is drawn from the mood
+// history alone, which holds the recent check-ins; every day of use and every check-in known
+// (years of them, for a long-time user) are read once that frame is painted, and the views
+// below the first screenful then show all of them. A day's journal entries are grouped only
+// once a day is first opened.
+import { useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../../../core/after-paint';
 import { now } from '../../../core/clock';
+import { parseDateTime } from '../../../core/local-date-time';
 import { useNotifier, useWatch } from '../../../core/providers/container';
 import {
   activityTrackingProvider,
@@ -16,39 +20,64 @@ import { entriesByDay, type DayRecords } from '../day-contents';
 import { moodHistoryOf, yearsWithData, type MoodHistory } from '../journey-history';
 
 export interface VisitRecords {
-  /** Every day of use, oldest first. */
+  /** Every day of use, oldest first; none until `complete`. */
   readonly days: readonly ActivityDay[];
   readonly history: MoodHistory;
   readonly years: readonly number[];
+  /** Whether every check-in and day known is in; before, only the mood history's. */
+  readonly complete: boolean;
   /** What the sheet of a day needs. */
   dayRecords(key: string): DayRecords;
+}
+
+interface AllRecords {
+  readonly days: readonly ActivityDay[];
+  readonly history: MoodHistory;
+  readonly activity: ReadonlyMap<string, ActivityDay>;
+  readonly years: readonly number[];
 }
 
 export function useVisitRecords(): VisitRecords {
   const tracking = useNotifier(activityTrackingProvider);
   const ritual = useNotifier(ritualCompletionsProvider);
   const journal = useWatch(journalEntriesProvider);
+  const [recent] = useState(() => {
+    const history = moodHistoryOf(tracking.moodHistory());
+    return { history, years: yearsWithData(history, [], now()) };
+  });
+  const [all, setAll] = useState<AllRecords | null>(null);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        const days = tracking.activityDays();
+        const history = moodHistoryOf(tracking.allCheckIns(days));
+        const activity = new Map(days.map((day) => [day.date, day]));
+        setAll({ days, history, activity, years: yearsWithData(history, days, now()) });
+      }),
+    [tracking],
+  );
   const byDay = useRef<{ from: readonly JournalEntry[]; days: Map<string, JournalEntry[]> }>(
     undefined,
   );
-  const [visit] = useState(() => {
-    const days = tracking.activityDays();
-    const history = moodHistoryOf(tracking.allCheckIns(days));
-    const activity = new Map(days.map((day) => [day.date, day]));
-    return { days, history, activity, years: yearsWithData(history, days, now()) };
-  });
+  const history = all?.history ?? recent.history;
+  // Before every day is read, the one asked for.
+  const oneDay = (key: string) => {
+    const date = parseDateTime(key);
+    return date ? tracking.activityRange(date, date).get(key) : undefined;
+  };
   return {
-    days: visit.days,
-    history: visit.history,
-    years: visit.years,
+    days: all?.days ?? [],
+    history,
+    years: all?.years ?? recent.years,
+    complete: all !== null,
     dayRecords(key) {
       if (byDay.current?.from !== journal) {
         byDay.current = { from: journal, days: entriesByDay(journal) };
       }
       return {
-        history: visit.history,
+        history,
         entries: byDay.current.days,
-        activity: visit.activity.get(key),
+        activity: all ? all.activity.get(key) : oneDay(key),
         lastRitualDate: ritual.lastRitualDate(),
       };
     },

@@ -4,7 +4,7 @@
 import { memo, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { now } from '../../../core/clock';
-import { monthName } from '../../../core/local-date-time';
+import { monthName, parseDateTime } from '../../../core/local-date-time';
 import { ENERGY_SCALE } from '../../../core/services/energy-scale';
 import type { MoodHistory } from '../journey-history';
 import { pixelMove, startPixel, yearPixels, type Pixel } from '../year-pixels';
@@ -36,7 +36,7 @@ export function YearInPixels({
     const pixel = pixelOf(event.target);
     if (!pixel || pixel.future) return;
     setFocus({ year, key: pixel.key });
-    onOpenDay(pixel.date);
+    onOpenDay(parseDateTime(pixel.key)!);
   };
   const move = (event: KeyboardEvent<HTMLDivElement>) => {
     const pixel = pixelOf(event.target);
@@ -83,7 +83,7 @@ export function YearInPixels({
       >
         {months.map((days, month) => (
           <MonthColumn
-            key={`${year}-${month}`}
+            key={month}
             month={month}
             days={days}
             active={days.some((p) => p.key === active) ? active : undefined}
@@ -113,12 +113,13 @@ const MonthColumn = memo(function MonthColumn({
       <span className="pixels__month" aria-hidden="true">
         {monthName(month).charAt(0)}
       </span>
-      {days.map((pixel) =>
+      {/* Keyed by the day of the month: another year's squares are the same buttons. */}
+      {days.map((pixel, day) =>
         pixel.future ? (
-          <span key={pixel.key} className="pixels__day" data-future="" />
+          <span key={day} className="pixels__day" data-future="" />
         ) : (
           <button
-            key={pixel.key}
+            key={day}
             type="button"
             className="pixels__day"
             data-day={pixel.key}
