@@ -3,6 +3,7 @@
 // the first day, a preview of what they will show. It writes only the chosen range.
 import { useId, useState } from 'react';
 import { now } from '../../core/clock';
+import { localDateKey } from '../../core/local-date-time';
 import { useNotifier, useWatch } from '../../core/providers/container';
 import {
   activityTrackingProvider,
@@ -21,7 +22,6 @@ import { JourneyInsights } from './components/journey-insights';
 import { useVisitRecords } from './components/use-visit-records';
 import { YearInPixels } from './components/year-in-pixels';
 import { dayContents } from './day-contents';
-import { localDateKey } from '../../core/local-date-time';
 import { activityRangeStart, journalSummary, showsEmptyState } from './journey-logic';
 import './journey-screen.css';
 

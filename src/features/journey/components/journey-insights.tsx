@@ -92,14 +92,18 @@ export function JourneyInsights({
       </div>
       <div className="card journey__card insights__part">
         <h3 className="text-title-medium insights__title">Your longest streaks</h3>
-        <ol className="insights__streaks">
-          {streaks.map((run) => (
-            <li key={run.last}>
-              <span className="insights__streak-days">{streakLengthText(run)}</span>
-              <span className="insights__streak-dates">{streakDatesText(run)}</span>
-            </li>
-          ))}
-        </ol>
+        {streaks.length === 0 ? (
+          <p className="insights__note">Your streaks will show here.</p>
+        ) : (
+          <ol className="insights__streaks">
+            {streaks.map((run) => (
+              <li key={run.last}>
+                <span className="insights__streak-days">{streakLengthText(run)}</span>
+                <span className="insights__streak-dates">{streakDatesText(run)}</span>
+              </li>
+            ))}
+          </ol>
+        )}
         <p className="insights__note">
           A day the streak freeze saved keeps a streak going but is not counted in it.
         </p>
