@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/value-codec';
 import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
+import { daysOfCheckIns, JourneyPage } from './pages/journey';
 import { lockedSettings, LockScreen } from './pages/lock-screen';
 import { holdClock, LumoraApp } from './pages/lumora-app';
 import { OnboardingFlow } from './pages/onboarding';
@@ -258,6 +259,33 @@ test('the journey with a week of records', async ({ page }, info) => {
   await openTab(page, '/journey', 'My Journey');
   await expect(page.getByRole('region', { name: 'Activity' })).toBeVisible();
   await expectAccessible(page, 'journey, with records', info);
+});
+
+test("the journey's ranges, pixels and a day, on a small phone with large text", async ({
+  page,
+}, info) => {
+  const today = new Date(2026, 11, 19, 10);
+  await page.clock.install({ time: today });
+  await page.setViewportSize({ width: 320, height: 568 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await seedOnboardedUser(page, {
+    settings: tourSeen,
+    tracking: daysOfCheckIns(today, 400),
+    journal: { '1': journalRecord('1', 'Morning', 'Grateful.', '2026-12-18T08:00:00.000') },
+  });
+  await openTab(page, '/journey', 'My Journey');
+  const journey = new JourneyPage(page);
+  for (const range of ['30 days', 'Year']) {
+    await journey.range(range).check();
+    await expect(journey.trendChart).toBeVisible();
+    await expectAccessible(page, `journey, ${range}`, info);
+  }
+  await journey.pixel('18 December 2026').click();
+  await expect(
+    journey.daySheet('Friday, 18 December 2026').getByText('Morning', { exact: true }),
+  ).toBeVisible();
+  await expectAccessible(page, "journey, a day's sheet", info);
 });
 
 test('referral and the friend-code sheet', async ({ page }, info) => {

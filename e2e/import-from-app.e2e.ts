@@ -107,6 +107,13 @@ test('a Daylio CSV is previewed, a renamed mood asked about once, and its entrie
   await expect(journey.moodChart).toHaveAccessibleName(
     'Energy check-ins on 3 of the last 14 days, rising from Anxious & Overwhelmed on 12 Jun to Energised & Powerful on 14 Jun',
   );
+  // Years known only from the files are among the pixels' years, their days at the imported level.
+  const pixels = journey.section('Year in Pixels');
+  await pixels.getByRole('button', { name: 'Show 2024' }).click();
+  await pixels.getByRole('button', { name: 'Show 2019' }).click();
+  await expect(journey.pixel('2 March 2019')).toHaveAccessibleName(/Hopeful & Ready/);
+  await journey.pixel('2 March 2019').click();
+  await expect(journey.daySheet('Saturday, 2 March 2019')).toContainText('Finished the book');
 });
 
 test('a Day One zip of two journals and a Pixels file are imported, each into its own months', async ({

@@ -210,7 +210,7 @@ test.describe('activity calendar', () => {
     });
     await expect(journey.calendarWeeks).toHaveCount(6);
     await expect(journey.calendarWeeks.first()).toHaveAccessibleName('Week of 16 Nov');
-    const todayOnly = journey.calendarWeeks.last().getByRole('img');
+    const todayOnly = journey.calendarWeeks.last().getByRole('button');
     await expect(todayOnly).toHaveCount(1);
     await expect(todayOnly).toHaveAccessibleName('Monday 21 Dec: 1 affirmation viewed');
     await expect(journey.calendarWeeks.last().locator('.activity-calendar__cell')).toHaveCount(7);

@@ -8,6 +8,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textList } from '../src/core/store/value-codec';
 import { HomePage, localMoment } from './pages/home';
 import { journalRecord, JournalPage } from './pages/journal';
+import { daysOfCheckIns, JourneyPage } from './pages/journey';
 import { LockScreen } from './pages/lock-screen';
 import { OnboardingFlow } from './pages/onboarding';
 import { importFixture, ProfilePage } from './pages/profile-page';
@@ -203,8 +204,8 @@ class Walk {
   async look(screen: string, page: Page = this.page): Promise<void> {
     await settle(page);
     const found = await layoutProblems(page, {
-      // Journal cards preview an entry that opens in full with a tap.
-      truncationAllowed: ['.journal-card'],
+      // Journal cards, and a day's entries, preview an entry that opens in full with a tap.
+      truncationAllowed: ['.journal-card', '.day-sheet__entry'],
       ignore: ['.snack-bar-host'],
     });
     this.looked.push(screen);
@@ -613,6 +614,37 @@ async function appLock(w: Walk): Promise<void> {
   await w.look('lock screen, waiting');
 }
 
+/** The journey's long views on more than a year of check-ins: each range, the pixels, a day. */
+async function journeyHistory(w: Walk): Promise<void> {
+  const { page } = w;
+  await page.clock.install({ time: today });
+  await seedOnboardedUser(page, { ...fullUser, tracking: daysOfCheckIns(today, 420) });
+  await page.goto('/journey');
+  const journey = new JourneyPage(page);
+  await expect(journey.moodChart).toBeVisible();
+  await w.look('journey, 14 days');
+  for (const range of ['30 days', '90 days', 'Year', 'All']) {
+    await journey.range(range).check();
+    await expect(journey.trendChart).toBeVisible();
+    await w.look(`journey, ${range}`);
+  }
+  // A day with check-ins and entries, and a day with nothing (1 January is one of the missed).
+  for (const [date, title] of [
+    ['5 January 2027', 'Tuesday, 5 January 2027'],
+    ['1 January 2027', 'Friday, 1 January 2027'],
+  ] as const) {
+    await journey.pixel(date).click();
+    const sheet = journey.daySheet(title);
+    await expect(sheet.getByRole('button', { name: 'Done' })).toBeVisible();
+    await w.look(`journey, ${title}`);
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await journey.section('Year in Pixels').getByRole('button', { name: 'Show 2026' }).click();
+  await expect(journey.pixel('5 January 2026')).toBeVisible();
+  await w.look('journey, pixels of 2026');
+}
+
 async function newUserPages(w: Walk): Promise<void> {
   const { page } = w;
   // A damaged journal entry is left out, and the user is told.
@@ -659,6 +691,7 @@ const walks = {
   'profile and the pages it opens': profile,
   'app lock': appLock,
   'new user pages': newUserPages,
+  'journey history': journeyHistory,
 };
 // The screens large text must hold: onboarding, home, deck, journal, ritual, profile, dialogs.
 const keyWalks: readonly (keyof typeof walks)[] = [
@@ -669,7 +702,17 @@ const keyWalks: readonly (keyof typeof walks)[] = [
   'ritual',
   'profile and the pages it opens',
   'app lock',
+  'journey history',
 ];
+
+// The journey's long views on the narrowest phone with the largest text as well.
+test('journey history at 320×568 at 200% text', async ({ page }) => {
+  await walk(
+    page,
+    { name: '320×568 at 200% text', width: 320, height: 568, textScale: 2 },
+    journeyHistory,
+  );
+});
 
 for (const layout of [...small, ...largeText]) {
   test.describe(`at ${layout.name}`, () => {

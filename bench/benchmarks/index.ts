@@ -8,6 +8,7 @@ import { durablePut } from './durable-put';
 import { homeTab } from './home';
 import { importExports } from './import';
 import { journalTab } from './journal';
+import { journeyScreen } from './journey';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
 import { shareCards } from './share-cards';
@@ -25,5 +26,6 @@ export const benchmarks: Benchmark[] = [
   backup,
   importExports,
   tenYears,
+  journeyScreen,
   appLockHash,
 ];

@@ -9,7 +9,7 @@ import {
   type PageHandle,
 } from '../core/router/app-router';
 import { NotFoundScreen, RouteErrorScreen } from '../core/router/fallback-screens';
-import { readTextParameter } from '../core/router/locations';
+import { readEntryParameter, readTextParameter } from '../core/router/locations';
 import type { PageTransition } from '../core/router/page-stack';
 import { SplashScreen } from '../features/splash/splash-screen';
 import { screenModules } from './screens';
@@ -25,6 +25,13 @@ const slideRight: PageTransition = { kind: 'slideRight', inMs: 300, outMs: 300 }
 function withText(Screen: ComponentType<{ text: string }>): ComponentType {
   return function TextPage() {
     return <Screen text={readTextParameter(usePageLocation().search)} />;
+  };
+}
+
+// "/journal?entry=<id>" opens the journal with the entry in its editor (read as the tab starts).
+function withEntry(Screen: ComponentType<{ entryId?: string }>): ComponentType {
+  return function JournalPage() {
+    return <Screen entryId={readEntryParameter(usePageLocation().search)} />;
   };
 }
 
@@ -78,7 +85,7 @@ export function appRoutes(): RouteObject[] {
           children: [
             tab('home', async () => (await m.home()).HomeScreen),
             tab('affirmations', async () => (await m.affirmations()).AffirmationDeckScreen),
-            tab('journal', async () => (await m.journal()).JournalScreen),
+            tab('journal', async () => withEntry((await m.journal()).JournalScreen)),
             tab('profile', async () => (await m.profile()).ProfileScreen),
           ],
         },

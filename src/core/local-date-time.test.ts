@@ -3,11 +3,18 @@ import {
   addCalendarDays,
   calendarDaysBetween,
   currentLocalDateTime,
+  dateKeyDayNumber,
+  dateKeyOfLocalText,
+  dateKeyOfText,
+  dayMonthYearText,
+  dayNumberWeekday,
   dayOfYear,
   elapsedDaysBefore,
   fileNameDateTime,
   formatLocalDateTime,
+  fullDateText,
   localDateKey,
+  longDateText,
   localMidnight,
   localMidnightText,
   mondayOnOrBefore,
@@ -19,6 +26,7 @@ import {
   zonedWallClockText,
   wallClockOf,
   withLocalOffset,
+  timeOfDayText,
 } from './local-date-time';
 
 describe('local date texts', () => {
@@ -43,6 +51,17 @@ describe('local date texts', () => {
   it('keys the local calendar date with two-digit month and day', () => {
     expect(localDateKey(new Date(2026, 2, 7, 23, 59))).toBe('2026-03-07');
     expect(localDateKey(new Date(2026, 10, 30, 0, 0))).toBe('2026-11-30');
+  });
+
+  it.each([
+    [new Date(2026, 2, 12, 23, 59), 'Thursday, 12 March 2026', '23:59'],
+    [new Date(2027, 0, 3, 8, 5), 'Sunday, 3 January 2027', '08:05'],
+  ])('writes %s as "%s" and its time of day', (moment, full, time) => {
+    expect(fullDateText(moment)).toBe(full);
+    // The quick form reads as the locale's does.
+    expect(dayMonthYearText(moment)).toBe(longDateText(moment));
+    expect(timeOfDayText(moment)).toBe(time);
+    expect(timeOfDayText(localMidnight(moment))).toBe('00:00');
   });
 
   it('reads the current moment from the clock', () => {
@@ -281,4 +300,52 @@ describe('stored wall-clock times with their offset', () => {
       expect(wallClockOf(text)).toBeNull();
     },
   );
+});
+describe('local date keys without a Date', () => {
+  it.each([
+    '2026-03-07T08:15:42.123',
+    '2026-03-07T08:15:42.123456',
+    '2026-03-07T23:59:59',
+    '2026-03-07 06:00',
+    '2026-03-07',
+    '2024-02-29T10:00:00.000',
+    '2026-02-29T10:00:00.000',
+    '2026-04-31',
+    '2026-13-01',
+    '2026-03-07T24:00:00',
+    '2026-03-07T12:60:00',
+    '2026-03-07T23:30:00Z',
+    '2026-03-07T00:30:00+05:00',
+    ' 2026-03-07T08:00:00',
+    'not a date',
+    '',
+  ])('reads %j as the parsers do', (text) => {
+    const parsed = parseDateTime(text);
+    expect(dateKeyOfText(text)).toBe(parsed ? localDateKey(parsed) : undefined);
+    const local = parseLocalDateTime(text);
+    expect(dateKeyOfLocalText(text)).toBe(local ? localDateKey(local) : undefined);
+  });
+
+  it('counts days and weekdays as the calendar does, across leap years and centuries', () => {
+    const epoch = new Date(1970, 0, 1);
+    for (const date of [
+      new Date(1970, 0, 1),
+      new Date(1999, 11, 31),
+      new Date(2000, 1, 29),
+      new Date(2016, 0, 4),
+      new Date(2026, 2, 8),
+      new Date(2100, 2, 1),
+      new Date(1969, 11, 31),
+    ]) {
+      const n = dateKeyDayNumber(localDateKey(date));
+      expect(n).toBe(calendarDaysBetween(epoch, date));
+      expect(dayNumberWeekday(n!)).toBe(date.getDay());
+    }
+    expect(['2026-02-29', '2026-00-10', '2026-3-7', 'x'].map(dateKeyDayNumber)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
 });

@@ -315,6 +315,80 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+// --- local date keys read without making a Date (a journey of years reads thousands) ---
+
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const monthLength = (y: number, m: number) => (m === 2 && isLeapYear(y) ? 29 : monthDays[m - 1]!);
+
+/** Days since 1970-01-01 of a calendar date (proleptic Gregorian), by arithmetic alone. */
+function civilDayNumber(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+const keyForm = /^(\d{4,})-(\d{2})-(\d{2})$/;
+
+/**
+ * The calendar date a local date key names ("2026-03-07"), as a count of days since
+ * 1970-01-01, the same count `calendarDaysBetween` takes differences of; undefined for a text
+ * that is not a key of a real date.
+ */
+export function dateKeyDayNumber(key: string): number | undefined {
+  const match = keyForm.exec(key);
+  if (!match) return undefined;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return undefined;
+  return civilDayNumber(year, month, day);
+}
+
+/** The weekday (as `Date.getDay`: 0 = Sunday) of a day number from `dateKeyDayNumber`. */
+export function dayNumberWeekday(dayNumber: number): number {
+  // 1 January 1970 was a Thursday.
+  return (((dayNumber + 4) % 7) + 7) % 7;
+}
+
+const zonelessForm =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?)?$/;
+
+/**
+ * The local date key of a stored date or date-time text, as `localDateKey(parseDateTime(text))`
+ * gives it (undefined where that reads nothing), but for the app's own zone-less texts without
+ * making a Date.
+ */
+export function dateKeyOfText(text: string): string | undefined {
+  const match = zonelessForm.exec(text);
+  if (match) {
+    const [, y, mo, d, h = '0', mi = '0', sec = '0'] = match;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const valid =
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= monthLength(year, month) &&
+      Number(h) <= 23 &&
+      Number(mi) <= 59 &&
+      Number(sec) <= 59;
+    return valid ? `${year}-${mo}-${d}` : undefined;
+  }
+  const parsed = parseDateTime(text);
+  return parsed ? localDateKey(parsed) : undefined;
+}
+
+/** The local date key of a text of the app's own local form, as `parseLocalDateTime` reads it. */
+export function dateKeyOfLocalText(text: string): string | undefined {
+  return localDateTimeForm.test(text) ? dateKeyOfText(text) : undefined;
+}
+
 /** A moment's local date in words, e.g. "3 March 2027". */
 export function longDateText(moment: Date): string {
   return moment.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
@@ -323,4 +397,56 @@ export function longDateText(moment: Date): string {
 /** A moment's local date with its weekday, e.g. "Friday 4 December". */
 export function weekdayDateText(moment: Date): string {
   return moment.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long' });
+}
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+const weekdayNames = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+/** The English name of a month, 0 = January. */
+export function monthName(month: number): string {
+  return monthNames[month] ?? '';
+}
+
+/** The English name of a weekday, 0 = Sunday (as `Date.getDay`). */
+export function weekdayName(day: number): string {
+  return weekdayNames[day] ?? '';
+}
+
+/**
+ * A moment's local date as "12 March 2026", as `longDateText` gives it, without a locale's
+ * formatter: a year of days asks for 365 of them at once.
+ */
+export function dayMonthYearText(moment: Date): string {
+  return `${moment.getDate()} ${monthNames[moment.getMonth()]} ${moment.getFullYear()}`;
+}
+
+/** A moment's local date with its weekday and year: "Thursday, 12 March 2026". */
+export function fullDateText(moment: Date): string {
+  return `${weekdayNames[moment.getDay()]}, ${dayMonthYearText(moment)}`;
+}
+
+/** A moment's local time of day on the 24-hour clock: "08:05". */
+export function timeOfDayText(moment: Date): string {
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
 }

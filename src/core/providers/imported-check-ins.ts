@@ -7,15 +7,18 @@ import { storageServiceProvider } from './storage-providers';
 export interface ImportedCheckIns {
   /** Those from `start` to `end`, oldest first. */
   between(start: Date, end: Date): ImportedCheckIn[];
+  /** Every one, oldest first. */
+  all(): ImportedCheckIn[];
 }
 
 export const importedCheckInsProvider = valueProvider<ImportedCheckIns>(
   'importedCheckInsProvider',
-  (container) => ({
-    between: (start, end) =>
-      new ImportedMoodRecords(container.read(storageServiceProvider).recordStores).between(
-        start,
-        end,
-      ),
-  }),
+  (container) => {
+    const records = () =>
+      new ImportedMoodRecords(container.read(storageServiceProvider).recordStores);
+    return {
+      between: (start, end) => records().between(start, end),
+      all: () => records().all(),
+    };
+  },
 );

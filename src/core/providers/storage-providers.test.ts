@@ -26,6 +26,7 @@ import {
   hasSeenNotificationPromptProvider,
   hasSharedWisdomProvider,
   journalDraftProvider,
+  journeyRangeProvider,
   lastActiveDateProvider,
   lastCelebratedMilestoneProvider,
   notificationHourProvider,
@@ -103,6 +104,7 @@ describe('value notifiers', () => {
     ['notificationHour', notificationHourProvider, 7, 0],
     ['enteredReferralCode', enteredReferralCodeProvider, 'LUM-AAAAAA', 'LUM-BBBBBB'],
     ['journalDraft', journalDraftProvider, ['', 'A title', 'A body'], []],
+    ['journeyRange', journeyRangeProvider, 'year', '30d'],
   ];
 
   it.each(settable)(
@@ -121,7 +123,8 @@ describe('value notifiers', () => {
     ['bestStreak', bestStreakProvider, 5, -2],
     ['notificationHour', notificationHourProvider, 7, 24],
     ['notificationHour', notificationHourProvider, 7, -1],
-  ] as [StoredValueName, Settable, number, number][])(
+    ['journeyRange', journeyRangeProvider, 'all', 'week'],
+  ] as [StoredValueName, Settable, unknown, unknown][])(
     '%s: a rejected value leaves the stored one published (row %#)',
     (name, provider, before, rejected) => {
       storage.write(name, before as never);
@@ -311,8 +314,12 @@ describe('activity and ritual notifiers', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 1, 7, 15, 42, 123));
     storage.ritualCompletions = 2;
+    expect(container.notifier(ritualCompletionsProvider).lastRitualDate()).toBe('');
     container.notifier(ritualCompletionsProvider).record();
     expect([container.read(ritualCompletionsProvider), storage.ritualCompletions]).toEqual([3, 3]);
+    expect(container.notifier(ritualCompletionsProvider).lastRitualDate()).toBe(
+      '2026-03-01T07:15:42.123',
+    );
 
     await storage.close();
     const engine = new StoreEngine(nodeStoreFiles(kit.dir));

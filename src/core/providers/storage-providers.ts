@@ -291,6 +291,17 @@ class ActivityTrackingNotifier extends StorageNotifier<number> {
   moodHistory(): MoodCheckIn[] {
     return this.storage.activity.moodHistory();
   }
+  /** Every day's record, oldest first. */
+  activityDays(): ActivityDay[] {
+    return this.storage.activity.days();
+  }
+  /**
+   * Every check-in known, oldest first: the mood history, and the levels of the days before it
+   * once it has dropped some; `days` are the activity days when already read.
+   */
+  allCheckIns(days?: readonly ActivityDay[]): MoodCheckIn[] {
+    return this.storage.activity.allCheckIns(days);
+  }
 }
 
 class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
@@ -298,6 +309,10 @@ class RitualCompletionsNotifier extends notifierOf('ritualCompletions') {
     this.storage.ritualCompletions = this.storage.ritualCompletions + 1;
     this.storage.lastRitualDate = currentLocalDateTime();
     this.reload();
+  }
+  /** The local date-time text of the last ritual, read now; empty before the first. */
+  lastRitualDate(): string {
+    return this.storage.lastRitualDate;
   }
 }
 
@@ -404,6 +419,10 @@ class JournalDraftNotifier extends settable('journalDraft') {}
 
 class LastBackupDateNotifier extends settable('lastBackupDate') {}
 class BackupNudgeDismissedDateNotifier extends settable('backupNudgeDismissedDate') {}
+// --- journey ---
+
+/** The energy chart's range, kept for the next visit. */
+class JourneyRangeNotifier extends settable('journeyRange') {}
 
 // --- providers ---
 
@@ -439,3 +458,4 @@ export const journalEntriesProvider = providerOf(JournalEntriesNotifier);
 export const journalDraftProvider = providerOf(JournalDraftNotifier);
 export const lastBackupDateProvider = providerOf(LastBackupDateNotifier);
 export const backupNudgeDismissedDateProvider = providerOf(BackupNudgeDismissedDateNotifier);
+export const journeyRangeProvider = providerOf(JourneyRangeNotifier);

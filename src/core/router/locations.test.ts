@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { encodeTextComponent, readTextParameter, textLocation } from './locations';
+import {
+  encodeTextComponent,
+  journalEntryLocation,
+  readEntryParameter,
+  readTextParameter,
+  textLocation,
+} from './locations';
 
 describe('text locations', () => {
   it('leaves exactly the RFC 2396 unreserved set unescaped', () => {
@@ -40,5 +46,18 @@ describe('text locations', () => {
     expect(readTextParameter('')).toBe('');
     expect(readTextParameter('?other=1')).toBe('');
     expect(readTextParameter('?text=100%')).toBe('100%');
+  });
+});
+
+describe('journal entry locations', () => {
+  it.each(['1795000000000', 'an id & more?', ''])('reads back the entry id %j', (id) => {
+    const location = journalEntryLocation(id);
+    expect(location.startsWith('/journal?entry=')).toBe(true);
+    expect(readEntryParameter(location.slice(location.indexOf('?')))).toBe(id);
+  });
+
+  it('reads no entry from a location without one', () => {
+    expect(readEntryParameter('')).toBeUndefined();
+    expect(readEntryParameter('?text=x')).toBeUndefined();
   });
 });

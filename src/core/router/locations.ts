@@ -24,3 +24,13 @@ export function readTextParameter(search: string): string {
   // URLSearchParams never throws: a broken escape stays as written instead of losing the text.
   return new URLSearchParams(search).get('text') ?? '';
 }
+
+/** The journal tab with the editor open on the entry `id`. */
+export function journalEntryLocation(id: string): string {
+  return `/journal?entry=${encodeTextComponent(id)}`;
+}
+
+/** The "entry" query parameter of a location's query string; undefined when absent. */
+export function readEntryParameter(search: string): string | undefined {
+  return new URLSearchParams(search).get('entry') ?? undefined;
+}

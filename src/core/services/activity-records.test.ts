@@ -262,6 +262,61 @@ describe('activity records', () => {
     expect([s.activity.daysActive(), s.activity.totalViewed()]).toEqual([1, 2]);
   });
 
+  describe('every check-in known', () => {
+    /** A day of use on each of `days` dates from 1 January 2026, checked in from `checkedFrom` on. */
+    async function daysOfUse(days: number, checkedFrom: number): Promise<StorageService> {
+      const s = await kit.open();
+      fixClock(new Date(2026, 0, 1, 8));
+      for (let d = 0; d < days; d++) {
+        vi.setSystemTime(new Date(2026, 0, 1 + d, 8));
+        // Opening home records the day with the last level, checked in or not.
+        s.activity.recordDay(d % 2 ? 'Hopeful & Ready' : 'Low & Unmotivated', 1);
+        if (d >= checkedFrom) s.activity.recordCheckIn('Energised & Powerful', 0);
+      }
+      return s;
+    }
+
+    it('gives every day oldest first, whatever order the records were written in', async () => {
+      const engine = new StoreEngine(nodeStoreFiles(kit.dir));
+      const tracking = await engine.openStore('tracking');
+      for (const date of ['2026-03-09', '2025-12-31', '2026-03-07']) {
+        void tracking.put(`activity_${date}`, new Map([['affirmations_viewed', 1]]));
+      }
+      void tracking.put('activity_2026-03-08', 'not a record');
+      await engine.close();
+      const s = await kit.open();
+      expect(s.activity.days().map((day) => day.date)).toEqual([
+        '2025-12-31',
+        '2026-03-07',
+        '2026-03-09',
+      ]);
+    });
+
+    it('is the mood history alone while the history has dropped nothing', async () => {
+      // Two days' levels with no check-in, then 200 days of check-ins.
+      const s = await daysOfUse(202, 2);
+      expect(s.activity.allCheckIns()).toEqual(s.activity.moodHistory());
+      expect(s.activity.allCheckIns()).toHaveLength(200);
+    });
+
+    it("adds the days before a full history's oldest check-in, dated without a time", async () => {
+      // 300 days checked in from the 11th: the history keeps the last 270, from 31 January.
+      const s = await daysOfUse(300, 10);
+      const all = s.activity.allCheckIns();
+      const history = s.activity.moodHistory();
+      expect(history[0]!.timestamp).toBe('2026-01-31T08:00:00.000');
+      expect(all.slice(30)).toEqual(history);
+      // The days before: their own levels, also the ten without a check-in of their own.
+      expect(all.slice(0, 30)).toEqual(
+        Array.from({ length: 30 }, (_, d) => ({
+          energy:
+            d < 10 ? (d % 2 ? 'Hopeful & Ready' : 'Low & Unmotivated') : 'Energised & Powerful',
+          timestamp: `2026-01-${String(d + 1).padStart(2, '0')}`,
+        })),
+      );
+    });
+  });
+
   describe('across daylight-saving changes in New York', () => {
     const previousZone = process.env.TZ;
     beforeAll(() => {

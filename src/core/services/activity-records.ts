@@ -8,6 +8,7 @@ import {
   calendarDaysBetween,
   currentLocalDateTime,
   localDateKey,
+  parseDateTime,
   sameTimeDaysLater,
 } from '../local-date-time';
 import { isOfKind } from './stored-values';
@@ -40,7 +41,10 @@ export interface ActivityDay {
 export interface MoodCheckIn {
   /** The level checked in; empty when the stored one is not a text. */
   readonly energy: string;
-  /** The local date-time text of the check-in; empty when the stored one is not a text. */
+  /**
+   * The local date-time text of the check-in; empty when the stored one is not a text. A date
+   * alone ("2026-03-07") is a level known for that day without its time (see `allCheckIns`).
+   */
   readonly timestamp: string;
 }
 
@@ -118,6 +122,35 @@ export function checkInCountOf(tracking: ReadonlyMap<unknown, unknown> | undefin
 
 export const isActivityKey = (key: unknown): key is string =>
   typeof key === 'string' && key.startsWith(ACTIVITY_PREFIX);
+
+/**
+ * The mood history with, when it is full (so it may have dropped its oldest check-ins), the
+ * recorded level of each earlier day as a check-in of that date without a time of day, oldest
+ * first. Days within the history's span add nothing: opening home records the last level again,
+ * which is no check-in of that day; and a history that is not full has dropped none.
+ */
+function checkInsWithEarlierDays(
+  history: readonly MoodCheckIn[],
+  days: readonly ActivityDay[],
+): MoodCheckIn[] {
+  if (history.length < MOOD_HISTORY_LIMIT) return [...history];
+  let oldest: string | undefined;
+  for (const checkIn of history) {
+    const time = parseDateTime(checkIn.timestamp);
+    if (time) {
+      oldest = localDateKey(time);
+      break;
+    }
+  }
+  if (oldest === undefined) return [...history];
+  const earlier: MoodCheckIn[] = [];
+  for (const day of days) {
+    if (day.energy !== '' && day.date < oldest) {
+      earlier.push(Object.freeze({ energy: day.energy, timestamp: day.date }));
+    }
+  }
+  return [...earlier, ...history];
+}
 
 /** How many days of activity a snapshot's tracking store holds, counted as `daysActive` does. */
 export function activityDayCountOf(tracking: ReadonlyMap<unknown, unknown> | undefined): number {
@@ -209,6 +242,29 @@ export class ActivityRecords {
   /** The mood check-ins, oldest first. */
   moodHistory(): MoodCheckIn[] {
     return this.stores.read('moodHistory', [], () => this.storedMoodHistory().map(moodCheckInOf));
+  }
+
+  /** Every day's record, oldest first. */
+  days(): ActivityDay[] {
+    return this.stores.read('activityDays', [], () => {
+      const tracking = this.tracking();
+      const days: ActivityDay[] = [];
+      for (const key of this.activityKeys()) {
+        const record = tracking.get(key, undefined);
+        if (record instanceof Map) {
+          days.push(activityDayOf(key.slice(ACTIVITY_PREFIX.length), record));
+        }
+      }
+      return days.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    });
+  }
+
+  /**
+   * Every check-in these records know of, oldest first (see `checkInsWithEarlierDays`); `days`
+   * saves reading the days again when the caller has them.
+   */
+  allCheckIns(days: readonly ActivityDay[] = this.days()): MoodCheckIn[] {
+    return checkInsWithEarlierDays(this.moodHistory(), days);
   }
 
   /** Forgets what was counted: memory was put back to the disk or replaced. */

@@ -61,6 +61,7 @@ const valueLabels: Partial<Readonly<Record<StoredValueName, string>>> = {
   referralThemeUnlocked: 'theme setting',
   journalDraft: 'journal draft',
   hasSharedWisdom: 'sharing setting',
+  journeyRange: 'journey range',
 };
 
 /** "The name in this backup isn't valid." */

@@ -67,6 +67,7 @@ export const readableSections: Readonly<Record<string, Readonly<Record<string, F
     notificationPromptSeen: 'hasSeenNotificationPrompt',
     checklistDismissed: 'hasDismissedChecklist',
     wisdomShared: 'hasSharedWisdom',
+    journeyRange: 'journeyRange',
   },
   referral: {
     code: 'referralCode',

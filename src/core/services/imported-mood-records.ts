@@ -128,6 +128,16 @@ export class ImportedMoodRecords {
     });
   }
 
+  /** Every imported check-in, oldest first. */
+  all(): ImportedCheckIn[] {
+    const years = this.stores
+      .read('importedMoods', [], () => this.stores.store('tracking').keys())
+      .map(importedMoodsYear)
+      .filter((year): year is number => year !== undefined)
+      .sort((a, b) => a - b);
+    return years.flatMap((year) => this.storedYear(year).map(checkInOf));
+  }
+
   /** The imported check-ins from `start` to `end` (local wall-clock times), oldest first. */
   between(start: Date, end: Date): ImportedCheckIn[] {
     const from = formatLocalDateTime(start);

@@ -75,6 +75,7 @@ describe('StorageService stored values', () => {
     ['referralThemeUnlocked', 'settings', 'referral_theme_unlocked', false, true],
     ['journalDraft', 'settings', 'journal_draft', [], ['1795000000000', 'Title', 'Body']],
     ['keepDataAskedOn', 'settings', 'keep_data_asked_on', '', '2027-03-03'],
+    ['journeyRange', 'settings', 'journey_range', '14d', 'year'],
     ['hasSharedWisdom', 'tracking', 'has_shared_wisdom', false, true],
     ['lastBackupDate', 'settings', 'last_backup_date', '', '2026-03-07'],
     ['backupNudgeDismissedDate', 'settings', 'backup_nudge_dismissed_date', '', '2026-03-08'],
@@ -187,6 +188,7 @@ describe('StorageService stored values', () => {
     ['lastRitualDate', 'user_data', 'last_ritual_date', 'banana', ''],
     ['enteredReferralCode', 'settings', 'entered_referral_code', 'X'.repeat(65), ''],
     ['lastBackupDate', 'settings', 'last_backup_date', '2026-03-07T10:00:00.000', ''],
+    ['journeyRange', 'settings', 'journey_range', 'week', '14d'],
   ] as const)(
     '%s: a stored %j reads as the default',
     async (name, store, key, stored, fallback) => {

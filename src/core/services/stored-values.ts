@@ -84,6 +84,15 @@ export function referralCodeFor(micros: number): string {
   return code;
 }
 
+/** The energy chart's ranges: 14, 30 and 90 days, the last year and all time. */
+export const JOURNEY_RANGES: readonly string[] = Object.freeze([
+  '14d',
+  '30d',
+  '90d',
+  'year',
+  'all',
+]);
+
 /** Far beyond any real streak or count: a value above it was never written by the app. */
 const MAX_DAYS = 36_525;
 const MAX_COUNT = 10_000_000;
@@ -318,6 +327,16 @@ export const storedValues = {
     deviceOnly: true,
     reject: (date) =>
       date === '' || /^\d{4}-\d{2}-\d{2}$/.test(date) ? undefined : `Rejected date: ${date}`,
+  },
+
+  // The journey's energy chart range, kept for the next visit.
+  journeyRange: {
+    store: 'settings',
+    key: 'journey_range',
+    kind: 'text',
+    fallback: '14d',
+    reject: (range) =>
+      JOURNEY_RANGES.includes(range) ? undefined : `Rejected unknown journey range: ${range}`,
   },
 
   // beside the dated records

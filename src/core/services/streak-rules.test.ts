@@ -9,8 +9,12 @@ import {
   planStreakUpdate,
   readStreakBreaks,
   streakBreaksProblem,
+  streakRuns,
+  type StreakRun,
   type StreakUpdate,
 } from './streak-rules';
+import { localDateKey } from '../local-date-time';
+import { Random } from '../random';
 
 // New York, so that daylight saving starts (8 March 2026) and ends (1 November 2026) in range.
 // Set before the tables below are built.
@@ -482,4 +486,84 @@ describe('a break', () => {
   ])('stored as %j: %s', (texts, problem) => {
     expect(streakBreaksProblem(texts)).toBe(problem);
   });
+});
+
+describe('streaks of past days', () => {
+  // March, across the clock change of the 8th.
+  const day = (d: number) => `2026-03-${String(d).padStart(2, '0')}`;
+  const run = (first: number, last: number, days: number): StreakRun => ({
+    first: day(first),
+    last: day(last),
+    days,
+  });
+
+  it.each([
+    ['no days', [], []],
+    ['one day', [3], [run(3, 3, 1)]],
+    ['consecutive days over the clock change', [6, 7, 8, 9], [run(6, 9, 4)]],
+    ['a missed day bridged by the freeze, not counted', [1, 2, 4, 5], [run(1, 5, 4)]],
+    ['two missed days break it', [1, 2, 5], [run(1, 2, 2), run(5, 5, 1)]],
+    [
+      'a second miss 6 days after the freeze breaks it',
+      [1, 3, 4, 5, 6, 7, 9],
+      [run(1, 7, 6), run(9, 9, 1)],
+    ],
+    [
+      'a second miss 7 days after the freeze is bridged',
+      [1, 3, 4, 5, 6, 7, 8, 10],
+      [run(1, 10, 8)],
+    ],
+    // The freeze's week runs on across a broken streak, as the stored date does.
+    ['a freeze used just before a break', [1, 3, 7, 9], [run(1, 3, 2), run(7, 7, 1), run(9, 9, 1)]],
+    ['the same day twice', [1, 1, 2], [run(1, 2, 2)]],
+  ])('%s', (_name, days, runs) => {
+    expect(streakRuns(days.map(day))).toEqual(runs);
+  });
+
+  it('counts across months and years, and skips a key of no date', () => {
+    expect(streakRuns(['2025-12-30', '2025-12-31', '2026-02-30', '2026-01-01'])).toEqual([
+      { first: '2025-12-30', last: '2026-01-01', days: 3 },
+    ]);
+  });
+
+  it.each([false, true])(
+    'counts each day as opening home on it would have (breaks: %s)',
+    (withBreaks) => {
+      // Random years of use, some days missed, some taken as breaks, checked day by day against
+      // the update rules.
+      const random = new Random(7);
+      for (let trial = 0; trial < 20; trial++) {
+        const days: Date[] = [];
+        for (let d = 0; d < 400; d++)
+          if (random.nextDouble() < 0.8) days.push(local([2026, 1, 1 + d]));
+        const breakTexts: string[] = [];
+        for (let start = 3; withBreaks && start < 400; start += 20 + random.nextInt(40)) {
+          const length = 1 + random.nextInt(14);
+          const first = localDateKey(local([2026, 1, 1 + start]));
+          const last = localDateKey(local([2026, 1, start + length]));
+          breakTexts.push(`${first}/${last}`);
+        }
+        const breaks = readStreakBreaks(breakTexts);
+        expect(breaks).toHaveLength(breakTexts.length);
+        const runs = streakRuns(days.map(localDateKey), breaks);
+        let stored = { lastActiveDate: '', currentStreak: 0, freezeUsedDate: '', breaks };
+        const counted: StreakRun[] = [];
+        for (const moment of days) {
+          const update = planStreakUpdate(stored, moment);
+          if (update.kind === 'onBreak') continue;
+          if (update.kind !== 'counted') throw new Error(update.kind);
+          const key = localDateKey(moment);
+          if (update.streak === 1) counted.push({ first: key, last: key, days: 1 });
+          else counted[counted.length - 1] = { ...counted.at(-1)!, last: key, days: update.streak };
+          stored = {
+            ...stored,
+            lastActiveDate: update.lastActiveDate,
+            currentStreak: update.streak,
+            freezeUsedDate: update.freezeUsedDate ?? stored.freezeUsedDate,
+          };
+        }
+        expect(runs).toEqual(counted);
+      }
+    },
+  );
 });

@@ -7,6 +7,7 @@
 import {
   addCalendarDays,
   calendarDaysBetween,
+  dateKeyDayNumber,
   localDateKey,
   localMidnightText,
   parseDateTime,
@@ -212,4 +213,68 @@ export function breaksAfterEnding(texts: readonly string[], moment: Date): strin
     if (b !== ending) return [breakText(b)];
     return begun ? [breakText({ first: b.first, last: addCalendarDays(moment, -1) })] : [];
   });
+}
+
+// --- past streaks ---
+
+/** One streak as home counted it: its first and last active days and its length in days. */
+export interface StreakRun {
+  /** Local date keys. */
+  readonly first: string;
+  readonly last: string;
+  /** As home counts: each active day adds one; a day the freeze bridged adds none. */
+  readonly days: number;
+}
+
+/**
+ * The streaks that days of use made, oldest first, by the rules above: the next calendar day adds
+ * one; a single missed day is bridged by the freeze when it was not used in the 7 days before
+ * (the missed day itself not counted); any other gap starts a new streak. `days` are local date
+ * keys, oldest first; a date given twice counts once, a key of no date not at all.
+ */
+export function streakRuns(
+  days: readonly string[],
+  breaks: readonly StreakBreak[] = [],
+): StreakRun[] {
+  const breakSpans = breaks.map((b) => ({
+    first: dateKeyDayNumber(localDateKey(b.first)) ?? 0,
+    last: dateKeyDayNumber(localDateKey(b.last)) ?? -1,
+  }));
+  const onBreak = (number: number) =>
+    breakSpans.some((span) => number >= span.first && number <= span.last);
+  // Break days strictly between two days: a break holds the streak as it was.
+  const breakDaysBetweenNumbers = (from: number, to: number) =>
+    breakSpans.reduce(
+      (sum, span) =>
+        sum + Math.max(0, Math.min(span.last, to - 1) - Math.max(span.first, from + 1) + 1),
+      0,
+    );
+  const runs: StreakRun[] = [];
+  let first = '';
+  let last = '';
+  let lastNumber = -Infinity;
+  let length = 0;
+  let freezeNumber = -Infinity;
+  for (const day of days) {
+    const number = dateKeyDayNumber(day);
+    if (number === undefined || onBreak(number)) continue;
+    if (number <= lastNumber) continue;
+    const gap =
+      lastNumber === -Infinity
+        ? Infinity
+        : number - lastNumber - breakDaysBetweenNumbers(lastNumber, number);
+    if (gap === 1) length++;
+    else if (gap === 2 && number - freezeNumber >= 7) {
+      freezeNumber = number;
+      length++;
+    } else {
+      if (length > 0) runs.push({ first, last, days: length });
+      first = day;
+      length = 1;
+    }
+    last = day;
+    lastNumber = number;
+  }
+  if (length > 0) runs.push({ first, last, days: length });
+  return runs;
 }

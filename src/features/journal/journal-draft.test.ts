@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../../core/providers/storage-providers';
-import { draftTexts, editorOpening, hasChanges, pendingOpening } from './journal-draft';
+import {
+  draftTexts,
+  editorOpening,
+  firstOpening,
+  hasChanges,
+  pendingOpening,
+} from './journal-draft';
 
 const entry = (id: string, title: string, body: string): JournalEntry =>
   Object.freeze({
@@ -94,5 +100,37 @@ describe('opening the editor', () => {
       expect(opening).toMatchObject(expected);
       expect([opening?.title, opening?.body]).toEqual(stored.slice(1));
     }
+  });
+
+  it.each([
+    [
+      'the entry asked for',
+      career.id,
+      [],
+      { entry: career, title: 'Career leap', restored: 'none' },
+    ],
+    [
+      'the entry asked for, with its draft',
+      career.id,
+      [career.id, 'Career, done', 'Ask'],
+      { entry: career, title: 'Career, done', restored: 'draft' },
+    ],
+    [
+      'the entry asked for, with a draft of another: that one waits',
+      career.id,
+      ['', 'Half', ''],
+      { entry: career, title: 'Career leap', restored: 'none' },
+    ],
+    [
+      'an entry no longer there: the draft',
+      '17',
+      ['', 'Half', ''],
+      { entry: null, restored: 'draft' },
+    ],
+    ['an entry no longer there, no draft', '17', [], null],
+  ] as const)('opened from a location, %s', (_, id, stored, expected) => {
+    const opening = firstOpening(id, stored, entries);
+    if (expected === null) expect(opening).toBeNull();
+    else expect(opening).toMatchObject(expected);
   });
 });

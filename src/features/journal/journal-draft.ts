@@ -87,6 +87,19 @@ export function pendingOpening(
   return opening.restored === 'none' ? null : opening;
 }
 
+/**
+ * The editor the journal opens as it is shown: on the entry the location asked for (with its
+ * draft, if any), else the sheet of a draft that outlived it. Null for neither.
+ */
+export function firstOpening(
+  entryId: string | undefined,
+  stored: readonly string[],
+  entries: readonly JournalEntry[],
+): EditorOpening | null {
+  const asked = entryId === undefined ? undefined : entries.find((e) => e.id === entryId);
+  return asked ? editorOpening(asked, stored, entries) : pendingOpening(stored, entries);
+}
+
 /** The line a restored sheet shows in place of its lead; null for a fresh one. */
 export function restoredNoteText(restored: DraftRestore): string | null {
   switch (restored) {

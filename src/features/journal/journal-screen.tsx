@@ -16,7 +16,7 @@ import { JournalEditorSheet } from './components/journal-editor-sheet';
 import { JournalEntryCard } from './components/journal-entry-card';
 import { SwipeToDelete } from './components/swipe-to-delete';
 import { afterNextPaint, whenIdle } from '../../core/idle';
-import { editorOpening, pendingOpening, type EditorOpening } from './journal-draft';
+import { editorOpening, firstOpening, type EditorOpening } from './journal-draft';
 import { entryCountText, groupedEntries } from './journal-logic';
 import { JournalSearch, prepareSearch } from './journal-search';
 import './journal-screen.css';
@@ -32,15 +32,16 @@ interface EditorState {
   opening: EditorOpening;
 }
 
-export function JournalScreen() {
+/** `entryId`: the entry to open in the editor at once (the location asked for it). */
+export function JournalScreen({ entryId }: { entryId?: string }) {
   const entries = useWatch(journalEntriesProvider);
   const journal = useNotifier(journalEntriesProvider);
   const drafts = useNotifier(journalDraftProvider);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
-  // A draft that outlived its sheet (a reload, the app left while writing) opens it again.
+  // The entry asked for, else a draft that outlived its sheet (a reload, the app left meanwhile).
   const [editor, setEditor] = useState<EditorState | null>(() => {
-    const opening = pendingOpening(drafts.state, entries);
+    const opening = firstOpening(entryId, drafts.state, entries);
     return opening && { key: 0, opening };
   });
   const openings = useRef(0);

@@ -1,7 +1,9 @@
-// The journey: streaks, totals, the activity calendar, the energy trend and the journal at a
-// glance, or, before the first day, a preview of what they will show. It only reads.
-import { useId } from 'react';
+// The journey: streaks, totals, the activity calendar, the energy trend over a chosen range, the
+// year in pixels, insights and the journal at a glance, any day opened in a sheet; or, before
+// the first day, a preview of what they will show. It writes only the chosen range.
+import { useId, useState } from 'react';
 import { now } from '../../core/clock';
+import { localDateKey } from '../../core/local-date-time';
 import { useContainer, useNotifier, useWatch } from '../../core/providers/container';
 import { importedCheckInsProvider } from '../../core/providers/imported-check-ins';
 import {
@@ -14,8 +16,9 @@ import { BackAppBar } from '../../core/router/back-app-bar';
 import { useAppRouter } from '../../core/router/app-router';
 import { Enter } from '../../core/widgets/enter';
 import { ActivityCalendar } from './components/activity-calendar';
+import { DaySheet } from './components/day-sheet';
+import { EnergyTrends } from './components/energy-trends';
 import { JourneyEmptyState } from './components/journey-empty-state';
-import { MoodTrendChart } from './components/mood-trend-chart';
 import {
   activityRangeStart,
   journalSummary,
@@ -23,6 +26,10 @@ import {
   withImportedCheckIns,
   withImportedDays,
 } from './journey-logic';
+import { JourneyInsights } from './components/journey-insights';
+import { useVisitRecords } from './components/use-visit-records';
+import { YearInPixels } from './components/year-in-pixels';
+import { dayContents } from './day-contents';
 import './journey-screen.css';
 
 export function JourneyScreen() {
@@ -74,6 +81,8 @@ function Statistics(props: StatisticsProps) {
   const history = withImportedCheckIns(tracking.moodHistory(), imported);
   const journal = journalSummary(props.journalCount);
   const ids = useId();
+  const visit = useVisitRecords();
+  const [openDay, setOpenDay] = useState<Date | null>(null);
   return (
     <>
       <Enter className="journey__stats" delay={100} duration={400}>
@@ -109,7 +118,7 @@ function Statistics(props: StatisticsProps) {
       >
         <SectionHeader id={`${ids}-activity`}>Activity</SectionHeader>
         <div className="card journey__card">
-          <ActivityCalendar activity={activity} spanWeeks={5} />
+          <ActivityCalendar activity={activity} spanWeeks={5} onOpenDay={setOpenDay} />
         </div>
       </Enter>
 
@@ -121,10 +130,31 @@ function Statistics(props: StatisticsProps) {
         aria-labelledby={`${ids}-energy`}
       >
         <SectionHeader id={`${ids}-energy`}>Energy Trends</SectionHeader>
-        <p className="journey__caption">Last 14 days</p>
-        <div className="card journey__card">
-          <MoodTrendChart history={history} />
+        <EnergyTrends history={history} moods={visit.history} />
+      </Enter>
+
+      <Enter
+        as="section"
+        className="journey__section"
+        delay={300}
+        duration={400}
+        aria-labelledby={`${ids}-pixels`}
+      >
+        <SectionHeader id={`${ids}-pixels`}>Year in Pixels</SectionHeader>
+        <div className="card journey__card pixels-card">
+          <YearInPixels history={visit.history} years={visit.years} onOpenDay={setOpenDay} />
         </div>
+      </Enter>
+
+      <Enter
+        as="section"
+        className="journey__section"
+        delay={400}
+        duration={400}
+        aria-labelledby={`${ids}-insights`}
+      >
+        <SectionHeader id={`${ids}-insights`}>Insights</SectionHeader>
+        <JourneyInsights history={visit.history} days={visit.days} complete={visit.complete} />
       </Enter>
 
       <Enter
@@ -145,6 +175,13 @@ function Statistics(props: StatisticsProps) {
           </div>
         </div>
       </Enter>
+
+      {openDay && (
+        <DaySheet
+          day={dayContents(openDay, visit.dayRecords(localDateKey(openDay)))}
+          onClose={() => setOpenDay(null)}
+        />
+      )}
     </>
   );
 }

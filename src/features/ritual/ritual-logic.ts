@@ -16,7 +16,8 @@ import {
 import { AffirmationEngine, type RandomSource } from '../../core/services/affirmation-engine';
 import type { NotificationService } from '../../core/services/notification-service';
 
-const ritualEntryTitle = 'Morning Ritual';
+/** The title of the journal entry a completed ritual writes. */
+export const ritualEntryTitle = 'Morning Ritual';
 export const ritualStepCount = 3;
 
 export interface RitualStep {

@@ -1,7 +1,9 @@
 // A heat map of the last weeks: one column per week (Monday at the top), each day shaded by how
-// many affirmations were viewed on it. Days after today keep their place but stay transparent.
-import type { CSSProperties } from 'react';
+// many affirmations were viewed on it and a button that opens the day. Days after today keep
+// their place but stay transparent.
+import type { CSSProperties, MouseEvent } from 'react';
 import { now } from '../../../core/clock';
+import { weekdayName } from '../../../core/local-date-time';
 import type { ActivityDay } from '../../../core/providers/storage-providers';
 import { AppColors, withOpacity } from '../../../core/theme/app-theme';
 import {
@@ -24,25 +26,23 @@ const shadeColors: Readonly<Record<CellShade, string>> = {
 };
 
 const weekdayLabels = ['M', '', 'W', '', 'F', '', 'S'] as const;
-const weekdayNames = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
 
 export interface ActivityCalendarProps {
   /** Local date key to that day's activity record. */
   activity: ReadonlyMap<string, ActivityDay>;
   spanWeeks?: number;
+  /** A day's cell was tapped. */
+  onOpenDay: (date: Date) => void;
 }
 
-export function ActivityCalendar({ activity, spanWeeks = 5 }: ActivityCalendarProps) {
+export function ActivityCalendar({ activity, spanWeeks = 5, onOpenDay }: ActivityCalendarProps) {
   const { firstShown, today, columns } = calendarRange(now(), spanWeeks);
   const grid = buildCalendarGrid(firstShown, today);
+  const open = (event: MouseEvent) => {
+    const key = (event.target as HTMLElement).closest<HTMLElement>('[data-day]')?.dataset.day;
+    const cell = grid.flat().find((c) => c.key === key);
+    if (cell && !cell.future) onOpenDay(cell.date);
+  };
   return (
     // Named by what it shows; each day stays readable on its own inside.
     <div className="activity-calendar" role="group" aria-label={activitySummary(grid, activity)}>
@@ -57,6 +57,7 @@ export function ActivityCalendar({ activity, spanWeeks = 5 }: ActivityCalendarPr
         <div
           className="activity-calendar__grid"
           style={{ '--calendar-columns': columns } as CSSProperties}
+          onClick={open}
         >
           {grid.map((week) => (
             <div
@@ -92,9 +93,10 @@ function DayCell({ cell, day }: { cell: CalendarCell; day: ActivityDay | undefin
       ? 'no activity'
       : `${count} ${count === 1 ? 'affirmation' : 'affirmations'} viewed`;
   return (
-    <span
-      role="img"
-      aria-label={`${weekdayNames[cell.date.getDay()]} ${formatShortDate(cell.date)}: ${what}`}
+    <button
+      type="button"
+      data-day={cell.key}
+      aria-label={`${weekdayName(cell.date.getDay())} ${formatShortDate(cell.date)}: ${what}`}
       className="activity-calendar__cell"
       style={{ '--cell-color': shadeColors[shade] } as CSSProperties}
     />
