@@ -42,19 +42,23 @@ export async function canvasPixels(
 }
 
 /**
- * The canvas's pixels once more than `atLeast` are painted: a worker's canvas paints in the
- * worker's own time, however the page's clock stands.
+ * The canvas's pixels once more than `atLeast` are painted. A worker's canvas paints in the
+ * worker's own time, and the page hands it over only after a frame: on a held page clock, each
+ * look moves the clock on a little so that frame comes, however late the page got there.
  */
 export async function paintedCanvas(
   canvas: Locator,
   atLeast: number,
   accept: (pixels: Awaited<ReturnType<typeof canvasPixels>>) => boolean = () => true,
 ): ReturnType<typeof canvasPixels> {
+  const page = canvas.page();
   let pixels = await canvasPixels(canvas);
   await expect
     .poll(async () => {
       pixels = await canvasPixels(canvas);
-      return pixels.painted > atLeast && accept(pixels);
+      if (pixels.painted > atLeast && accept(pixels)) return true;
+      await page.clock.runFor(20);
+      return false;
     })
     .toBe(true);
   return pixels;
