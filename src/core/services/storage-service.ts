@@ -33,6 +33,12 @@ export { referralCodeFor } from './stored-values';
 const LOG_NAME = 'StorageService';
 
 /** A write the disk refused: what it was, and whether the device is out of space. */
+/** Per store: the entries to put and the keys to delete. */
+export type StoreChanges = ReadonlyMap<
+  string,
+  { readonly put: ReadonlyMap<StoreKey, unknown>; readonly remove: readonly StoreKey[] }
+>;
+
 export interface WriteFailure {
   readonly what: string;
   readonly storageFull: boolean;
@@ -53,6 +59,8 @@ export class StorageService extends StoredValueBase {
   private readonly _engine: StoreEngine;
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _replacedListeners = new Set<() => void>();
+  private readonly _changeListeners = new Set<() => void>();
+  private _syncStore: Promise<Store> | undefined;
   private readonly _stores = {} as Record<ValueStoreName, Store>;
   private _favourites!: Store<string>;
   /** The journal entries ("journal"). */
@@ -124,6 +132,63 @@ export class StorageService extends StoredValueBase {
   onDataReplaced(listener: () => void): () => void {
     this._replacedListeners.add(listener);
     return () => this._replacedListeners.delete(listener);
+  }
+
+  /** Calls `listener` after each write the app makes to the stores; returns the unsubscribe. */
+  onChanged(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  /**
+   * The store of this device's sync bookkeeping ("sync"), opened when first asked: it is not the
+   * diary's (no backup holds it), and a device that never syncs never opens it.
+   */
+  syncStore(): Promise<Store> {
+    this._syncStore ??= this._openStore('sync', 'box', (n) => this._engine.openStore(n)).catch(
+      (error: unknown) => {
+        this._syncStore = undefined;
+        throw error;
+      },
+    );
+    return this._syncStore;
+  }
+
+  /** Empties the sync store and its files, if it was ever made. */
+  async deleteSyncStore(): Promise<void> {
+    this._syncStore = undefined;
+    await this._engine.deleteStoreFromDisk('sync');
+  }
+
+  /**
+   * Puts into the stores what `change` says they must hold now: it is given every store's entries
+   * and answers, per store, the keys to put (with their values) and to delete, or null for no
+   * change. Read and written in one go in memory, so no write of the app comes between; then the
+   * data-replaced listeners re-read. True once written; false when the disk refused (the engine
+   * has put memory back).
+   */
+  async applyChanges(
+    change: (current: StoreSnapshot) => StoreChanges | null,
+  ): Promise<boolean> {
+    const changes = change(this.exportSnapshot());
+    if (!changes) return true;
+    const writes: Promise<unknown>[] = [];
+    for (const [name, { put, remove }] of changes) {
+      const store: Store<unknown> =
+        name === 'favourites' ? this._favourites : this._stores[name as ValueStoreName];
+      if (!store) continue;
+      if (remove.length > 0) writes.push(store.deleteAll(remove));
+      if (put.size > 0) writes.push((store as Store<unknown>).putAll(put));
+    }
+    this.activity.forget();
+    for (const listener of [...this._replacedListeners]) listener();
+    const results = await Promise.allSettled(writes);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) {
+      this._failed('synced changes', failed.reason);
+      return false;
+    }
+    return true;
   }
 
   /**
@@ -319,6 +384,7 @@ export class StorageService extends StoredValueBase {
     let written: Promise<unknown>;
     try {
       written = write();
+      for (const listener of [...this._changeListeners]) listener();
     } catch (error) {
       this._log(`Write failed for ${what}: ${describeError(error)}`);
       this._failed(what, error);

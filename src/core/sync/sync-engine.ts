@@ -1,0 +1,442 @@
+// Sync between the user's own devices: a round sends what changed here as a sealed change file,
+// reads what the other devices sent, merges it into the stores, and now and then writes a
+// snapshot. The stores stay the source of truth: a round never holds up a screen, and a round
+// that fails leaves them as they were and is tried again later.
+import type { StoreSnapshot } from '../services/backup-json';
+import type { StoreChanges } from '../services/storage-service';
+import type { StoredValueName } from '../services/stored-values';
+import type { Store } from '../store/store';
+import { storeChangesBetween } from './store-diff';
+import { CHANGE_DELAY_MS, retryDelayMs, SNAPSHOT_AFTER_CHANGES } from './sync-schedule';
+import {
+  syncMessages,
+  type ConnectResult,
+  type SyncConnectForm,
+  type SyncStatus,
+} from './sync-status';
+
+/** The items model, as the engine uses it (see sync-items.ts and sync-ledger.ts). */
+export interface SyncModel<Ledger, Items> {
+  emptyLedger(): Ledger;
+  encodeLedger(ledger: Ledger): string;
+  decodeLedger(text: string): Ledger;
+  localChanges(
+    ledger: Ledger,
+    local: StoreSnapshot,
+    deviceId: string,
+    now: number,
+  ): { ledger: Ledger; changes: Items };
+  allItems(ledger: Ledger, local: StoreSnapshot, deviceId: string): Items;
+  applyRemote(
+    ledger: Ledger,
+    local: StoreSnapshot,
+    remote: Items,
+    deviceId: string,
+  ): { ledger: Ledger; stores: StoreSnapshot | null };
+  mergeItems(a: Items, b: Items): Items;
+  encodeItems(items: Items): string;
+  decodeItems(text: string): Items;
+  sizeOf(items: Items): number;
+}
+
+/** The server, once connected (see sync-protocol.ts). */
+export interface SyncRemotePort {
+  pull(
+    seen: Readonly<Record<string, number>>,
+  ): Promise<{ texts: string[]; seen: Record<string, number>; damaged: number }>;
+  pushChange(text: string): Promise<void>;
+  writeSnapshot(text: string): Promise<boolean>;
+}
+
+export interface DavConnectionValues {
+  readonly url: string;
+  readonly username: string;
+  readonly password: string;
+}
+
+/** Connecting: with the passphrase on the first connection, with the kept key afterwards. */
+export interface SyncConnector {
+  /** Whether the server has no diary yet (this would be the first device). */
+  isFirstDevice(connection: DavConnectionValues): Promise<boolean>;
+  withPassphrase(
+    connection: DavConnectionValues,
+    passphrase: string,
+    create: boolean,
+    deviceId: string,
+  ): Promise<{ remote: SyncRemotePort; keyBytes: Uint8Array }>;
+  withKey(
+    connection: DavConnectionValues,
+    key: CryptoKey,
+    deviceId: string,
+  ): Promise<SyncRemotePort>;
+  /** Which of the known problems an error is, or undefined for any other. */
+  problemOf(error: unknown): 'auth' | 'full' | 'unreachable' | 'notDav' | 'passphrase' | 'server' | undefined;
+}
+
+export interface SyncSecretsPort {
+  save(password: string, keyBytes: Uint8Array): Promise<void>;
+  load(): Promise<{ password: string; key: CryptoKey } | null>;
+  forget(): Promise<void>;
+}
+
+/** The stores, as the engine uses them (StorageService). */
+export interface SyncStorage {
+  exportSnapshot(): StoreSnapshot;
+  applyChanges(change: (current: StoreSnapshot) => StoreChanges | null): Promise<boolean>;
+  syncStore(): Promise<Store>;
+  deleteSyncStore(): Promise<void>;
+  read<N extends StoredValueName>(name: N): unknown;
+  write(name: StoredValueName, value: never): Promise<boolean>;
+  onChanged(listener: () => void): () => void;
+}
+
+export interface SyncParts<Ledger, Items> {
+  readonly model: SyncModel<Ledger, Items>;
+  readonly storage: SyncStorage;
+  readonly connector: SyncConnector;
+  readonly secrets: SyncSecretsPort;
+  readonly now: () => number;
+  readonly newDeviceId: () => string;
+  /** Calls `shown` each time the app comes back to the foreground; returns the stop. */
+  readonly watchForeground: (shown: () => void) => () => void;
+  readonly log: (message: string) => void;
+}
+
+type Problem = NonNullable<ReturnType<SyncConnector['problemOf']>>;
+
+// The sync store's keys: this device's bookkeeping, never the diary's.
+const LEDGER = 'ledger';
+const SEEN = 'seen';
+const SINCE_SNAPSHOT = 'since_snapshot';
+const LAST_SYNCED_AT = 'last_synced_at';
+
+export class SyncEngine<Ledger, Items> {
+  private current: SyncStatus = { kind: 'off' };
+  private readonly listeners = new Set<() => void>();
+  private remote: SyncRemotePort | undefined;
+  private running: Promise<void> | undefined;
+  private again = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+  private damagedTold = false;
+  private stops: (() => void)[] = [];
+  private lastSynced: number | undefined;
+  private connection: DavConnectionValues | undefined;
+  private key: CryptoKey | undefined;
+
+  constructor(private readonly parts: SyncParts<Ledger, Items>) {}
+
+  status(): SyncStatus {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  connectedTo(): { url: string; username: string } | null {
+    const url = this.value('syncServerUrl');
+    return url === '' ? null : { url, username: this.value('syncUsername') };
+  }
+
+  /** At start-up: when sync is on, connects with the kept secrets and syncs. */
+  async start(): Promise<void> {
+    const connected = this.connectedTo();
+    if (!connected) return;
+    const at = (await this.parts.storage.syncStore()).get(LAST_SYNCED_AT);
+    this.lastSynced = numberOf(at) || undefined;
+    this.setStatus({ kind: 'syncing', lastSyncedAt: this.lastSyncedAt() });
+    const secrets = await this.parts.secrets.load().catch(() => null);
+    if (!secrets) {
+      this.setStatus({ kind: 'problem', message: syncMessages.secretsLost });
+      return;
+    }
+    this.listen();
+    this.connection = { ...connected, password: secrets.password };
+    this.key = secrets.key;
+    await this.syncNow();
+  }
+
+  async connect(form: SyncConnectForm): Promise<ConnectResult> {
+    const connection = { url: form.url.trim(), username: form.username, password: form.password };
+    this.setStatus({ kind: 'connecting' });
+    const refused = (message: string): ConnectResult => {
+      this.setStatus({ kind: 'off' });
+      return { kind: 'refused', message };
+    };
+    try {
+      const deviceId = this.deviceId();
+      const first = await this.parts.connector.isFirstDevice(connection);
+      if (first && form.passphraseAgain === undefined) {
+        this.setStatus({ kind: 'off' });
+        return { kind: 'confirmPassphrase' };
+      }
+      if (first && form.passphraseAgain !== form.passphrase) {
+        return refused(syncMessages.passphrasesDiffer);
+      }
+      const { remote, keyBytes } = await this.parts.connector.withPassphrase(
+        connection,
+        form.passphrase,
+        first,
+        deviceId,
+      );
+      await this.parts.secrets.save(form.password, keyBytes);
+      const kept = await this.parts.secrets.load();
+      keyBytes.fill(0);
+      if (!kept) return refused(syncMessages.secretsLost);
+      // A device that synced with another diary before starts from nothing known.
+      const store = await this.parts.storage.syncStore();
+      await store.deleteAll(store.keys());
+      await this.parts.storage.write('syncServerUrl', connection.url as never);
+      await this.parts.storage.write('syncUsername', connection.username as never);
+      this.connection = connection;
+      this.key = kept.key;
+      this.remote = remote;
+      this.damagedTold = false;
+      this.listen();
+    } catch (error) {
+      const problem = this.parts.connector.problemOf(error);
+      if (!problem) this.parts.log(`Connecting failed: ${describe(error)}`);
+      return refused(
+        problem === 'unreachable'
+          ? syncMessages.unreachableOnConnect
+          : problem === undefined
+            ? syncMessages.server
+            : syncMessages[problem],
+      );
+    }
+    await this.syncNow();
+    return { kind: 'connected' };
+  }
+
+  /** Runs a round now (or right after the one running); resolves once it is over. */
+  syncNow(): Promise<void> {
+    if (!this.connection) return Promise.resolve();
+    this.clearTimer();
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = this.roundsUntilQuiet().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Stops syncing and forgets the password and key; the data stays. */
+  async turnOff(): Promise<void> {
+    this.stopListening();
+    this.clearTimer();
+    await this.running?.catch(() => undefined);
+    this.connection = undefined;
+    this.key = undefined;
+    this.remote = undefined;
+    await this.parts.secrets.forget();
+    await this.parts.storage.write('syncServerUrl', '' as never);
+    await this.parts.storage.write('syncUsername', '' as never);
+    this.lastSynced = undefined;
+    await this.parts.storage.deleteSyncStore().catch(() => undefined);
+    this.setStatus({ kind: 'off' });
+  }
+
+  /** Stops listening and timers (tests, the app closing). */
+  stop(): void {
+    this.stopListening();
+    this.clearTimer();
+  }
+
+  private async roundsUntilQuiet(): Promise<void> {
+    do {
+      this.again = false;
+      this.setStatus({ kind: 'syncing', lastSyncedAt: this.lastSyncedAt() });
+      try {
+        const damaged = await this.round();
+        this.failures = 0;
+        const at = this.parts.now();
+        this.lastSynced = at;
+        await (await this.parts.storage.syncStore()).put(LAST_SYNCED_AT, at);
+        if (damaged > 0 && !this.damagedTold) {
+          this.damagedTold = true;
+          this.setStatus({ kind: 'problem', message: syncMessages.damaged, lastSyncedAt: at });
+        } else {
+          this.setStatus({ kind: 'synced', lastSyncedAt: at });
+        }
+      } catch (error) {
+        this.failed(error);
+        return;
+      }
+    } while (this.again);
+  }
+
+  private failed(error: unknown): void {
+    const problem: Problem | undefined = this.parts.connector.problemOf(error);
+    const local = error instanceof LocalWriteError;
+    if (!problem && !local) this.parts.log(`Sync failed: ${describe(error)}`);
+    this.failures++;
+    const message = local
+      ? syncMessages.localFull
+      : problem === undefined
+        ? syncMessages.server
+        : syncMessages[problem];
+    this.setStatus({ kind: 'problem', message, lastSyncedAt: this.lastSyncedAt() });
+    // A refused password or passphrase stays wrong until the user changes it.
+    if (problem === 'auth' || problem === 'passphrase') return;
+    this.remote = undefined;
+    this.schedule(retryDelayMs(this.failures));
+  }
+
+  /** One round; answers how many change files were damaged. */
+  private async round(): Promise<number> {
+    const { model, storage } = this.parts;
+    const deviceId = this.deviceId();
+    const remote = await this.remoteNow(deviceId);
+    const store = await storage.syncStore();
+    let ledger = this.ledgerOf(store);
+
+    // What changed here goes first, so a device that only writes is never behind.
+    const local = model.localChanges(ledger, storage.exportSnapshot(), deviceId, this.parts.now());
+    if (model.sizeOf(local.changes) > 0) {
+      await remote.pushChange(model.encodeItems(local.changes));
+      ledger = local.ledger;
+      await store.put(LEDGER, model.encodeLedger(ledger));
+    }
+
+    const pulled = await remote.pull(this.seenOf(store));
+    let merged: Items | undefined;
+    let damaged = pulled.damaged;
+    for (const text of pulled.texts) {
+      try {
+        const items = model.decodeItems(text);
+        merged = merged === undefined ? items : model.mergeItems(merged, items);
+      } catch (error) {
+        damaged++;
+        this.parts.log(`Skipped a change file: ${describe(error)}`);
+      }
+    }
+    if (merged !== undefined && model.sizeOf(merged) > 0) {
+      const remoteItems = merged;
+      let next = ledger;
+      const written = await storage.applyChanges((current) => {
+        const applied = model.applyRemote(ledger, current, remoteItems, deviceId);
+        next = applied.ledger;
+        return applied.stores ? storeChangesBetween(current, applied.stores) : null;
+      });
+      if (!written) throw new LocalWriteError();
+      ledger = next;
+      await store.put(LEDGER, model.encodeLedger(ledger));
+    }
+    await store.put(SEEN, JSON.stringify(pulled.seen));
+
+    const since = numberOf(store.get(SINCE_SNAPSHOT)) + pulled.texts.length;
+    if (since >= SNAPSHOT_AFTER_CHANGES) {
+      const items = model.allItems(ledger, storage.exportSnapshot(), deviceId);
+      const wrote = await remote.writeSnapshot(model.encodeItems(items));
+      await store.put(SINCE_SNAPSHOT, wrote ? 0 : since);
+    } else {
+      await store.put(SINCE_SNAPSHOT, since);
+    }
+    return damaged;
+  }
+
+  private async remoteNow(deviceId: string): Promise<SyncRemotePort> {
+    if (this.remote) return this.remote;
+    if (!this.connection || !this.key) throw new Error('Sync is not connected.');
+    this.remote = await this.parts.connector.withKey(this.connection, this.key, deviceId);
+    return this.remote;
+  }
+
+  private ledgerOf(store: Store): Ledger {
+    const text = store.get(LEDGER);
+    if (typeof text !== 'string') return this.parts.model.emptyLedger();
+    try {
+      return this.parts.model.decodeLedger(text);
+    } catch (error) {
+      // Starting from nothing known costs one full exchange, never data.
+      this.parts.log(`The sync ledger was unreadable, starting afresh: ${describe(error)}`);
+      return this.parts.model.emptyLedger();
+    }
+  }
+
+  private seenOf(store: Store): Record<string, number> {
+    const text = store.get(SEEN);
+    if (typeof text !== 'string') return {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null) return {};
+      return Object.fromEntries(
+        Object.entries(parsed).filter(
+          (entry): entry is [string, number] =>
+            Number.isSafeInteger(entry[1]) && (entry[1] as number) >= 0,
+        ),
+      );
+    } catch {
+      return {};
+    }
+  }
+
+  private deviceId(): string {
+    let id = this.value('syncDeviceId');
+    if (id === '') {
+      id = this.parts.newDeviceId();
+      void this.parts.storage.write('syncDeviceId', id as never);
+    }
+    return id;
+  }
+
+  private value(name: StoredValueName): string {
+    const value = this.parts.storage.read(name);
+    return typeof value === 'string' ? value : '';
+  }
+
+  private lastSyncedAt(): number | undefined {
+    return this.lastSynced;
+  }
+
+  private listen(): void {
+    if (this.stops.length > 0) return;
+    this.stops.push(
+      this.parts.storage.onChanged(() => this.schedule(CHANGE_DELAY_MS)),
+      this.parts.watchForeground(() => void this.syncNow()),
+    );
+  }
+
+  private stopListening(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private schedule(ms: number): void {
+    if (!this.connection) return;
+    this.clearTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.syncNow();
+    }, ms);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private setStatus(status: SyncStatus): void {
+    this.current = status;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The disk refused what a round merged in; the stores are as they were. */
+export class LocalWriteError extends Error {
+  constructor() {
+    super('The synced changes could not be written to this device.');
+    this.name = 'LocalWriteError';
+  }
+}
+
+function numberOf(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
