@@ -43,7 +43,12 @@ export interface SyncModel<Ledger, Items> {
 export interface SyncRemotePort {
   pull(
     seen: Readonly<Record<string, number>>,
-  ): Promise<{ texts: string[]; seen: Record<string, number>; damaged: number }>;
+  ): Promise<{
+    texts: string[];
+    seen: Record<string, number>;
+    damaged: number;
+    changeFiles: number;
+  }>;
   pushChange(text: string): Promise<void>;
   writeSnapshot(text: string): Promise<boolean>;
 }
@@ -56,8 +61,6 @@ export interface DavConnectionValues {
 
 /** Connecting: with the passphrase on the first connection, with the kept key afterwards. */
 export interface SyncConnector {
-  /** Whether the server has no diary yet (this would be the first device). */
-  isFirstDevice(connection: DavConnectionValues): Promise<boolean>;
   withPassphrase(
     connection: DavConnectionValues,
     passphrase: string,
@@ -70,7 +73,9 @@ export interface SyncConnector {
     deviceId: string,
   ): Promise<SyncRemotePort>;
   /** Which of the known problems an error is, or undefined for any other. */
-  problemOf(error: unknown): 'auth' | 'full' | 'unreachable' | 'notDav' | 'passphrase' | 'server' | undefined;
+  problemOf(
+    error: unknown,
+  ): 'auth' | 'full' | 'unreachable' | 'notDav' | 'passphrase' | 'server' | 'firstDevice' | undefined;
 }
 
 export interface SyncSecretsPort {
@@ -102,12 +107,11 @@ export interface SyncParts<Ledger, Items> {
   readonly log: (message: string) => void;
 }
 
-type Problem = NonNullable<ReturnType<SyncConnector['problemOf']>>;
+type Problem = Exclude<NonNullable<ReturnType<SyncConnector['problemOf']>>, 'firstDevice'>;
 
 // The sync store's keys: this device's bookkeeping, never the diary's.
 const LEDGER = 'ledger';
 const SEEN = 'seen';
-const SINCE_SNAPSHOT = 'since_snapshot';
 const LAST_SYNCED_AT = 'last_synced_at';
 
 export class SyncEngine<Ledger, Items> {
@@ -167,20 +171,23 @@ export class SyncEngine<Ledger, Items> {
     };
     try {
       const deviceId = this.deviceId();
-      const first = await this.parts.connector.isFirstDevice(connection);
-      if (first && form.passphraseAgain === undefined) {
-        this.setStatus({ kind: 'off' });
-        return { kind: 'confirmPassphrase' };
+      const { connector } = this.parts;
+      let opened: { remote: SyncRemotePort; keyBytes: Uint8Array };
+      try {
+        opened = await connector.withPassphrase(connection, form.passphrase, false, deviceId);
+      } catch (error) {
+        // No device has synced there yet: this one is the first, once the passphrase is sure.
+        if (connector.problemOf(error) !== 'firstDevice') throw error;
+        if (form.passphraseAgain === undefined) {
+          this.setStatus({ kind: 'off' });
+          return { kind: 'confirmPassphrase' };
+        }
+        if (form.passphraseAgain !== form.passphrase) {
+          return refused(syncMessages.passphrasesDiffer);
+        }
+        opened = await connector.withPassphrase(connection, form.passphrase, true, deviceId);
       }
-      if (first && form.passphraseAgain !== form.passphrase) {
-        return refused(syncMessages.passphrasesDiffer);
-      }
-      const { remote, keyBytes } = await this.parts.connector.withPassphrase(
-        connection,
-        form.passphrase,
-        first,
-        deviceId,
-      );
+      const { remote, keyBytes } = opened;
       await this.parts.secrets.save(form.password, keyBytes);
       const kept = await this.parts.secrets.load();
       keyBytes.fill(0);
@@ -196,14 +203,10 @@ export class SyncEngine<Ledger, Items> {
       this.damagedTold = false;
       this.listen();
     } catch (error) {
-      const problem = this.parts.connector.problemOf(error);
+      const problem = this.problemOf(error);
       if (!problem) this.parts.log(`Connecting failed: ${describe(error)}`);
       return refused(
-        problem === 'unreachable'
-          ? syncMessages.unreachableOnConnect
-          : problem === undefined
-            ? syncMessages.server
-            : syncMessages[problem],
+        problem === 'unreachable' ? syncMessages.unreachableOnConnect : messageOf(problem),
       );
     }
     await this.syncNow();
@@ -270,15 +273,11 @@ export class SyncEngine<Ledger, Items> {
   }
 
   private failed(error: unknown): void {
-    const problem: Problem | undefined = this.parts.connector.problemOf(error);
+    const problem = this.problemOf(error);
     const local = error instanceof LocalWriteError;
     if (!problem && !local) this.parts.log(`Sync failed: ${describe(error)}`);
     this.failures++;
-    const message = local
-      ? syncMessages.localFull
-      : problem === undefined
-        ? syncMessages.server
-        : syncMessages[problem];
+    const message = local ? syncMessages.localFull : messageOf(problem);
     this.setStatus({ kind: 'problem', message, lastSyncedAt: this.lastSyncedAt() });
     // A refused password or passphrase stays wrong until the user changes it.
     if (problem === 'auth' || problem === 'passphrase') return;
@@ -328,15 +327,18 @@ export class SyncEngine<Ledger, Items> {
     }
     await store.put(SEEN, JSON.stringify(pulled.seen));
 
-    const since = numberOf(store.get(SINCE_SNAPSHOT)) + pulled.texts.length;
-    if (since >= SNAPSHOT_AFTER_CHANGES) {
+    // Every device reads the change files the snapshot does not yet hold: keep them few.
+    if (pulled.changeFiles >= SNAPSHOT_AFTER_CHANGES) {
       const items = model.allItems(ledger, storage.exportSnapshot(), deviceId);
-      const wrote = await remote.writeSnapshot(model.encodeItems(items));
-      await store.put(SINCE_SNAPSHOT, wrote ? 0 : since);
-    } else {
-      await store.put(SINCE_SNAPSHOT, since);
+      await remote.writeSnapshot(model.encodeItems(items));
     }
     return damaged;
+  }
+
+  private problemOf(error: unknown): Problem | undefined {
+    const problem = this.parts.connector.problemOf(error);
+    // The folder emptied under a connected device: as any other fault of the server.
+    return problem === 'firstDevice' ? 'server' : problem;
   }
 
   private async remoteNow(deviceId: string): Promise<SyncRemotePort> {
@@ -431,6 +433,10 @@ export class LocalWriteError extends Error {
     super('The synced changes could not be written to this device.');
     this.name = 'LocalWriteError';
   }
+}
+
+function messageOf(problem: Problem | undefined): string {
+  return problem === undefined ? syncMessages.server : syncMessages[problem];
 }
 
 function numberOf(value: unknown): number {
