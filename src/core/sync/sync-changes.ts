@@ -54,20 +54,31 @@ export class SyncChanges {
     this.next = newestAtConnect + 1;
   }
 
+  /** A device folder's change file numbers, in order; null when the folder is not there. */
+  private async numbersIn(device: string): Promise<number[] | null> {
+    let files;
+    try {
+      files = await this.dav.propfind(deviceFolder(device), 1);
+    } catch (error) {
+      if (error instanceof DavError && error.problem === 'notFound') return null;
+      throw error;
+    }
+    const numbers: number[] = [];
+    for (const file of files) {
+      const n = file.collection ? undefined : changeNumber(file.name);
+      if (n !== undefined) numbers.push(n);
+    }
+    return numbers.sort((a, b) => a - b);
+  }
+
   /** Each device folder's change file numbers, in order. */
   private async listing(): Promise<Map<string, number[]>> {
     const folders = new Map<string, number[]>();
     for (const entry of await this.dav.propfind(ROOT, 1)) {
       if (!entry.collection || !isDeviceFolder(entry.name)) continue;
-      const numbers: number[] = [];
-      for (const file of await this.dav.propfind(deviceFolder(entry.name), 1)) {
-        const n = file.collection ? undefined : changeNumber(file.name);
-        if (n !== undefined) numbers.push(n);
-      }
-      folders.set(
-        entry.name,
-        numbers.sort((a, b) => a - b),
-      );
+      // Gone since the listing when null (removed by hand: sync never removes a folder).
+      const numbers = await this.numbersIn(entry.name);
+      if (numbers) folders.set(entry.name, numbers);
     }
     return folders;
   }
@@ -75,8 +86,7 @@ export class SyncChanges {
   async push(text: string): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       if (this.next === null) {
-        const numbers = (await this.listing()).get(this.own) ?? [];
-        this.next = (numbers.at(-1) ?? 0) + 1;
+        this.next = ((await this.numbersIn(this.own))?.at(-1) ?? 0) + 1;
       }
       const n = this.next;
       const sealed = await sealFile(this.key, { kind: 'change', device: this.own, n }, text);
@@ -91,8 +101,12 @@ export class SyncChanges {
       } catch (error) {
         // Whether it landed is unknown: the folder says, next time.
         this.next = null;
-        if (retryable(error) && attempt < PUSH_TRIES) continue;
-        throw error;
+        if (!retryable(error) || attempt >= PUSH_TRIES) throw error;
+        // The folder itself may be gone (removed on the server by hand).
+        if ((error as DavError).problem === 'notFound') {
+          await this.dav.mkcol(deviceFolder(this.own));
+        }
+        continue;
       }
       this.next = n + 1;
       this.pushed = Math.max(this.pushed, n);

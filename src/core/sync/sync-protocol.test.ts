@@ -2,7 +2,7 @@
 // are connections under their own ids, each test in a folder of its own on one server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWebDav, type WebDavServer } from '../../../scripts/webdav-test-server.mjs';
-import { fetchHttp } from '../platform/http';
+import { fetchHttp, type Http } from '../platform/http';
 import {
   SEAL_ITERATIONS,
   openSealedBackup,
@@ -187,10 +187,20 @@ describe('change files', () => {
 });
 
 describe('the snapshot', () => {
-  it('is written by one of two at once; the other reads it and writes after; pruning keeps what an unseen device needs', async () => {
+  it('is written by one of two at once, the other reading it first; pruning keeps what an unseen device needs', async () => {
     const conn = await folder('snapshot');
     const a = (await first(conn, 'phone')).remote;
-    const b = await join(conn, 'tablet');
+    // The tablet's snapshot upload waits while the phone writes one: two devices at one moment.
+    let meanwhile: (() => Promise<unknown>) | null = null;
+    const racing: Http = async (request) => {
+      const run = meanwhile;
+      if (run && request.method === 'PUT' && request.url.endsWith('/Lumora/snapshot')) {
+        meanwhile = null;
+        await run();
+      }
+      return http(request);
+    };
+    const b = (await connectRemote(conn, joining, 'tablet', { ...quick, http: racing })).remote;
     const [pa, pb] = [puller(a), puller(b)];
     const [da, db] = [await deviceFolderName('phone'), await deviceFolderName('tablet')];
     const files = async (device: string) =>
@@ -202,19 +212,23 @@ describe('the snapshot', () => {
     // Twice each: the second pull records what the first took in.
     for (const pull of [pa, pb, pa, pb]) await pull();
 
-    const written = await Promise.all([a.writeSnapshot('snap a'), b.writeSnapshot('snap b')]);
-    expect(written.filter(Boolean)).toHaveLength(1);
-    const [winner, loser] = written[0] ? [a, b] : [b, a];
-    // The loser reads the winner's (its ETag is new to it) and may write over it: it covers as much.
-    expect(await loser.writeSnapshot('snap again')).toBe(true);
-    expect(await winner.writeSnapshot('snap winner again')).toBe(true);
+    // None there yet (If-None-Match), then the phone's (If-Match): the tablet's loses each time.
+    for (const text of ['snap a', 'snap a2']) {
+      let phoneWrote: Promise<boolean> | undefined;
+      meanwhile = () => (phoneWrote = a.writeSnapshot(text));
+      expect(await b.writeSnapshot('snap b')).toBe(false);
+      expect(await phoneWrote).toBe(true);
+    }
+    // Then it reads the phone's (its ETag is new to it) and writes over it: it covers as much.
+    expect(await b.writeSnapshot('snap b')).toBe(true);
+    expect(await a.writeSnapshot('snap a again')).toBe(true);
 
     // Each device's newest change file stays, so numbering goes on.
     expect(await files(da)).toEqual(['3', 'seen']);
     expect(await files(db)).toEqual(['2', 'seen']);
     const c = (await connectRemote(conn, joining, 'laptop', quick)).remote;
     const pc = puller(c);
-    expect(await pc()).toMatchObject({ texts: ['snap winner again'], damaged: 0 });
+    expect(await pc()).toMatchObject({ texts: ['snap a again'], damaged: 0 });
 
     // A device behind the others reads no snapshot while the files it needs are there.
     await a.pushChange('a4');

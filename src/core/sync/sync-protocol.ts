@@ -116,7 +116,10 @@ async function createVault(
     if (error instanceof DavError && error.problem === 'conflict') return null;
     throw error;
   }
-  return key;
+  // A server may check for a file at the destination and move onto it in two steps: of two
+  // first devices at one moment, both may think they made the vault. The one there now counts.
+  const made = await dav.get(VAULT);
+  return made && (await openFile(key, made.text, 'vault')) ? key : null;
 }
 
 /**

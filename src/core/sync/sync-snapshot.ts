@@ -25,6 +25,8 @@ const STALE_MS = 90 * 24 * 60 * 60 * 1000;
 /** How long to wait for a weak ETag to turn strong (Apache's, for a file written within a second). */
 const WEAK_WAIT_MS = 250;
 const WEAK_WAITS = 12;
+/** A snapshot of many years is megabytes: its download may take longer than a request should. */
+const READ_TIMEOUT_MS = 5 * 60 * 1000;
 
 const conflict = (error: unknown) => error instanceof DavError && error.problem === 'conflict';
 /** The entity tag without its weak mark: the same file's, whichever way it is given. */
@@ -57,7 +59,7 @@ export class SyncSnapshot {
 
   /** The snapshot's payload and what it covers; null when there is none. */
   async read(): Promise<{ payload: string; covers: Seen; etag?: string } | 'damaged' | null> {
-    const file = await this.dav.get(SNAPSHOT);
+    const file = await this.dav.get(SNAPSHOT, { timeoutMs: READ_TIMEOUT_MS });
     if (!file) return null;
     const opened = await openFile(this.key, file.text, 'snapshot');
     if (!opened) return 'damaged';

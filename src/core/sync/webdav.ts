@@ -53,8 +53,11 @@ export interface DavClient {
   propfind(path: string, depth: 0 | 1): Promise<DavEntry[]>;
   /** Makes a folder; false when it was there already. */
   mkcol(path: string): Promise<boolean>;
-  /** A file's text and ETag; null when there is none. */
-  get(path: string): Promise<{ text: string; etag?: string } | null>;
+  /** A file's text and ETag; null when there is none. A large one may be given longer. */
+  get(
+    path: string,
+    options?: { timeoutMs?: number },
+  ): Promise<{ text: string; etag?: string } | null>;
   /** Writes a file; a failed condition throws conflict. The ETag when the server tells it. */
   put(path: string, text: string, condition?: DavCondition): Promise<{ etag?: string }>;
   /** Moves a file; with overwrite false, one already at `to` throws conflict. */
@@ -154,10 +157,11 @@ export function davClient(conn: DavConnection, options: DavClientOptions = {}): 
     path: string,
     headers: Record<string, string> = {},
     body?: string,
+    wait = timeoutMs,
   ): Promise<HttpAnswer> {
     const url = urlOf(path);
     const controller = new AbortController();
-    const limit = timeoutMs + (body ? (1000 * body.length) / SLOWEST_UPLOAD : 0);
+    const limit = wait + (body ? (1000 * body.length) / SLOWEST_UPLOAD : 0);
     const timer = setTimeout(() => controller.abort(), limit);
     try {
       return await http({
@@ -185,7 +189,7 @@ export function davClient(conn: DavConnection, options: DavClientOptions = {}): 
       answer.status,
     );
 
-  return {
+  const client: DavClient = {
     async propfind(path, depth) {
       const answer = await request(
         'PROPFIND',
@@ -236,11 +240,19 @@ export function davClient(conn: DavConnection, options: DavClientOptions = {}): 
       if (answer.status === 201) return true;
       // Already there: a folder, or (405 too) a file under that name, which a later step finds.
       if (answer.status === 405) return false;
+      // Apache answers 403 to the loser of two at once: the folder is there all the same.
+      if (answer.status === 403) {
+        const there = await client.propfind(path, 0).then(
+          ([entry]) => entry?.collection === true,
+          () => false,
+        );
+        if (there) return false;
+      }
       throw refused('MKCOL', path, answer);
     },
 
-    async get(path) {
-      const answer = await request('GET', path);
+    async get(path, { timeoutMs: wait = timeoutMs } = {}) {
+      const answer = await request('GET', path, {}, undefined, wait);
       if (answer.status === 404) return null;
       if (answer.status !== 200) throw refused('GET', path, answer);
       return { text: answer.body, etag: answer.header('ETag') ?? undefined };
@@ -270,4 +282,5 @@ export function davClient(conn: DavConnection, options: DavClientOptions = {}): 
       return true;
     },
   };
+  return client;
 }
