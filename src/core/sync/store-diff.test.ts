@@ -23,15 +23,40 @@ describe('stored values compared', () => {
 describe('changes between two snapshots', () => {
   it('puts what is new or different, deletes what is gone, and leaves the rest', () => {
     const current = new Map([
-      ['settings', new Map<string | number, unknown>([['a', 1], ['b', 2], ['c', 3]])],
+      [
+        'settings',
+        new Map<string | number, unknown>([
+          ['a', 1],
+          ['b', 2],
+          ['c', 3],
+        ]),
+      ],
       ['journal', new Map<string | number, unknown>([['1', new Map([['title', 'T']])]])],
     ]);
     const target = new Map([
-      ['settings', new Map<string | number, unknown>([['a', 1], ['b', 5], ['d', 4]])],
+      [
+        'settings',
+        new Map<string | number, unknown>([
+          ['a', 1],
+          ['b', 5],
+          ['d', 4],
+        ]),
+      ],
       ['journal', new Map<string | number, unknown>([['1', new Map([['title', 'T']])]])],
     ]);
     expect(storeChangesBetween(current, target)).toEqual(
-      new Map([['settings', { put: new Map([['b', 5], ['d', 4]]), remove: ['c'] }]]),
+      new Map([
+        [
+          'settings',
+          {
+            put: new Map([
+              ['b', 5],
+              ['d', 4],
+            ]),
+            remove: ['c'],
+          },
+        ],
+      ]),
     );
     expect(storeChangesBetween(current, current)).toBeNull();
   });

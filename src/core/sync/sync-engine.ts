@@ -6,7 +6,11 @@ import type { StoreSnapshot } from '../services/backup-json';
 import type { StoreChanges } from '../services/storage-service';
 import type { StoredValueName } from '../services/stored-values';
 import type { Store } from '../store/store';
+import { allItems, localChanges } from './local-changes';
+import { applyRemote } from './apply-remote';
 import { storeChangesBetween } from './store-diff';
+import { decodeItems, encodeItems, mergeItems, type SyncItems } from './sync-items';
+import { decodeLedger, emptyLedger, encodeLedger, type Ledger } from './sync-ledger';
 import { CHANGE_DELAY_MS, retryDelayMs, SNAPSHOT_AFTER_CHANGES } from './sync-schedule';
 import {
   syncMessages,
@@ -15,35 +19,9 @@ import {
   type SyncStatus,
 } from './sync-status';
 
-/** The items model, as the engine uses it (see sync-items.ts and sync-ledger.ts). */
-export interface SyncModel<Ledger, Items> {
-  emptyLedger(): Ledger;
-  encodeLedger(ledger: Ledger): string;
-  decodeLedger(text: string): Ledger;
-  localChanges(
-    ledger: Ledger,
-    local: StoreSnapshot,
-    deviceId: string,
-    now: number,
-  ): { ledger: Ledger; changes: Items };
-  allItems(ledger: Ledger, local: StoreSnapshot, deviceId: string): Items;
-  applyRemote(
-    ledger: Ledger,
-    local: StoreSnapshot,
-    remote: Items,
-    deviceId: string,
-  ): { ledger: Ledger; stores: StoreSnapshot | null };
-  mergeItems(a: Items, b: Items): Items;
-  encodeItems(items: Items): string;
-  decodeItems(text: string): Items;
-  sizeOf(items: Items): number;
-}
-
 /** The server, once connected (see sync-protocol.ts). */
 export interface SyncRemotePort {
-  pull(
-    seen: Readonly<Record<string, number>>,
-  ): Promise<{
+  pull(seen: Readonly<Record<string, number>>): Promise<{
     texts: string[];
     seen: Record<string, number>;
     damaged: number;
@@ -75,7 +53,15 @@ export interface SyncConnector {
   /** Which of the known problems an error is, or undefined for any other. */
   problemOf(
     error: unknown,
-  ): 'auth' | 'full' | 'unreachable' | 'notDav' | 'passphrase' | 'server' | 'firstDevice' | undefined;
+  ):
+    | 'auth'
+    | 'full'
+    | 'unreachable'
+    | 'notDav'
+    | 'passphrase'
+    | 'server'
+    | 'firstDevice'
+    | undefined;
 }
 
 export interface SyncSecretsPort {
@@ -95,8 +81,7 @@ export interface SyncStorage {
   onChanged(listener: () => void): () => void;
 }
 
-export interface SyncParts<Ledger, Items> {
-  readonly model: SyncModel<Ledger, Items>;
+export interface SyncParts {
   readonly storage: SyncStorage;
   readonly connector: SyncConnector;
   readonly secrets: SyncSecretsPort;
@@ -113,8 +98,10 @@ type Problem = Exclude<NonNullable<ReturnType<SyncConnector['problemOf']>>, 'fir
 const LEDGER = 'ledger';
 const SEEN = 'seen';
 const LAST_SYNCED_AT = 'last_synced_at';
+// Changes stamped here and not yet on the server: sent before anything else in the next round.
+const PENDING = 'pending';
 
-export class SyncEngine<Ledger, Items> {
+export class SyncEngine {
   private current: SyncStatus = { kind: 'off' };
   private readonly listeners = new Set<() => void>();
   private remote: SyncRemotePort | undefined;
@@ -128,7 +115,7 @@ export class SyncEngine<Ledger, Items> {
   private connection: DavConnectionValues | undefined;
   private key: CryptoKey | undefined;
 
-  constructor(private readonly parts: SyncParts<Ledger, Items>) {}
+  constructor(private readonly parts: SyncParts) {}
 
   status(): SyncStatus {
     return this.current;
@@ -287,52 +274,85 @@ export class SyncEngine<Ledger, Items> {
 
   /** One round; answers how many change files were damaged. */
   private async round(): Promise<number> {
-    const { model, storage } = this.parts;
+    const { storage } = this.parts;
     const deviceId = this.deviceId();
     const remote = await this.remoteNow(deviceId);
     const store = await storage.syncStore();
     let ledger = this.ledgerOf(store);
 
     // What changed here goes first, so a device that only writes is never behind.
-    const local = model.localChanges(ledger, storage.exportSnapshot(), deviceId, this.parts.now());
-    if (model.sizeOf(local.changes) > 0) {
-      await remote.pushChange(model.encodeItems(local.changes));
+    await this.sendPending(store, remote);
+    const local = localChanges(ledger, storage.exportSnapshot(), deviceId, this.parts.now());
+    if (local.changes.size > 0) {
       ledger = local.ledger;
-      await store.put(LEDGER, model.encodeLedger(ledger));
+      await this.keep(store, ledger, local.changes);
+      await this.sendPending(store, remote);
     }
 
     const pulled = await remote.pull(this.seenOf(store));
-    let merged: Items | undefined;
+    let merged: SyncItems | undefined;
     let damaged = pulled.damaged;
     for (const text of pulled.texts) {
       try {
-        const items = model.decodeItems(text);
-        merged = merged === undefined ? items : model.mergeItems(merged, items);
+        const items = decodeItems(text);
+        merged = merged === undefined ? items : mergeItems(merged, items);
       } catch (error) {
         damaged++;
         this.parts.log(`Skipped a change file: ${describe(error)}`);
       }
     }
-    if (merged !== undefined && model.sizeOf(merged) > 0) {
+    if (merged !== undefined && merged.size > 0) {
       const remoteItems = merged;
-      let next = ledger;
+      const before = ledger;
+      let applied: ReturnType<typeof applyRemote> | undefined;
       const written = await storage.applyChanges((current) => {
-        const applied = model.applyRemote(ledger, current, remoteItems, deviceId);
-        next = applied.ledger;
+        applied = applyRemote(before, current, remoteItems, deviceId, this.parts.now());
         return applied.stores ? storeChangesBetween(current, applied.stores) : null;
       });
-      if (!written) throw new LocalWriteError();
-      ledger = next;
-      await store.put(LEDGER, model.encodeLedger(ledger));
+      if (!written || !applied) throw new LocalWriteError();
+      ledger = applied.ledger;
+      await this.keep(store, ledger, applied.changes);
+      await this.sendPending(store, remote);
     }
     await store.put(SEEN, JSON.stringify(pulled.seen));
 
-    // Every device reads the change files the snapshot does not yet hold: keep them few.
+    // Every device reads the change files the snapshot does not hold yet: keep them few.
     if (pulled.changeFiles >= SNAPSHOT_AFTER_CHANGES) {
-      const items = model.allItems(ledger, storage.exportSnapshot(), deviceId);
-      await remote.writeSnapshot(model.encodeItems(items));
+      await remote.writeSnapshot(encodeItems(allItems(ledger, storage.exportSnapshot())));
     }
     return damaged;
+  }
+
+  /** Keeps the ledger and, with it, the changes still to be sent (beside any not yet sent). */
+  private async keep(store: Store, ledger: Ledger, changes: SyncItems): Promise<void> {
+    const entries: [string, string][] = [[LEDGER, encodeLedger(ledger)]];
+    if (changes.size > 0) {
+      const waiting = this.pendingOf(store);
+      const pending = waiting ? mergeItems(waiting, changes) : changes;
+      entries.push([PENDING, encodeItems(pending)]);
+    }
+    await store.putAll(entries);
+  }
+
+  private pendingOf(store: Store): SyncItems | undefined {
+    const text = store.get(PENDING);
+    if (typeof text !== 'string') return undefined;
+    try {
+      return decodeItems(text);
+    } catch (error) {
+      // Written by this device: unreadable only if the disk damaged it; its items go again
+      // with the next changes the ledger finds.
+      this.parts.log(`Dropped unreadable pending changes: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Sends the changes kept for sending, then forgets them. */
+  private async sendPending(store: Store, remote: SyncRemotePort): Promise<void> {
+    const text = store.get(PENDING);
+    if (typeof text !== 'string') return;
+    await remote.pushChange(text);
+    await store.delete(PENDING);
   }
 
   private problemOf(error: unknown): Problem | undefined {
@@ -350,13 +370,13 @@ export class SyncEngine<Ledger, Items> {
 
   private ledgerOf(store: Store): Ledger {
     const text = store.get(LEDGER);
-    if (typeof text !== 'string') return this.parts.model.emptyLedger();
+    if (typeof text !== 'string') return emptyLedger();
     try {
-      return this.parts.model.decodeLedger(text);
+      return decodeLedger(text);
     } catch (error) {
       // Starting from nothing known costs one full exchange, never data.
       this.parts.log(`The sync ledger was unreadable, starting afresh: ${describe(error)}`);
-      return this.parts.model.emptyLedger();
+      return emptyLedger();
     }
   }
 

@@ -5,7 +5,6 @@ import { log } from '../log';
 import { watchAppVisibility } from '../platform/lifecycle';
 import type { StorageService } from '../services/storage-service';
 import { SyncEngine, type SyncConnector } from './sync-engine';
-import { syncModel } from './sync-model';
 import {
   connectRemote,
   SyncFirstDeviceError,
@@ -58,7 +57,6 @@ export function davConnector(options: ConnectOptions = {}): SyncConnector {
 
 export function makeSyncEngine(storage: StorageService, options: ConnectOptions = {}) {
   return new SyncEngine({
-    model: syncModel,
     storage,
     connector: davConnector(options),
     secrets: syncSecretStore(),
