@@ -169,7 +169,7 @@ export function SyncConnectForm({
           label="Enter the passphrase again"
           type="password"
           autoComplete="new-password"
-          hint="This is the first device on this server. Your other devices will need this passphrase, and nobody can recover it."
+          lead="This is the first device on this server. Your other devices will need this passphrase, and nobody can recover it."
           value={fields.passphraseAgain}
           onChange={edit('passphraseAgain')}
           problem={

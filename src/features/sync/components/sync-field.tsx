@@ -10,6 +10,9 @@ export interface SyncFieldProps {
   autoComplete: string;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   placeholder?: string;
+  /** Said between the label and the field, and kept while a problem shows. */
+  lead?: string;
+  /** Said under the field while no problem does. */
   hint?: string;
   /** What is wrong with the value; shown instead of the hint. */
   problem?: string;
@@ -25,6 +28,7 @@ export function SyncField({
   autoComplete,
   inputMode,
   placeholder,
+  lead,
   hint,
   problem,
   disabled,
@@ -32,11 +36,17 @@ export function SyncField({
 }: SyncFieldProps) {
   const id = useId();
   const note = problem ?? hint;
+  const describedBy = [lead && `${id}-lead`, note !== undefined && `${id}-note`].filter(Boolean);
   return (
     <div className="sync-field">
       <label className="sync-field__label" htmlFor={`${id}-field`}>
         {label}
       </label>
+      {lead !== undefined && (
+        <p id={`${id}-lead`} className="sync-field__lead">
+          {lead}
+        </p>
+      )}
       <input
         ref={inputRef}
         id={`${id}-field`}
@@ -52,7 +62,7 @@ export function SyncField({
         spellCheck={false}
         disabled={disabled}
         aria-invalid={problem !== undefined}
-        aria-describedby={note === undefined ? undefined : `${id}-note`}
+        aria-describedby={describedBy.length > 0 ? describedBy.join(' ') : undefined}
       />
       {problem !== undefined ? (
         <p id={`${id}-note`} className="sync-field__problem" role="alert">
