@@ -51,7 +51,7 @@ export class SyncPage {
   }
 
   get syncNowButton(): Locator {
-    return this.page.getByRole('button', { name: /^(Sync Now|Syncing…)$/ });
+    return this.page.getByRole('button', { name: /^(Sync Now|Syncing…|Connecting…)$/ });
   }
 
   get turnOffButton(): Locator {

@@ -7,6 +7,7 @@ import {
   msUntilTextChanges,
   sameStatus,
   statusLine,
+  syncNowLabel,
 } from './sync-status-logic';
 
 const at = Date.UTC(2027, 2, 3, 9, 0, 0);
@@ -41,24 +42,32 @@ describe('how long ago the last sync was', () => {
 
 describe('the status line', () => {
   const problem = "Can't reach your server — Lumora will try again.";
-  it.each<[SyncStatus, string, string | null, boolean]>([
-    // status, the row's line, when it last synced beside it, Sync Now allowed
-    [{ kind: 'off' }, 'Off', null, false],
-    [{ kind: 'connecting' }, 'Connecting…', null, false],
-    [{ kind: 'syncing' }, 'Syncing…', null, false],
-    [{ kind: 'syncing', lastSyncedAt: at - 3 * h }, 'Syncing…', 'Last synced 3 hours ago', false],
-    [{ kind: 'synced', lastSyncedAt: at - 10 * s }, 'Synced just now', null, true],
-    [{ kind: 'problem', message: problem }, problem, null, true],
+  it.each<[SyncStatus, string, string | null, string, boolean]>([
+    // status, the row's line, when it last synced beside it, Sync Now's label, and whether it acts
+    [{ kind: 'off' }, 'Off', null, 'Sync Now', false],
+    [{ kind: 'connecting' }, 'Connecting…', null, 'Connecting…', false],
+    [{ kind: 'syncing' }, 'Syncing…', null, 'Syncing…', false],
+    [
+      { kind: 'syncing', lastSyncedAt: at - 3 * h },
+      'Syncing…',
+      'Last synced 3 hours ago',
+      'Syncing…',
+      false,
+    ],
+    [{ kind: 'synced', lastSyncedAt: at - 10 * s }, 'Synced just now', null, 'Sync Now', true],
+    [{ kind: 'problem', message: problem }, problem, null, 'Sync Now', true],
     [
       { kind: 'problem', message: problem, lastSyncedAt: at - 2 * day },
       problem,
       'Last synced 2 days ago',
+      'Sync Now',
       true,
     ],
-  ])('%j', (status, line, beside, syncNow) => {
+  ])('%j', (status, line, beside, label, acts) => {
     expect(statusLine(status, at)).toBe(line);
     expect(lastSyncedBeside(status, at)).toBe(beside);
-    expect(canSyncNow(status)).toBe(syncNow);
+    expect(syncNowLabel(status)).toBe(label);
+    expect(canSyncNow(status)).toBe(acts);
   });
 
   it('tells a new reading that says the same from one that says something else', () => {

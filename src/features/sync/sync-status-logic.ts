@@ -63,3 +63,10 @@ export function sameStatus(a: SyncStatus, b: SyncStatus): boolean {
 export function canSyncNow(status: SyncStatus): boolean {
   return status.kind === 'synced' || status.kind === 'problem';
 }
+
+/** What the Sync Now button says: what it waits for, while it waits. */
+export function syncNowLabel(status: SyncStatus): string {
+  if (status.kind === 'syncing') return 'Syncing…';
+  if (status.kind === 'connecting') return 'Connecting…';
+  return 'Sync Now';
+}

@@ -5,7 +5,7 @@ import { now } from '../../../core/clock';
 import { log } from '../../../core/log';
 import { haptics } from '../../../core/platform/haptics';
 import type { SyncController, SyncStatus } from '../sync-controller';
-import { canSyncNow, lastSyncedBeside, statusLine } from '../sync-status-logic';
+import { canSyncNow, lastSyncedBeside, statusLine, syncNowLabel } from '../sync-status-logic';
 import { useStatusClock } from '../use-sync-status';
 import { TurnOffQuestion, type TurnOffOutcome } from './turn-off-question';
 
@@ -89,7 +89,7 @@ export function SyncConnected({
         disabled={!canSyncNow(status)}
         onClick={() => void syncNow()}
       >
-        {status.kind === 'syncing' ? 'Syncing…' : 'Sync Now'}
+        {syncNowLabel(status)}
       </button>
       <button
         type="button"
