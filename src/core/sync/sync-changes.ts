@@ -125,14 +125,19 @@ export class SyncChanges {
       const gaps = [...folders].filter(([d, ns]) => ns.length > 0 && (seen[d] ?? 0) < ns[0]! - 1);
       if (gaps.length > 0) {
         const read = await snapshot.read();
-        if (read === 'damaged') damaged++;
-        else if (read) {
+        if (read && read !== 'damaged') {
           snapshotText = read.payload;
           for (const [d, n] of Object.entries(read.covers)) seen[d] = Math.max(seen[d] ?? 0, n);
         }
-        // Not covered even so: the server lost them.
-        for (const [d, ns] of gaps)
-          if ((seen[d] ?? 0) < ns[0]! - 1 && read !== 'damaged') damaged++;
+        for (const [d, ns] of gaps) {
+          const before = ns[0]! - 1;
+          // Not covered after all (the snapshot damaged, or files lost on the server): skipped,
+          // and counted once.
+          if ((seen[d] ?? 0) < before) {
+            damaged++;
+            seen[d] = before;
+          }
+        }
       }
       let vanished = false;
       for (const [d, ns] of folders) {

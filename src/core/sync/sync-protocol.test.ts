@@ -244,6 +244,16 @@ describe('the snapshot', () => {
     expect(await c.writeSnapshot('snap laptop')).toBe(true);
     expect(await files(da)).toEqual(['4', 'seen']);
     expect(await files(db)).toEqual(['3', 'seen']);
+
+    // A damaged snapshot: a new device gets the rest, told once of what it could not read, and
+    // any device may write a sound one over it.
+    await admin.put('snapshot/Lumora/snapshot', '{"format":"lumora-sealed-backup","version":1}');
+    const pw = puller(await join(conn, 'watch'));
+    const damaged = await pw();
+    expect([damaged.texts.sort(), damaged.damaged]).toEqual([['a4', 'b3'], 2]);
+    expect(await pw()).toMatchObject({ texts: [], damaged: 0 });
+    expect(await c.writeSnapshot('snap sound')).toBe(true);
+    expect((await puller(await join(conn, 'watch 2'))()).texts).toEqual(['snap sound']);
   });
 });
 

@@ -9,10 +9,10 @@
 import {
   SEAL_ITERATIONS,
   deriveSealKey,
-  sealedBackupOf,
   parseBackupFile,
+  sealedBackupOf,
+  type SealKey,
 } from '../services/backup-seal';
-import type { SealKey } from '../services/backup-seal';
 import {
   DavError,
   davClient,
@@ -32,9 +32,9 @@ import {
   uploadInPlace,
 } from './sync-files';
 import { SyncChanges, type SyncPull } from './sync-changes';
+import { SyncSnapshot } from './sync-snapshot';
 
 export type { SyncPull };
-import { SyncSnapshot } from './sync-snapshot';
 
 /** A second device's passphrase does not open what the first one sealed. */
 export class SyncPassphraseError extends Error {
@@ -67,8 +67,9 @@ export interface SyncRemote {
   pushChange(text: string): Promise<void>;
   /**
    * Writes a snapshot of everything this device knows: call with all of it, after applying the
-   * last pull. False when it was not written (another device's snapshot is newer, or no pull came
-   * first); then prunes the change files every device has taken in.
+   * last pull's texts (the snapshot says it covers them). False when it was not written (another
+   * device's was written meanwhile or covers more: pull, then try again; or no pull came first).
+   * Once written, removes the change files every device has taken in.
    */
   writeSnapshot(text: string): Promise<boolean>;
 }
