@@ -9,8 +9,6 @@ import type {
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
-export type { ConnectResult, SyncConnectForm, SyncStatus };
-
 export interface SyncService {
   status(): SyncStatus;
   /** Calls `listener` whenever the status changes; returns the unsubscribe. */
@@ -24,6 +22,10 @@ export interface SyncService {
 }
 
 type Engine = Omit<SyncService, 'startIfOn'> & { start(): Promise<void> };
+
+// Until the engine is loaded: the same objects each time, as a status store must give.
+const off: SyncStatus = { kind: 'off' };
+const starting: SyncStatus = { kind: 'syncing' };
 
 export const syncProvider = valueProvider<SyncService>('syncProvider', (container) => {
   const storage = () => container.read(storageServiceProvider);
@@ -47,8 +49,7 @@ export const syncProvider = valueProvider<SyncService>('syncProvider', (containe
     return url === '' ? null : { url, username: storage().syncUsername };
   };
   return {
-    status: () =>
-      engine?.status() ?? (connectedTo() ? { kind: 'syncing' } : { kind: 'off' }),
+    status: () => engine?.status() ?? (connectedTo() ? starting : off),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -71,7 +71,7 @@ export interface SyncSecretsPort {
 }
 
 /** The stores, as the engine uses them (StorageService). */
-export interface SyncStorage {
+interface SyncStorage {
   exportSnapshot(): StoreSnapshot;
   applyChanges(change: (current: StoreSnapshot) => StoreChanges | null): Promise<boolean>;
   syncStore(): Promise<Store>;
@@ -448,7 +448,7 @@ export class SyncEngine {
 }
 
 /** The disk refused what a round merged in; the stores are as they were. */
-export class LocalWriteError extends Error {
+class LocalWriteError extends Error {
   constructor() {
     super('The synced changes could not be written to this device.');
     this.name = 'LocalWriteError';
