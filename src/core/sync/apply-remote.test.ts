@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDateTime } from '../local-date-time';
+import { formatLocalDateTime, localDateKey, parseDateTime } from '../local-date-time';
 import { ACTIVITY_PREFIX, MOOD_HISTORY } from '../services/activity-records';
 import { checkBackupContents } from '../services/backup-checks';
 import { streakRuns } from '../services/streak-rules';
@@ -224,7 +224,9 @@ describe('applyRemote: values', () => {
     for (const device of [a, b]) {
       expect(device.read('currentStreak')).toBe(5);
       expect(device.read('bestStreak')).toBe(5);
-      expect(device.read('lastActiveDate')).toBe(dayAt(5).toISOString());
+      expect(localDateKey(parseDateTime(device.read('lastActiveDate') as string)!)).toBe(
+        localDateKey(dayAt(5)),
+      );
       expect(device.read('lastCelebratedMilestone')).toBe(7);
     }
   });
@@ -315,7 +317,7 @@ describe('applyRemote: the stores it gives', () => {
     // The new phone holds A's data from a backup before it first syncs.
     const b = new TestDevice('device-b');
     b.stores = new Map([...a.stores].map(([name, entries]) => [name, new Map(entries)]));
-    b.ledger = emptyLedger();
+    b.ledger = emptyLedger({ copiedCounts: true });
     b.sync(server, dayAt(2).getTime());
     a.sync(server, dayAt(2, 1).getTime());
     for (const device of [a, b]) {

@@ -269,7 +269,7 @@ export const checkInDate = (timestamp: string): string | undefined => dateKeyOfT
 
 /**
  * Every item the stores hold now, as this device sends them; `counting` false leaves out the
- * counts (see `Ledger.pulled`). New texts of the sets get order keys from `now`.
+ * counts (see `Ledger.copiedCounts`). New texts of the sets get order keys from `now`.
  */
 export function localItems(
   local: StoreSnapshot,
