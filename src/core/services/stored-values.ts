@@ -226,7 +226,7 @@ export const storedValues = {
     key: 'last_active_date',
     kind: 'text',
     reject: dateOrNone('last active date'),
-    sync: 'max',
+    sync: 'derived',
   },
   streakFreezeUsedDate: {
     store: 'user_data',

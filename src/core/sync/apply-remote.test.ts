@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalDateTime } from '../local-date-time';
+import { formatLocalDateTime, localDateKey, parseDateTime } from '../local-date-time';
 import { ACTIVITY_PREFIX, MOOD_HISTORY } from '../services/activity-records';
 import { checkBackupContents } from '../services/backup-checks';
 import { streakRuns } from '../services/streak-rules';
@@ -57,7 +57,7 @@ describe('applyRemote: the journal', () => {
   });
 
   it('keeps a deleted entry deleted, over an older edit and over a later one', () => {
-    const { a, b, sync } = pair();
+    const { server, a, b, sync } = pair();
     a.saveEntry('1', 'Lake', 'mist', dayAt(1));
     a.saveEntry('2', 'Hill', 'wind', dayAt(1));
     sync(a, b);
@@ -67,6 +67,12 @@ describe('applyRemote: the journal', () => {
     b.saveEntry('2', 'Hill, edited after it', 'wind', dayAt(5));
     sync(a, b, a);
     expect([journal(a), journal(b)]).toEqual([{}, {}]);
+
+    // Put back on B by other means (an old backup, say): gone again at the next sync, unsent.
+    b.saveEntry('1', 'Lake', 'mist', dayAt(9));
+    const files = server.files.length;
+    sync(b);
+    expect([journal(b), server.files.length]).toEqual([{}, files]);
   });
 });
 
@@ -224,7 +230,9 @@ describe('applyRemote: values', () => {
     for (const device of [a, b]) {
       expect(device.read('currentStreak')).toBe(5);
       expect(device.read('bestStreak')).toBe(5);
-      expect(device.read('lastActiveDate')).toBe(dayAt(5).toISOString());
+      expect(localDateKey(parseDateTime(device.read('lastActiveDate') as string)!)).toBe(
+        localDateKey(dayAt(5)),
+      );
       expect(device.read('lastCelebratedMilestone')).toBe(7);
     }
   });
@@ -280,6 +288,9 @@ describe('applyRemote: values', () => {
       ['j:9', { v: { t: 'map', v: [] }, t: tick(), d: 'device-a' }],
       ['f:', { v: 3, t: tick(), d: 'device-a' }],
       ['a:2027-13-01:device-a', { v: 3, t: tick(), d: 'device-a' }],
+      // Another device's part of a count is that device's to write.
+      ['a:2027-03-01:device-b', { v: 50, t: tick(), d: 'device-a' }],
+      ['n:user_data/ritual_completions:device-b', { v: 50, t: tick(), d: 'device-a' }],
     ]);
     const before = b.ledger;
     const { stores, ledger } = applyRemote(before, b.snapshot(), forged, 'device-b', tick());
@@ -315,7 +326,7 @@ describe('applyRemote: the stores it gives', () => {
     // The new phone holds A's data from a backup before it first syncs.
     const b = new TestDevice('device-b');
     b.stores = new Map([...a.stores].map(([name, entries]) => [name, new Map(entries)]));
-    b.ledger = emptyLedger();
+    b.ledger = emptyLedger({ copiedCounts: true });
     b.sync(server, dayAt(2).getTime());
     a.sync(server, dayAt(2, 1).getTime());
     for (const device of [a, b]) {

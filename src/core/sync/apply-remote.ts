@@ -26,7 +26,7 @@ export interface RemoteApplied {
   readonly stores: StoreSnapshot | null;
   /**
    * This device's changes found on the way, to be sent as `localChanges`' are: those the stores
-   * held beyond the ledger, and, the first time, this device's own part of each count.
+   * held beyond the ledger, and, after copied counts, this device's own part of each count.
    */
   readonly changes: SyncItems;
 }
@@ -45,19 +45,21 @@ export function applyRemote(
   now: number,
 ): RemoteApplied {
   const time = Math.floor(now);
-  const own = changesSince(ledger, local, deviceId, time, ledger.pulled);
+  const own = changesSince(ledger, local, deviceId, time, !ledger.copiedCounts);
   const items = new Map<ItemId, LedgerEntry>(own.ledger.items);
   const values = new Map<ItemId, unknown>();
   const changes = new Map(own.changes);
   for (const [id, item] of remote) {
-    if (!takesItem(id, item)) continue;
     const known = items.get(id);
+    // An item this device already has, echoed back in another's snapshot.
+    if (known && known.t === item.t && known.d === item.d && sameItem(known, item)) continue;
+    if (!takesItem(id, item)) continue;
     const merged = known ? mergeItem<LedgerEntry>(id, known, item) : item;
     if (known && sameItem(merged, known)) continue;
     items.set(id, ledgerEntry(id, merged as SyncItem));
     values.set(id, merged.v);
   }
-  if (!ledger.pulled) {
+  if (ledger.copiedCounts) {
     // Only now are the others' parts known, and this device's part is what the stores hold beyond.
     for (const [id, counted] of countItems(local, items, deviceId)) {
       const known = items.get(id);
@@ -84,5 +86,5 @@ export function applyRemote(
   const daysAdded = renderDays(draft, merged, checkInDates);
   renderImported(draft, merged);
   if (daysAdded || written.has('user_data/streak_breaks')) renderStreak(draft);
-  return { ledger: { pulled: true, items }, stores: draft.result(), changes };
+  return { ledger: { copiedCounts: false, items }, stores: draft.result(), changes };
 }

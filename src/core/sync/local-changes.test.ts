@@ -7,8 +7,8 @@ import type { SyncItems } from './sync-items';
 import type { Ledger } from './sync-ledger';
 
 const NOW = Date.UTC(2027, 2, 3, 9);
-const pulled = (entries: [string, { t: number; d: string; v?: unknown; h?: string }][] = []) =>
-  ({ pulled: true, items: new Map(entries) }) satisfies Ledger;
+const known = (entries: [string, { t: number; d: string; v?: unknown; h?: string }][] = []) =>
+  ({ copiedCounts: false, items: new Map(entries) }) satisfies Ledger;
 
 const entry = (id: string, title: string, updatedAt = '2027-03-02T08:00:00.000') =>
   journalRecordOf({ id, title, body: 'b', createdAt: '2027-03-01T08:00:00.000', updatedAt });
@@ -65,7 +65,7 @@ const ids = (items: SyncItems) => [...items.keys()].sort();
 
 describe('localChanges', () => {
   it("sends every value and record of the diary, and none of this device's own", () => {
-    const { changes } = localChanges(pulled(), stores(), 'dev-a', NOW);
+    const { changes } = localChanges(known(), stores(), 'dev-a', NOW);
     expect(ids(changes)).toEqual([
       'a:2027-03-02:dev-a',
       'c:2027-03-02T08:30:00.000|Neutral & Seeking Direction',
@@ -96,7 +96,7 @@ describe('localChanges', () => {
 
   it('sends nothing more until something changes, then just that', () => {
     const local = stores();
-    const first = localChanges(pulled(), local, 'dev-a', NOW);
+    const first = localChanges(known(), local, 'dev-a', NOW);
     expect(localChanges(first.ledger, local, 'dev-a', NOW + 1).changes.size).toBe(0);
 
     const journal = local.get('journal') as Map<string, unknown>;
@@ -115,7 +115,7 @@ describe('localChanges', () => {
 
   it('stamps a change after the copy it replaces, even when this clock is behind', () => {
     const ahead = NOW + 3_600_000;
-    const ledger = pulled([['v:user_data/user_name', { t: ahead, d: 'dev-b', h: 'x' }]]);
+    const ledger = known([['v:user_data/user_name', { t: ahead, d: 'dev-b', h: 'x' }]]);
     const { changes } = localChanges(ledger, stores(), 'dev-a', NOW);
     expect(changes.get('v:user_data/user_name')?.t).toBe(ahead + 1);
   });
@@ -128,12 +128,12 @@ describe('localChanges', () => {
       journal: [['1', new Map([['title', 'no creation time']])]],
       favourites: [[0, '  ']],
     });
-    const ledger = pulled([['o:I rest', { t: 1, d: 'dev-b', v: 5 }]]);
+    const ledger = known([['o:I rest', { t: 1, d: 'dev-b', v: 5 }]]);
     expect(ids(localChanges(ledger, local, 'dev-a', NOW).changes)).toEqual([]);
   });
 
-  it("counts only what this device added beyond the others' parts, and nothing before it has them", () => {
-    const others = pulled([
+  it("counts only what this device added beyond the others' parts, and nothing of copied counts", () => {
+    const others = known([
       ['n:user_data/ritual_completions:dev-b', { t: 1, d: 'dev-b', v: 3 }],
       ['a:2027-03-02:dev-b', { t: 1, d: 'dev-b', v: 2 }],
     ]);
@@ -141,15 +141,15 @@ describe('localChanges', () => {
     expect(changes.get('n:user_data/ritual_completions:dev-a')?.v).toBe(1);
     expect(changes.get('a:2027-03-02:dev-a')?.v).toBe(3);
 
-    const fresh = localChanges({ ...others, pulled: false }, stores(), 'dev-a', NOW).changes;
-    expect(ids(fresh).filter((id) => /^[an]:/.test(id))).toEqual([]);
+    const copied = localChanges({ ...others, copiedCounts: true }, stores(), 'dev-a', NOW).changes;
+    expect(ids(copied).filter((id) => /^[an]:/.test(id))).toEqual([]);
   });
 });
 
 describe('allItems', () => {
   it('gives everything known with its stamp, the values read back from the stores', () => {
     const local = stores();
-    const others = pulled([['a:2027-03-02:dev-b', { t: 1, d: 'dev-b', v: 2 }]]);
+    const others = known([['a:2027-03-02:dev-b', { t: 1, d: 'dev-b', v: 2 }]]);
     const { ledger, changes } = localChanges(others, local, 'dev-a', NOW);
     const all = allItems(ledger, local);
     expect(ids(all)).toEqual([...ids(changes), 'a:2027-03-02:dev-b'].sort());

@@ -25,10 +25,10 @@ export function localChanges(
   deviceId: string,
   now: number,
 ): LocalChanges {
-  return changesSince(ledger, local, deviceId, now, ledger.pulled);
+  return changesSince(ledger, local, deviceId, now, !ledger.copiedCounts);
 }
 
-/** `localChanges`, the counts only when `counting` (see `Ledger.pulled`). */
+/** `localChanges`, the counts only when `counting` (see `Ledger.copiedCounts`). */
 export function changesSince(
   ledger: Ledger,
   local: StoreSnapshot,
@@ -65,7 +65,7 @@ export function changesSince(
         break;
     }
   }
-  return { ledger: { pulled: ledger.pulled, items }, changes };
+  return { ledger: { copiedCounts: ledger.copiedCounts, items }, changes };
 }
 
 /**

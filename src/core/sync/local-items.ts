@@ -17,7 +17,7 @@ import { encodeValue } from '../services/backup-typed';
 import { favouriteProblem } from '../services/favourite-records';
 import { importedMoodsProblem } from '../services/imported-mood-records';
 import { journalRecordProblem } from '../services/journal-records';
-import { isOfKind, storedRefusal, storedValues } from '../services/stored-values';
+import { storedRefusal, storedValues } from '../services/stored-values';
 import {
   checkInId,
   counterId,
@@ -163,8 +163,8 @@ function countersOf(local: StoreSnapshot, index: LedgerIndex, deviceId: string, 
     const entries = local.get(row.store);
     const stored = entries?.get(row.key);
     if (!entries?.has(row.key) && !index.ownCounts.has(name)) continue;
-    const count = isOfKind(stored, 'integer') && !storedRefusal(row, stored) ? stored : 0;
-    const own = Math.max(0, (count as number) - (index.othersCounts.get(name) ?? 0));
+    const count = storedRefusal(row, stored) === undefined ? (stored as number) : 0;
+    const own = Math.max(0, count - (index.othersCounts.get(name) ?? 0));
     if (own > 0 || index.ownCounts.has(name))
       put(into, counterId(row.store, row.key, deviceId), own);
   }
@@ -196,8 +196,8 @@ function daysOf(
         put(into, viewsId(date, deviceId), own);
       }
     }
-    const energy = day.get('energy');
     if (!energies) continue;
+    const energy = day.get('energy');
     if (typeof energy === 'string' && energy !== '' && index.energies.get(date) !== energy) {
       put(into, energyId(date), energy);
     }
@@ -269,7 +269,7 @@ export const checkInDate = (timestamp: string): string | undefined => dateKeyOfT
 
 /**
  * Every item the stores hold now, as this device sends them; `counting` false leaves out the
- * counts (see `Ledger.pulled`). New texts of the sets get order keys from `now`.
+ * counts (see `Ledger.copiedCounts`). New texts of the sets get order keys from `now`.
  */
 export function localItems(
   local: StoreSnapshot,

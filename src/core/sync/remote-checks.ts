@@ -44,28 +44,25 @@ function valueTaken(id: ItemId, v: unknown): boolean {
   return row.sync !== 'union' || JSON.stringify(v) === JSON.stringify(textSetValue(value as []));
 }
 
-function counterTaken(id: ItemId, v: unknown): boolean {
+/** A device's part of a count, written by that device. */
+function counterTaken(id: ItemId, v: unknown, writer: string): boolean {
   const { store, key, device } = parseValueName(id);
   const row = rowOf(store, key);
-  return row?.sync === 'counter' && device !== '' && storedRefusal(row, v) === undefined;
+  return row?.sync === 'counter' && device === writer && storedRefusal(row, v) === undefined;
 }
 
-const isDayKey = (date: string) =>
-  activityDayProblem(ACTIVITY_PREFIX + date, new Map()) === undefined;
-
-function dayTaken(id: ItemId, v: unknown): boolean {
+/** A device's views of a day (written by that device), or a day's energy. */
+function dayTaken(id: ItemId, v: unknown, writer: string): boolean {
   if (itemKind(id) === 'views') {
     const { date, device } = parseViewsId(id);
     const record = new Map([['affirmations_viewed', v]]);
-    return device !== '' && activityDayProblem(ACTIVITY_PREFIX + date, record) === undefined;
+    return device === writer && activityDayProblem(ACTIVITY_PREFIX + date, record) === undefined;
   }
-  const date = itemName(id);
   const record = new Map([['energy', v]]);
   return (
     typeof v === 'string' &&
     v !== '' &&
-    isDayKey(date) &&
-    activityDayProblem(ACTIVITY_PREFIX + date, record) === undefined
+    activityDayProblem(ACTIVITY_PREFIX + itemName(id), record) === undefined
   );
 }
 
@@ -105,7 +102,7 @@ export function takesItem(id: ItemId, item: SyncItem): boolean {
     case 'value':
       return valueTaken(id, v);
     case 'counter':
-      return counterTaken(id, v);
+      return counterTaken(id, v, d);
     case 'entry':
       return entryTaken(id, v);
     case 'favourite':
@@ -120,7 +117,7 @@ export function takesItem(id: ItemId, item: SyncItem): boolean {
       return importedTaken(id, v);
     case 'views':
     case 'energy':
-      return dayTaken(id, v);
+      return dayTaken(id, v, d);
     case 'unknown':
       return true;
   }

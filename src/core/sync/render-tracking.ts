@@ -3,7 +3,7 @@
 // the day's last check-in), the imported check-ins, and the streak recomputed from the days by
 // the streak's own rules when other devices' days or breaks arrive. Pure.
 
-import { localMidnightText, parseDateTime } from '../local-date-time';
+import { localDateKey, localMidnightText, parseDateTime } from '../local-date-time';
 import {
   ACTIVITY_PREFIX,
   activityDayProblem,
@@ -138,33 +138,52 @@ export function renderDays(draft: StoreDraft, merged: MergedItems, checkInDates:
   return added;
 }
 
-/** The years some imported check-in was added to: every one known, oldest first, each once. */
+const byTimeThenId = (a: Map<unknown, unknown>, b: Map<unknown, unknown>) =>
+  byText(a.get('timestamp') as string, b.get('timestamp') as string) ||
+  byText(a.get('id') as string, b.get('id') as string);
+
+const IMPORTED_KEY = /^imported_moods_(\d{4})$/;
+
+/**
+ * The years some imported check-in was added to: every one known, oldest first, each once. Of
+ * one moment, by id: an import keeps them in the file's order, which another device cannot know,
+ * so a year in any other order is put in this one too.
+ */
 export function renderImported(draft: StoreDraft, merged: MergedItems): void {
   const added = new Map<number, Map<string, Map<unknown, unknown>>>();
-  for (const id of changedOf(merged, 'i')) {
-    const [energy, timestamp] = valueOf(merged, id) as [string, string];
-    const year = Number(timestamp.slice(0, 4));
+  const yearOf = (year: number) => {
     let records = added.get(year);
     if (!records) added.set(year, (records = new Map()));
+    return records;
+  };
+  for (const id of changedOf(merged, 'i')) {
+    const [energy, timestamp] = valueOf(merged, id) as [string, string];
     const record = new Map([
       ['id', itemName(id)],
       ['energy', energy],
       ['timestamp', timestamp],
     ]);
-    records.set(itemName(id), record);
+    yearOf(Number(timestamp.slice(0, 4))).set(itemName(id), record);
+  }
+  for (const [key, list] of draft.store('tracking')) {
+    const year = IMPORTED_KEY.exec(String(key))?.[1];
+    if (year === undefined) continue;
+    const records = [...importedRecords(String(key), list).values()];
+    const inOrder = records.every(
+      (record, i) => i === 0 || byTimeThenId(records[i - 1]!, record) <= 0,
+    );
+    if (!inOrder) yearOf(Number(year));
   }
   for (const [year, records] of added) {
     const key = importedMoodsKey(year);
-    const current = importedRecords(key, draft.get('tracking', key));
-    const all = new Map([...records, ...current]);
-    const list = [...all.values()]
-      .sort(
-        (a, b) =>
-          byText(a.get('timestamp') as string, b.get('timestamp') as string) ||
-          byText(a.get('id') as string, b.get('id') as string),
-      )
-      .slice(0, IMPORTED_MOODS_PER_YEAR);
     const stored = draft.get('tracking', key);
+    const current = importedRecords(key, stored);
+    const all = new Map([...records, ...current]);
+    const valid = [...all.values()].sort(byTimeThenId);
+    // What this version cannot read (a level of a later one, say) stays, after the rest.
+    const readable = new Set<unknown>(current.values());
+    const others = (Array.isArray(stored) ? stored : []).filter((record) => !readable.has(record));
+    const list = [...valid, ...others].slice(0, IMPORTED_MOODS_PER_YEAR);
     const same =
       Array.isArray(stored) &&
       stored.length === list.length &&
@@ -180,8 +199,9 @@ function storedBest(draft: StoreDraft): number {
 }
 
 /**
- * The streak as the streak's rules count the days: its length, the day the freeze last bridged
- * to, and the best streak at least as long.
+ * The streak as the streak's rules count the days: its length, its last day, the day the freeze
+ * last bridged to, and the best streak at least as long. The last day keeps this device's time
+ * of day when it is this device's own; otherwise it is that day's midnight.
  */
 export function renderStreak(draft: StoreDraft): void {
   const dates = [...draft.store('tracking')]
@@ -195,13 +215,20 @@ export function renderStreak(draft: StoreDraft): void {
       ? readStreakBreaks(breakTexts as string[])
       : [];
   const { runs, freezeDay } = streakWalk(dates, breaks);
-  const streak = runs.at(-1)?.days;
-  if (streak === undefined) return;
+  const run = runs.at(-1);
+  if (run === undefined) return;
+  const streak = run.days;
   const set = (row: { store: string; key: string }, value: unknown) => {
     if (draft.get(row.store, row.key) !== value) draft.set(row.store, row.key, value);
   };
   set(storedValues.currentStreak, streak);
   if (streak > storedBest(draft)) set(storedValues.bestStreak, streak);
+  const lastRow = storedValues.lastActiveDate;
+  const last = draft.get(lastRow.store, lastRow.key);
+  const lastMoment = typeof last === 'string' ? parseDateTime(last) : null;
+  if (!lastMoment || localDateKey(lastMoment) !== run.last) {
+    set(lastRow, parseDateTime(run.last)!.toISOString());
+  }
   const freezeRow = storedValues.streakFreezeUsedDate;
   const freeze = freezeDay === undefined ? '' : localMidnightText(parseDateTime(freezeDay)!);
   if (freeze !== '' || draft.store(freezeRow.store).has(freezeRow.key)) set(freezeRow, freeze);

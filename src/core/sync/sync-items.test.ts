@@ -62,10 +62,10 @@ describe('mergeItem', () => {
       'a',
     ],
     [
-      'the last day counted: the later date',
-      'v:user_data/last_active_date',
-      [text('2027-03-02T08:00:00.000Z'), 9],
-      [text('2027-03-04T08:00:00.000Z'), 1],
+      'the last ritual: the later time',
+      'v:user_data/last_ritual_date',
+      [text('2027-03-02T08:00:00.000'), 9],
+      [text('2027-03-04T08:00:00.000'), 1],
       'b',
     ],
     [

@@ -15,7 +15,7 @@ describe('the ledger', () => {
 
   it('reads back what it wrote', () => {
     const ledger = {
-      pulled: true,
+      copiedCounts: true,
       items: new Map([
         ['j:1', ledgerEntry('j:1', { t: 5, d: 'dev-a', v: { t: 'map', v: [] } })],
         ['a:2027-03-01:dev-b', { t: 6, d: 'dev-b', v: 3 }],
@@ -23,14 +23,21 @@ describe('the ledger', () => {
       ]),
     };
     expect(decodeLedger(encodeLedger(ledger))).toEqual(ledger);
-    expect(decodeLedger(encodeLedger(emptyLedger()))).toEqual(emptyLedger());
+    for (const empty of [emptyLedger(), emptyLedger({ copiedCounts: true })]) {
+      expect(decodeLedger(encodeLedger(empty))).toEqual(empty);
+    }
   });
 
-  const valid = { lumoraLedger: 1, pulled: true, devices: ['dev-a'], items: [] as unknown[] };
+  const valid = {
+    lumoraLedger: 1,
+    copiedCounts: false,
+    devices: ['dev-a'],
+    items: [] as unknown[],
+  };
   it.each([
     ['a set of items', JSON.stringify({ lumoraSync: 1, devices: [], items: [] })],
-    ['no "pulled"', JSON.stringify({ lumoraLedger: 1, devices: [], items: [] })],
-    ['"pulled" of another type', JSON.stringify({ ...valid, pulled: 1 })],
+    ['no "copiedCounts"', JSON.stringify({ lumoraLedger: 1, devices: [], items: [] })],
+    ['"copiedCounts" of another type', JSON.stringify({ ...valid, copiedCounts: 0 })],
     ['a row of neither form', JSON.stringify({ ...valid, items: [['j:1', 5, 0, 'x', 'y']] })],
     ['a digest that is not a text', JSON.stringify({ ...valid, items: [['j:1', 5, 0, null, 7]] })],
     [

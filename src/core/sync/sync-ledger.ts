@@ -24,16 +24,21 @@ export interface LedgerEntry {
 
 export interface Ledger {
   /**
-   * Whether the others' items have been taken in at least once. Until then this device sends no
-   * counts: what its stores count may be copies of the others' (a restored backup), so its own
-   * part is what exceeds theirs, known only once theirs are.
+   * Whether the stores' counts may hold the other devices' parts already (stores that synced
+   * before, or a backup of such): then no counts are sent until the others' items are taken in,
+   * and this device's part is what its stores count beyond theirs.
    */
-  readonly pulled: boolean;
+  readonly copiedCounts: boolean;
   readonly items: ReadonlyMap<ItemId, LedgerEntry>;
 }
 
-export function emptyLedger(): Ledger {
-  return { pulled: false, items: new Map() };
+/**
+ * A ledger that knows nothing yet: for a device's first sync on its own data, or, with
+ * `copiedCounts`, for stores that hold synced data without their ledger (it was lost, or a backup
+ * was restored), so that no count is taken twice.
+ */
+export function emptyLedger({ copiedCounts = false } = {}): Ledger {
+  return { copiedCounts, items: new Map() };
 }
 
 /** What the ledger keeps of an item; `json` saves encoding its value again. */
@@ -51,7 +56,7 @@ const FORMAT = 'lumoraLedger';
 const VERSION = 1;
 
 /**
- * `{"lumoraLedger":1,"pulled":…,"devices":[…],"items":[row, …]}`, a row `[id, t, device, v]`
+ * `{"lumoraLedger":1,"copiedCounts":…,"devices":[…],"items":[row, …]}`, a row `[id, t, device, v]`
  * for a kept value or `[id, t, device, null, digest]` for a digest.
  */
 export function encodeLedger(ledger: Ledger): string {
@@ -63,13 +68,15 @@ export function encodeLedger(ledger: Ledger): string {
     if (index === undefined) indexes.set(d, (index = devices.push(d) - 1));
     rows.push(h === undefined ? [id, t, index, v] : [id, t, index, null, h]);
   }
-  return JSON.stringify({ [FORMAT]: VERSION, pulled: ledger.pulled, devices, items: rows });
+  const { copiedCounts } = ledger;
+  return JSON.stringify({ [FORMAT]: VERSION, copiedCounts, devices, items: rows });
 }
 
 /** The ledger of `encodeLedger`'s text; throws SyncFormatError for anything else. */
 export function decodeLedger(text: string): Ledger {
-  const { json, devices, rows } = readEnvelope(text, FORMAT, VERSION, ['pulled']);
-  if (typeof json.pulled !== 'boolean') throw new SyncFormatError('"pulled" is not true or false');
+  const { json, devices, rows } = readEnvelope(text, FORMAT, VERSION, ['copiedCounts']);
+  const { copiedCounts } = json;
+  if (typeof copiedCounts !== 'boolean') throw new SyncFormatError('"copiedCounts" is not a flag');
   const items = new Map<ItemId, LedgerEntry>();
   rows.forEach((row, i) => {
     const { id, t, d } = readStamp(row, devices, i);
@@ -79,5 +86,5 @@ export function decodeLedger(text: string): Ledger {
       items.set(id, { t, d, h: row[4] });
     } else throw new SyncFormatError(`item ${i}: neither a value nor a digest`);
   });
-  return { pulled: json.pulled, items };
+  return { copiedCounts, items };
 }

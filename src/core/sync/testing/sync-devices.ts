@@ -2,7 +2,12 @@
 // affirmations, check-ins, days of use, the streak, counts, imports), a server that only keeps
 // the change files, and the stores compared as a user would see them.
 
-import { formatLocalDateTime, localDateKey, localMidnightText } from '../../local-date-time';
+import {
+  formatLocalDateTime,
+  localDateKey,
+  localMidnightText,
+  parseDateTime,
+} from '../../local-date-time';
 import { storeOrder } from '../../platform/store-files/store-file-names';
 import { textList, type StoreKey } from '../../store/value-codec';
 import { ACTIVITY_PREFIX, MOOD_HISTORY, MOOD_HISTORY_LIMIT } from '../../services/activity-records';
@@ -203,7 +208,7 @@ export class TestDevice {
   /**
    * Takes in the files not yet seen, in the order `order` gives them (all of them merged into
    * one set first, or each applied on its own), then sends what that turned up. True when the
-   * stores changed.
+   * stores changed or it sent something.
    */
   pull(server: TestServer, now: number, order?: (files: string[]) => string[], oneByOne = false) {
     const fresh = server.files.slice(this.seen);
@@ -223,7 +228,7 @@ export class TestDevice {
     return changed || sent.size > 0;
   }
 
-  /** Takes in a set of items (a snapshot, say). True when the stores changed. */
+  /** Takes in a set of items (a snapshot, say). True when the stores changed or it sent some. */
   take(server: TestServer, remote: SyncItems, now: number): boolean {
     const { ledger, stores, changes } = applyRemote(
       this.ledger,
@@ -237,7 +242,7 @@ export class TestDevice {
       this.stores = new Map([...stores].map(([name, entries]) => [name, new Map(entries)]));
     }
     if (changes.size > 0) server.files.push(encodeItems(changes));
-    return stores !== null;
+    return stores !== null || changes.size > 0;
   }
 }
 
@@ -256,7 +261,8 @@ const deviceOnly = new Set(
 
 /**
  * The stores as one comparable value: every entry's typed JSON in key order, the favourites as
- * their texts in order (their keys only order them), without what stays on one device.
+ * their texts in order (their keys only order them), the streak's last day as a day (its time
+ * of day is each device's own), without what stays on one device.
  */
 export function comparable(stores: StoreSnapshot): Record<string, unknown> {
   const result: Record<string, unknown> = {};
@@ -270,7 +276,12 @@ export function comparable(stores: StoreSnapshot): Record<string, unknown> {
     result[name] = [...entries]
       .filter(([key]) => !deviceOnly.has(`${name}/${String(key)}`))
       .sort(([a], [b]) => (String(a) < String(b) ? -1 : 1))
-      .map(([key, value]) => [key, encodeValue(value)]);
+      .map(([key, value]) => [
+        key,
+        key === storedValues.lastActiveDate.key && typeof value === 'string'
+          ? localDateKey(parseDateTime(value)!)
+          : encodeValue(value),
+      ]);
   }
   return result;
 }
