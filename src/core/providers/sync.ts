@@ -1,11 +1,7 @@
 // Sync between the user's own devices, as screens see it. Its code is loaded only when sync is on
 // (at start, once the first screen has settled) or when the user connects: a device that never
 // syncs never loads it.
-import type {
-  ConnectResult,
-  SyncConnectForm,
-  SyncStatus,
-} from '../sync/sync-status';
+import type { ConnectResult, SyncConnectForm, SyncStatus } from '../sync/sync-status';
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
 
@@ -17,6 +13,8 @@ export interface SyncService {
   syncNow(): Promise<void>;
   turnOff(): Promise<void>;
   connectedTo(): { url: string; username: string } | null;
+  /** Runs a restore from a backup with sync held meanwhile (see SyncEngine.whileRestoring). */
+  whileRestoring<T>(replace: () => Promise<T>): Promise<T>;
   /** At start-up: loads and starts sync when it is on; nothing otherwise. */
   startIfOn(): Promise<void>;
 }
@@ -58,6 +56,10 @@ export const syncProvider = valueProvider<SyncService>('syncProvider', (containe
     syncNow: async () => (await load()).syncNow(),
     turnOff: async () => (await load()).turnOff(),
     connectedTo,
+    async whileRestoring(replace) {
+      if (!connectedTo()) return replace();
+      return (await load()).whileRestoring(replace);
+    },
     async startIfOn() {
       if (!connectedTo()) return;
       await (await load()).start();

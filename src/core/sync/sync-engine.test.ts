@@ -6,7 +6,8 @@ import { startWebDav, type WebDavServer } from '../../../scripts/webdav-test-ser
 import { fetchHttp } from '../platform/http';
 import type { StorageService } from '../services/storage-service';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
-import { SyncEngine, type SyncSecretsPort } from './sync-engine';
+import { SyncEngine } from './sync-engine';
+import { memorySecrets } from './testing/memory-secrets';
 import { syncMessages, type SyncConnectForm } from './sync-status';
 import { davConnector } from './sync-wiring';
 import { davClient } from './webdav';
@@ -19,30 +20,6 @@ beforeAll(async () => {
   server = await startWebDav();
 });
 afterAll(() => server?.stop());
-
-/** The key store of one device, in its memory; the key is kept as the app keeps it. */
-function memorySecrets(): SyncSecretsPort & { held(): boolean } {
-  let kept: { password: string; bytes: Uint8Array<ArrayBuffer> } | null = null;
-  return {
-    async save(password, keyBytes) {
-      const bytes = new Uint8Array(keyBytes.length);
-      bytes.set(keyBytes);
-      kept = { password, bytes };
-    },
-    async load() {
-      if (!kept) return null;
-      const key = await crypto.subtle.importKey('raw', kept.bytes, 'AES-GCM', false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      return { password: kept.password, key };
-    },
-    async forget() {
-      kept = null;
-    },
-    held: () => kept !== null,
-  };
-}
 
 interface Device {
   storage: StorageService;
@@ -117,8 +94,10 @@ const titles = (d: Device) =>
     .map((entry) => entry.title)
     .sort();
 
+let entries = 0;
+/** Saves an entry under an id of its own (two devices' newId can meet within a millisecond). */
 async function writeEntry(d: Device, title: string): Promise<string> {
-  const id = d.storage.journal.newId();
+  const id = String(Date.now() * 1000 + ++entries);
   expect(await d.storage.journal.save({ id, title, body: `${title}, written down.` })).toBe(true);
   return id;
 }

@@ -8,7 +8,7 @@ import type { StoredValueName } from '../services/stored-values';
 import type { Store } from '../store/store';
 import { allItems, localChanges } from './local-changes';
 import { applyRemote } from './apply-remote';
-import { storeChangesBetween } from './store-diff';
+import { snapshotChanges } from './store-draft';
 import { decodeItems, encodeItems, mergeItems, type SyncItems } from './sync-items';
 import { decodeLedger, emptyLedger, encodeLedger, type Ledger } from './sync-ledger';
 import { CHANGE_DELAY_MS, retryDelayMs, SNAPSHOT_AFTER_CHANGES } from './sync-schedule';
@@ -73,7 +73,8 @@ export interface SyncSecretsPort {
 /** The stores, as the engine uses them (StorageService). */
 interface SyncStorage {
   exportSnapshot(): StoreSnapshot;
-  applyChanges(change: (current: StoreSnapshot) => StoreChanges | null): Promise<boolean>;
+  readonly writeCount: number;
+  applyChanges(changes: StoreChanges, asOf: number): Promise<'applied' | 'stale' | 'failed'>;
   syncStore(): Promise<Store>;
   deleteSyncStore(): Promise<void>;
   read<N extends StoredValueName>(name: N): unknown;
@@ -112,6 +113,7 @@ export class SyncEngine {
   private damagedTold = false;
   private stops: (() => void)[] = [];
   private lastSynced: number | undefined;
+  private paused = false;
   private connection: DavConnectionValues | undefined;
   private key: CryptoKey | undefined;
 
@@ -203,6 +205,10 @@ export class SyncEngine {
   /** Runs a round now (or right after the one running); resolves once it is over. */
   syncNow(): Promise<void> {
     if (!this.connection) return Promise.resolve();
+    if (this.paused) {
+      this.schedule(CHANGE_DELAY_MS);
+      return Promise.resolve();
+    }
     this.clearTimer();
     if (this.running) {
       this.again = true;
@@ -228,6 +234,27 @@ export class SyncEngine {
     this.lastSynced = undefined;
     await this.parts.storage.deleteSyncStore().catch(() => undefined);
     this.setStatus({ kind: 'off' });
+  }
+
+  /**
+   * Runs `replace` (a restore from a backup) with no round running meanwhile. The stores then hold
+   * what the ledger never saw, and a restore adds to the synced diary rather than deleting from
+   * every device: the ledger starts afresh, the counts the stores hold taken as already sent.
+   */
+  async whileRestoring<T>(replace: () => Promise<T>): Promise<T> {
+    this.paused = true;
+    try {
+      await this.running?.catch(() => undefined);
+      const result = await replace();
+      if (this.connection) {
+        const store = await this.parts.storage.syncStore();
+        await store.put(LEDGER, encodeLedger(emptyLedger({ copiedCounts: true })));
+      }
+      return result;
+    } finally {
+      this.paused = false;
+      this.schedule(CHANGE_DELAY_MS);
+    }
   }
 
   /** Stops listening and timers (tests, the app closing). */
@@ -260,6 +287,11 @@ export class SyncEngine {
   }
 
   private failed(error: unknown): void {
+    if (error instanceof StaleRoundError) {
+      // Not a fault: the user kept writing. The next round, a moment after, goes on.
+      this.schedule(CHANGE_DELAY_MS);
+      return;
+    }
     const problem = this.problemOf(error);
     const local = error instanceof LocalWriteError;
     if (!problem && !local) this.parts.log(`Sync failed: ${describe(error)}`);
@@ -293,6 +325,7 @@ export class SyncEngine {
     let merged: SyncItems | undefined;
     let damaged = pulled.damaged;
     for (const text of pulled.texts) {
+      await nextTask();
       try {
         const items = decodeItems(text);
         merged = merged === undefined ? items : mergeItems(merged, items);
@@ -302,17 +335,9 @@ export class SyncEngine {
       }
     }
     if (merged !== undefined && merged.size > 0) {
-      const remoteItems = merged;
-      const before = ledger;
-      let applied: ReturnType<typeof applyRemote> | undefined;
-      const written = await storage.applyChanges((current) => {
-        applied = applyRemote(before, current, remoteItems, deviceId, this.parts.now());
-        return applied.stores ? storeChangesBetween(current, applied.stores) : null;
-      });
-      if (!written || !applied) throw new LocalWriteError();
-      ledger = applied.ledger;
-      await this.keep(store, ledger, applied.changes);
-      await this.sendPending(store, remote);
+      for (const part of slicesOf(merged)) {
+        ledger = await this.takeIn(store, remote, ledger, part, deviceId);
+      }
     }
     await store.put(SEEN, JSON.stringify(pulled.seen));
 
@@ -321,6 +346,38 @@ export class SyncEngine {
       await remote.writeSnapshot(encodeItems(allItems(ledger, storage.exportSnapshot())));
     }
     return damaged;
+  }
+
+  /**
+   * Merges `items` from other devices into the stores: worked out from a snapshot in a task of
+   * its own, written only if the user wrote nothing meanwhile (else worked out again), so the page
+   * never waits for all of it at once and nothing the user does is overwritten. The new ledger.
+   */
+  private async takeIn(
+    store: Store,
+    remote: SyncRemotePort,
+    ledger: Ledger,
+    items: SyncItems,
+    deviceId: string,
+  ): Promise<Ledger> {
+    const { storage } = this.parts;
+    for (let attempt = 1; ; attempt++) {
+      await nextTask();
+      const asOf = storage.writeCount;
+      const current = storage.exportSnapshot();
+      const applied = applyRemote(ledger, current, items, deviceId, this.parts.now());
+      if (applied.stores) {
+        const changes = snapshotChanges(current, applied.stores);
+        const outcome = await storage.applyChanges(changes, asOf);
+        if (outcome === 'failed') throw new LocalWriteError();
+        // The user wrote meanwhile: what was written stays, the rest is worked out again.
+        if (outcome === 'stale' && attempt < MAX_ATTEMPTS) continue;
+        if (outcome === 'stale') throw new StaleRoundError();
+      }
+      await this.keep(store, applied.ledger, applied.changes);
+      await this.sendPending(store, remote);
+      return applied.ledger;
+    }
   }
 
   /** Keeps the ledger and, with it, the changes still to be sent (beside any not yet sent). */
@@ -448,6 +505,33 @@ export class SyncEngine {
 }
 
 /** The disk refused what a round merged in; the stores are as they were. */
+class StaleRoundError extends Error {
+  constructor() {
+    super('The stores kept changing while a sync was taking changes in.');
+    this.name = 'StaleRoundError';
+  }
+}
+
+/** Items taken in at once: a few tens of milliseconds of merging on a phone. */
+const ITEM_SLICE = 1500;
+/** Times a slice is worked out again when the user keeps writing. */
+const MAX_ATTEMPTS = 5;
+
+/** The items in slices of ITEM_SLICE (merging is the same in parts as at once). */
+function slicesOf(items: SyncItems): SyncItems[] {
+  const entries = [...items];
+  const slices: SyncItems[] = [];
+  for (let at = 0; at < entries.length; at += ITEM_SLICE) {
+    slices.push(new Map(entries.slice(at, at + ITEM_SLICE)));
+  }
+  return slices;
+}
+
+/** Resolves in a new task: input and painting queued meanwhile go first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 class LocalWriteError extends Error {
   constructor() {
     super('The synced changes could not be written to this device.');
