@@ -4,6 +4,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startWebDav, type WebDavServer } from '../../../scripts/webdav-test-server.mjs';
 import { fetchHttp } from '../platform/http';
+import { encodeBackup } from '../services/backup-format';
+import { withoutDeviceOnlyValues } from '../services/device-only-values';
 import type { StorageService } from '../services/storage-service';
 import { tempStorage, type TempStorage } from '../services/testing/temp-storage';
 import { SyncEngine } from './sync-engine';
@@ -47,6 +49,7 @@ async function device(
     newDeviceId: () => crypto.randomUUID().replaceAll('-', ''),
     watchForeground: () => () => undefined,
     log: () => undefined,
+    snapshotAfterChanges: 3,
   });
   const made: Device = {
     storage,
@@ -192,6 +195,27 @@ describe('two devices', () => {
   });
 });
 
+describe('a snapshot', () => {
+  it('is written once change files pile up, and a new device starts from it with the rest', async () => {
+    const form = await account();
+    const a = await device();
+    await connectFirst(a, form);
+    const b = await device();
+    await b.engine.connect(form);
+    for (let i = 1; i <= 4; i++) {
+      await writeEntry(i % 2 ? a : b, `Day ${i}`);
+      await (i % 2 ? a : b).engine.syncNow();
+    }
+    await a.engine.syncNow();
+    expect((await serverFiles(form)).some((line) => line.startsWith('Lumora/snapshot '))).toBe(
+      true,
+    );
+    const c = await device();
+    expect(await c.engine.connect(form)).toEqual({ kind: 'connected' });
+    expect(titles(c)).toEqual(['Day 1', 'Day 2', 'Day 3', 'Day 4']);
+  });
+});
+
 describe('refused', () => {
   it('a wrong passphrase on a second device says so and writes nothing', async () => {
     const form = await account();
@@ -216,6 +240,18 @@ describe('refused', () => {
       kind: 'refused',
       message: syncMessages.auth,
     });
+  });
+
+  it("a backup of a connected device holds neither the server's password nor where it is", async () => {
+    const form = await account();
+    const a = await device();
+    await writeEntry(a, 'Mine');
+    await connectFirst(a, form);
+    const backup = encodeBackup(withoutDeviceOnlyValues(a.storage.exportSnapshot()), new Date());
+    expect(backup).toContain('Mine');
+    for (const secret of [form.password, form.passphrase, form.url]) {
+      expect(backup).not.toContain(secret);
+    }
   });
 
   it('turning sync off forgets the password and keeps the data', async () => {

@@ -91,6 +91,8 @@ export interface SyncParts {
   /** Calls `shown` each time the app comes back to the foreground; returns the stop. */
   readonly watchForeground: (shown: () => void) => () => void;
   readonly log: (message: string) => void;
+  /** Change files on the server after which a snapshot is written (SNAPSHOT_AFTER_CHANGES). */
+  readonly snapshotAfterChanges?: number;
 }
 
 type Problem = Exclude<NonNullable<ReturnType<SyncConnector['problemOf']>>, 'firstDevice'>;
@@ -342,7 +344,7 @@ export class SyncEngine {
     await store.put(SEEN, JSON.stringify(pulled.seen));
 
     // Every device reads the change files the snapshot does not hold yet: keep them few.
-    if (pulled.changeFiles >= SNAPSHOT_AFTER_CHANGES) {
+    if (pulled.changeFiles >= (this.parts.snapshotAfterChanges ?? SNAPSHOT_AFTER_CHANGES)) {
       await remote.writeSnapshot(encodeItems(allItems(ledger, storage.exportSnapshot())));
     }
     return damaged;

@@ -13,4 +13,4 @@ export function retryDelayMs(failures: number): number {
 }
 
 /** Change files read since the last snapshot after which a device writes a new one. */
-export const SNAPSHOT_AFTER_CHANGES = 30;
+export const SNAPSHOT_AFTER_CHANGES = 100;
