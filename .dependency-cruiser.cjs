@@ -82,10 +82,10 @@ module.exports = {
       ...forbid(
         'no-test-code-in-the-app',
         '^src/',
-        [test, '^src/core/services/testing/', '^(e2e|bench)/'],
+        [test, '^src/core/(services|sync)/testing/', '^(e2e|bench)/'],
         'Test helpers, tests, browser tests and benchmarks never ship.',
       ),
-      from: { path: '^src/', pathNot: [test, '^src/core/services/testing/'] },
+      from: { path: '^src/', pathNot: [test, '^src/core/(services|sync)/testing/'] },
     },
     forbid(
       'build-plugins-stay-out-of-the-app',

@@ -17,6 +17,8 @@ export interface BenchEnv {
    * script does. Open what one `startUp()` gives only after closing what the last one opened.
    */
   freshDirectory(): Promise<BenchDirectory>;
+  /** A WebDAV server on loopback (Apache with mod_dav, started by the runner) for sync. */
+  webDav?: { url: string; username: string; password: string };
   /** Slows the CPU `rate` times (1 for full speed); only in Chromium, through DevTools. */
   throttle?: (rate: number) => Promise<void>;
 }
@@ -163,4 +165,33 @@ export async function openBenchDatabase(factory: IDBFactory, name: string): Prom
   const open = factory.open(name, 1);
   open.onupgradeneeded = () => open.result.createObjectStore('records');
   return request(open);
+}
+
+/** Resolves in a later task, once a task just ended has been reported. */
+const laterTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The longest main-thread task (ms) while `task` runs, as the browser's long-task entries report
+ * them (tasks of 50 ms and more; 0 when there was none); undefined where there are none (Node).
+ */
+export async function longestTaskDuring(task: () => Promise<unknown>): Promise<number | undefined> {
+  if (!PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+    await task();
+    return undefined;
+  }
+  let longest = 0;
+  const note = (entries: PerformanceEntryList) => {
+    for (const entry of entries) longest = Math.max(longest, entry.duration);
+  };
+  const observer = new PerformanceObserver((list) => note(list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  try {
+    await task();
+    await laterTask();
+    await laterTask();
+    note(observer.takeRecords());
+  } finally {
+    observer.disconnect();
+  }
+  return longest;
 }

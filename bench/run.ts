@@ -18,6 +18,7 @@ import { benchmarks } from './benchmarks';
 import { runAppLockUnlock } from './app-lock-unlock';
 import { runAppShellBenchmarks } from './app-shell/app-shell-bench';
 import { runTenYearsStartUp } from './ten-years-start';
+import { startWebDav, type WebDavServer } from '../scripts/webdav-test-server.mjs';
 
 // The benchmarks' page at BENCH_PORT, the start-up's two origins at BENCH_START_PORT and the next,
 // the app shell's five at BENCH_SHELL_PORT on; by default each server takes a free port.
@@ -62,6 +63,15 @@ async function main(outcome: BenchOutcome): Promise<void> {
   });
   const address = server.httpServer.address();
   const url = `http://localhost:${typeof address === 'object' && address ? address.port : port}/`;
+  // The sync benchmark's server, for the page (CORS for its origin) and for Node alike.
+  const webDavServer: WebDavServer | undefined = selected('sync')
+    ? await startWebDav({ origin: new URL(url).origin })
+    : undefined;
+  const webDav = webDavServer && {
+    url: webDavServer.url,
+    username: webDavServer.username,
+    password: webDavServer.password,
+  };
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -103,7 +113,10 @@ async function main(outcome: BenchOutcome): Promise<void> {
       const inChromium = await outcome.attempt(`${benchmark.id} (Chromium)`, async () => {
         await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
         try {
-          return await page.evaluate((id) => window.bench.run(id), benchmark.id);
+          return await page.evaluate(([id, server]) => window.bench.run(id, server), [
+            benchmark.id,
+            webDav,
+          ] as const);
         } catch (error) {
           // What the broken run left in the page goes with it.
           await page.evaluate(() => window.bench.removeFiles()).catch(() => undefined);
@@ -114,6 +127,7 @@ async function main(outcome: BenchOutcome): Promise<void> {
       const inNode = await outcome.attempt(`${benchmark.id} (Node)`, () =>
         benchmark.run({
           platform: 'node',
+          webDav,
           async freshFiles() {
             const files = nodeStoreFiles(path.join(nodeRoot, String(nodeDirectories++)));
             await files.ensureDirectory();
@@ -151,6 +165,7 @@ async function main(outcome: BenchOutcome): Promise<void> {
   } finally {
     await context.close();
     await server.close();
+    await webDavServer?.stop();
     await rm(profile, { recursive: true, force: true });
     await rm(nodeRoot, { recursive: true, force: true });
   }

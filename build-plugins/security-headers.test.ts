@@ -35,3 +35,20 @@ it('the README lists every caching rule, and each path gets the rule meant for i
     undefined,
   ]);
 });
+
+it('lets the app connect to https servers and to this device only, never to any address', () => {
+  const policy = securityHeaders['Content-Security-Policy']!;
+  const connect = policy
+    .split('; ')
+    .find((directive) => directive.startsWith('connect-src '))!
+    .split(' ')
+    .slice(1);
+  expect(connect).toEqual(expect.arrayContaining(["'self'", 'https:']));
+  for (const source of connect) {
+    expect(
+      ["'self'", 'data:', 'blob:', 'https:'].includes(source) ||
+        /^http:\/\/(localhost|127\.0\.0\.1):\*$/.test(source),
+      source,
+    ).toBe(true);
+  }
+});

@@ -5,8 +5,22 @@ import type { Connect, Plugin } from 'vite';
 import { cacheRules } from './cache-headers.ts';
 import { wellKnownFiles, wellKnownSettings } from './well-known.ts';
 
-// The app never talks to another origin: everything it loads is its own, and it connects only to
-// itself.
+// Everything the app loads is its own. It connects to itself, and, for sync, to the WebDAV server
+// the user names: that can be any https address, so connections may go to any https origin (the
+// server still has to allow the app's origin by CORS), and plain http only to this device's own
+// loopback, for a server run on the same machine. Nothing else: no http to the network, where a
+// diary would travel readable (sealed, but its size and timing in the clear), and never `*`.
+// 127.0.0.1 and localhost only: a CSP source cannot name a range, nor (Chromium refuses it as an
+// invalid source) an IPv6 literal such as [::1].
+const connectSources = [
+  "'self'",
+  'data:',
+  'blob:',
+  'https:',
+  'http://localhost:*',
+  'http://127.0.0.1:*',
+];
+
 const policy = [
   "default-src 'self'",
   "script-src 'self'",
@@ -14,7 +28,7 @@ const policy = [
   "font-src 'self' data:",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
-  "connect-src 'self' data: blob:",
+  `connect-src ${connectSources.join(' ')}`,
   "worker-src 'self' blob:",
   "manifest-src 'self'",
   "frame-src 'none'",

@@ -12,6 +12,7 @@ import { OnboardingFlow } from './pages/onboarding';
 import { importFixture, ProfilePage } from './pages/profile-page';
 import { ReferralPage } from './pages/referral-page';
 import { RitualPage } from './pages/ritual';
+import { SyncPage } from './pages/sync-page';
 import { expectAccessible } from './support/axe';
 import { measureGraphicContrast } from './support/contrast';
 import { sealedBackupFile } from './support/sealed-backup';
@@ -22,6 +23,7 @@ import {
   seedStores,
   storeFileBytes,
 } from './support/seed';
+import { startSyncAs, SyncStandInControl, test as standInTest } from './support/sync-stand-in-app';
 
 test.use({
   viewport: { width: 412, height: 915 },
@@ -378,6 +380,61 @@ test('the profile and each of its sheets and dialogs', async ({ page, context },
   await expect(question).toBeVisible();
   await expectAccessible(page, 'restore question', info);
 });
+
+// On the app built with a stand-in sync engine, which each step sets as it needs.
+standInTest(
+  'sync between devices: the form, its problems, the first device, a connection, Turn Off',
+  async ({ page }, info) => {
+    const sync = new SyncPage(page);
+    const standIn = new SyncStandInControl(page);
+    await startSyncAs(page, {
+      status: { kind: 'problem', message: "Can't reach your server — Lumora will try again." },
+      connection: { url: 'https://cloud.example.com/dav/', username: 'ana' },
+    });
+    await seedOnboardedUser(page, { settings: tourSeen });
+    await openTab(page, '/profile', 'Profile');
+    await expect(sync.row).toContainText("Can't reach your server");
+    await expectAccessible(page, 'profile, sync with a problem', info);
+    await sync.row.click();
+    await expect(sync.connection).toBeVisible();
+    await expectAccessible(page, 'sync, connected with a problem', info);
+    await sync.turnOffButton.click();
+    await expect(sync.turnOffQuestion).toBeVisible();
+    await expectAccessible(page, 'sync, turn off question', info);
+    await sync.turnOffQuestion.getByRole('button', { name: 'Turn Off' }).click();
+    await expect(sync.form).toBeVisible();
+    await expectAccessible(page, 'sync, connect form', info);
+
+    await sync.connectButton.click();
+    await expect(sync.form.getByRole('alert')).toHaveCount(4);
+    await expectAccessible(page, 'sync, every field wrong', info);
+    await standIn.answer(
+      { kind: 'confirmPassphrase' },
+      { kind: 'refused', message: 'Your server refused the username or password.' },
+    );
+    await sync.fill({
+      url: 'https://cloud.example.com/dav/',
+      username: 'ana',
+      password: 'app password',
+      passphrase: 'heron over water',
+    });
+    await sync.connectButton.click();
+    await sync.field('Enter the passphrase again').fill('heron over waters');
+    await expect(sync.form.getByRole('alert')).toBeVisible();
+    await expectAccessible(page, 'sync, first device, passphrases differ', info);
+    await sync.field('Enter the passphrase again').fill('heron over water');
+    await standIn.hold();
+    await sync.connectButton.click();
+    await expect(sync.connectButton).toBeDisabled();
+    await expectAccessible(page, 'sync, connecting', info);
+    await standIn.release();
+    await expect(sync.form.getByRole('alert')).toHaveText(/^Your server refused/);
+    await expectAccessible(page, 'sync, refused', info);
+    await sync.connectButton.click();
+    await expect(sync.connection).toContainText('Synced just now');
+    await expectAccessible(page, 'sync, synced', info);
+  },
+);
 
 test('the lock screen, its dialogs, and the passcode sheets of the profile', async ({
   page,

@@ -13,9 +13,11 @@ import { LockScreen } from './pages/lock-screen';
 import { OnboardingFlow } from './pages/onboarding';
 import { importFixture, ProfilePage } from './pages/profile-page';
 import { RitualPage } from './pages/ritual';
+import { SyncPage } from './pages/sync-page';
 import { formatLayoutProblems, layoutProblems } from './support/layout-check';
 import { sealedBackupFile } from './support/sealed-backup';
 import { seedOnboardedUser, seedStoreFiles, storeFileBytes, type StoreSeed } from './support/seed';
+import { SyncStandInControl, test as standInTest } from './support/sync-stand-in-app';
 
 // Entrances and transitions end at once, so every look finds the screen at rest.
 test.use({ reducedMotion: 'reduce' });
@@ -555,6 +557,62 @@ async function profile(w: Walk): Promise<void> {
   await w.look('my affirmations, delete question');
 }
 
+/** The sync screen in each of its states, on the app built with a stand-in sync engine. */
+async function syncBetweenDevices(w: Walk): Promise<void> {
+  const { page } = w;
+  const sync = new SyncPage(page);
+  const standIn = new SyncStandInControl(page);
+  await seedOnboardedUser(page, fullUser);
+  await page.goto('/profile');
+  await sync.row.click();
+  await expect(sync.heading).toBeVisible();
+  await w.look('sync, connect form');
+  await sync.connectButton.click();
+  await expect(sync.form.getByRole('alert')).toHaveCount(4);
+  await w.look('sync, every field wrong');
+  const long = {
+    url: 'https://cloud.example-storage-provider.com/remote.php/dav/files/maximiliana/Lumora/',
+    username: 'maximiliana.longname@example-storage-provider.com',
+    password: 'xKp2-93Lq-VVt7-0aZe',
+    passphrase: 'heron over water',
+  };
+  await sync.fill({ ...long, url: 'http://cloud.example-storage-provider.com/dav' });
+  await sync.connectButton.click();
+  await expect(sync.form.getByRole('alert')).toHaveCount(1);
+  await w.look('sync, http address');
+  await standIn.answer(
+    { kind: 'confirmPassphrase' },
+    { kind: 'refused', message: "This passphrase doesn't match your other devices." },
+  );
+  await sync.field('Server address').fill(long.url);
+  await sync.connectButton.click();
+  await sync.field('Enter the passphrase again').fill('heron over waters');
+  await expect(sync.form.getByRole('alert')).toHaveCount(1);
+  await w.look('sync, first device, passphrases differ');
+  await sync.field('Enter the passphrase again').fill(long.passphrase);
+  await sync.connectButton.click();
+  await expect(sync.form.getByRole('alert')).toHaveText(/^This passphrase doesn't match/);
+  await w.look('sync, refused');
+  await sync.connectButton.click();
+  await expect(sync.connection).toBeVisible();
+  await standIn.setStatus({
+    kind: 'problem',
+    message: 'Your server is full. Free some space there; Lumora will try again.',
+    lastSyncedAt: Date.now() - 50 * 3_600_000,
+  });
+  await expect(sync.connection).toContainText('Last synced 2 days ago');
+  await w.look('sync, connected with a problem');
+  await sync.turnOffButton.click();
+  await expect(sync.turnOffQuestion).toBeVisible();
+  await w.look('sync, turn off question');
+  await page.keyboard.press('Escape');
+  await expect(sync.turnOffQuestion).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(sync.row).toBeVisible();
+  await sync.row.scrollIntoViewIfNeeded();
+  await w.look('profile, sync with a problem');
+}
+
 async function appLock(w: Walk): Promise<void> {
   const { page } = w;
   const lock = new LockScreen(page);
@@ -704,6 +762,18 @@ const keyWalks: readonly (keyof typeof walks)[] = [
   'app lock',
   'journey history',
 ];
+
+// Sync's screen, against the app built with a stand-in sync engine, at every size and on the
+// narrowest phone with the largest text.
+for (const layout of [
+  ...small,
+  ...largeText,
+  { name: '320×568 at 200% text', width: 320, height: 568, textScale: 2 },
+]) {
+  standInTest(`sync between devices at ${layout.name}`, async ({ page }) => {
+    await walk(page, layout, syncBetweenDevices);
+  });
+}
 
 // The journey's long views on the narrowest phone with the largest text as well.
 test('journey history at 320×568 at 200% text', async ({ page }) => {

@@ -80,7 +80,8 @@ test('talks only to its own origin and starts offline after the first visit', as
   expect(refused).toEqual([]);
 });
 
-test('refuses connections to other origins', async ({ page }) => {
+// Sync may reach any https server (the user's own storage); plain http only this device.
+test('refuses plain http connections to other machines', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Lumora');
   const outcome = await page.evaluate(async () => {
@@ -93,7 +94,7 @@ test('refuses connections to other origins', async ({ page }) => {
         },
       ),
     );
-    const fetched = await fetch('https://example.com/collect').then(
+    const fetched = await fetch('http://example.com/collect').then(
       () => 'fetched',
       () => 'failed',
     );

@@ -97,6 +97,39 @@ test('every response of the server carries the security headers', async ({
   );
 });
 
+// Sync reaches the user's own WebDAV server: any https one, or plain http on this device; the
+// policy refuses plain http to anywhere else before a request leaves the page.
+test('the page connects to https servers and to this device only', async ({ page, baseURL }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    const refused = /^Connecting to '([^']+)' violates the following Content Security Policy/.exec(
+      message.text(),
+    );
+    if (refused) violations.push(refused[1]!);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Lumora', exact: true })).toBeVisible();
+  const { port } = new URL(baseURL!);
+  const allowed = [
+    `http://127.0.0.1:${port}/manifest.webmanifest`,
+    `http://localhost:${port}/manifest.webmanifest`,
+    // No TLS there: it fails on the network, not by the policy.
+    `https://127.0.0.1:${port}/`,
+  ];
+  const refused = ['http://192.0.2.1/', `http://[::1]:${port}/`];
+  const fetchAll = (urls: string[]) =>
+    page.evaluate(async (list) => {
+      for (const url of list) await fetch(url, { mode: 'no-cors' }).catch(() => undefined);
+    }, urls);
+  await fetchAll(allowed);
+  await fetchAll(refused);
+  // The console keeps order: once the refusals are in, any for the allowed ones would be too.
+  // Chromium tells each refusal twice.
+  const distinct = () => [...new Set(violations)];
+  await expect.poll(() => distinct().length).toBe(refused.length);
+  expect(distinct()).toEqual(refused);
+});
+
 // A public site may not reach a local server at all (local network access checks). The app's own
 // domain is public, so those checks are off here to see the app's own refusal.
 const publicSiteTest = test.extend({

@@ -1,7 +1,7 @@
 // The committed phone projects: what the Android manifest and the iOS plists declare, that they
 // are exactly what the settings script produces, and the site association files that back the
 // verified web links.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
@@ -223,6 +223,36 @@ describe('launch screens', () => {
     expect(storyboard).toContain(`red="${r}" green="${g}" blue="${b}" alpha="1"`);
     expect(androidStyles(styles)).toBe(styles);
     expect(iosLaunchScreen(storyboard)).toBe(storyboard);
+  });
+});
+
+describe('plugins', () => {
+  // What `cap sync` writes for each plugin; a plugin added to package.json without it would be
+  // missing from the phone apps, and its calls would fail there only.
+  const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+  const plugins = Object.keys(pkg.dependencies).filter(
+    (name) =>
+      (JSON.parse(read('node_modules', name, 'package.json')) as { capacitor?: unknown }).capacitor,
+  );
+
+  it('are registered in both phone projects, each of them', () => {
+    expect(plugins).toContain('@aparajita/capacitor-secure-storage');
+    const settings = read('android', 'capacitor.settings.gradle');
+    const build = read('android', 'app', 'capacitor.build.gradle');
+    const podfile = read('ios', 'App', 'Podfile');
+    for (const name of plugins) {
+      const project = name.replace(/^@/, '').replace('/', '-');
+      expect(settings).toContain(
+        `project(':${project}').projectDir = new File('../node_modules/${name}/android')`,
+      );
+      expect(build).toContain(`implementation project(':${project}')`);
+      const podspec = readdirSync(join(root, 'node_modules', name)).find((f) =>
+        f.endsWith('.podspec'),
+      )!;
+      expect(podfile).toContain(
+        `pod '${podspec.replace(/\.podspec$/, '')}', :path => '../../node_modules/${name}'`,
+      );
+    }
   });
 });
 

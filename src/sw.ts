@@ -43,6 +43,9 @@ precacheAndRoute(self.__WB_MANIFEST, {
   // In-app addresses (/home, /a/<payload>, ...) have no file extension: they are all the app's
   // page, so deep links and reloads work offline too.
   urlManipulation: ({ url }) => {
+    // Another origin's address is never the app's page: a sync server's files have no
+    // extension either.
+    if (url.origin !== new URL(self.registration.scope).origin) return [];
     // Site association files (one has no extension) go to the network, never to the page.
     if (url.href.startsWith(scoped('.well-known/'))) return [];
     const last = url.pathname.split('/').pop() ?? '';

@@ -10,7 +10,7 @@ import { Container } from '../../src/core/providers/container';
 import { storageServiceProvider } from '../../src/core/providers/storage-providers';
 import { SEAL_ITERATIONS, sealBackupText } from '../../src/core/services/backup-seal';
 import { StorageService } from '../../src/core/services/storage-service';
-import { median, millisOfRuns, type Benchmark, type Target } from '../bench-kit';
+import { longestTaskDuring, median, millisOfRuns, type Benchmark, type Target } from '../bench-kit';
 import { writeYearsOfUse } from '../ten-years';
 
 const runs = 5;
@@ -28,32 +28,6 @@ const sealedTarget = (plain: readonly number[], derive: readonly number[]): Targ
 
 /** Resolves in a later task, once a task just ended has been reported. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * The longest main-thread task (ms) while `task` runs, as the browser's long-task entries report
- * them (tasks of 50 ms and more; 0 when there was none); undefined where there are none (Node).
- */
-async function longestTaskDuring(task: () => Promise<unknown>): Promise<number | undefined> {
-  if (!PerformanceObserver.supportedEntryTypes.includes('longtask')) {
-    await task();
-    return undefined;
-  }
-  let longest = 0;
-  const note = (entries: PerformanceEntryList) => {
-    for (const entry of entries) longest = Math.max(longest, entry.duration);
-  };
-  const observer = new PerformanceObserver((list) => note(list.getEntries()));
-  observer.observe({ type: 'longtask' });
-  try {
-    await task();
-    await nextTask();
-    await nextTask();
-    note(observer.takeRecords());
-  } finally {
-    observer.disconnect();
-  }
-  return longest;
-}
 
 /** The milliseconds of `task`, begun in a task of its own as a tap would begin it. */
 async function millisOf(task: () => Promise<unknown>): Promise<number> {

@@ -12,6 +12,7 @@ import { journeyScreen } from './journey';
 import { openStore } from './open-store';
 import { putMainThread } from './put-main-thread';
 import { shareCards } from './share-cards';
+import { syncDevices } from './sync';
 import { tenYears } from './ten-years';
 
 export const benchmarks: Benchmark[] = [
@@ -28,4 +29,5 @@ export const benchmarks: Benchmark[] = [
   tenYears,
   journeyScreen,
   appLockHash,
+  syncDevices,
 ];

@@ -4,13 +4,13 @@ import { opfsStoreFiles } from '../../src/core/platform/store-files/opfs-store-f
 import { startOpfsWorkerEarly } from '../../src/core/platform/store-files/opfs-worker-start';
 import { storeOrder } from '../../src/core/platform/store-files/store-file-names';
 import { storesToOpen } from '../../src/core/store/store-engine';
-import type { Row } from '../bench-kit';
+import type { BenchEnv, Row } from '../bench-kit';
 import { benchmarks } from '../benchmarks';
 
 const sessionDirectory = `bench-${Date.now()}`;
 let directories = 0;
 
-async function runInBrowser(id: string): Promise<Row[]> {
+async function runInBrowser(id: string, webDav?: BenchEnv['webDav']): Promise<Row[]> {
   const benchmark = benchmarks.find((candidate) => candidate.id === id);
   if (!benchmark) throw new Error(`No benchmark "${id}".`);
   return benchmark.run({
@@ -35,6 +35,7 @@ async function runInBrowser(id: string): Promise<Row[]> {
     indexedDB,
     localStorage,
     throttle: window.benchThrottle,
+    webDav,
   });
 }
 

@@ -9,6 +9,9 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { nativeClipboard } from '../../src/core/platform/clipboard';
 import { nativeSaveFile } from '../../src/core/platform/save-file';
 import { nativeTempFiles } from '../../src/core/platform/temp-files';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { keychainDeviceSecrets } from '../../src/core/platform/device-secrets/keychain-device-secrets';
+import { syncSecretStore } from '../../src/core/sync/sync-secrets';
 
 /** Runs `task` and reports how it ended, so tests can compare outcomes as plain data. */
 async function outcome(task: () => Promise<unknown>): Promise<string> {
@@ -59,11 +62,14 @@ const harness = {
   readAll,
   bytes: (text: string) => encoder.encode(text),
   text: (bytes: Uint8Array) => decoder.decode(bytes),
+  /** The sync secrets as this platform keeps them: the browser's. */
+  syncSecrets: () => syncSecretStore(),
   // The phone branches of the platform layer, run on the plugins' own web implementations.
   native: {
     clipboard: nativeClipboard,
     tempFiles: nativeTempFiles,
     saveFile: nativeSaveFile,
+    syncSecrets: () => syncSecretStore(keychainDeviceSecrets(SecureStorage)),
     readCacheFile: async (path: string) =>
       (await Filesystem.readFile({ path, directory: Directory.Cache })).data as string,
     readCacheText: async (path: string) =>

@@ -26,6 +26,9 @@ interface Window {
   /** Snack bar texts shown, and where each sat. */
   __snackBars: string[];
   __snackBarPlaces: string[];
+  /** The sync screen's stand-in controller, and how sync stands at start (sync-stand-in). */
+  __syncStandIn: import('./sync-stand-in').SyncStandIn;
+  __syncStandInStart: import('./sync-stand-in').SyncStandInStart | undefined;
   /** Benchmarks: when each awaited screen was shown, a share settled, the splash painted. */
   shownAt: Promise<number>[];
   sharedAt: number;

@@ -76,6 +76,7 @@ export function appRoutes(): RouteObject[] {
           slideRight,
           async () => (await m.ownAffirmations()).OwnAffirmationsScreen,
         ),
+        page('sync', slideRight, async () => (await m.sync()).SyncScreen),
         page('cinema', cinemaFade, async () => withText((await m.cinema()).CinematicScreen)),
         page('shared', fade, async () => withText((await m.shared()).SharedAffirmationScreen)),
         {

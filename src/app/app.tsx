@@ -6,6 +6,7 @@ import { RouterProvider } from 'react-router';
 import { routerProvider, useAppRouter } from '../core/router/app-router';
 import { useContainer } from '../core/providers/container';
 import { dataKeepingProvider } from '../core/providers/data-keeping';
+import { syncProvider } from '../core/providers/sync';
 import { now } from '../core/clock';
 import {
   deepLinkServiceProvider,
@@ -52,9 +53,13 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
         () => router.state.location.pathname,
         (listener) => router.subscribe(listener),
       ),
-      () => void registerServiceWorker(),
+      () => {
+        void registerServiceWorker();
+        // Sync's code loads only now, and only when sync is on.
+        void container.read(syncProvider).startIfOn();
+      },
     );
-  }, [appRouter]);
+  }, [appRouter, container]);
 
   useEffect(() => warmUp(container), [container]);
 

@@ -9,6 +9,7 @@ export const screenModules = {
   journey: () => import('../features/journey/journey-screen'),
   favourites: () => import('../features/favourites/favourites-screen'),
   ownAffirmations: () => import('../features/own-affirmations/own-affirmations-screen'),
+  sync: () => import('../features/sync/sync-screen'),
   cinema: () => import('../features/sharing/cinematic-screen'),
   shared: () => import('../features/shared-affirmation/shared-affirmation-screen'),
   home: () => import('../features/home/home-screen'),

@@ -20,6 +20,7 @@ import { withDeviceOnlyValuesOf } from '../services/device-only-values';
 import { storedValue } from '../services/stored-values';
 import { valueProvider } from './container';
 import { storageServiceProvider } from './storage-providers';
+import { syncProvider } from './sync';
 
 export type RestorePreview =
   | {
@@ -66,11 +67,12 @@ export const backupRestoreProvider = valueProvider<BackupRestorer>(
       }
       return previewOf(reading);
     },
-    restore: (backup) => {
-      const storage = container.read(storageServiceProvider);
-      const stores = withDeviceOnlyValuesOf(backup.stores, storage.exportSnapshot());
-      return storage.replaceAllData(withBackupDateOf(stores, backup));
-    },
+    restore: (backup) =>
+      container.read(syncProvider).whileRestoring(() => {
+        const storage = container.read(storageServiceProvider);
+        const stores = withDeviceOnlyValuesOf(backup.stores, storage.exportSnapshot());
+        return storage.replaceAllData(withBackupDateOf(stores, backup));
+      }),
   }),
 );
 

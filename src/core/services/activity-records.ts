@@ -14,6 +14,15 @@ import {
 import { isOfKind } from './stored-values';
 import { isSaneDate, longerThan, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
+import type { RecordSync } from './sync-rules';
+
+/**
+ * Synced as days: a day any device was used on is a day of use, its views are the sum of each
+ * device's own, and its energy is that of the day's last check-in.
+ */
+export const ACTIVITY_DAYS_SYNC: RecordSync = 'days';
+/** Synced as a union: every device's check-ins, each once, the latest 270 kept. */
+export const CHECK_INS_SYNC: RecordSync = 'union';
 
 export const ACTIVITY_PREFIX = 'activity_';
 export const MOOD_HISTORY = 'mood_history';

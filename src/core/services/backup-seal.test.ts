@@ -5,12 +5,15 @@ import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { BackupFormatError, BackupVersionError } from './backup-format';
 import {
+  deriveSealKey,
   openSealedBackup,
+  openSealedUnderKey,
   parseBackupFile,
   SEAL_ITERATIONS,
   sealBackupText,
   SLICE,
   sealedBackupOf,
+  sealTextUnderKey,
   type SealOptions,
 } from './backup-seal';
 
@@ -176,5 +179,44 @@ describe('the envelope as docs/backup-format.md describes it', () => {
       decipher.final(),
     ]);
     expect(plain.toString('utf8')).toBe(PLAIN);
+  });
+});
+
+describe('sealing under a key derived once', () => {
+  it('gives envelopes the passphrase alone opens, each with its own nonce, and the key opens', async () => {
+    const key = await deriveSealKey(PASSPHRASE, { ...quick, extractable: true });
+    // The key is the one the page describes: PBKDF2-SHA-256 of the passphrase and salt.
+    const raw = new Uint8Array(await crypto.subtle.exportKey('raw', key.key));
+    expect(Buffer.from(raw)).toEqual(
+      pbkdf2Sync(PASSPHRASE, Buffer.from(key.salt), quick.iterations!, 32, 'sha256'),
+    );
+    const texts = [PLAIN, '', '🌙'.repeat(1000)];
+    const sealed = await Promise.all(texts.map((text) => sealTextUnderKey(key, text)));
+    const nonces = new Set(sealed.map((text) => (JSON.parse(text) as { nonce: string }).nonce));
+    expect(nonces.size).toBe(texts.length);
+    for (const [i, text] of sealed.entries()) {
+      expect(await open(text, PASSPHRASE)).toBe(texts[i]);
+      expect(await openSealedUnderKey(sealedBackupOf(parseBackupFile(text))!, key)).toBe(texts[i]);
+    }
+  });
+
+  it('opens nothing of another passphrase, salt or work factor, and nothing altered', async () => {
+    const key = await deriveSealKey(PASSPHRASE, quick);
+    const again = await deriveSealKey(PASSPHRASE, { ...quick, salt: key.salt });
+    const other = await deriveSealKey('another passphrase entirely', { ...quick, salt: key.salt });
+    const sealed = sealedBackupOf(JSON.parse(await sealTextUnderKey(key, PLAIN)))!;
+    expect(await openSealedUnderKey(sealed, again)).toBe(PLAIN);
+    expect(await openSealedUnderKey(sealed, other)).toBeUndefined();
+    const backup = sealedBackupOf(
+      JSON.parse(await sealBackupText(PASSPHRASE, () => PLAIN, quick)),
+    )!;
+    expect(await openSealedUnderKey(backup, key)).toBeUndefined();
+    expect(await openSealedUnderKey({ ...sealed, iterations: 1001 }, key)).toBeUndefined();
+    const ciphertext = Uint8Array.from(sealed.ciphertext);
+    ciphertext[0]! ^= 1;
+    expect(await openSealedUnderKey({ ...sealed, ciphertext }, key)).toBeUndefined();
+    await expect(deriveSealKey(PASSPHRASE, { salt: new Uint8Array(8) })).rejects.toThrow(
+      RangeError,
+    );
   });
 });

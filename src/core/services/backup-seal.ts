@@ -5,7 +5,8 @@
 // is turned into bytes, and its ciphertext into Base64, in slices, each in a task of its own, so
 // the page never stalls. The cipher's tag authenticates the whole backup, so a wrong passphrase
 // and an altered file look alike: neither opens. Nothing here logs, and a passphrase is never
-// kept.
+// kept. Sync seals each file it writes in the same envelope, under a key derived once per
+// connection (deriveSealKey) instead of once per file.
 
 import { base64ToBytes, bytesToBase64 } from '../platform/store-files/base64';
 import { BackupFormatError, BackupVersionError, parseBackupJson } from './backup-format';
@@ -98,7 +99,8 @@ async function startDerivingKey(
   passphrase: string,
   salt: Uint8Array<ArrayBuffer>,
   iterations: number,
-  use: KeyUsage,
+  uses: KeyUsage[],
+  extractable = false,
 ): Promise<{ key: Promise<CryptoKey> }> {
   const subtle = globalThis.crypto.subtle;
   const secret = await subtle.importKey(
@@ -112,8 +114,8 @@ async function startDerivingKey(
     { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
     secret,
     { name: 'AES-GCM', length: 256 },
-    false,
-    [use],
+    extractable,
+    uses,
   );
   // Handled here too: when the caller fails first, nobody awaits the key.
   key.catch(() => undefined);
@@ -134,10 +136,19 @@ export async function sealBackupText(
   { iterations = SEAL_ITERATIONS }: SealOptions = {},
 ): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const nonce = randomBytes(NONCE_BYTES);
-  const deriving = await startDerivingKey(passphrase, salt, iterations, 'encrypt');
+  const deriving = await startDerivingKey(passphrase, salt, iterations, ['encrypt']);
   const plain = await utf8Bytes(plainText());
-  const key = await deriving.key;
+  return envelopeText(await deriving.key, salt, iterations, plain);
+}
+
+/** The envelope of `plain` sealed under `key`, which salt and iterations derived, with a fresh nonce. */
+async function envelopeText(
+  key: CryptoKey,
+  salt: Uint8Array,
+  iterations: number,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<string> {
+  const nonce = randomBytes(NONCE_BYTES);
   const sealed = await globalThis.crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce }, key, plain);
   const head = JSON.stringify({
     format: SEALED_BACKUP_FORMAT,
@@ -271,8 +282,13 @@ export async function openSealedBackup(
   passphrase: string,
 ): Promise<string | undefined> {
   const key = await (
-    await startDerivingKey(passphrase, sealed.salt, sealed.iterations, 'decrypt')
+    await startDerivingKey(passphrase, sealed.salt, sealed.iterations, ['decrypt'])
   ).key;
+  return openUnder(key, sealed);
+}
+
+/** The text inside, or undefined when `key` does not open it. */
+async function openUnder(key: CryptoKey, sealed: SealedBackup): Promise<string | undefined> {
   let plain: ArrayBuffer;
   try {
     plain = await globalThis.crypto.subtle.decrypt(
@@ -293,4 +309,66 @@ export async function openSealedBackup(
   // Reading the text is a task's work of its own.
   await nextTask();
   return text;
+}
+
+/**
+ * A key derived once from a passphrase, for sealing and opening many envelopes without deriving
+ * again for each (sync seals every file it writes). Every envelope sealed under it names the same
+ * salt and work factor, so the passphrase alone opens each one as it opens a sealed backup.
+ */
+export interface SealKey {
+  /** AES-256-GCM, for encrypting and decrypting. */
+  readonly key: CryptoKey;
+  readonly salt: Uint8Array<ArrayBuffer>;
+  readonly iterations: number;
+}
+
+export interface DeriveOptions extends SealOptions {
+  /** The salt of envelopes already sealed; a fresh one unless given. */
+  salt?: Uint8Array<ArrayBuffer>;
+  /** Whether the key's bytes may be exported (once, to keep them in the device's secret store). */
+  extractable?: boolean;
+}
+
+/** The key a passphrase gives for this salt and work factor (a new salt, SEAL_ITERATIONS by default). */
+export async function deriveSealKey(
+  passphrase: string,
+  {
+    salt = randomBytes(SALT_BYTES),
+    iterations = SEAL_ITERATIONS,
+    extractable = false,
+  }: DeriveOptions = {},
+): Promise<SealKey> {
+  if (salt.length < SALT_BYTES) throw new RangeError('salt too short');
+  if (!Number.isSafeInteger(iterations) || iterations < 1 || iterations > MAX_OPEN_ITERATIONS) {
+    throw new RangeError('iterations out of range');
+  }
+  const deriving = await startDerivingKey(
+    passphrase,
+    salt,
+    iterations,
+    ['encrypt', 'decrypt'],
+    extractable,
+  );
+  return { key: await deriving.key, salt, iterations };
+}
+
+/** The sealed envelope of `text` under an already derived key. */
+export async function sealTextUnderKey(key: SealKey, text: string): Promise<string> {
+  return envelopeText(key.key, key.salt, key.iterations, await utf8Bytes(text));
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+/**
+ * The text inside, or undefined when the key does not open it: an envelope of another salt or
+ * work factor (another passphrase's), a wrong key, or one altered since it was sealed.
+ */
+export async function openSealedUnderKey(
+  sealed: SealedBackup,
+  key: SealKey,
+): Promise<string | undefined> {
+  if (sealed.iterations !== key.iterations || !sameBytes(sealed.salt, key.salt)) return undefined;
+  return openUnder(key.key, sealed);
 }

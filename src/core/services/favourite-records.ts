@@ -3,6 +3,10 @@
 
 import { longerThan, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
+import type { RecordSync } from './sync-rules';
+
+/** Synced by text: the later of adding and removing it wins; the newest has the highest key. */
+export const FAVOURITES_SYNC: RecordSync = 'textSet';
 
 /** The longest text that can be saved: the longest an affirmation link may bring. */
 const FAVOURITE_MAX_LENGTH = 2_000;

@@ -8,6 +8,10 @@ import { formatLocalDateTime, parseLocalDateTime } from '../local-date-time';
 import { ENERGY_LEVELS } from './affirmation-content';
 import type { MoodCheckIn } from './activity-records';
 import type { RecordStores } from './record-stores';
+import type { RecordSync } from './sync-rules';
+
+/** Synced as a union by id: each imported check-in once, whichever device imported it. */
+export const IMPORTED_MOODS_SYNC: RecordSync = 'union';
 
 const PREFIX = 'imported_moods_';
 const KEY_FORM = /^imported_moods_(\d{4})$/;

@@ -7,6 +7,13 @@ import { currentLocalDateTime } from '../local-date-time';
 import type { StoreKey } from '../store/value-codec';
 import { isSaneDate, longerThan, type RecordProblem } from './record-problems';
 import type { RecordStores } from './record-stores';
+import type { RecordSync } from './sync-rules';
+
+/**
+ * Synced by id: the later edit wins (by `updated_at`), and a deleted entry stays deleted, since
+ * an id is never given to another entry.
+ */
+export const JOURNAL_SYNC: RecordSync = 'byId';
 
 /** One journal entry as screens see it. */
 export interface JournalEntry {

@@ -3,6 +3,10 @@
 // guard applies the same rules, so storage refuses exactly what the screen does.
 
 import type { RecordProblem } from './record-problems';
+import type { RecordSync } from './sync-rules';
+
+/** Synced by text: the later of adding and removing it wins; the oldest stays first. */
+export const OWN_AFFIRMATIONS_SYNC: RecordSync = 'textSet';
 
 export const OWN_AFFIRMATION_MAX_LENGTH = 300;
 

@@ -1,7 +1,9 @@
 // The referral programme's records (settings store): the invitations sent, the reward tiers
 // claimed, and the bonuses those tiers grant. Each is a value of the stored-value table; the rules
 // of how they change are here: an invitation counts one, a tier is claimed once, and a bonus
-// adds its fixed amount to the balance.
+// adds its fixed amount to the balance. Synced as their table rows say: the invitations as a
+// count each device adds to, the claimed tiers as a set, and each balance the larger, so a tier
+// claimed on two devices grants its bonus once.
 
 import type { StoredValueTable } from './stored-values';
 

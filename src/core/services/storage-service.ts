@@ -33,6 +33,20 @@ export { referralCodeFor } from './stored-values';
 const LOG_NAME = 'StorageService';
 
 /** A write the disk refused: what it was, and whether the device is out of space. */
+/** Entries a synced change puts into the stores in one task. */
+const APPLY_SLICE = 400;
+
+/** Resolves in a new task: input and painting queued meanwhile go first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Per store: the entries to put and the keys to delete. */
+export type StoreChanges = ReadonlyMap<
+  string,
+  { readonly put: ReadonlyMap<StoreKey, unknown>; readonly deleted: readonly StoreKey[] }
+>;
+
 export interface WriteFailure {
   readonly what: string;
   readonly storageFull: boolean;
@@ -53,6 +67,9 @@ export class StorageService extends StoredValueBase {
   private readonly _engine: StoreEngine;
   private readonly _failureListeners = new Set<(failure: WriteFailure) => void>();
   private readonly _replacedListeners = new Set<() => void>();
+  private readonly _changeListeners = new Set<() => void>();
+  private _writeCount = 0;
+  private _syncStore: Promise<Store> | undefined;
   private readonly _stores = {} as Record<ValueStoreName, Store>;
   private _favourites!: Store<string>;
   /** The journal entries ("journal"). */
@@ -124,6 +141,81 @@ export class StorageService extends StoredValueBase {
   onDataReplaced(listener: () => void): () => void {
     this._replacedListeners.add(listener);
     return () => this._replacedListeners.delete(listener);
+  }
+
+  /** Calls `listener` after each write the app makes to the stores; returns the unsubscribe. */
+  onChanged(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  /**
+   * The store of this device's sync bookkeeping ("sync"), opened when first asked: it is not the
+   * diary's (no backup holds it), and a device that never syncs never opens it.
+   */
+  syncStore(): Promise<Store> {
+    this._syncStore ??= this._openStore('sync', 'box', (n) => this._engine.openStore(n)).catch(
+      (error: unknown) => {
+        this._syncStore = undefined;
+        throw error;
+      },
+    );
+    return this._syncStore;
+  }
+
+  /** Empties the sync store and its files, if it was ever made. */
+  async deleteSyncStore(): Promise<void> {
+    this._syncStore = undefined;
+    await this._engine.deleteStoreFromDisk('sync');
+  }
+
+  /** How many writes the app has made: while it stays the same, a snapshot taken still holds. */
+  get writeCount(): number {
+    return this._writeCount;
+  }
+
+  /**
+   * Puts and deletes `changes` in the stores, in slices of a few hundred entries each in a task
+   * of its own (so a large one never holds up the page), provided the app made no write since
+   * `writeCount` was `asOf`: checked before each slice, so a change worked out from a snapshot
+   * never overwrites what the user did meanwhile. Then the data-replaced listeners re-read.
+   * 'stale' when a write came first (the slices before it stay: each is whole); 'failed' when the
+   * disk refused (the engine has put memory back).
+   */
+  async applyChanges(changes: StoreChanges, asOf: number): Promise<'applied' | 'stale' | 'failed'> {
+    const writes: Promise<unknown>[] = [];
+    let outcome: 'applied' | 'stale' = 'applied';
+    try {
+      slices: for (const [name, { put, deleted }] of changes) {
+        const store: Store<unknown> =
+          name === 'favourites' ? this._favourites : this._stores[name as ValueStoreName];
+        if (!store) continue;
+        const puts = [...put];
+        for (let at = 0; at < Math.max(puts.length, deleted.length); at += APPLY_SLICE) {
+          if (writes.length > 0) await nextTask();
+          if (this._writeCount !== asOf) {
+            outcome = 'stale';
+            break slices;
+          }
+          const removing = deleted.slice(at, at + APPLY_SLICE);
+          if (removing.length > 0) writes.push(store.deleteAll(removing));
+          const putting = puts.slice(at, at + APPLY_SLICE);
+          if (putting.length > 0) writes.push(store.putAll(putting));
+        }
+      }
+    } finally {
+      if (writes.length > 0) {
+        this.activity.forget();
+        for (const listener of [...this._replacedListeners]) listener();
+      }
+    }
+    const results = await Promise.allSettled(writes);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) {
+      this._failed('synced changes', failed.reason);
+      return 'failed';
+    }
+    return outcome;
   }
 
   /**
@@ -318,7 +410,9 @@ export class StorageService extends StoredValueBase {
   private _tryWrite(what: string, write: () => Promise<unknown>): Promise<boolean> {
     let written: Promise<unknown>;
     try {
+      this._writeCount++;
       written = write();
+      for (const listener of [...this._changeListeners]) listener();
     } catch (error) {
       this._log(`Write failed for ${what}: ${describeError(error)}`);
       this._failed(what, error);

@@ -10,6 +10,7 @@ import { JOURNAL_BODY_MAX_LENGTH, JOURNAL_TITLE_MAX_LENGTH } from './journal-rec
 import { ownAffirmationsListProblem } from './own-affirmation-records';
 import { streakBreaksProblem } from './streak-rules';
 import { isSaneDate, longerThan } from './record-problems';
+import type { ValueSync } from './sync-rules';
 
 /** What each kind reads as; a stored value of another kind reads as the default. */
 interface StoredKinds {
@@ -35,6 +36,8 @@ export interface StoredValue<K extends StoredKind = StoredKind> {
   readonly readOnly?: true;
   /** Belongs to this device, not to the diary: never written to a backup nor taken from one. */
   readonly deviceOnly?: true;
+  /** How this device's copy and another's combine when they sync (docs/sync.md). */
+  readonly sync: ValueSync;
 }
 
 type AnyStoredValue = { [K in StoredKind]: StoredValue<K> }[StoredKind];
@@ -116,6 +119,20 @@ const MAX_AFFIRMATION_LENGTH = 2_000;
 /** An invite code or a reward tier's id: a few characters. */
 const MAX_CODE_LENGTH = 64;
 
+/** The longest sync server address and username taken. */
+const MAX_SYNC_URL_LENGTH = 2_048;
+const MAX_SYNC_USERNAME_LENGTH = 256;
+
+/** An http or https address, within length. */
+function isWebAddress(text: string): boolean {
+  if (longerThan(text, MAX_SYNC_URL_LENGTH) || !/^https?:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** A text of at most `max` characters. */
 const atMost =
   (what: string, max: number) =>
@@ -152,13 +169,18 @@ const oneOf =
   (text: string): string | undefined =>
     text === '' || known.includes(text) ? undefined : `Rejected unknown ${what}: ${text}`;
 
-/** A flag that is set once and never cleared. */
-const oneTime = <S extends StoredValue['store']>(store: S, key: string) =>
+/** A flag that is set once and never cleared: set on one device, it is set on all of them. */
+const oneTime = <S extends StoredValue['store'], Y extends ValueSync = 'max'>(
+  store: S,
+  key: string,
+  sync: Y = 'max' as Y,
+) =>
   ({
     store,
     key,
     kind: 'bool',
     reject: (value: boolean) => (value ? undefined : `Rejected clearing one-time flag "${key}"`),
+    sync,
   }) as const;
 
 export const storedValues = {
@@ -168,18 +190,21 @@ export const storedValues = {
     key: 'user_name',
     kind: 'text',
     reject: atMost('name', NAME_MAX_LENGTH),
+    sync: 'lastWrite',
   },
   selectedGoals: {
     store: 'user_data',
     key: 'selected_goals',
     kind: 'texts',
     reject: (goals) => goals.map(oneOf('focus area', GOAL_LABELS)).find((why) => why !== undefined),
+    sync: 'lastWrite',
   },
   energyLevel: {
     store: 'user_data',
     key: 'energy_level',
     kind: 'text',
     reject: oneOf('energy level', ENERGY_LEVELS),
+    sync: 'lastWrite',
   },
   hasCompletedOnboarding: oneTime('user_data', 'onboarding_complete'),
   currentStreak: {
@@ -187,24 +212,28 @@ export const storedValues = {
     key: 'current_streak',
     kind: 'integer',
     reject: countOf('streak value', MAX_DAYS),
+    sync: 'derived',
   },
   bestStreak: {
     store: 'user_data',
     key: 'best_streak',
     kind: 'integer',
     reject: countOf('best streak value', MAX_DAYS),
+    sync: 'max',
   },
   lastActiveDate: {
     store: 'user_data',
     key: 'last_active_date',
     kind: 'text',
     reject: dateOrNone('last active date'),
+    sync: 'derived',
   },
   streakFreezeUsedDate: {
     store: 'user_data',
     key: 'streak_freeze_used_date',
     kind: 'text',
     reject: dateOrNone('streak freeze date'),
+    sync: 'derived',
   },
   // Every break taken, oldest first, each its first and last day: "2026-03-18/2026-03-20".
   streakBreaks: {
@@ -212,18 +241,21 @@ export const storedValues = {
     key: 'streak_breaks',
     kind: 'texts',
     reject: streakBreaksProblem,
+    sync: 'lastWrite',
   },
   lastCelebratedMilestone: {
     store: 'user_data',
     key: 'last_celebrated_milestone',
     kind: 'integer',
     reject: countOf('milestone', MAX_DAYS),
+    sync: 'max',
   },
   ritualCompletions: {
     store: 'user_data',
     key: 'ritual_completions',
     kind: 'integer',
     reject: countOf('ritual count', MAX_COUNT),
+    sync: 'counter',
   },
   // Written for the record only; nothing reads it back.
   lastRitualDate: {
@@ -231,6 +263,7 @@ export const storedValues = {
     key: 'last_ritual_date',
     kind: 'text',
     reject: dateOrNone('ritual time'),
+    sync: 'max',
   },
 
   // seen affirmations: appended to and cleared by their own operations
@@ -240,6 +273,7 @@ export const storedValues = {
     kind: 'texts',
     reject: textsWithin('seen affirmations', MAX_SEEN_AFFIRMATIONS, MAX_AFFIRMATION_LENGTH),
     readOnly: true,
+    sync: 'device',
   },
   // The user's own texts, oldest first; a version without them ignores the key.
   ownAffirmations: {
@@ -247,12 +281,18 @@ export const storedValues = {
     key: 'own_affirmations',
     kind: 'texts',
     reject: ownAffirmationsListProblem,
+    sync: 'records',
   },
 
   // one-time flags, reminder and referral records
   hasSeenHomeTutorial: oneTime('settings', 'has_seen_home_tutorial'),
-  hasSeenNotificationPrompt: oneTime('settings', 'has_seen_notification_prompt'),
-  notificationsEnabled: { store: 'settings', key: 'notifications_enabled', kind: 'bool' },
+  hasSeenNotificationPrompt: oneTime('settings', 'has_seen_notification_prompt', 'device'),
+  notificationsEnabled: {
+    store: 'settings',
+    key: 'notifications_enabled',
+    kind: 'bool',
+    sync: 'device',
+  },
   notificationHour: {
     store: 'settings',
     key: 'notification_hour',
@@ -260,6 +300,7 @@ export const storedValues = {
     fallback: 8,
     reject: (hour) =>
       hour < 0 || hour > 23 ? `Rejected invalid notification hour: ${hour}` : undefined,
+    sync: 'lastWrite',
   },
   hasDismissedChecklist: oneTime('settings', 'dismissed_activation_checklist'),
   // The user's own invite code: made on first use, then never changed.
@@ -270,12 +311,14 @@ export const storedValues = {
     initial: () => referralCodeFor(nowMicros()),
     reject: atMost('invite code', MAX_CODE_LENGTH),
     readOnly: true,
+    sync: 'first',
   },
   enteredReferralCode: {
     store: 'settings',
     key: 'entered_referral_code',
     kind: 'text',
     reject: atMost("friend's invite code", MAX_CODE_LENGTH),
+    sync: 'lastWrite',
   },
   referralInvitesSent: {
     store: 'settings',
@@ -283,6 +326,7 @@ export const storedValues = {
     kind: 'integer',
     reject: countOf('invite count', MAX_COUNT),
     readOnly: true,
+    sync: 'counter',
   },
   referralRewardsClaimed: {
     store: 'settings',
@@ -290,18 +334,21 @@ export const storedValues = {
     kind: 'texts',
     reject: textsWithin('claimed reward tiers', 100, MAX_CODE_LENGTH),
     readOnly: true,
+    sync: 'union',
   },
   referralBonusRefreshes: {
     store: 'settings',
     key: 'referral_bonus_refreshes',
     kind: 'integer',
     reject: countOf('bonus refreshes', MAX_COUNT),
+    sync: 'max',
   },
   referralBonusJournalEntries: {
     store: 'settings',
     key: 'referral_bonus_journal_entries',
     kind: 'integer',
     reject: countOf('bonus journal entries', MAX_COUNT),
+    sync: 'max',
   },
   referralThemeUnlocked: oneTime('settings', 'referral_theme_unlocked'),
   // The journal editor's unsaved text: the id of the entry it edits ("" for a new entry), the
@@ -318,6 +365,7 @@ export const storedValues = {
               longerThan(draft[2]!, JOURNAL_BODY_MAX_LENGTH))
           ? 'Rejected journal draft of an overlong text'
           : undefined,
+    sync: 'device',
   },
   // The local date the browser was last asked to keep the app's data (persistent storage).
   keepDataAskedOn: {
@@ -327,6 +375,7 @@ export const storedValues = {
     deviceOnly: true,
     reject: (date) =>
       date === '' || /^\d{4}-\d{2}-\d{2}$/.test(date) ? undefined : `Rejected date: ${date}`,
+    sync: 'device',
   },
 
   // The journey's energy chart range, kept for the next visit.
@@ -337,6 +386,7 @@ export const storedValues = {
     fallback: '14d',
     reject: (range) =>
       JOURNEY_RANGES.includes(range) ? undefined : `Rejected unknown journey range: ${range}`,
+    sync: 'lastWrite',
   },
 
   // beside the dated records
@@ -350,6 +400,7 @@ export const storedValues = {
     kind: 'text',
     reject: dayOrNone('backup date'),
     deviceOnly: true,
+    sync: 'device',
   },
   backupNudgeDismissedDate: {
     store: 'settings',
@@ -357,6 +408,45 @@ export const storedValues = {
     kind: 'text',
     reject: dayOrNone('backup reminder date'),
     deviceOnly: true,
+    sync: 'device',
+  },
+
+  // Sync between the user's own devices: where this device syncs to and who it is there. The
+  // password and the sync key are never stored here (see the sync secrets).
+  syncServerUrl: {
+    store: 'settings',
+    key: 'sync_server_url',
+    kind: 'text',
+    reject: (url) => (url === '' || isWebAddress(url) ? undefined : 'Rejected sync server address'),
+    deviceOnly: true,
+    sync: 'device',
+  },
+  syncUsername: {
+    store: 'settings',
+    key: 'sync_username',
+    kind: 'text',
+    reject: atMost('sync username', MAX_SYNC_USERNAME_LENGTH),
+    deviceOnly: true,
+    sync: 'device',
+  },
+  // This device's random id among the synced ones.
+  syncDeviceId: {
+    store: 'settings',
+    key: 'sync_device_id',
+    kind: 'text',
+    reject: (id) =>
+      id === '' || /^[A-Za-z0-9_-]{8,64}$/.test(id) ? undefined : 'Rejected sync device id',
+    deviceOnly: true,
+    sync: 'device',
+  },
+  // When this device last synced: an ISO 8601 time or a local wall-clock time.
+  syncLastSyncedAt: {
+    store: 'settings',
+    key: 'sync_last_synced_at',
+    kind: 'text',
+    reject: dateOrNone('last sync time'),
+    deviceOnly: true,
+    sync: 'device',
   },
 
   // App Lock: only while a passcode is set (see app-lock.ts); the log never shows these values.
@@ -370,6 +460,7 @@ export const storedValues = {
         : 'Rejected a passcode verifier of unknown form',
     readOnly: true,
     deviceOnly: true,
+    sync: 'device',
   },
   appLockDelay: {
     store: 'settings',
@@ -378,6 +469,7 @@ export const storedValues = {
     reject: (seconds) => (isLockDelay(seconds) ? undefined : `Rejected lock delay: ${seconds}`),
     readOnly: true,
     deviceOnly: true,
+    sync: 'device',
   },
   appLockBiometrics: {
     store: 'settings',
@@ -385,6 +477,7 @@ export const storedValues = {
     kind: 'bool',
     readOnly: true,
     deviceOnly: true,
+    sync: 'device',
   },
   appLockFailedTries: {
     store: 'settings',
@@ -393,6 +486,7 @@ export const storedValues = {
     reject: countOf('wrong passcode count', MAX_COUNT),
     readOnly: true,
     deviceOnly: true,
+    sync: 'device',
   },
   // Milliseconds since the epoch.
   appLockLastFailure: {
@@ -402,6 +496,7 @@ export const storedValues = {
     reject: (ms) => (ms < 0 ? `Rejected wrong passcode time: ${ms}` : undefined),
     readOnly: true,
     deviceOnly: true,
+    sync: 'device',
   },
 } as const satisfies Record<string, AnyStoredValue>;
 

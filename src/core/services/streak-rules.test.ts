@@ -10,6 +10,7 @@ import {
   readStreakBreaks,
   streakBreaksProblem,
   streakRuns,
+  streakWalk,
   type StreakRun,
   type StreakUpdate,
 } from './streak-rules';
@@ -563,6 +564,9 @@ describe('streaks of past days', () => {
           };
         }
         expect(runs).toEqual(counted);
+        // The freeze's day as home stored it, which a synced device recomputes from the days.
+        const { freezeDay } = streakWalk(days.map(localDateKey), breaks);
+        expect(freezeDay ?? '').toBe(stored.freezeUsedDate.slice(0, 10));
       }
     },
   );

@@ -3,6 +3,8 @@
 // advances, breaks or is saved by the weekly freeze when home opens, how a break holds it, and
 // which milestone is due. Plain functions of the stored values and a moment; every comparison is
 // between local calendar dates, so a daylight-saving change never adds or loses a day.
+// Synced as the table says: the streak and the freeze's day recomputed by `streakWalk` from the
+// merged days, never added; the best streak, the milestone and the last day counted the larger.
 
 import {
   addCalendarDays,
@@ -236,6 +238,17 @@ export function streakRuns(
   days: readonly string[],
   breaks: readonly StreakBreak[] = [],
 ): StreakRun[] {
+  return streakWalk(days, breaks).runs;
+}
+
+/**
+ * The streaks as `streakRuns` counts them, and the last day the freeze bridged a missed day to
+ * (a local date key), as home would have stored it; undefined when it never did.
+ */
+export function streakWalk(
+  days: readonly string[],
+  breaks: readonly StreakBreak[] = [],
+): { runs: StreakRun[]; freezeDay: string | undefined } {
   const breakSpans = breaks.map((b) => ({
     first: dateKeyDayNumber(localDateKey(b.first)) ?? 0,
     last: dateKeyDayNumber(localDateKey(b.last)) ?? -1,
@@ -255,6 +268,7 @@ export function streakRuns(
   let lastNumber = -Infinity;
   let length = 0;
   let freezeNumber = -Infinity;
+  let freezeDay: string | undefined;
   for (const day of days) {
     const number = dateKeyDayNumber(day);
     if (number === undefined || onBreak(number)) continue;
@@ -266,6 +280,7 @@ export function streakRuns(
     if (gap === 1) length++;
     else if (gap === 2 && number - freezeNumber >= 7) {
       freezeNumber = number;
+      freezeDay = day;
       length++;
     } else {
       if (length > 0) runs.push({ first, last, days: length });
@@ -276,5 +291,5 @@ export function streakRuns(
     lastNumber = number;
   }
   if (length > 0) runs.push({ first, last, days: length });
-  return runs;
+  return { runs, freezeDay };
 }

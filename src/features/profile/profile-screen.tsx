@@ -54,6 +54,7 @@ import { ProfileIdentity } from './components/profile-identity';
 import { RestoreBackupRow } from './components/restore-backup-row';
 import { SettingsItem, SettingsSection } from './components/settings-section';
 import { StatCard } from './components/stat-card';
+import { SyncRow } from './components/sync-row';
 import { TimePickerSheet } from './components/time-picker-sheet';
 import { hourLabel, invitesSentLabel, lastBackupText, persistenceDetail } from './profile-logic';
 import { useExportBackup } from './use-export-backup';
@@ -261,6 +262,7 @@ export function ProfileScreen() {
           detail={lastBackupText(lastBackup)}
           onTap={() => void exportBackup()}
         />
+        <SyncRow />
         <RestoreBackupRow />
         <ImportRow />
         <DeleteAllDataRow exportBackup={exportBackup} />
