@@ -195,6 +195,30 @@ describe('two devices', () => {
   });
 });
 
+describe('a phone restored from its system backup', () => {
+  it('brings the stores but not the key, and connecting again takes a new device id', async () => {
+    const form = await account();
+    const a = await device();
+    await writeEntry(a, 'On the old phone');
+    await connectFirst(a, form);
+    const oldId = a.storage.syncDeviceId;
+    // The new phone: the same store files, an empty key store.
+    a.engine.stop();
+    await a.storage.close();
+    const moved = await device(a.temp, undefined, await a.temp.open());
+    await moved.engine.start();
+    expect(moved.engine.status()).toEqual({ kind: 'problem', message: syncMessages.secretsLost });
+    expect(await moved.engine.connect(form)).toEqual({ kind: 'connected' });
+    expect(moved.storage.syncDeviceId).not.toBe(oldId);
+    expect(moved.storage.syncDeviceId).not.toBe('');
+    await writeEntry(moved, 'On the new phone');
+    await moved.engine.syncNow();
+    const b = await device();
+    await b.engine.connect(form);
+    expect(titles(b)).toEqual(['On the new phone', 'On the old phone']);
+  });
+});
+
 describe('a snapshot', () => {
   it('is written once change files pile up, and a new device starts from it with the rest', async () => {
     const form = await account();

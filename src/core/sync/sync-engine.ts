@@ -116,6 +116,7 @@ export class SyncEngine {
   private stops: (() => void)[] = [];
   private lastSynced: number | undefined;
   private paused = false;
+  private secretsLost = false;
   private connection: DavConnectionValues | undefined;
   private key: CryptoKey | undefined;
 
@@ -144,6 +145,10 @@ export class SyncEngine {
     this.setStatus({ kind: 'syncing', lastSyncedAt: this.lastSyncedAt() });
     const secrets = await this.parts.secrets.load().catch(() => null);
     if (!secrets) {
+      // The key store keeps nothing across a move to another phone, while an operating system's
+      // backup brings the stores along, this device's id among them: connecting again takes a
+      // new id, so two phones never write one device folder.
+      this.secretsLost = true;
       this.setStatus({ kind: 'problem', message: syncMessages.secretsLost });
       return;
     }
@@ -161,6 +166,7 @@ export class SyncEngine {
       return { kind: 'refused', message };
     };
     try {
+      if (this.secretsLost) await this.parts.storage.write('syncDeviceId', '' as never);
       const deviceId = this.deviceId();
       const { connector } = this.parts;
       let opened: { remote: SyncRemotePort; keyBytes: Uint8Array };
@@ -192,6 +198,7 @@ export class SyncEngine {
       this.key = kept.key;
       this.remote = remote;
       this.damagedTold = false;
+      this.secretsLost = false;
       this.listen();
     } catch (error) {
       const problem = this.problemOf(error);
