@@ -6,7 +6,6 @@ import { RouterProvider } from 'react-router';
 import { routerProvider, useAppRouter } from '../core/router/app-router';
 import { useContainer } from '../core/providers/container';
 import { dataKeepingProvider } from '../core/providers/data-keeping';
-import { syncProvider } from '../core/providers/sync';
 import { now } from '../core/clock';
 import {
   deepLinkServiceProvider,
@@ -55,8 +54,10 @@ export function LumoraApp({ recovery = null }: { recovery?: RecoveryNotice | nul
       ),
       () => {
         void registerServiceWorker();
-        // Sync's code loads only now, and only when sync is on.
-        void container.read(syncProvider).startIfOn();
+        // Sync's code loads only now (its engine only when sync is on).
+        void import('../core/providers/sync').then(({ syncProvider }) =>
+          container.read(syncProvider).startIfOn(),
+        );
       },
     );
   }, [appRouter, container]);
