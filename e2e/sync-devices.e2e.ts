@@ -305,3 +305,46 @@ test('a full server says so, and nothing is lost on the phone', async ({ browser
     await small.stop();
   }
 });
+
+test('deleting all data on one phone turns sync off there and leaves the other phone its diary', async ({
+  browser,
+  baseURL,
+}) => {
+  const synced = await account();
+  const a = await phone(browser, baseURL!);
+  const journalA = new JournalPage(a.page);
+  await journalA.open();
+  await journalA.write('Kept elsewhere', 'Written before the old phone was wiped.');
+  await a.page.goto('/profile');
+  await connect(a.sync, synced, true);
+  const b = await phone(browser, baseURL!);
+  await connect(b.sync, synced, false);
+
+  await a.page.goto('/profile');
+  await a.page.getByRole('button', { name: /^Delete All My Data/ }).click();
+  await a.page
+    .getByRole('dialog', { name: 'Delete All My Data?' })
+    .getByRole('button', { name: 'Delete Everything' })
+    .click();
+  await expect(a.page).toHaveURL(/\/onboarding$/);
+  // Nothing of it is kept for syncing: the key store is empty.
+  const kept = await a.page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('lumora-secrets');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('secrets')) return resolve(0);
+          const count = db.transaction('secrets').objectStore('secrets').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(kept).toBe(0);
+
+  await syncNow(b);
+  const journalB = new JournalPage(b.page);
+  await journalB.open();
+  await expect(journalB.card('Kept elsewhere')).toBeVisible();
+});
