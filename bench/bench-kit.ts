@@ -168,7 +168,7 @@ export async function openBenchDatabase(factory: IDBFactory, name: string): Prom
 }
 
 /** Resolves in a later task, once a task just ended has been reported. */
-const laterTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const laterTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The longest main-thread task (ms) while `task` runs, as the browser's long-task entries report
@@ -194,4 +194,29 @@ export async function longestTaskDuring(task: () => Promise<unknown>): Promise<n
     observer.disconnect();
   }
   return longest;
+}
+
+/**
+ * Watches the main thread from now until stop(): the longest it went without running a task
+ * posted to it, which is how long a key press arriving then would have waited.
+ */
+export function busyWatch(): { stop(): number } {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let watching = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (watching) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  return {
+    stop() {
+      watching = false;
+      channel.port1.close();
+      return Math.max(longest, performance.now() - last);
+    },
+  };
 }

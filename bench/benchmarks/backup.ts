@@ -10,7 +10,14 @@ import { Container } from '../../src/core/providers/container';
 import { storageServiceProvider } from '../../src/core/providers/storage-providers';
 import { SEAL_ITERATIONS, sealBackupText } from '../../src/core/services/backup-seal';
 import { StorageService } from '../../src/core/services/storage-service';
-import { longestTaskDuring, median, millisOfRuns, type Benchmark, type Target } from '../bench-kit';
+import {
+  laterTask,
+  longestTaskDuring,
+  median,
+  millisOfRuns,
+  type Benchmark,
+  type Target,
+} from '../bench-kit';
 import { writeYearsOfUse } from '../ten-years';
 
 const runs = 5;
@@ -26,12 +33,9 @@ const sealedTarget = (plain: readonly number[], derive: readonly number[]): Targ
   value: Math.round(1.5 * median(plain) + median(derive)),
 });
 
-/** Resolves in a later task, once a task just ended has been reported. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The milliseconds of `task`, begun in a task of its own as a tap would begin it. */
 async function millisOf(task: () => Promise<unknown>): Promise<number> {
-  await nextTask();
+  await laterTask();
   const start = performance.now();
   await task();
   return performance.now() - start;

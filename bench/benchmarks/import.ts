@@ -16,35 +16,20 @@ import { labelsToAsk } from '../../src/core/services/import/import-plan';
 import { readExport } from '../../src/core/services/import/read-export';
 import { StorageService } from '../../src/core/services/storage-service';
 import { importPreview } from '../../src/features/import/import-logic';
-import { median, type BenchEnv, type Benchmark, type Row, type Target } from '../bench-kit';
+import {
+  busyWatch,
+  median,
+  type BenchEnv,
+  type Benchmark,
+  type Row,
+  type Target,
+} from '../bench-kit';
 import { dayOneExport, daylioCsv } from '../import-exports';
 
 const runs = 3;
 const within: Target = { compare: '<=', value: 2000 };
 const taskTarget: Target = { compare: '<=', value: 100 };
 const MB = 1_000_000;
-
-/** The longest the main thread went without running a task posted to it, until stop(). */
-function busyWatch(): { stop(): number } {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let watching = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (watching) channel.port2.postMessage(null);
-  };
-  channel.port2.postMessage(null);
-  return {
-    stop() {
-      watching = false;
-      channel.port1.close();
-      return Math.max(longest, performance.now() - last);
-    },
-  };
-}
 
 async function readFile(env: BenchEnv, file: Blob): Promise<ExportReading> {
   if (env.platform === 'chromium') {

@@ -15,7 +15,14 @@ import type { StoreKey } from '../../src/core/store/value-codec';
 import { COMPACT_MIN_OBSOLETE_BYTES } from '../../src/core/store/store';
 import { storeFileNames } from '../../src/core/store/store-engine';
 import type { StoreFiles } from '../../src/core/store/store-files';
-import { median, type BenchDirectory, type BenchEnv, type Benchmark, type Row } from '../bench-kit';
+import {
+  busyWatch,
+  median,
+  type BenchDirectory,
+  type BenchEnv,
+  type Benchmark,
+  type Row,
+} from '../bench-kit';
 import { afterPaint, journalSearch, nextTask, paintedWhen, phoneHost } from '../screen-kit';
 import { writeYearsOfUse } from '../ten-years';
 
@@ -158,31 +165,6 @@ interface TabCosts {
   listShown: number;
   longestTask: number;
   worstTask: number;
-}
-
-/**
- * Watches the main thread from now until stop(): the longest it went without running a task
- * posted to it, which is how long a key press arriving then would have waited.
- */
-function busyWatch(): { stop(): number } {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let watching = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (watching) channel.port2.postMessage(null);
-  };
-  channel.port2.postMessage(null);
-  return {
-    stop() {
-      watching = false;
-      channel.port1.close();
-      return Math.max(longest, performance.now() - last);
-    },
-  };
 }
 
 /** How long the splash shows before the first screen: the app's idle work runs meanwhile. */

@@ -8,6 +8,7 @@
 // kept. Sync seals each file it writes in the same envelope, under a key derived once per
 // connection (deriveSealKey) instead of once per file.
 
+import { nextTask } from '../next-task';
 import { base64ToBytes, bytesToBase64 } from '../platform/store-files/base64';
 import { BackupFormatError, BackupVersionError, parseBackupJson } from './backup-format';
 
@@ -46,18 +47,6 @@ const utf8 = new TextEncoder();
 export const SLICE = 1 << 20;
 /** Bytes turned into Base64 in one task: whole groups of three bytes. */
 const BASE64_SLICE = 3 * SLICE;
-
-/** Resolves in a new task: what is queued meanwhile (input, painting) runs first. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
 
 /** The text's UTF-8 bytes, a slice per task. */
 async function utf8Bytes(text: string): Promise<Uint8Array<ArrayBuffer>> {

@@ -6,6 +6,7 @@
 // default, a failed write is logged, told to the write-failure listeners and dropped.
 
 import { log } from '../log';
+import { nextTask } from '../next-task';
 import { storeOrder } from '../platform/store-files/store-file-names';
 import { textList, type StoreKey } from '../store/value-codec';
 import { describeError, type Store } from '../store/store';
@@ -35,11 +36,6 @@ const LOG_NAME = 'StorageService';
 /** A write the disk refused: what it was, and whether the device is out of space. */
 /** Entries a synced change puts into the stores in one task. */
 const APPLY_SLICE = 400;
-
-/** Resolves in a new task: input and painting queued meanwhile go first. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** Per store: the entries to put and the keys to delete. */
 export type StoreChanges = ReadonlyMap<

@@ -2,6 +2,7 @@
 // reads what the other devices sent, merges it into the stores, and now and then writes a
 // snapshot. The stores stay the source of truth: a round never holds up a screen, and a round
 // that fails leaves them as they were and is tried again later.
+import { nextTask } from '../next-task';
 import type { StoreSnapshot } from '../services/backup-json';
 import type { StoreChanges } from '../services/storage-service';
 import type { StoredValueName } from '../services/stored-values';
@@ -534,11 +535,6 @@ function slicesOf(items: SyncItems): SyncItems[] {
     slices.push(new Map(entries.slice(at, at + ITEM_SLICE)));
   }
   return slices;
-}
-
-/** Resolves in a new task: input and painting queued meanwhile go first. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 class LocalWriteError extends Error {
