@@ -101,14 +101,13 @@ export function firstProblem(problems: FieldProblems): SyncField | null {
 
 /** What Connect sends: the address and username without stray spaces, the secrets as typed. */
 export function connectForm(fields: SyncFields, confirming: boolean): SyncConnectForm {
-  const form: SyncConnectForm = {
+  return {
     url: fields.url.trim(),
     username: fields.username.trim(),
     password: fields.password,
     passphrase: fields.passphrase,
+    ...(confirming ? { passphraseAgain: fields.passphraseAgain } : {}),
   };
-  if (confirming) form.passphraseAgain = fields.passphraseAgain;
-  return form;
 }
 
 /**
