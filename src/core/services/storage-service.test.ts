@@ -82,7 +82,6 @@ describe('StorageService stored values', () => {
     ['syncServerUrl', 'settings', 'sync_server_url', '', 'https://dav.example.org/files/ana/'],
     ['syncUsername', 'settings', 'sync_username', '', 'ana'],
     ['syncDeviceId', 'settings', 'sync_device_id', '', 'k3V9xQ2mP7rT'],
-    ['syncLastSyncedAt', 'settings', 'sync_last_synced_at', '', '2027-03-03T07:15:42.123Z'],
     ['appLockPasscode', 'settings', 'app_lock_passcode', '', verifierText],
     ['appLockDelay', 'settings', 'app_lock_delay', 0, 300],
     ['appLockBiometrics', 'settings', 'app_lock_biometrics', false, true],

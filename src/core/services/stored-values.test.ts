@@ -51,7 +51,6 @@ describe('the stored-value table and sync', () => {
         'notificationsEnabled',
         'seenAffirmations',
         'syncDeviceId',
-        'syncLastSyncedAt',
         'syncServerUrl',
         'syncUsername',
       ].sort(),
@@ -70,9 +69,6 @@ describe('the stored-value table and sync', () => {
     ['syncDeviceId', 'k3V9xQ2mP7rT', true],
     ['syncDeviceId', 'short', false],
     ['syncDeviceId', 'has/slash-in-it', false],
-    ['syncLastSyncedAt', '2027-03-03T07:15:42.123Z', true],
-    ['syncLastSyncedAt', '2027-03-03T08:15:42.123', true],
-    ['syncLastSyncedAt', 'yesterday', false],
   ] as const)('%s takes %j: %s', (name, text, taken) => {
     expect(storedRefusal(storedValue(name), text) === undefined).toBe(taken);
   });

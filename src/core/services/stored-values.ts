@@ -439,15 +439,6 @@ export const storedValues = {
     deviceOnly: true,
     sync: 'device',
   },
-  // When this device last synced: an ISO 8601 time or a local wall-clock time.
-  syncLastSyncedAt: {
-    store: 'settings',
-    key: 'sync_last_synced_at',
-    kind: 'text',
-    reject: dateOrNone('last sync time'),
-    deviceOnly: true,
-    sync: 'device',
-  },
 
   // App Lock: only while a passcode is set (see app-lock.ts); the log never shows these values.
   appLockPasscode: {
