@@ -76,32 +76,45 @@ async function connect(sync: SyncPage, account: SyncAccount, first: boolean): Pr
   await expect(sync.connection).toContainText('Synced just now', { timeout: 30_000 });
 }
 
+type Phone = { page: Page; sync: SyncPage };
+
+/**
+ * Two phones on one account: the first writes `entry` (title and text) when given and connects
+ * as the first device, then the second connects.
+ */
+async function twoPhones(
+  browser: Browser,
+  baseURL: string,
+  entry?: readonly [string, string],
+): Promise<{ synced: SyncAccount; a: Phone; b: Phone }> {
+  const synced = await account();
+  const a = await phone(browser, baseURL);
+  if (entry) {
+    const journal = new JournalPage(a.page);
+    await journal.open();
+    await journal.write(...entry);
+    await a.page.goto('/profile');
+  }
+  await connect(a.sync, synced, true);
+  const b = await phone(browser, baseURL);
+  await connect(b.sync, synced, false);
+  return { synced, a, b };
+}
+
 test('what one phone wrote is on the other once it connects, and changes go both ways', async ({
   browser,
   baseURL,
 }) => {
-  const synced = await account();
-  const a = await phone(browser, baseURL!);
+  const { a, b } = await twoPhones(browser, baseURL!, ['Lake day', 'We walked round the lake.']);
   const journalA = new JournalPage(a.page);
-  await journalA.open();
-  await journalA.write('Lake day', 'We walked round the lake.');
-  await a.page.goto('/profile');
-  await connect(a.sync, synced, true);
-
-  const b = await phone(browser, baseURL!);
-  await connect(b.sync, synced, false);
   const journalB = new JournalPage(b.page);
   await journalB.open();
   await expect(journalB.card('Lake day')).toBeVisible();
 
   // Written on B: A has it after its next sync.
   await journalB.write('From the tablet', 'Written on the second phone.');
-  await b.page.goto('/sync');
-  await b.sync.syncNowButton.click();
-  await expect(b.sync.connection).toContainText('Synced just now');
-  await a.page.goto('/sync');
-  await a.sync.syncNowButton.click();
-  await expect(a.sync.connection).toContainText('Synced just now');
+  await syncNow(b);
+  await syncNow(a);
   await journalA.open();
   await expect(journalA.card('From the tablet')).toBeVisible();
   await expect(journalA.cards).toHaveCount(2);
@@ -157,11 +170,7 @@ test('changes made on both phones while the server is away meet once it is back,
   browser,
   baseURL,
 }) => {
-  const synced = await account();
-  const a = await phone(browser, baseURL!);
-  await connect(a.sync, synced, true);
-  const b = await phone(browser, baseURL!);
-  await connect(b.sync, synced, false);
+  const { a, b } = await twoPhones(browser, baseURL!);
 
   await server.stopServer();
   try {
@@ -191,15 +200,8 @@ test('an entry deleted on one phone stays deleted after an older edit on the oth
   browser,
   baseURL,
 }) => {
-  const synced = await account();
-  const a = await phone(browser, baseURL!);
+  const { a, b } = await twoPhones(browser, baseURL!, ['Draft thoughts', 'Not sure yet.']);
   const journalA = new JournalPage(a.page);
-  await journalA.open();
-  await journalA.write('Draft thoughts', 'Not sure yet.');
-  await a.page.goto('/profile');
-  await connect(a.sync, synced, true);
-  const b = await phone(browser, baseURL!);
-  await connect(b.sync, synced, false);
 
   // B edits first, without syncing; then A deletes and syncs.
   const journalB = new JournalPage(b.page);
@@ -310,15 +312,10 @@ test('deleting all data on one phone turns sync off there and leaves the other p
   browser,
   baseURL,
 }) => {
-  const synced = await account();
-  const a = await phone(browser, baseURL!);
-  const journalA = new JournalPage(a.page);
-  await journalA.open();
-  await journalA.write('Kept elsewhere', 'Written before the old phone was wiped.');
-  await a.page.goto('/profile');
-  await connect(a.sync, synced, true);
-  const b = await phone(browser, baseURL!);
-  await connect(b.sync, synced, false);
+  const { a, b } = await twoPhones(browser, baseURL!, [
+    'Kept elsewhere',
+    'Written before the old phone was wiped.',
+  ]);
 
   await a.page.goto('/profile');
   await a.page.getByRole('button', { name: /^Delete All My Data/ }).click();
