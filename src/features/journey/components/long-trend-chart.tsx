@@ -2,7 +2,6 @@
 // the same axis and look as the 14-day chart, the line broken where there was no check-in, and
 // dates or months under it as many as fit the width and the text size.
 import { memo, useId, useRef } from 'react';
-import { ENERGY_SCALE } from '../../../core/services/energy-scale';
 import { AppColors } from '../../../core/theme/app-theme';
 import { areaPath, linePath } from '../journey-logic';
 import {
@@ -13,6 +12,7 @@ import {
   trendSummary,
   type TrendSeries,
 } from '../trend-ranges';
+import { EnergyAxis } from './energy-axis';
 import { useElementWidth } from './use-element-width';
 
 const chartHeight = 160;
@@ -57,13 +57,7 @@ const TrendPainter = memo(function TrendPainter({ series }: { series: TrendSerie
   return (
     <div className="mood-chart">
       <div className="mood-chart__row">
-        <div className="mood-chart__axis">
-          {[...ENERGY_SCALE].reverse().map((level) => (
-            <span key={level.label} role="img" aria-label={level.label}>
-              {level.emoji}
-            </span>
-          ))}
-        </div>
+        <EnergyAxis />
         <div ref={box} className="mood-chart__canvas">
           <p id={`${ids}-list`} hidden>
             {trendPointList(series)}

@@ -3,7 +3,6 @@
 import { memo, useId, useRef } from 'react';
 import { now } from '../../../core/clock';
 import type { MoodCheckIn } from '../../../core/providers/storage-providers';
-import { ENERGY_SCALE } from '../../../core/services/energy-scale';
 import { AppColors } from '../../../core/theme/app-theme';
 import {
   areaPath,
@@ -15,6 +14,7 @@ import {
   moodTrendSummary,
   type DayMood,
 } from '../journey-logic';
+import { EnergyAxis } from './energy-axis';
 import { useElementWidth } from './use-element-width';
 
 const chartHeight = 160;
@@ -38,13 +38,7 @@ export function MoodTrendChart({ history }: { history: readonly MoodCheckIn[] })
   return (
     <div className="mood-chart">
       <div className="mood-chart__row">
-        <div className="mood-chart__axis">
-          {[...ENERGY_SCALE].reverse().map((level) => (
-            <span key={level.label} role="img" aria-label={level.label}>
-              {level.emoji}
-            </span>
-          ))}
-        </div>
+        <EnergyAxis />
         <MoodLinePainter days={days} />
       </div>
       <div className="mood-chart__dates">
